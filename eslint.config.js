@@ -1,0 +1,39 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const layer = (files, patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'android', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  // The import rules of the house: pure logic stays pure, side effects stay at the edges.
+  layer(['src/core/**', 'src/models/**'], [
+    { group: ['react', 'react-dom', 'dexie', '@capacitor/*', '**/store/**', '**/platform/**', '**/controllers/**', '**/ui/**', '**/screens/**', '**/app/**'], message: 'core/ and models/ hold pure logic and data only.' },
+  ]),
+  layer(['src/controllers/**'], [
+    { group: ['react', 'react-dom', 'dexie', '@capacitor/*', '**/screens/**', '**/app/**', '**/ui/**'], message: 'controllers reach the outside only through ports.' },
+  ]),
+  layer(['src/screens/**', 'src/ui/**'], [
+    { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**'], message: 'screens go through controllers.' },
+  ]),
+  layer(['src/store/**'], [
+    { group: ['react', 'react-dom', '@capacitor/*'], message: 'the store knows nothing of the screens or the platform.' },
+  ]),
+  layer(['src/platform/**', 'src/app/**', 'src/main.tsx'], [
+    { group: ['dexie'], message: 'only store/ imports Dexie.' },
+  ]),
+);

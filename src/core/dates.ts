@@ -1,0 +1,9 @@
+/** Stored invoice date: month|day|year and one blank, unpadded, local time. */
+export function invoiceDateText(date: Date): string {
+  return `${date.getMonth() + 1}|${date.getDate()}|${date.getFullYear()} `;
+}
+
+/** Month number 1 to 12 of a local date: the ledger row every booking goes to. */
+export function monthOf(date: Date): number {
+  return date.getMonth() + 1;
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { countText, numberText } from './numberText';
+import { parseDecimal, parseWhole } from './numberInput';
+import { invoiceDateText, monthOf } from './dates';
+
+describe('numberText', () => {
+  it.each([
+    [12, '12.0'],
+    [7.25, '7.25'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [-3, '-3.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [1.5e22, '1.5e+22'],
+    [123456789012345680000, '123456789012345680000.0'],
+    [1e-6, '0.000001'],
+    [1e-7, '1e-7'],
+    [-2.5e-9, '-2.5e-9'],
+    [Number.MAX_VALUE, '1.7976931348623157e+308'],
+    [5e-324, '5e-324'],
+  ])('%s reads %s', (value, text) => {
+    expect(numberText(value)).toBe(text);
+    if (Number.isFinite(value)) expect(Number(text)).toBe(value);
+  });
+
+  it('writes counts as plain integers', () => {
+    expect(countText(3)).toBe('3');
+    expect(countText(0)).toBe('0');
+  });
+});
+
+describe('parseDecimal / parseWhole', () => {
+  it.each([
+    ['12', 12, 12],
+    ['  7.25 ', 7.25, null],
+    ['+4', 4, 4],
+    ['-4', -4, -4],
+    ['-0', -0, -0],
+    ['1.', 1, null],
+    ['.5', 0.5, null],
+    ['1e3', 1000, null],
+    ['2.5E-2', 0.025, null],
+    ['12,5', null, null],
+    ['', null, null],
+    ['   ', null, null],
+    ['abc', null, null],
+    ['1e400', null, null],
+    ['-1e400', null, null],
+    ['NaN', null, null],
+    ['Infinity', null, null],
+    ['0x10', null, null],
+    ['1 000', null, null],
+    ['٣', null, null],
+    ['9007199254740993', 9007199254740992, null],
+  ])('%j reads as decimal %s and whole %s', (text, decimal, whole) => {
+    expect(parseDecimal(text)).toBe(decimal);
+    expect(parseWhole(text)).toBe(whole);
+  });
+});
+
+describe('dates', () => {
+  it('writes the invoice date unpadded with a trailing blank', () => {
+    expect(invoiceDateText(new Date(2024, 2, 7, 23, 59))).toBe('3|7|2024 ');
+    expect(invoiceDateText(new Date(2026, 11, 31))).toBe('12|31|2026 ');
+    expect(monthOf(new Date(2026, 0, 1))).toBe(1);
+    expect(monthOf(new Date(2026, 11, 31, 23, 59))).toBe(12);
+  });
+});

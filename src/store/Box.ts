@@ -1,0 +1,168 @@
+import type { Table } from 'dexie';
+import type { EntityName } from '../models/modelIdentity';
+import { InvoiceModel } from '../models/InvoiceModel';
+import { UserModel } from '../models/UserModel';
+import { fromRow, toRow, type Row } from './codec';
+import type { ObjectStore } from './ObjectStore';
+
+/** One collection of records of a type: put, get by id, get all (ascending id), remove, remove all. */
+export class Box<T extends { id: number }> {
+  constructor(
+    protected readonly store: ObjectStore,
+    protected readonly entity: EntityName,
+    protected readonly table: Table<Row, number>,
+    protected readonly create: () => T,
+  ) {}
+
+  /** Inserts or replaces a record; a record with id 0 gets the next id, written back into it. */
+  put(record: T): Promise<number> {
+    return this.store.write([this.table], () => this.putRow(record));
+  }
+
+  async get(id: number): Promise<T | null> {
+    const row = await this.table.get(id);
+    return row ? this.decode(row) : null;
+  }
+
+  async getAll(): Promise<T[]> {
+    return (await this.table.toArray()).map((row) => this.decode(row));
+  }
+
+  /** Removing an id that is not stored is no error. */
+  remove(id: number): Promise<void> {
+    return this.store.write([this.table], () => this.table.delete(id));
+  }
+
+  removeAll(): Promise<void> {
+    return this.store.write([this.table], () => this.table.clear());
+  }
+
+  protected async putRow(record: T): Promise<number> {
+    const id = await this.table.put(toRow(this.entity, record));
+    record.id = id;
+    return id;
+  }
+
+  protected decode(row: Row): T {
+    return fromRow(this.entity, row, this.create);
+  }
+}
+
+/**
+ * The subscriber and invoice boxes, which share the link InvoiceModel.userId
+ * and its backlink UserModel.invoice. Every read returns records with both
+ * sides resolved: a subscriber with its invoices, an invoice with its subscriber.
+ */
+export class LinkedBoxes {
+  readonly users: UserBox;
+  readonly invoices: InvoiceBox;
+
+  constructor(store: ObjectStore, userTable: Table<Row, number>, invoiceTable: Table<Row, number>) {
+    const graph = new LinkGraph(userTable, invoiceTable);
+    this.users = new UserBox(store, userTable, invoiceTable, graph);
+    this.invoices = new InvoiceBox(store, invoiceTable, userTable, graph);
+  }
+}
+
+class LinkGraph {
+  constructor(
+    private readonly userTable: Table<Row, number>,
+    private readonly invoiceTable: Table<Row, number>,
+  ) {}
+
+  /** Decodes rows and links each invoice to its subscriber and each subscriber to its invoices. */
+  link(userRows: Row[], invoiceRows: Row[]): { users: UserModel[]; invoices: InvoiceModel[] } {
+    const users = userRows.map((row) => fromRow('UserModel', row, () => new UserModel()));
+    const invoices = invoiceRows.map((row) => fromRow('InvoiceModel', row, () => new InvoiceModel()));
+    const byId = new Map(users.map((user) => [user.id, user]));
+    const owned = new Map<number, InvoiceModel[]>();
+    for (const invoice of invoices) {
+      const owner = byId.get(invoice.userId.targetId);
+      if (!owner) continue;
+      invoice.userId.target = owner;
+      const list = owned.get(owner.id);
+      if (list) list.push(invoice);
+      else owned.set(owner.id, [invoice]);
+    }
+    for (const user of users) user.invoice.settle(owned.get(user.id) ?? []);
+    return { users, invoices };
+  }
+
+  async invoicesOf(userIds: number[]): Promise<Row[]> {
+    const rows = await this.invoiceTable.where('userId').anyOf(userIds).toArray();
+    return rows.sort((a, b) => (a.id as number) - (b.id as number));
+  }
+
+  async usersOf(invoiceRows: Row[]): Promise<Row[]> {
+    const ids = [...new Set(invoiceRows.map((row) => row.userId as number | undefined).filter((id) => id !== undefined))];
+    const rows = await this.userTable.bulkGet(ids);
+    return rows.filter((row): row is Row => row !== undefined).sort((a, b) => (a.id as number) - (b.id as number));
+  }
+}
+
+class UserBox extends Box<UserModel> {
+  constructor(
+    store: ObjectStore,
+    table: Table<Row, number>,
+    private readonly invoiceTable: Table<Row, number>,
+    private readonly graph: LinkGraph,
+  ) {
+    super(store, 'UserModel', table, () => new UserModel());
+  }
+
+  /** Stores the subscriber and, linked to it, the invoices appended to its list since it was read. */
+  override put(user: UserModel): Promise<number> {
+    return this.store.write([this.table, this.invoiceTable], async () => {
+      const id = await this.putRow(user);
+      const appended = [...user.invoice.pending()];
+      for (const invoice of appended) {
+        invoice.userId.attach(user);
+        invoice.id = await this.invoiceTable.put(toRow('InvoiceModel', invoice));
+      }
+      user.invoice.settle(user.invoice.toArray());
+      return id;
+    });
+  }
+
+  override get(id: number): Promise<UserModel | null> {
+    return this.store.read([this.table, this.invoiceTable], async () => {
+      const row = await this.table.get(id);
+      if (!row) return null;
+      return this.graph.link([row], await this.graph.invoicesOf([id])).users[0];
+    });
+  }
+
+  override getAll(): Promise<UserModel[]> {
+    return this.store.read([this.table, this.invoiceTable], async () =>
+      this.graph.link(await this.table.toArray(), await this.invoiceTable.toArray()).users,
+    );
+  }
+}
+
+class InvoiceBox extends Box<InvoiceModel> {
+  constructor(
+    store: ObjectStore,
+    table: Table<Row, number>,
+    private readonly userTable: Table<Row, number>,
+    private readonly graph: LinkGraph,
+  ) {
+    super(store, 'InvoiceModel', table, () => new InvoiceModel());
+  }
+
+  override get(id: number): Promise<InvoiceModel | null> {
+    return this.store.read([this.table, this.userTable], async () => {
+      const row = await this.table.get(id);
+      if (!row) return null;
+      const userRows = await this.graph.usersOf([row]);
+      const siblings = userRows.length ? await this.graph.invoicesOf([userRows[0].id as number]) : [row];
+      return this.graph.link(userRows, siblings).invoices.find((invoice) => invoice.id === id) ?? null;
+    });
+  }
+
+  override getAll(): Promise<InvoiceModel[]> {
+    return this.store.read([this.table, this.userTable], async () => {
+      const rows = await this.table.toArray();
+      return this.graph.link(await this.graph.usersOf(rows), rows).invoices;
+    });
+  }
+}

@@ -1,0 +1,138 @@
+import Dexie, { type Table } from 'dexie';
+import { modelIdentity, type EntityName } from '../models/modelIdentity';
+import { InvoiceModel } from '../models/InvoiceModel';
+import { ReportsModel } from '../models/ReportsModel';
+import { SettingModel } from '../models/SettingModel';
+import { SubModel } from '../models/SubModel';
+import { UserModel } from '../models/UserModel';
+import { Box, LinkedBoxes } from './Box';
+import type { Row } from './codec';
+
+export const DEFAULT_STORE_NAME = 'water-association';
+
+/** The store on this device was made with another model: it is refused and left untouched. */
+export class StoreModelMismatchError extends Error {
+  constructor(detail: string) {
+    super(`the stored data was made with another model (${detail})`);
+    this.name = 'StoreModelMismatchError';
+  }
+}
+
+export type Persistence = 'unknown' | 'granted' | 'denied' | 'unavailable';
+
+export interface StoreOptions {
+  name?: string;
+  /** Asks the platform to keep the data from eviction; null when it cannot be asked. */
+  requestPersistence?: () => Promise<boolean | null>;
+}
+
+interface ModelRow {
+  key: string;
+  value: unknown;
+}
+
+const ENTITIES: EntityName[] = ['InvoiceModel', 'SettingModel', 'UserModel', 'SubModel', 'ReportsModel'];
+const MODEL_TABLE = '_model';
+
+/** The embedded object store: one box per record type, over IndexedDB. */
+export class ObjectStore {
+  readonly userBox: Box<UserModel>;
+  readonly userInvoiceBox: Box<InvoiceModel>;
+  readonly settingBox: Box<SettingModel>;
+  readonly reportsBox: Box<ReportsModel>;
+  readonly subBox: Box<SubModel>;
+  persistence: Persistence = 'unknown';
+  private persistenceAsked = false;
+
+  private constructor(
+    private readonly db: Dexie,
+    private readonly requestPersistence?: () => Promise<boolean | null>,
+  ) {
+    const table = (entity: EntityName) => db.table<Row, number>(entity);
+    const linked = new LinkedBoxes(this, table('UserModel'), table('InvoiceModel'));
+    this.userBox = linked.users;
+    this.userInvoiceBox = linked.invoices;
+    this.settingBox = new Box(this, 'SettingModel', table('SettingModel'), () => new SettingModel());
+    this.reportsBox = new Box(this, 'ReportsModel', table('ReportsModel'), () => new ReportsModel());
+    this.subBox = new Box(this, 'SubModel', table('SubModel'), () => new SubModel());
+  }
+
+  static async open(options: StoreOptions = {}): Promise<ObjectStore> {
+    const name = options.name ?? DEFAULT_STORE_NAME;
+    await refuseForeignDatabase(name);
+    const db = new Dexie(name, { chromeTransactionDurability: 'strict' });
+    db.version(1).stores({
+      InvoiceModel: '++id, userId',
+      SettingModel: '++id',
+      UserModel: '++id',
+      SubModel: '++id',
+      ReportsModel: '++id',
+      [MODEL_TABLE]: 'key',
+    });
+    db.on('populate', (tx) => {
+      void tx.table<ModelRow>(MODEL_TABLE).add({ key: 'identity', value: modelIdentity });
+    });
+    await db.open();
+    try {
+      const stored = await db.table<ModelRow, string>(MODEL_TABLE).get('identity');
+      if (!stored) throw new StoreModelMismatchError('no model identity');
+      if (JSON.stringify(stored.value) !== JSON.stringify(modelIdentity)) {
+        throw new StoreModelMismatchError('model identity differs');
+      }
+    } catch (error) {
+      db.close();
+      throw error instanceof StoreModelMismatchError ? error : new StoreModelMismatchError(String(error));
+    }
+    return new ObjectStore(db, options.requestPersistence);
+  }
+
+  /**
+   * Runs a group of writes all or nothing. Inside `work`, await only store
+   * operations: waiting on anything else lets the browser commit early.
+   */
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    const tables = ENTITIES.map((entity) => this.db.table(entity));
+    const result = await this.db.transaction('rw', tables, work);
+    this.noteSaved();
+    return result;
+  }
+
+  /** Runs one box's writes in a transaction of their own, or inside the one already open. */
+  async write<T>(tables: Table[], work: () => Promise<T>): Promise<T> {
+    const result = await this.db.transaction('rw', tables, work);
+    this.noteSaved();
+    return result;
+  }
+
+  read<T>(tables: Table[], work: () => Promise<T>): Promise<T> {
+    return this.db.transaction('r', tables, work);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** After the first committed save, asks once that the books be kept from eviction. */
+  private noteSaved(): void {
+    if (this.persistenceAsked || Dexie.currentTransaction || !this.requestPersistence) return;
+    this.persistenceAsked = true;
+    this.requestPersistence().then(
+      (granted) => { this.persistence = granted === null ? 'unavailable' : granted ? 'granted' : 'denied'; },
+      () => { this.persistence = 'unavailable'; },
+    );
+  }
+}
+
+/** A database of this name that was not made by this store is left as it is, not upgraded. */
+async function refuseForeignDatabase(name: string): Promise<void> {
+  if (!(await Dexie.exists(name))) return;
+  const existing = new Dexie(name);
+  try {
+    await existing.open();
+    if (!existing.tables.some((table) => table.name === MODEL_TABLE)) {
+      throw new StoreModelMismatchError('no model identity');
+    }
+  } finally {
+    existing.close();
+  }
+}

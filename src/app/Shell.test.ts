@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Shell } from './Shell';
+
+function shell() {
+  return new Shell({ open: async (url) => !url.startsWith('bad:') });
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('Shell', () => {
+  it('closes a showing message first, then the top dialog, then the top screen, then nothing', () => {
+    const s = shell();
+    s.navigation.push('HomeScreen');
+    s.navigation.push('InvoiceScreen');
+    s.openDialog(() => null);
+    s.showMessage('تمت العملية بنجاح', 'success');
+
+    expect(s.close()).toBe(true);
+    expect([s.message, s.dialogs.length, s.stack.length]).toEqual([null, 1, 2]);
+    expect(s.close()).toBe(true);
+    expect(s.dialogs).toHaveLength(0);
+    expect(s.close()).toBe(true);
+    expect(s.stack.map((e) => e.screen)).toEqual(['HomeScreen']);
+    expect(s.close()).toBe(false);
+    expect(s.stack).toHaveLength(1);
+  });
+
+  it('replaces the whole stack', () => {
+    const s = shell();
+    s.navigation.push('Onboarding1');
+    s.navigation.push('Onboarding2');
+    s.navigation.replaceAll('RegisterScreen');
+    expect(s.stack.map((e) => e.screen)).toEqual(['RegisterScreen']);
+    expect(s.close()).toBe(false);
+  });
+
+  it('shows messages upper-cased, blanks kept, for two seconds', () => {
+    vi.useFakeTimers();
+    const s = shell();
+    s.showMessage('Copy  successfully', 'success');
+    expect(s.message?.text).toBe('COPY  SUCCESSFULLY');
+    s.showMessage('تمت العملية بنجاح', 'success');
+    expect(s.message?.text).toBe('تمت العملية بنجاح');
+    vi.advanceTimersByTime(1999);
+    expect(s.message).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(s.message).toBeNull();
+  });
+
+  it('reports an address it cannot open as "Could not launch " + address', async () => {
+    const s = shell();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(s.launchURL('tel:0600000000')).resolves.toBeUndefined();
+    await expect(s.launchURL('bad:x')).rejects.toThrow('Could not launch bad:x');
+    expect(logged).toHaveBeenCalledWith('Could not launch bad:x');
+    expect(s.message).toBeNull();
+  });
+});

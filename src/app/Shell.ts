@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { Notifier } from '../controllers/Notifier';
+import type { MessageTone, NavigationPort, ScreenName, UiServices } from '../controllers/ports';
+import type { UrlLauncher } from '../platform/urlLauncher/types';
+
+export interface StackEntry {
+  key: number;
+  screen: ScreenName;
+}
+
+export interface TransientMessage {
+  key: number;
+  text: string;
+  tone: MessageTone;
+}
+
+export interface DialogEntry {
+  key: number;
+  render: () => ReactNode;
+}
+
+export const MESSAGE_DURATION_MS = 2000;
+
+/**
+ * The app's shell: the navigation stack, the open dialogs and the transient
+ * message. It is the UI service the controllers call and the state the root draws.
+ */
+export class Shell extends Notifier implements UiServices {
+  stack: StackEntry[] = [];
+  dialogs: DialogEntry[] = [];
+  message: TransientMessage | null = null;
+  private nextKey = 1;
+  private messageTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly navigation: NavigationPort = {
+    push: (screen) => this.update(() => { this.stack = [...this.stack, this.entry(screen)]; }),
+    replaceAll: (screen) => this.update(() => { this.stack = [this.entry(screen)]; this.dialogs = []; }),
+    pop: () => this.close(),
+  };
+
+  readonly messages = {
+    show: (text: string, tone: MessageTone) => this.showMessage(text, tone),
+  };
+
+  constructor(private readonly launcher: UrlLauncher) {
+    super();
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  hideKeyboard(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  }
+
+  /** Shows a message bar for two seconds, replacing the one showing; the text is upper-cased. */
+  showMessage(text: string, tone: MessageTone): void {
+    clearTimeout(this.messageTimer);
+    this.update(() => { this.message = { key: this.nextKey++, text: text.toUpperCase(), tone }; });
+    this.messageTimer = setTimeout(() => this.dismissMessage(), MESSAGE_DURATION_MS);
+  }
+
+  dismissMessage(): void {
+    clearTimeout(this.messageTimer);
+    if (this.message) this.update(() => { this.message = null; });
+  }
+
+  openDialog(render: () => ReactNode): void {
+    this.update(() => { this.dialogs = [...this.dialogs, { key: this.nextKey++, render }]; });
+  }
+
+  /**
+   * The closing rule behind every back arrow, close icon, cancel button and
+   * back press: a showing message is dismissed first; else the top dialog or
+   * screen closes; with nothing to close, nothing happens. Says whether anything closed.
+   */
+  close(): boolean {
+    if (this.message) {
+      this.dismissMessage();
+      return true;
+    }
+    if (this.dialogs.length > 0) {
+      this.update(() => { this.dialogs = this.dialogs.slice(0, -1); });
+      return true;
+    }
+    if (this.stack.length > 1) {
+      this.update(() => { this.stack = this.stack.slice(0, -1); });
+      return true;
+    }
+    return false;
+  }
+
+  /** Opens an address once; an address the launcher cannot open fails with "Could not launch " + address, logged only. */
+  async launchURL(url: string): Promise<void> {
+    if (await this.launcher.open(url)) return;
+    const error = new Error(`Could not launch ${url}`);
+    console.error(error.message);
+    throw error;
+  }
+
+  private entry(screen: ScreenName): StackEntry {
+    return { key: this.nextKey++, screen };
+  }
+
+  private update(change: () => void): void {
+    change();
+    this.notify();
+  }
+}

@@ -1,0 +1,43 @@
+/** The services of the user interface that controllers call; app/ implements them, tests record them. */
+
+export type ScreenName =
+  | 'Onboarding1'
+  | 'Onboarding2'
+  | 'Onboarding3'
+  | 'RegisterScreen'
+  | 'HomeScreen'
+  | 'PasswordScreen'
+  | 'ProfileScreen'
+  | 'InvoiceScreen';
+
+export interface NavigationPort {
+  /** Opens a screen on top of the current one. */
+  push(screen: ScreenName): void;
+  /** Replaces the whole stack with one screen. */
+  replaceAll(screen: ScreenName): void;
+  /** The closing rule: dismisses a showing message first, else closes the top screen or dialog. */
+  pop(): void;
+}
+
+/** Success: check icon on green; failure: information icon on red. */
+export type MessageTone = 'success' | 'failure';
+
+export interface MessagePort {
+  show(text: string, tone: MessageTone): void;
+}
+
+export interface UiServices {
+  navigation: NavigationPort;
+  messages: MessagePort;
+  hideKeyboard(): void;
+}
+
+/** The rate-the-app prompt that most operations offer when they end. */
+export interface LikeAppPrompt {
+  showLikeAppDialog(): void;
+}
+
+/** A text field's content that several screens share. */
+export class TextInput {
+  text = '';
+}

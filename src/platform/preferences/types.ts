@@ -1,0 +1,17 @@
+/** The four keys the app keeps besides its records. */
+export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress';
+export type PreferenceValue = string | boolean;
+
+/**
+ * The key-value preference store. `init` loads the stored values; reads are
+ * synchronous from then on, and a write counts for later reads at once
+ * (reaching the disk is not awaited).
+ */
+export interface Preferences {
+  init(): Promise<void>;
+  get(key: PreferenceKey): PreferenceValue | undefined;
+  /** True when a value, even false or "", is present. */
+  has(key: PreferenceKey): boolean;
+  set(key: PreferenceKey, value: PreferenceValue): void;
+  remove(key: PreferenceKey): void;
+}

@@ -1,0 +1,5 @@
+/** Orientation and status bar of the phone. */
+export interface ScreenChrome {
+  lockPortrait(): Promise<void>;
+  setStatusBarColor(argb: number): Promise<void>;
+}

@@ -8,7 +8,8 @@ export type ScreenName =
   | 'HomeScreen'
   | 'PasswordScreen'
   | 'ProfileScreen'
-  | 'InvoiceScreen';
+  | 'InvoiceScreen'
+  | 'SettingsScreen';
 
 export interface NavigationPort {
   /** Opens a screen on top of the current one. */

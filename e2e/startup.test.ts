@@ -1,0 +1,54 @@
+import { expect, seedPreferences, snap, test } from './fixtures';
+import { OnboardingPage } from './page-models/OnboardingPage';
+
+test('a first run walks the three onboarding pages to the registration form', async ({ page }) => {
+  const onboarding = new OnboardingPage(page);
+  await onboarding.open();
+  await expect(onboarding.title).toHaveText('حساب الاستهلاكات والفواتير');
+  await expect(page.getByText('💧📊')).toBeVisible();
+  await page.waitForTimeout(1100); // the button's label animation
+  await snap(page, 'onboarding-1');
+
+  await onboarding.next.tap();
+  await expect(onboarding.title).toHaveText('تتبع حالة الفواتير واستخلاصها');
+  await page.waitForTimeout(1100);
+  await snap(page, 'onboarding-2');
+
+  // The system back action returns to the previous page.
+  await page.goBack();
+  await expect(onboarding.title).toHaveText('حساب الاستهلاكات والفواتير');
+  await onboarding.next.tap();
+  await onboarding.next.tap();
+  await expect(onboarding.title).toHaveText('التحكم في التدبير المالي');
+  await page.waitForTimeout(1100);
+  await snap(page, 'onboarding-3');
+
+  await onboarding.next.tap();
+  expect(await onboarding.currentScreen()).toBe('RegisterScreen');
+  // The onboarding is gone from the stack: back does not return to it.
+  await page.goBack();
+  expect(await onboarding.currentScreen()).toBe('RegisterScreen');
+  await expect(page.locator('section.screen')).toHaveCount(1);
+});
+
+test.describe('a later start', () => {
+  test('with a PIN stored opens the PIN entry', async ({ page }) => {
+    await seedPreferences(page, { showOnBoarding: false, password: 'ab12:cd34' });
+    const onboarding = new OnboardingPage(page);
+    await onboarding.open();
+    await expect(page.locator('section[data-screen="PasswordScreen"]')).toBeVisible();
+  });
+
+  test('with the PIN removed opens the home screen', async ({ page }) => {
+    await seedPreferences(page, { showOnBoarding: false, password: '' });
+    await new OnboardingPage(page).open();
+    await expect(page.locator('section[data-screen="HomeScreen"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'الصفحة الرئيسية' })).toBeVisible();
+  });
+
+  test('with "showOnBoarding" false still counts as a finished first run', async ({ page }) => {
+    await seedPreferences(page, { showOnBoarding: false });
+    await new OnboardingPage(page).open();
+    await expect(page.locator('section[data-screen="HomeScreen"]')).toBeVisible();
+  });
+});

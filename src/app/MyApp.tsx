@@ -1,0 +1,33 @@
+import { useController } from '../ui/useController';
+import { MessageBar } from '../ui/MessageBar';
+import type { ConstControllers } from './ConstControllers';
+import { AppProvider } from './context';
+import { screens } from './screens';
+import type { Shell } from './Shell';
+
+/**
+ * The root: every screen of the stack stays mounted (so a screen keeps its
+ * scroll and fields when one is opened on top), only the top one is shown.
+ */
+export function MyApp({ registry, shell }: { registry: ConstControllers; shell: Shell }) {
+  useController(shell);
+  const topIndex = shell.stack.length - 1;
+  return (
+    <AppProvider registry={registry} shell={shell}>
+      {shell.stack.map((entry, index) => {
+        const Screen = screens[entry.screen];
+        return (
+          <section key={entry.key} className="screen" hidden={index !== topIndex} data-screen={entry.screen}>
+            <Screen />
+          </section>
+        );
+      })}
+      {shell.dialogs.map((dialog) => (
+        <div key={dialog.key} className="dialog-layer" role="dialog" aria-modal="true">
+          {dialog.render()}
+        </div>
+      ))}
+      {shell.message && <MessageBar message={shell.message} />}
+    </AppProvider>
+  );
+}

@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+import type { ScreenName } from '../controllers/ports';
+import { HomeScreen } from '../screens/HomeScreen';
+import { InvoiceScreen } from '../screens/InvoiceScreen';
+import { Onboarding1 } from '../screens/onboarding/Onboarding1';
+import { Onboarding2 } from '../screens/onboarding/Onboarding2';
+import { Onboarding3 } from '../screens/onboarding/Onboarding3';
+import { PasswordScreen } from '../screens/PasswordScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
+import { RegisterScreen } from '../screens/RegisterScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
+
+/** The screen drawn for each route. */
+export const screens: Record<ScreenName, ComponentType> = {
+  Onboarding1,
+  Onboarding2,
+  Onboarding3,
+  RegisterScreen,
+  HomeScreen,
+  PasswordScreen,
+  ProfileScreen,
+  InvoiceScreen,
+  SettingsScreen,
+};

@@ -1,0 +1,30 @@
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/700.css';
+import './ui/theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { startApp } from './app/startup';
+import { StoreErrorScreen } from './app/StoreErrorScreen';
+import { createPlatform } from './platform';
+
+const root = createRoot(document.getElementById('root')!);
+const platform = createPlatform();
+
+startApp(platform).then(
+  ({ registry, shell }) => {
+    // The system back action follows the closing rule; with nothing left to close it leaves the app.
+    platform.backButton.onBack(() => {
+      if (!shell.close()) platform.backButton.exitApp();
+    });
+    root.render(
+      <StrictMode>
+        <MyApp registry={registry} shell={shell} />
+      </StrictMode>,
+    );
+  },
+  (error: unknown) => {
+    console.error('the store could not be opened', error);
+    root.render(<StoreErrorScreen error={error} />);
+  },
+);

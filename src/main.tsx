@@ -6,10 +6,11 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { startApp } from './app/startup';
 import { StoreErrorScreen } from './app/StoreErrorScreen';
+import { buildSettings } from './app/buildSettings';
 import { createPlatform } from './platform';
 
 const root = createRoot(document.getElementById('root')!);
-const platform = createPlatform();
+const platform = createPlatform(buildSettings);
 
 startApp(platform).then(
   ({ registry, shell }) => {

@@ -4,6 +4,7 @@ import type { LikeAppPrompt, UiServices } from '../controllers/ports';
 import type { Registry } from '../controllers/Registry';
 import { TrackUserController } from '../controllers/TrackUserController';
 import type { Clock } from '../platform/clock/types';
+import type { ConnectivityProbe } from '../platform/connectivity/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { ObjectStore } from '../store/ObjectStore';
 
@@ -11,6 +12,7 @@ export interface RegistryDeps {
   preferences: Preferences;
   clock: Clock;
   ui: UiServices;
+  connectivity: ConnectivityProbe;
   /** The rate-the-app prompt; until it is built, offering it does nothing. */
   likeApp?: LikeAppPrompt;
 }
@@ -40,7 +42,7 @@ export class ConstControllers implements Registry {
   }
 
   get constAppController(): AppController {
-    this.app ??= new AppController(this);
+    this.app ??= new AppController(this, this.deps.connectivity);
     return this.app;
   }
 

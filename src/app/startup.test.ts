@@ -34,6 +34,15 @@ describe('start-up', () => {
     expect(registry.constAppController.listReports).toEqual([]);
   });
 
+  it('starts the connectivity check without waiting for its answer', async () => {
+    let asked = 0;
+    const fake = fakePlatform({ connectivity: { isReachable: () => { asked += 1; return new Promise<boolean>(() => undefined); } } });
+    const { shell, registry } = await startApp(fake.platform, { name: freshStoreName() });
+    expect(shell.top?.screen).toBe('Onboarding1');
+    expect(asked).toBe(1);
+    expect(registry.constAppController.isConnected).toBe(false);
+  });
+
   it('still opens when the background scheduler is unavailable', async () => {
     const fake = fakePlatform({
       background: {

@@ -25,7 +25,12 @@ function startedAside(step: string, work: Promise<unknown>): void {
  */
 export async function startApp(platform: Platform, storeOptions: StoreOptions = {}): Promise<StartedApp> {
   const shell = new Shell(platform.urlLauncher);
-  const registry = new ConstControllers({ preferences: platform.preferences, clock: platform.clock, ui: shell });
+  const registry = new ConstControllers({
+    preferences: platform.preferences,
+    clock: platform.clock,
+    ui: shell,
+    connectivity: platform.connectivity,
+  });
 
   // 1. The toolkit's binding is React's: nothing to do before the first render.
   // 2. The advertising service.
@@ -43,8 +48,8 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
   // 7. The advertising service's request configuration.
   startedAside('ads configuration', platform.ads.setTestDeviceIds([buildSettings.adTestDeviceId]));
   // 8. The advertising controller joins here with the in-app ads.
-  // 9. The first use of the app controller loads the subscriber, invoice and ledger lists.
-  void registry.constAppController;
+  // 9. The connectivity check, not awaited; the first use of the app controller loads the subscriber, invoice and ledger lists.
+  startedAside('connectivity check', registry.constAppController.checkInternetConnection());
   // 10. Portrait only, then the status bar colour, then the root with its first screen.
   await platform.screenChrome.lockPortrait().catch(() => undefined);
   startedAside('status bar', platform.screenChrome.setStatusBarColor(buildSettings.statusBarColor));

@@ -7,6 +7,8 @@ import type { BackgroundScheduler } from './background/types';
 import { webBackgroundScheduler } from './background/web';
 import type { Clock } from './clock/types';
 import { systemClock } from './clock/web';
+import type { ConnectivityProbe } from './connectivity/types';
+import { probeAddress, webConnectivityProbe } from './connectivity/web';
 import type { RequestPersistence } from './persistence/types';
 import { webRequestPersistence } from './persistence/web';
 import { NativePreferences } from './preferences/native';
@@ -28,10 +30,16 @@ export interface Platform {
   ads: AdService;
   background: BackgroundScheduler;
   requestPersistence: RequestPersistence;
+  connectivity: ConnectivityProbe;
+}
+
+/** Values of the build that the platform's parts need. */
+export interface PlatformSettings {
+  connectivityProbe: { address: string; timeoutMs: number };
 }
 
 /** Picks the native or the web implementation of each port, once, at start-up. */
-export function createPlatform(): Platform {
+export function createPlatform(settings: PlatformSettings): Platform {
   const isNative = Capacitor.isNativePlatform();
   return {
     isNative,
@@ -43,5 +51,6 @@ export function createPlatform(): Platform {
     ads: webAdService,
     background: webBackgroundScheduler,
     requestPersistence: webRequestPersistence,
+    connectivity: webConnectivityProbe(probeAddress(settings.connectivityProbe.address), settings.connectivityProbe.timeoutMs),
   };
 }

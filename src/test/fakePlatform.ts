@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock/types';
 import type { PeriodicTaskRequest } from '../platform/background/types';
+import type { ConnectivityProbe } from '../platform/connectivity/types';
 import { MirroredPreferences } from '../platform/preferences/memory';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
 
@@ -24,6 +25,16 @@ export class MemoryPreferences extends MirroredPreferences {
     for (const [key, value] of Object.entries(this.seed)) this.values.set(key as PreferenceKey, value);
   }
   protected persist(): void {}
+}
+
+/** A network the test switches on and off; counts the checks made. */
+export class FakeConnectivity implements ConnectivityProbe {
+  checks = 0;
+  constructor(public reachable = true) {}
+  async isReachable(): Promise<boolean> {
+    this.checks += 1;
+    return this.reachable;
+  }
 }
 
 /** A platform of fakes that records what start-up asked of it, in order. */
@@ -50,6 +61,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       registerPeriodicTask: async (request) => { calls.push('background.register'); tasks.push(request); },
     },
     requestPersistence: async () => true,
+    connectivity: new FakeConnectivity(),
     ...overrides,
   };
   return { platform, calls, opened, tasks };

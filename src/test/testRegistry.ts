@@ -1,7 +1,7 @@
 import { ConstControllers } from '../app/ConstControllers';
 import type { LikeAppPrompt } from '../controllers/ports';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
-import { FakeClock, MemoryPreferences } from './fakePlatform';
+import { FakeClock, FakeConnectivity, MemoryPreferences } from './fakePlatform';
 import { freshStore } from './freshStore';
 import { RecordingUi } from './recordingUi';
 
@@ -24,10 +24,11 @@ export async function testRegistry(seed: Partial<Record<PreferenceKey, Preferenc
   await preferences.init();
   const ui = new RecordingUi();
   const prompt = new CountingPrompt();
-  const registry = new ConstControllers({ preferences, clock, ui, likeApp: prompt });
+  const connectivity = new FakeConnectivity();
+  const registry = new ConstControllers({ preferences, clock, ui, connectivity, likeApp: prompt });
   const store = await freshStore();
   const box = registry.openBox(store);
   const app = registry.constAppController;
   await app.ready;
-  return { registry, box, app, store, clock, preferences, ui, prompt };
+  return { registry, box, app, store, clock, preferences, ui, prompt, connectivity };
 }

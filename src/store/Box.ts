@@ -28,6 +28,11 @@ export class Box<T extends { id: number }> {
     return (await this.table.toArray()).map((row) => this.decode(row));
   }
 
+  /** How many records are stored, without reading them. */
+  count(): Promise<number> {
+    return this.table.count();
+  }
+
   /** Removing an id that is not stored is no error. */
   remove(id: number): Promise<void> {
     return this.store.write([this.table], () => this.table.delete(id));

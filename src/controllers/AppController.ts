@@ -1,21 +1,60 @@
 import { MONTHS_EMOJI } from '../core/months';
+import { roundMoney, roundVolume } from '../core/rounding';
+import { chooseTier, invoiceAmount, monthConsumption } from '../core/tariff';
 import type { InvoiceModel } from '../models/InvoiceModel';
 import type { ReportsModel } from '../models/ReportsModel';
 import type { UserModel } from '../models/UserModel';
+import type { ConnectivityProbe } from '../platform/connectivity/types';
 import { Notifier } from './Notifier';
 import type { Registry } from './Registry';
 
-/** The lists the screens show, replaced wholesale on every reload. */
+type ListName = 'users' | 'invoices' | 'reports';
+type LedgerFigure = 'revenuesMonth' | 'expensesMonth' | 'giftMonth' | 'subscription' | 'volumeWater';
+
+/**
+ * The lists the screens show, replaced wholesale on every reload and kept
+ * filtered by the search fields; the panel marks of the subscribers screen;
+ * the invoice being prepared; the ledger totals.
+ */
 export class AppController extends Notifier {
   isLoading = false;
   listInvoices: InvoiceModel[] = [];
   listUsers: UserModel[] = [];
   listReports: ReportsModel[] = [];
   readonly monthsEmoji = MONTHS_EMOJI;
+
+  showAddUser = false;
+  showUpdateUser = false;
+  showInvoice = false;
+  /** The subscribers screen's floating buttons; hidden while a panel is open. */
+  showList = true;
+
+  needCalc = false;
+  consumption = 0;
+  levelNumber = 0;
+  priceLevel = 0;
+  fineValue = 0;
+  feesValue = 0;
+  linkedValue = 0;
+  /** Debts brought into an invoice, kept with the subscriber they were loaded from until the process ends. */
+  withDebts = false;
+  debtsValue = 0;
+  monthNotPayCarried = 0;
+  debtsUserId = 0;
+
+  /** The last connectivity check found the network; the home dashboard waits for it. */
+  isConnected = false;
+
   /** Settles when the three lists of the construction are loaded. */
   readonly ready: Promise<void>;
+  private pendingLoads = 0;
+  private readonly latestLoad: Record<ListName, number> = { users: 0, invoices: 0, reports: 0 };
+  private latestCalc = 0;
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    private readonly registry: Registry,
+    private readonly connectivity: ConnectivityProbe,
+  ) {
     super();
     this.ready = this.loadAll();
   }
@@ -24,16 +63,161 @@ export class AppController extends Notifier {
     return this.registry.boxController;
   }
 
-  async getModelUser(): Promise<void> {
-    this.listUsers = await this.reload(() => this.box.userBox.getAll());
+  async checkInternetConnection(): Promise<void> {
+    this.isConnected = await this.connectivity.isReachable();
+    this.notify();
   }
 
+  // ---- Lists
+
+  async getModelUser(): Promise<void> {
+    await this.reload('users', () => this.box.userBox.getAll(), (users) => {
+      const text = this.box.searchUserInput.text;
+      this.listUsers = users.filter((user) => user.nameUser.includes(text));
+    });
+  }
+
+  /** All invoices matching the search; one whose subscriber is gone is never listed, so nothing can settle it. */
   async getModelUserInvoice(): Promise<void> {
-    this.listInvoices = await this.reload(() => this.box.userInvoiceBox.getAll());
+    await this.reload('invoices', () => this.box.userInvoiceBox.getAll(), (invoices) => {
+      const text = this.box.searchInvoiceInput.text;
+      this.listInvoices = invoices.filter((invoice) => {
+        const owner = invoice.userId.target;
+        return owner !== null && owner.nameUser.includes(text);
+      });
+    });
   }
 
   async getReports(): Promise<void> {
-    this.listReports = await this.reload(() => this.box.reportsBox.getAll());
+    await this.reload('reports', () => this.box.reportsBox.getAll(), (rows) => {
+      this.listReports = rows;
+    });
+  }
+
+  /** Shows the subscribers whose name contains the text, exactly; the text stays applied on later reloads. */
+  async searchFunctionUsers(text: string): Promise<void> {
+    this.box.searchUserInput.text = text;
+    await this.getModelUser();
+  }
+
+  /** Shows the invoices whose subscriber's name contains the text, exactly; kept on later reloads. */
+  async searchFunctionUsersInvoice(text: string): Promise<void> {
+    this.box.searchInvoiceInput.text = text;
+    await this.getModelUserInvoice();
+  }
+
+  // ---- Panels
+
+  shoAddUserContainer(): void {
+    this.showAddUser = !this.showAddUser;
+    this.showList = !this.showList;
+    this.notify();
+  }
+
+  showUpdateUserContainer(): void {
+    this.showUpdateUser = !this.showUpdateUser;
+    this.showList = !this.showList;
+    this.notify();
+  }
+
+  /** Opens or closes the invoice panel; either way the invoice being prepared starts again (debts aside). */
+  showInvoiceContainer(): void {
+    this.showInvoice = !this.showInvoice;
+    this.showList = !this.showList;
+    this.consumption = 0;
+    this.levelNumber = 0;
+    this.priceLevel = 0;
+    this.fineValue = 0;
+    this.feesValue = 0;
+    this.linkedValue = 0;
+    this.needCalc = true;
+    // A computation still reading the store belongs to the panel as it was.
+    this.latestCalc += 1;
+    this.notify();
+  }
+
+  // ---- The invoice being prepared
+
+  /**
+   * Turns the reading in `consumption` into the month's consumption for the
+   * working subscriber and chooses its tier. Without the subscriber or the
+   * settings nothing is computed, so the month stays to be computed.
+   */
+  async culLevel(): Promise<void> {
+    const reading = this.consumption;
+    const calc = ++this.latestCalc;
+    const user = await this.box.userBox.get(this.box.userModel.id);
+    const setting = await this.box.storedSetting();
+    // A later reading, or a panel opened again, has taken over.
+    if (calc !== this.latestCalc || !user || !setting) return;
+    this.consumption = monthConsumption(reading, user.previousReadingUser);
+    const tier = chooseTier(this.consumption, setting);
+    this.levelNumber = tier.levelNumber;
+    this.priceLevel = tier.priceLevel;
+    this.needCalc = false;
+    this.notify();
+  }
+
+  /** Brings one fee of the settings, or the working subscriber's debts, into the invoice being prepared. */
+  async settingFeds(kind: string): Promise<void> {
+    if (kind === 'debtsUser') {
+      const user = await this.box.userBox.get(this.box.userModel.id);
+      if (user) {
+        this.withDebts = true;
+        this.debtsValue = user.debtsUser;
+        this.monthNotPayCarried = user.monthNotPay;
+        this.debtsUserId = user.id;
+      }
+    } else if (kind === 'nonPaymentFine' || kind === 'linkedAmount' || kind === 'fixedFees') {
+      const setting = await this.box.storedSetting();
+      if (setting?.[kind] !== undefined) {
+        if (kind === 'nonPaymentFine') this.fineValue = setting.nonPaymentFine;
+        else if (kind === 'linkedAmount') this.linkedValue = setting.linkedAmount;
+        else this.feesValue = setting.fixedFees;
+      }
+    }
+    this.notify();
+  }
+
+  /** Whether the debts brought into an invoice are this subscriber's. */
+  debtsBelongTo(userId: number): boolean {
+    return this.withDebts && this.debtsUserId === userId;
+  }
+
+  /** The debts the panel adds for the working subscriber: only ever that subscriber's own. */
+  get carriedDebts(): number {
+    return this.debtsBelongTo(this.box.userModel.id) ? this.debtsValue : 0;
+  }
+
+  /** The amount the invoice panel shows: the invoice's amount and the debts brought in. */
+  get amountToPay(): number {
+    return roundMoney(invoiceAmount(this) + this.carriedDebts);
+  }
+
+  // ---- Ledger totals, over the rows as last reloaded
+
+  totalRevenues(): number {
+    return roundMoney(this.sumOf('revenuesMonth'));
+  }
+
+  totalExpenses(): number {
+    return roundMoney(this.sumOf('expensesMonth'));
+  }
+
+  totalGift(): number {
+    return roundMoney(this.sumOf('giftMonth'));
+  }
+
+  totalSub(): number {
+    return roundMoney(this.sumOf('subscription'));
+  }
+
+  totalWaterVolume(): number {
+    return roundVolume(this.sumOf('volumeWater'));
+  }
+
+  private sumOf(figure: LedgerFigure): number {
+    return this.listReports.reduce((sum, row) => sum + row[figure], 0);
   }
 
   private async loadAll(): Promise<void> {
@@ -42,17 +226,21 @@ export class AppController extends Notifier {
     await this.getReports();
   }
 
-  private async reload<T>(read: () => Promise<T[]>): Promise<T[]> {
-    this.setLoading(true);
+  /** Reads a list and shows it, unless a later reload of the same list started meanwhile. */
+  private async reload<T>(list: ListName, read: () => Promise<T[]>, show: (records: T[]) => void): Promise<void> {
+    const load = ++this.latestLoad[list];
+    this.setLoading(1);
     try {
-      return await read();
+      const records = await read();
+      if (load === this.latestLoad[list]) show(records);
     } finally {
-      this.setLoading(false);
+      this.setLoading(-1);
     }
   }
 
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
+  private setLoading(change: 1 | -1): void {
+    this.pendingLoads += change;
+    this.isLoading = this.pendingLoads > 0;
     this.notify();
   }
 }

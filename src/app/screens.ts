@@ -2,13 +2,18 @@ import type { ComponentType } from 'react';
 import type { ScreenName } from '../controllers/ports';
 import { HomeScreen } from '../screens/HomeScreen';
 import { InvoiceScreen } from '../screens/InvoiceScreen';
+import { ManageScreen } from '../screens/ManageScreen';
 import { Onboarding1 } from '../screens/onboarding/Onboarding1';
 import { Onboarding2 } from '../screens/onboarding/Onboarding2';
 import { Onboarding3 } from '../screens/onboarding/Onboarding3';
 import { PasswordScreen } from '../screens/PasswordScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
+import { PDFGenerationScreen } from '../screens/PDFGenerationScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
+import { ReportsScreen } from '../screens/ReportsScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
+import { SubScreen } from '../screens/SubScreen';
+import { WaterReport } from '../screens/WaterReport';
 
 /** The screen drawn for each route. */
 export const screens: Record<ScreenName, ComponentType> = {
@@ -21,4 +26,9 @@ export const screens: Record<ScreenName, ComponentType> = {
   ProfileScreen,
   InvoiceScreen,
   SettingsScreen,
+  ManageScreen,
+  SubScreen,
+  ReportsScreen,
+  WaterReport,
+  PDFGenerationScreen,
 };

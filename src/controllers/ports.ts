@@ -9,7 +9,12 @@ export type ScreenName =
   | 'PasswordScreen'
   | 'ProfileScreen'
   | 'InvoiceScreen'
-  | 'SettingsScreen';
+  | 'SettingsScreen'
+  | 'ManageScreen'
+  | 'SubScreen'
+  | 'ReportsScreen'
+  | 'WaterReport'
+  | 'PDFGenerationScreen';
 
 export interface NavigationPort {
   /** Opens a screen on top of the current one. */

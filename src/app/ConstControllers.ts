@@ -46,6 +46,11 @@ export class ConstControllers implements Registry {
     return this.app;
   }
 
+  /** The device's clock, for screens that show today's year. */
+  get clock(): Clock {
+    return this.deps.clock;
+  }
+
   get trackUserController(): TrackUserController {
     this.trackUser ??= new TrackUserController(this.deps.preferences);
     return this.trackUser;

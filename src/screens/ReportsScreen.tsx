@@ -1,0 +1,65 @@
+import { FileText, Printer } from 'lucide-react';
+import { useState } from 'react';
+import { useRegistry, useShell } from '../app/context';
+import { numberText } from '../core/numberText';
+import { MyAppBar } from '../ui/MyAppBar';
+import { SectionHeading } from '../ui/SectionHeading';
+import { useController } from '../ui/useController';
+import { MonthBarChart } from './finance/MonthBarChart';
+
+/** The ledger month by month: the expenses chart and one report card a month, with the way to the PDF report. */
+export function ReportsScreen() {
+  const registry = useRegistry();
+  const shell = useShell();
+  const app = useController(registry.constAppController);
+  const [showButtons, setShowButtons] = useState(true);
+  const year = registry.clock.now().getFullYear();
+
+  return (
+    <>
+      <MyAppBar title="التقارير" />
+      <div className="screen-body finance-page reports-page">
+        <SectionHeading text="المصاريف حسب الاشهر" />
+        <div style={{ height: '2vh' }} />
+        <MonthBarChart rows={app.listReports} value={(row) => row.chartMonthExpenses} volumeSize={3.5} label="المصاريف حسب الاشهر" />
+        <hr className="divider" />
+        <div style={{ height: '2vh' }} />
+        <SectionHeading text="التقارير حسب اشهر السنة" />
+        <ol
+          className="report-cards"
+          aria-label="التقارير حسب اشهر السنة"
+          onTouchMove={() => setShowButtons(false)}
+          onTouchEnd={() => setShowButtons(true)}
+          onTouchCancel={() => setShowButtons(true)}
+        >
+          {app.listReports.map((row) => (
+            <li key={row.id} className={`report-card${row.revenuesMonth > 0 ? ' has-revenue' : ''}`} data-month={row.id}>
+              <div className="report-card-title">
+                <span className="report-card-emoji" aria-hidden>💦</span>
+                <span className="exact-text">{` تقرير شهر ${row.nameMonth} | ${year}`}</span>
+              </div>
+              <div className="report-card-line">
+                <span className="exact-text">{`  м³ حجم الاستهلاك  ${numberText(row.volumeWater)} `}</span>
+                <span className="exact-text">{' |'}</span>
+                <span className="exact-text">{`  DH الاشتراكات  ${numberText(row.subscription)} `}</span>
+              </div>
+              <div className="report-card-line">
+                <span className="exact-text">{`  DH المداخيل  ${numberText(row.revenuesMonth)} `}</span>
+                <span className="exact-text">{`  DH المصاريف  ${numberText(row.expensesMonth)} `}</span>
+              </div>
+            </li>
+          ))}
+        </ol>
+      </div>
+      <div className={`floating-buttons${showButtons ? '' : ' faded'}`}>
+        {/* The receipt printer prints invoices, not reports: this button has no action. */}
+        <button type="button" className="floating-button" aria-label="طباعة">
+          <Printer color="white" size={22} />
+        </button>
+        <button type="button" className="floating-button" aria-label="تصدير PDF" onClick={() => shell.navigation.push('PDFGenerationScreen')}>
+          <FileText color="white" size={22} />
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,44 @@
+import { useRegistry } from '../app/context';
+import { KIND_SUBSCRIPTION } from '../controllers/texts';
+import { numberText } from '../core/numberText';
+import { MyAppBar } from '../ui/MyAppBar';
+import { SectionHeading } from '../ui/SectionHeading';
+import { useController } from '../ui/useController';
+import { useAmountSheet } from './finance/useAmountSheet';
+
+/** Membership subscriptions per month of the ledger, and the booking of a new one. */
+export function SubScreen() {
+  const registry = useRegistry();
+  const app = useController(registry.constAppController);
+  const box = registry.boxController;
+  const openSheet = useAmountSheet();
+  const year = registry.clock.now().getFullYear();
+  const _showAddInput = () =>
+    openSheet({ kind: KIND_SUBSCRIPTION, headingSize: 17, hintSize: 8, keep: (amount) => { box.amountSub = amount; } });
+
+  return (
+    <>
+      <MyAppBar title="الاشتراكات" />
+      <div className="screen-body finance-page">
+        <div style={{ height: '2vh' }} />
+        <SectionHeading text="الاشتراكات حسب اشهر السنة" />
+        <div style={{ height: '2vh' }} />
+        <ol className="sub-rows" aria-label="الاشتراكات حسب اشهر السنة">
+          {app.listReports.map((row) => (
+            <li key={row.id} className={`sub-row${row.subscription > 0 ? ' highlighted' : ''}`} data-month={row.id}>
+              <span className="sub-row-badge" aria-hidden>📌</span>
+              <span className="exact-text">{`${year} `}</span>
+              <span aria-hidden>|</span>
+              <span dir="ltr">{`${numberText(row.subscription)} DH`}</span>
+              <span aria-hidden>|</span>
+              <span className="sub-row-month">{row.nameMonth}</span>
+            </li>
+          ))}
+        </ol>
+        <div style={{ height: '1vh' }} />
+        <button type="button" className="sub-add" aria-label="اضافة الاشتراك" onClick={_showAddInput}>+</button>
+        <div style={{ height: '1vh' }} />
+      </div>
+    </>
+  );
+}

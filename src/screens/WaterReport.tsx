@@ -1,0 +1,36 @@
+import { useRegistry } from '../app/context';
+import { numberText } from '../core/numberText';
+import { FitText } from '../ui/FitText';
+import { MyAppBar } from '../ui/MyAppBar';
+import { SectionHeading } from '../ui/SectionHeading';
+import { useController } from '../ui/useController';
+import { MonthBarChart } from './finance/MonthBarChart';
+
+/** Water activity per month (invoices paid) and the revenues of each month. */
+export function WaterReport() {
+  const app = useController(useRegistry().constAppController);
+  return (
+    <>
+      <MyAppBar title="تقارير الماء" />
+      <div className="screen-body finance-page">
+        <SectionHeading text="استهلاكات الماء حسب الاشهر" />
+        <div style={{ height: '2vh' }} />
+        <MonthBarChart rows={app.listReports} value={(row) => row.chartMonthWater} volumeSize={5.3} label="استهلاكات الماء حسب الاشهر" />
+        <hr className="divider" />
+        <div style={{ height: '2vh' }} />
+        <div style={{ height: '3vh' }} />
+        <SectionHeading text="المداخيل المالية" />
+        <div style={{ height: '2vh' }} />
+        <ol className="revenue-grid" aria-label="المداخيل المالية">
+          {app.listReports.slice(0, 12).map((row, index) => (
+            <li key={row.id} className="revenue-tile" data-month={row.id}>
+              <span className="revenue-tile-emoji" aria-hidden>{app.monthsEmoji[index]}</span>
+              <span className="revenue-tile-month">{row.nameMonth}</span>
+              <FitText className="revenue-tile-amount" text={`${numberText(row.revenuesMonth)} DH`} size={16} />
+            </li>
+          ))}
+        </ol>
+      </div>
+    </>
+  );
+}

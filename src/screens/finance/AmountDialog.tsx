@@ -1,0 +1,43 @@
+import type { CSSProperties } from 'react';
+import { parseDecimal } from '../../core/numberInput';
+import type { TextInput } from '../../controllers/ports';
+import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
+
+interface Props {
+  heading: string;
+  headingSize: number;
+  hintSize: number;
+  input: TextInput;
+  /** Receives each text that reads as a number; other texts keep the last amount. */
+  onAmount: (amount: number) => void;
+  onCancel: () => void;
+  onOk: () => void;
+}
+
+export const AMOUNT_MAX_LENGTH = 20;
+
+/** The add-amount dialog of the budget and subscription screens. */
+export function AmountDialog({ heading, headingSize, hintSize, input, onAmount, onCancel, onOk }: Props) {
+  return (
+    <AppDialog actions={[{ label: 'Cancel', onPressed: onCancel }, { label: 'Ok', onPressed: onOk }]}>
+      <EmojiBadge emoji="💰" />
+      <h3 className="exact-text" style={{ margin: 0, fontSize: headingSize, fontWeight: 700 }}>{heading}</h3>
+      <input
+        className="dialog-field"
+        style={{ '--hint-size': `${hintSize}px` } as CSSProperties}
+        type="text"
+        inputMode="decimal"
+        maxLength={AMOUNT_MAX_LENGTH}
+        placeholder={heading}
+        aria-label={heading}
+        defaultValue={input.text}
+        autoFocus
+        onChange={(event) => {
+          input.text = event.target.value;
+          const amount = parseDecimal(event.target.value);
+          if (amount !== null) onAmount(amount);
+        }}
+      />
+    </AppDialog>
+  );
+}

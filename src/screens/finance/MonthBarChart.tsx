@@ -1,0 +1,40 @@
+import { barFillHeight } from '../../core/barChart';
+import type { ReportsModel } from '../../models/ReportsModel';
+import { useScreenHeight } from '../../ui/useScreenSize';
+
+const AXIS_LABELS = ['- 5', '- 4', '- 3', '- 2', '- 1'];
+
+interface Props {
+  rows: readonly ReportsModel[];
+  /** The activity counter drawn as each month's bar. */
+  value: (row: ReportsModel) => number;
+  /** Font size of the word "volume" under each bar. */
+  volumeSize: number;
+  label: string;
+}
+
+/** Twelve month bars, January leftmost, beside a fixed axis; the bars count entries, not amounts. */
+export function MonthBarChart({ rows, value, volumeSize, label }: Props) {
+  const track = 0.17 * useScreenHeight();
+  return (
+    <figure className="month-chart" aria-label={label}>
+      <div className="month-chart-axis" aria-hidden>
+        {AXIS_LABELS.map((text) => <span key={text} className="exact-text">{text}</span>)}
+      </div>
+      <div className="month-chart-bars">
+        {rows.slice(0, 12).map((row) => {
+          const fill = barFillHeight(value(row), track);
+          return (
+            <div key={row.id} className="month-chart-slot" data-month={row.id}>
+              <div className="month-chart-track" style={{ height: track }}>
+                <div className="month-chart-fill" style={{ height: fill }} data-fill={fill} />
+              </div>
+              <span className="month-chart-volume" style={{ fontSize: volumeSize }}>volume</span>
+              <span className="month-chart-month">{row.nameMonth}</span>
+            </div>
+          );
+        })}
+      </div>
+    </figure>
+  );
+}

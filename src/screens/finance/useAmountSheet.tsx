@@ -1,0 +1,46 @@
+import { useRegistry, useShell } from '../../app/context';
+import { AmountDialog } from './AmountDialog';
+
+export const MESSAGE_AMOUNT_ADDED = 'تمت اضافة  بنجاح';
+
+interface Sheet {
+  kind: string;
+  headingSize: number;
+  hintSize: number;
+  /** Where each amount that reads is kept until "Ok" books it. */
+  keep: (amount: number) => void;
+}
+
+/**
+ * Opens the add-amount dialog for one booking kind: "Cancel" empties the
+ * field; "Ok" books the amount last kept, empties the field, closes and
+ * confirms. The kept amount survives both, as the sheets share it.
+ */
+export function useAmountSheet() {
+  const shell = useShell();
+  const box = useRegistry().boxController;
+  return ({ kind, headingSize, hintSize, keep }: Sheet) => {
+    const emptyField = () => { box.amountInput.text = ''; };
+    const cancel = () => {
+      emptyField();
+      shell.close();
+    };
+    const ok = async () => {
+      const booked = await box.updateManage(kind);
+      emptyField();
+      shell.close();
+      if (booked) shell.showMessage(MESSAGE_AMOUNT_ADDED, 'success');
+    };
+    shell.openDialog(() => (
+      <AmountDialog
+        heading={kind}
+        headingSize={headingSize}
+        hintSize={hintSize}
+        input={box.amountInput}
+        onAmount={keep}
+        onCancel={cancel}
+        onOk={() => void ok()}
+      />
+    ));
+  };
+}

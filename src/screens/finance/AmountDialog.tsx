@@ -1,15 +1,12 @@
 import type { CSSProperties } from 'react';
-import { parseDecimal } from '../../core/numberInput';
-import type { TextInput } from '../../controllers/ports';
 import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
 
 interface Props {
   heading: string;
   headingSize: number;
   hintSize: number;
-  input: TextInput;
-  /** Receives each text that reads as a number; other texts keep the last amount. */
-  onAmount: (amount: number) => void;
+  initialText: string;
+  onChanged: (text: string) => void;
   onCancel: () => void;
   onOk: () => void;
 }
@@ -17,7 +14,7 @@ interface Props {
 export const AMOUNT_MAX_LENGTH = 20;
 
 /** The add-amount dialog of the budget and subscription screens. */
-export function AmountDialog({ heading, headingSize, hintSize, input, onAmount, onCancel, onOk }: Props) {
+export function AmountDialog({ heading, headingSize, hintSize, initialText, onChanged, onCancel, onOk }: Props) {
   return (
     <AppDialog actions={[{ label: 'Cancel', onPressed: onCancel }, { label: 'Ok', onPressed: onOk }]}>
       <EmojiBadge emoji="💰" />
@@ -30,13 +27,9 @@ export function AmountDialog({ heading, headingSize, hintSize, input, onAmount, 
         maxLength={AMOUNT_MAX_LENGTH}
         placeholder={heading}
         aria-label={heading}
-        defaultValue={input.text}
+        defaultValue={initialText}
         autoFocus
-        onChange={(event) => {
-          input.text = event.target.value;
-          const amount = parseDecimal(event.target.value);
-          if (amount !== null) onAmount(amount);
-        }}
+        onChange={(event) => onChanged(event.target.value)}
       />
     </AppDialog>
   );

@@ -1,4 +1,5 @@
 import { useRegistry, useShell } from '../../app/context';
+import { parseDecimal } from '../../core/numberInput';
 import { AmountDialog } from './AmountDialog';
 
 export const MESSAGE_AMOUNT_ADDED = 'تمت اضافة  بنجاح';
@@ -20,7 +21,14 @@ export function useAmountSheet() {
   const shell = useShell();
   const box = useRegistry().boxController;
   return ({ kind, headingSize, hintSize, keep }: Sheet) => {
-    const emptyField = () => { box.amountInput.text = ''; };
+    const setField = (text: string) => { box.amountInput.text = text; };
+    const emptyField = () => setField('');
+    // Each text that reads as a number is kept; any other text leaves the last amount.
+    const changed = (text: string) => {
+      setField(text);
+      const amount = parseDecimal(text);
+      if (amount !== null) keep(amount);
+    };
     const cancel = () => {
       emptyField();
       shell.close();
@@ -36,8 +44,8 @@ export function useAmountSheet() {
         heading={kind}
         headingSize={headingSize}
         hintSize={hintSize}
-        input={box.amountInput}
-        onAmount={keep}
+        initialText={box.amountInput.text}
+        onChanged={changed}
         onCancel={cancel}
         onOk={() => void ok()}
       />

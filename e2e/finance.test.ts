@@ -1,0 +1,87 @@
+import { openWithBooks } from './books';
+import { expect, snap, test } from './fixtures';
+import { FinancePages } from './page-models/FinancePages';
+
+const REVENUES = 'اضافات  المداخيل';
+const GIFTS = 'اضافات  الهبات';
+const EXPENSES = 'اضافات  المصاريف';
+
+test('bookings of January reach the budget, the subscriptions, the reports and the water report', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2027, 0, 15, 10, 0));
+  await openWithBooks(page);
+  const finance = new FinancePages(page);
+
+  await finance.openFromHome('التدبير');
+  await expect(finance.budgetTotal()).toHaveText('0.0 DH');
+  await finance.book(REVENUES, '100');
+  await expect(finance.message).toHaveText('تمت اضافة  بنجاح');
+  await finance.book(GIFTS, '20');
+  await finance.book(EXPENSES, '40');
+  await expect(finance.budgetTotal()).toHaveText('120.0 DH');
+  await expect(finance.card('مصاريف الجمعية')).toContainText('40.0 DH');
+
+  await finance.card('اشتراكات الجمعية').tap();
+  await expect(finance.subscriptionRow(1)).not.toHaveClass(/highlighted/);
+  await finance.book('اضافة الاشتراك', '30');
+  await expect(finance.subscriptionRow(1)).toHaveClass(/highlighted/);
+  await expect(finance.subscriptionRow(1)).toContainText('2027');
+  await expect(finance.subscriptionRow(1)).toContainText('30.0 DH');
+  await expect(finance.subscriptionRow(2)).toContainText('0.0 DH');
+  await page.waitForTimeout(2100);
+  await snap(page, 'subscriptions');
+  await finance.back();
+
+  await expect(finance.budgetTotal()).toHaveText('150.0 DH');
+  await expect(finance.card('اشتراكات الجمعية')).toContainText('30.0 DH');
+  await page.waitForTimeout(2100);
+  await snap(page, 'budget');
+  await finance.back();
+
+  await finance.openFromHome('التقارير');
+  await expect(finance.reportCard(1)).toHaveClass(/has-revenue/);
+  await expect(finance.reportCard(2)).not.toHaveClass(/has-revenue/);
+  await expect(finance.reportCard(1)).toContainText('تقرير شهر يناير | 2027');
+  await expect(finance.reportCard(1)).toContainText('DH المداخيل  100.0');
+  await expect(finance.barFill(1)).toHaveAttribute('data-fill', '4');
+  await expect(finance.barFill(2)).toHaveAttribute('data-fill', '1.5');
+  await snap(page, 'reports');
+  await finance.back();
+
+  await finance.openFromHome('استهلاكات الماء');
+  await expect(finance.revenueTile(1)).toContainText('100.0 DH');
+  await expect(finance.revenueTile(1)).toContainText('❄️');
+  await snap(page, 'water-report');
+});
+
+test('three expenses of December raise its bar by 7.5, and an emptied field books the last amount again', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2026, 11, 31, 23, 0));
+  await openWithBooks(page);
+  const finance = new FinancePages(page);
+  await finance.openFromHome('التدبير');
+
+  await finance.book(EXPENSES, '12.5');
+  await finance.book(EXPENSES, '');
+  // A comma decimal does not read: the last amount that did is booked.
+  await finance.book(EXPENSES, '7,5');
+  await expect(finance.card('مصاريف الجمعية')).toContainText('37.5 DH');
+  // Cancel books nothing and keeps the amount for the next sheet.
+  await finance.book(REVENUES, '99', 'Cancel');
+  await finance.book(GIFTS, null);
+  await expect(finance.card('هبات الجمعية')).toContainText('99.0 DH');
+  await finance.back();
+
+  await finance.openFromHome('التقارير');
+  await expect(finance.barFill(12)).toHaveAttribute('data-fill', '9');
+  await expect(finance.barFill(11)).toHaveAttribute('data-fill', '1.5');
+  await expect(finance.reportCard(12)).toContainText('DH المصاريف  37.5');
+});
+
+test('the add-amount dialog as it opens', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2026, 5, 1, 9, 0));
+  await openWithBooks(page, [{ id: 6, revenuesMonth: 1250.5, chartMonthExpenses: 40 }]);
+  const finance = new FinancePages(page);
+  await finance.openFromHome('التدبير');
+  await page.getByRole('button', { name: REVENUES, exact: true }).tap();
+  await page.getByRole('dialog').getByRole('textbox').fill('250');
+  await snap(page, 'budget-dialog');
+});

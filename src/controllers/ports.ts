@@ -25,8 +25,8 @@ export interface NavigationPort {
   pop(): void;
 }
 
-/** Success: check icon on green; failure: information icon on red. */
-export type MessageTone = 'success' | 'failure';
+/** Success: check icon on green; failure: information icon on red; offline: crossed-out Wi-Fi on red. */
+export type MessageTone = 'success' | 'failure' | 'offline';
 
 export interface MessagePort {
   show(text: string, tone: MessageTone): void;

@@ -1,9 +1,12 @@
-import { Check, Info } from 'lucide-react';
+import { Check, Info, WifiOff } from 'lucide-react';
+import type { MessageTone } from '../controllers/ports';
 import type { TransientMessage } from '../app/Shell';
 
-/** The transient message at the bottom of the screen: check on green for success, information on red for failure. */
+const ICONS: Record<MessageTone, typeof Check> = { success: Check, failure: Info, offline: WifiOff };
+
+/** The transient message at the bottom of the screen: check on green for success, information (or Wi-Fi off) on red. */
 export function MessageBar({ message }: { message: TransientMessage }) {
-  const Icon = message.tone === 'success' ? Check : Info;
+  const Icon = ICONS[message.tone];
   return (
     <div key={message.key} className={`message-bar ${message.tone}`} role="status" aria-live="polite">
       <Icon color="white" size={20} aria-hidden />

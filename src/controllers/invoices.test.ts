@@ -81,21 +81,26 @@ describe('issuing, paying and un-paying', () => {
   });
 
   it('keeps binary noise out of what it stores', async () => {
-    const { box, clock, subscribers } = await registeredAssociation({ priceLevel1: 3.3, level1: 100 });
-    const ali = await subscribers.add({ previousReadingUser: 120.3 });
-    await subscribers.issue(ali.id, 135.7);
-    const noisy = await subscribers.add({ previousReadingUser: 0 });
-    await subscribers.issue(noisy.id, 7);
-
-    const first = (await subscribers.invoiceOf(ali.id))!;
-    expect([first.currentReadingUser, first.payingInvoice]).toEqual([15.4, 50.82]);
-    expect((await subscribers.invoiceOf(noisy.id))?.payingInvoice).toBe(23.1);
+    const { box, clock, subscribers } = await registeredAssociation({ level1: 1, priceLevel1: 1, level2: 100, priceLevel2: 3.3 });
+    const issued = async (previousReadingUser: number, reading: number) => {
+      const user = await subscribers.add({ previousReadingUser });
+      await subscribers.issue(user.id, reading);
+      return { user, invoice: (await subscribers.invoiceOf(user.id))! };
+    };
+    const measured = await issued(120.3, 135.7);
+    const priced = await issued(0, 7);
+    const tenth = await issued(0, 0.1);
+    const fifth = await issued(0.1, 0.3);
+    expect([measured.invoice.currentReadingUser, measured.invoice.payingInvoice, priced.invoice.payingInvoice]).toEqual([15.4, 50.82, 23.1]);
+    expect([fifth.invoice.currentReadingUser, fifth.invoice.payingInvoice]).toEqual([0.2, 0.2]);
 
     clock.set(2026, 6);
-    await subscribers.togglePaid(first.id);
-    await subscribers.togglePaid((await subscribers.invoiceOf(noisy.id))!.id);
-    expect((await box.userBox.get(ali.id))?.previousReadingUser).toBe(135.7);
-    expect(await row(box, 6)).toMatchObject({ revenuesMonth: 73.92, volumeWater: 22.4 });
+    await subscribers.togglePaid(tenth.invoice.id);
+    await subscribers.togglePaid(fifth.invoice.id);
+    expect((await box.userBox.get(fifth.user.id))?.previousReadingUser).toBe(0.3);
+    expect(await row(box, 6)).toMatchObject({ revenuesMonth: 0.3, volumeWater: 0.3 });
+    await subscribers.togglePaid(tenth.invoice.id);
+    expect(await row(box, 6)).toMatchObject({ revenuesMonth: 0.2, volumeWater: 0.2 });
   });
 
   it('lets the next invoice be issued once the last one is deleted, leaving readings and books alone', async () => {

@@ -9,6 +9,10 @@ import { Notifier } from './Notifier';
 import type { Registry } from './Registry';
 
 type ListName = 'users' | 'invoices' | 'reports';
+
+/** The figure of the invoice being prepared that each fee of the settings is copied into. */
+const FEE_FIGURES = { nonPaymentFine: 'fineValue', linkedAmount: 'linkedValue', fixedFees: 'feesValue' } as const;
+
 type LedgerFigure = 'revenuesMonth' | 'expensesMonth' | 'giftMonth' | 'subscription' | 'volumeWater';
 
 /**
@@ -170,11 +174,7 @@ export class AppController extends Notifier {
       }
     } else if (kind === 'nonPaymentFine' || kind === 'linkedAmount' || kind === 'fixedFees') {
       const setting = await this.box.storedSetting();
-      if (setting?.[kind] !== undefined) {
-        if (kind === 'nonPaymentFine') this.fineValue = setting.nonPaymentFine;
-        else if (kind === 'linkedAmount') this.linkedValue = setting.linkedAmount;
-        else this.feesValue = setting.fixedFees;
-      }
+      if (setting) this[FEE_FIGURES[kind]] = setting[kind];
     }
     this.notify();
   }

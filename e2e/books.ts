@@ -29,6 +29,13 @@ export const DEFAULT_ASSOCIATION: SeedAssociation = {
   level1: 10, level2: 20, level3: 30, priceLevel1: 2, priceLevel2: 3, priceLevel3: 5,
 };
 
+/** Points the connectivity check at the local server, which always answers. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('water-association-dev.connectivityProbeAddress', `${location.origin}/`);
+  });
+}
+
 /**
  * Opens the app on books an earlier run left: the first run over, the
  * association registered and its twelve ledger rows (with the figures
@@ -37,10 +44,8 @@ export const DEFAULT_ASSOCIATION: SeedAssociation = {
  * the app is started again.
  */
 export async function openWithBooks(page: Page, months: SeedMonth[] = [], association = DEFAULT_ASSOCIATION): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('water-association.showOnBoarding', 'false');
-    localStorage.setItem('water-association-dev.connectivityProbeAddress', `${location.origin}/`);
-  });
+  await goOnline(page);
+  await page.addInitScript(() => localStorage.setItem('water-association.showOnBoarding', 'false'));
   await page.goto('/');
   await page.locator('section.screen').first().waitFor();
   await page.evaluate(async ({ association, months, names }) => {

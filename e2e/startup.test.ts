@@ -1,3 +1,4 @@
+import { goOnline } from './books';
 import { expect, seedPreferences, snap, test } from './fixtures';
 import { OnboardingPage } from './page-models/OnboardingPage';
 
@@ -40,6 +41,7 @@ test.describe('a later start', () => {
   });
 
   test('with the PIN removed opens the home screen', async ({ page }) => {
+    await goOnline(page);
     await seedPreferences(page, { showOnBoarding: false, password: '' });
     await new OnboardingPage(page).open();
     await expect(page.locator('section[data-screen="HomeScreen"]')).toBeVisible();
@@ -51,4 +53,36 @@ test.describe('a later start', () => {
     await new OnboardingPage(page).open();
     await expect(page.locator('section[data-screen="HomeScreen"]')).toBeVisible();
   });
+});
+
+test('books made with another model are refused with a clear screen and left as they were', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('section.screen').first().waitFor();
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('water-association');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const tx = db.transaction('_model', 'readwrite');
+    tx.objectStore('_model').put({ key: 'identity', value: { entities: ['another model'] } });
+    await new Promise((resolve) => { tx.oncomplete = resolve; });
+    db.close();
+  });
+  await page.reload();
+  await expect(page.getByRole('alert')).toContainText('تعذر فتح بيانات الجمعية');
+  await expect(page.getByRole('alert')).toContainText('أنشئت بنسخة أخرى من التطبيق');
+  await snap(page, 'store-error');
+  const identity = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('water-association');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const value = await new Promise((resolve) => {
+      const request = db.transaction('_model').objectStore('_model').get('identity');
+      request.onsuccess = () => resolve(request.result.value);
+    });
+    db.close();
+    return value;
+  });
+  expect(identity).toEqual({ entities: ['another model'] });
 });

@@ -1,6 +1,7 @@
 import { useRegistry, useShell } from '../app/context';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES } from '../controllers/texts';
 import { numberText } from '../core/numberText';
+import { roundMoney } from '../core/rounding';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useController } from '../ui/useController';
 import { useAmountSheet } from './finance/useAmountSheet';
@@ -37,7 +38,7 @@ export function ManageScreen() {
   const app = useController(registry.constAppController);
   const box = registry.boxController;
   const openSheet = useAmountSheet();
-  const budget = app.totalRevenues() + app.totalGift() + app.totalSub();
+  const budget = roundMoney(app.totalRevenues() + app.totalGift() + app.totalSub());
   const cards: BudgetCard[] = [
     { title: 'مداخيل الجمعية', total: app.totalRevenues(), description: ' تتبع وإدارة مداخيل جمعيتك بكل سهولة', emoji: '📥' },
     { title: 'مصاريف الجمعية', total: app.totalExpenses(), description: ' تتبع وإدارة مصاريف جمعيتك بكل سهولة', emoji: '📝' },

@@ -9,10 +9,14 @@ import { Onboarding3 } from '../screens/onboarding/Onboarding3';
 import { PasswordScreen } from '../screens/PasswordScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { PDFGenerationScreen } from '../screens/PDFGenerationScreen';
+import { PrinterScreen } from '../screens/PrinterScreen';
 import { RegisterScreen } from '../screens/RegisterScreen';
 import { ReportsScreen } from '../screens/ReportsScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { SubScreen } from '../screens/SubScreen';
+import { SupportScreen } from '../screens/SupportScreen';
+import { UpdateSetting } from '../screens/UpdateSetting';
+import { UsersScreen } from '../screens/UsersScreen';
 import { WaterReport } from '../screens/WaterReport';
 
 /** The screen drawn for each route. */
@@ -31,4 +35,8 @@ export const screens: Record<ScreenName, ComponentType> = {
   ReportsScreen,
   WaterReport,
   PDFGenerationScreen,
+  UsersScreen,
+  UpdateSetting,
+  PrinterScreen,
+  SupportScreen,
 };

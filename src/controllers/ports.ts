@@ -14,7 +14,15 @@ export type ScreenName =
   | 'SubScreen'
   | 'ReportsScreen'
   | 'WaterReport'
-  | 'PDFGenerationScreen';
+  | 'PDFGenerationScreen'
+  | 'UsersScreen'
+  | 'UpdateSetting'
+  | 'PrinterScreen'
+  | 'SupportScreen'
+  | 'PinLockScreen'
+  | 'UserGuide'
+  | 'AboutAsScreen'
+  | 'SupportDeveloper';
 
 export interface NavigationPort {
   /** Opens a screen on top of the current one. */
@@ -36,6 +44,20 @@ export interface UiServices {
   navigation: NavigationPort;
   messages: MessagePort;
   hideKeyboard(): void;
+}
+
+/** The dialogs a controller opens by itself. */
+export type DialogName = 'AddPassword' | 'DeletePassword' | 'LikeApp';
+
+export interface DialogPort {
+  open(dialog: DialogName): void;
+  /** Closes the top dialog, even while a message is showing; nothing when no dialog is open. */
+  close(): void;
+}
+
+/** Opens an address once; fails with "Could not launch " and the address when it cannot. */
+export interface LinkOpener {
+  launchURL(url: string): Promise<void>;
 }
 
 /** The rate-the-app prompt that most operations offer when they end. */

@@ -7,3 +7,8 @@ export function invoiceDateText(date: Date): string {
 export function monthOf(date: Date): number {
   return date.getMonth() + 1;
 }
+
+/** Today on the dashboard: month | day | year, unpadded. */
+export function dashboardDateText(date: Date): string {
+  return `${date.getMonth() + 1} | ${date.getDate()} | ${date.getFullYear()}`;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { countText, numberText } from './numberText';
 import { parseDecimal, parseWhole } from './numberInput';
-import { invoiceDateText, monthOf } from './dates';
+import { dashboardDateText, invoiceDateText, monthOf } from './dates';
 
 describe('numberText', () => {
   it.each([
@@ -65,5 +65,10 @@ describe('dates', () => {
     expect(invoiceDateText(new Date(2026, 11, 31))).toBe('12|31|2026 ');
     expect(monthOf(new Date(2026, 0, 1))).toBe(1);
     expect(monthOf(new Date(2026, 11, 31, 23, 59))).toBe(12);
+  });
+
+  it('writes the dashboard date unpadded, blanks around the bars', () => {
+    expect(dashboardDateText(new Date(2026, 0, 1))).toBe('1 | 1 | 2026');
+    expect(dashboardDateText(new Date(2025, 2, 7, 23, 59))).toBe('3 | 7 | 2025');
   });
 });

@@ -1,11 +1,11 @@
-import { MyAppBar } from '../ui/MyAppBar';
+import { useRegistry } from '../app/context';
+import { useController } from '../ui/useController';
+import { Dashboard } from './home/Dashboard';
+import { OfflinePlaceholder } from './home/OfflinePlaceholder';
+import './daily.css';
 
-/** Drawn in full by the screens of the daily work; until then its bar alone. */
+/** The hub: the dashboard once the device is found online, the offline placeholder until then. */
 export function HomeScreen() {
-  return (
-    <>
-      <MyAppBar title="الصفحة الرئيسية" home />
-      <div className="screen-body" />
-    </>
-  );
+  const app = useController(useRegistry().constAppController);
+  return app.isConnected ? <Dashboard /> : <OfflinePlaceholder />;
 }

@@ -1,11 +1,78 @@
+import { buildSettings } from '../app/buildSettings';
+import { useRegistry, useShell } from '../app/context';
+import { KIND_INVOICE } from '../controllers/texts';
+import { chatLink } from '../core/phoneLinks';
 import { MyAppBar } from '../ui/MyAppBar';
+import { SectionHeading } from '../ui/SectionHeading';
+import { useController } from '../ui/useController';
+import { AdBlock } from './common/AdBlock';
+import { EmptyList } from './common/EmptyList';
+import { SearchField } from './common/SearchField';
+import { useExpanded } from './common/useExpanded';
+import { useOneAtATime } from './common/useOneAtATime';
+import { VirtualCardList } from './common/VirtualCardList';
+import { InvoiceCard, type InvoiceCardActions } from './invoices/InvoiceCard';
+import './daily.css';
 
-/** Drawn in full by the screens of the daily work; until then its bar alone. */
+/** Every subscriber's invoice, where it is settled: paid, un-paid, not collected, printed, sent or deleted. */
 export function InvoiceScreen() {
+  const registry = useRegistry();
+  const box = registry.boxController;
+  const app = useController(registry.constAppController);
+  const shell = useShell();
+  const once = useOneAtATime();
+  const cards = useExpanded();
+
+  const actions: InvoiceCardActions = {
+    pay: (invoice) => once(async () => {
+      if (!invoice.isPay) await box.updateManage(KIND_INVOICE, { idInvoice: invoice.id });
+    }),
+    unpay: (invoice) => once(async () => {
+      if (invoice.isPay) await box.updateManage(KIND_INVOICE, { idInvoice: invoice.id });
+    }),
+    toggleNotCollected: (invoice) => once(() => box.noPayFun(invoice.userId.targetId, invoice.payingInvoice)),
+    // Until the invoice message is built, the chat opens with the subscriber, without text.
+    chat: (index) => {
+      const user = app.listInvoices[index]?.userId.target;
+      if (user) void shell.launchURL(chatLink(buildSettings.clickToChatPrefix, user.numberPhoneUser)).catch(() => undefined);
+    },
+    print: () => shell.navigation.push('PrinterScreen'),
+    remove: (invoice) => once(() => box.deleteInvoice(invoice.id)),
+  };
+
   return (
     <>
       <MyAppBar title="الفواتير" />
-      <div className="screen-body" />
+      <main className="screen-body list-page invoices-page">
+        <SearchField input={box.searchInvoiceInput} onSearch={(text) => void app.searchFunctionUsersInvoice(text)} />
+        <div style={{ height: '3vh' }} />
+        <AdBlock slot="nativeAd2" />
+        <div style={{ height: '2vh' }} />
+        <hr className="divider list-divider" />
+        <div className="invoices-section">
+          <SectionHeading text="المدفوعات والمستحقات الشهرية لكل مشترك" />
+          <div style={{ height: '2vh' }} />
+          {app.listInvoices.length === 0 ? (
+            <EmptyList emoji="📜" title="لايوجد اي فواتير" hint="المرجو الضغط علي الزر لاضافة فواتير" />
+          ) : (
+            <VirtualCardList
+              items={app.listInvoices}
+              keyOf={(invoice) => invoice.id}
+              estimateSize={74}
+              label="الفواتير"
+              renderItem={(invoice, index) => (
+                <InvoiceCard
+                  invoice={invoice}
+                  index={index}
+                  expanded={cards.isExpanded(invoice.id)}
+                  onToggle={() => cards.toggle(invoice.id)}
+                  actions={actions}
+                />
+              )}
+            />
+          )}
+        </div>
+      </main>
     </>
   );
 }

@@ -1,11 +1,69 @@
+import { logoImage } from '../assets/images';
+import { useRegistry, useShell } from '../app/context';
+import { numberText } from '../core/numberText';
+import type { SettingModel } from '../models/SettingModel';
+import { FitText } from '../ui/FitText';
 import { MyAppBar } from '../ui/MyAppBar';
+import { useOneAtATime } from './common/useOneAtATime';
+import { useStoredSetting } from './common/useStoredSetting';
+import './daily.css';
 
-/** Drawn in full by the screens of the daily work; until then its bar alone. */
+const dh = (value: number) => `${numberText(value)} DH`;
+const tierLabel = (tier: number, volume: number) => ` м³  الشطر ${tier} ,  الحجم  ${numberText(volume)}`;
+
+/** The eight rows of the association's record: label on the right, value on the left. */
+function infoRows(setting: SettingModel): [string, string][] {
+  return [
+    ['اسم الجمعية', setting.associationName],
+    ['وصف الجمعية', setting.associationDesc],
+    ['رسوم تابتة', dh(setting.fixedFees)],
+    ['رسوم الربط', dh(setting.linkedAmount)],
+    ['تمن الغرامة', dh(setting.nonPaymentFine)],
+    [tierLabel(1, setting.level1), dh(setting.priceLevel1)],
+    [tierLabel(2, setting.level2), dh(setting.priceLevel2)],
+    [tierLabel(3, setting.level3), dh(setting.priceLevel3)],
+  ];
+}
+
+/** The association's record as stored, with the way to the editor. */
 export function ProfileScreen() {
+  const box = useRegistry().boxController;
+  const shell = useShell();
+  const setting = useStoredSetting();
+  const once = useOneAtATime();
+
+  const _edit = () => once(async () => {
+    await box.getModelSetting();
+    shell.navigation.push('UpdateSetting');
+  });
+
   return (
     <>
       <MyAppBar title="معلومات الحمعية" />
-      <div className="screen-body" />
+      <main className="screen-body profile-page">
+        {setting && (
+          <>
+            <header className="profile-header">
+              <div className="profile-header-text">
+                <FitText className="profile-name" text={setting.associationName} size={17} />
+                <FitText className="profile-desc" text={setting.associationDesc} size={13} />
+                <button type="button" className="profile-edit exact-text" onClick={_edit}>✏️ تعديل</button>
+              </div>
+              <div className="profile-logo">
+                <img src={logoImage} alt="" />
+              </div>
+            </header>
+            <dl className="profile-rows">
+              {infoRows(setting).map(([label, value]) => (
+                <div key={label} className="info-row">
+                  <dd><FitText text={value} size={14} /></dd>
+                  <dt className="exact-text">{label}</dt>
+                </div>
+              ))}
+            </dl>
+          </>
+        )}
+      </main>
     </>
   );
 }

@@ -1,11 +1,33 @@
-import { MyAppBar } from '../ui/MyAppBar';
+import { useRegistry } from '../app/context';
+import { CustomElevatedButton } from '../ui/CustomElevatedButton';
+import { useOneAtATime } from './common/useOneAtATime';
+import { _formInfo, _levelProgram, SettingIntro, TierHeading, type SettingChange } from './setting/SettingForm';
+import { changeSetting } from './setting/settingFields';
+import './daily.css';
 
-/** Drawn in full by the screens of the daily work; until then its bar alone. */
+/** The first-run form: the association's profile and tariff, saved with the twelve months of its ledger. */
 export function RegisterScreen() {
+  const registry = useRegistry();
+  const box = registry.boxController;
+  const once = useOneAtATime();
+  const change: SettingChange = (field) => (text) => changeSetting(box.settingModel, field, text);
+
+  const _register = () => once(async () => {
+    if (!(await box.addSettingApp())) return;
+    await box.addReportModel();
+    // The ledger the dashboard and the reports read is the one just seeded.
+    await registry.constAppController.getReports();
+  });
+
   return (
-    <>
-      <MyAppBar title="معلومات الحمعية" />
-      <div className="screen-body" />
-    </>
+    <main className="screen-body setting-page">
+      <SettingIntro />
+      {_formInfo({ kind: 'register' }, change)}
+      <TierHeading />
+      {_levelProgram({ kind: 'register' }, change)}
+      <div className="setting-submit">
+        <CustomElevatedButton label="تسجيل" width="90vw" onPressed={_register} />
+      </div>
+    </main>
   );
 }

@@ -1,0 +1,159 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The screen on top of the stack. */
+function top(page: Page): Locator {
+  return page.locator('section.screen:not([hidden])');
+}
+
+/** Where the connectivity check asks; the test decides whether the network answers. */
+export const PROBE_PATH = '/connectivity-probe';
+
+/** The network as the app's connectivity check sees it: the local server answers the probe only while online. */
+export class Network {
+  private online: boolean;
+
+  private constructor(private readonly page: Page, online: boolean) {
+    this.online = online;
+  }
+
+  static async attach(page: Page, online: boolean): Promise<Network> {
+    const network = new Network(page, online);
+    await page.addInitScript((path) => {
+      localStorage.setItem('water-association-dev.connectivityProbeAddress', `${location.origin}${path}`);
+    }, PROBE_PATH);
+    await page.route(`**${PROBE_PATH}*`, (route) => (network.online ? route.fulfill({ status: 204 }) : route.abort('internetdisconnected')));
+    return network;
+  }
+
+  set(online: boolean): void {
+    this.online = online;
+  }
+}
+
+export class RegisterPage {
+  constructor(private readonly page: Page) {}
+
+  field(label: string): Locator {
+    return top(this.page).getByRole('textbox', { name: label, exact: true });
+  }
+
+  async fill(values: Record<string, string>): Promise<void> {
+    for (const [label, text] of Object.entries(values)) await this.field(label).fill(text);
+  }
+
+  async submit(label = 'تسجيل'): Promise<void> {
+    await top(this.page).getByRole('button', { name: label }).tap();
+  }
+}
+
+export class HomePage {
+  readonly message: Locator;
+
+  constructor(private readonly page: Page) {
+    this.message = page.getByRole('status');
+  }
+
+  screen(): Locator {
+    return this.page.locator('section[data-screen="HomeScreen"]');
+  }
+
+  tile(screen: string): Locator {
+    return this.screen().locator(`[data-tile="${screen}"]`);
+  }
+
+  tileFigure(screen: string): Locator {
+    return this.tile(screen).locator('.home-tile-figure');
+  }
+
+  header(): Locator {
+    return this.screen().getByRole('button', { name: 'معلومات الحمعية' });
+  }
+
+  offlinePlaceholder(): Locator {
+    return this.screen().getByRole('button', { name: 'غير متصل بالانترنت' });
+  }
+
+  invoiceCount(): Locator {
+    return top(this.page).getByRole('button', { name: /^الفواتير \d+$/ });
+  }
+}
+
+/** The subscribers screen with its add, change and invoice panels. */
+export class UsersPage {
+  readonly message: Locator;
+
+  constructor(private readonly page: Page) {
+    this.message = page.getByRole('status');
+  }
+
+  screen(): Locator {
+    return this.page.locator('section[data-screen="UsersScreen"]');
+  }
+
+  cards(): Locator {
+    return this.screen().getByTestId('user-card');
+  }
+
+  card(name: string): Locator {
+    return this.cards().filter({ has: this.page.locator('.user-card-name', { hasText: new RegExp(`^${name}$`) }) });
+  }
+
+  async unfold(name: string): Promise<Locator> {
+    const card = this.card(name);
+    if ((await card.getAttribute('data-expanded')) !== 'true') await card.locator('.folding-card-head').tap();
+    return card;
+  }
+
+  search(): Locator {
+    return this.screen().getByRole('textbox', { name: 'البحت' });
+  }
+
+  panel(title: string): Locator {
+    return this.screen().getByRole('region', { name: title });
+  }
+
+  field(panel: string, label: string): Locator {
+    return this.panel(panel).getByRole('textbox', { name: label, exact: true });
+  }
+
+  async add(values: Record<string, string>): Promise<void> {
+    await this.screen().getByRole('button', { name: 'اضافة مشترك' }).tap();
+    for (const [label, text] of Object.entries(values)) await this.field('اضافة مشتركين', label).fill(text);
+    await this.panel('اضافة مشتركين').getByRole('button', { name: 'تسجيل' }).tap();
+  }
+
+  async back(): Promise<void> {
+    await this.screen().getByRole('button', { name: 'رجوع' }).tap();
+  }
+}
+
+/** The invoices screen. */
+export class InvoicesPage {
+  constructor(private readonly page: Page) {}
+
+  screen(): Locator {
+    return this.page.locator('section[data-screen="InvoiceScreen"]').last();
+  }
+
+  cards(): Locator {
+    return this.screen().getByTestId('invoice-card');
+  }
+
+  card(name: string): Locator {
+    return this.cards().filter({ hasText: `☉ ${name}` });
+  }
+
+  async unfold(name: string): Promise<Locator> {
+    const card = this.card(name);
+    if ((await card.getAttribute('data-expanded')) !== 'true') await card.locator('.folding-card-head').tap();
+    return card;
+  }
+
+  state(name: string): Locator {
+    return this.card(name).locator('.invoice-card-title');
+  }
+
+  search(): Locator {
+    return this.screen().getByRole('textbox', { name: 'البحت' });
+  }
+}

@@ -1,0 +1,35 @@
+import { useRegistry } from '../app/context';
+import { CustomElevatedButton } from '../ui/CustomElevatedButton';
+import { MyAppBar } from '../ui/MyAppBar';
+import { useOneAtATime } from './common/useOneAtATime';
+import { useStoredSetting } from './common/useStoredSetting';
+import { _formInfo, _levelProgram, SettingIntro, TierHeading, type SettingChange } from './setting/SettingForm';
+import { changeSetting } from './setting/settingFields';
+import './daily.css';
+
+/**
+ * The settings editor. Whoever opens it first loads the stored record into
+ * the working one, so the inputs start empty and an untouched one keeps its value.
+ */
+export function UpdateSetting() {
+  const box = useRegistry().boxController;
+  const stored = useStoredSetting();
+  const once = useOneAtATime();
+  const change: SettingChange = (field) => (text) => changeSetting(box.settingModel, field, text);
+  const mode = { kind: 'editor', stored } as const;
+
+  return (
+    <>
+      <MyAppBar title="" />
+      <main className="screen-body setting-page">
+        <SettingIntro />
+        {_formInfo(mode, change)}
+        <TierHeading />
+        {_levelProgram(mode, change)}
+        <div className="setting-submit">
+          <CustomElevatedButton label="تحديت" width="90vw" onPressed={() => once(() => box.updateSetting())} />
+        </div>
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+import { Search } from 'lucide-react';
+import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import type { TextInput } from '../../controllers/ports';
+import { TEXT_FIELD_MAX_LENGTH } from '../../ui/CustomTextFormField';
+
+interface Props {
+  /** The shared text the field holds, so that it is still there when the screen opens again. */
+  input: TextInput;
+  onSearch: (text: string) => void;
+}
+
+/** Empties the shared text without searching: the list stays as it is until the next change. */
+function emptyShared(input: TextInput): void {
+  input.text = '';
+}
+
+/**
+ * The search box of the list screens. Every change searches with the whole
+ * text. A tap empties the field without searching; a tap while editing also
+ * closes the keyboard, a tap while not editing starts editing.
+ */
+export function SearchField({ input, onSearch }: Props) {
+  const field = useRef<HTMLInputElement>(null);
+  const wasEditing = useRef(false);
+
+  const notePointer = (_event: PointerEvent) => {
+    wasEditing.current = document.activeElement === field.current;
+  };
+  const emptyOnTap = (event: MouseEvent<HTMLInputElement>) => {
+    event.currentTarget.value = '';
+    emptyShared(input);
+    if (wasEditing.current) event.currentTarget.blur();
+  };
+
+  return (
+    <label className="search-field">
+      <Search color="var(--fonts-color)" size={20} aria-hidden />
+      <input
+        ref={field}
+        type="text"
+        enterKeyHint="search"
+        placeholder="البحت"
+        aria-label="البحت"
+        maxLength={TEXT_FIELD_MAX_LENGTH}
+        defaultValue={input.text}
+        onPointerDown={notePointer}
+        onClick={emptyOnTap}
+        onChange={(event) => onSearch(event.target.value)}
+        autoComplete="off"
+        spellCheck={false}
+      />
+    </label>
+  );
+}

@@ -1,0 +1,80 @@
+import { MapPin } from 'lucide-react';
+import { logoImage } from '../../assets/images';
+import { useRegistry, useShell } from '../../app/context';
+import type { ScreenName } from '../../controllers/ports';
+import { FitText } from '../../ui/FitText';
+import { MyAppBar } from '../../ui/MyAppBar';
+import { useController } from '../../ui/useController';
+import { AdBlock } from '../common/AdBlock';
+import { useStoredSetting } from '../common/useStoredSetting';
+import { DASHBOARD_ROWS, type DashboardFigures, type DashboardTile } from './dashboardTiles';
+import { useStoredCounts } from './useStoredCounts';
+
+/** The home screen while online: who the association is, the ad block and the eight tiles. */
+export function Dashboard() {
+  const registry = useRegistry();
+  const shell = useShell();
+  const app = useController(registry.constAppController);
+  const setting = useStoredSetting();
+  const counts = useStoredCounts();
+
+  const open = (screen: ScreenName) => {
+    shell.navigation.push(screen);
+    registry.ratingAppController.showLikeAppDialog();
+  };
+  const figures: DashboardFigures = {
+    storedInvoices: counts.invoices,
+    storedUsers: counts.users,
+    totalWaterVolume: app.totalWaterVolume(),
+    totalRevenues: app.totalRevenues(),
+    totalSub: app.totalSub(),
+    today: registry.clock.now(),
+  };
+  const text = (field: 'associationName' | 'associationDesc' | 'associationAddress') =>
+    setting?.isAssigned(field) ? setting[field] : '';
+
+  return (
+    <>
+      <MyAppBar title="الصفحة الرئيسية" home />
+      <main className="screen-body home-page">
+        <div style={{ height: '1vh' }} />
+        <button type="button" className="home-header" aria-label="معلومات الحمعية" onClick={() => open('ProfileScreen')}>
+          <span className="home-header-text">
+            <FitText className="home-name" text={text('associationName')} size={16} />
+            <FitText className="home-desc" text={text('associationDesc')} size={12} />
+            <span className="home-address">
+              <FitText text={text('associationAddress')} size={12} />
+              <MapPin color="var(--yellow-color)" size={14} fill="var(--yellow-color)" stroke="var(--bg-color-1)" aria-hidden />
+            </span>
+          </span>
+          <span className="home-logo">
+            <img src={logoImage} alt="" />
+            <span className="home-logo-word">ZORVANE</span>
+          </span>
+        </button>
+        <div style={{ height: '3vh' }} />
+        <AdBlock slot="nativeAd1" />
+        <div style={{ height: '2vh' }} />
+        <hr className="divider home-divider" />
+        <div className="home-tiles">
+          {DASHBOARD_ROWS.map((row) => (
+            <div key={row[0].caption} className="home-tile-row">
+              {row.map((tile) => <Tile key={tile.caption} tile={tile} figures={figures} onOpen={open} />)}
+            </div>
+          ))}
+        </div>
+      </main>
+    </>
+  );
+}
+
+function Tile({ tile, figures, onOpen }: { tile: DashboardTile; figures: DashboardFigures; onOpen: (screen: ScreenName) => void }) {
+  const figure = tile.figure(figures);
+  return (
+    <button type="button" className="home-tile" data-tile={tile.opens} onClick={() => onOpen(tile.opens)}>
+      <img className="home-tile-image" src={tile.image} alt="" />
+      <span className="home-tile-caption">{tile.caption}</span>
+      <FitText className="home-tile-figure" text={figure} size={13} />
+    </button>
+  );
+}

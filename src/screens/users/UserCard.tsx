@@ -1,0 +1,63 @@
+import { MessageCircle, Pencil, Phone, Plus, Trash2 } from 'lucide-react';
+import { countText, numberText } from '../../core/numberText';
+import type { UserModel } from '../../models/UserModel';
+import { CardRows } from '../common/CardRows';
+import { FoldingCard } from '../common/FoldingCard';
+
+export interface UserCardActions {
+  call: (user: UserModel) => void;
+  chat: (user: UserModel) => void;
+  newInvoice: (user: UserModel) => void;
+  edit: (user: UserModel) => void;
+  remove: (user: UserModel) => void;
+}
+
+interface Props {
+  user: UserModel;
+  expanded: boolean;
+  onToggle: () => void;
+  actions: UserCardActions;
+}
+
+const ICON = { color: 'var(--yellow-color)', size: 16 } as const;
+
+/** One subscriber: the name folded; unfolded, the figures and the call, chat, invoice, edit and delete actions. */
+export function UserCard({ user, expanded, onToggle, actions }: Props) {
+  return (
+    <FoldingCard
+      color="var(--bg-color-2)"
+      expanded={expanded}
+      onToggle={onToggle}
+      testId="user-card"
+      title={
+        <>
+          <span className="user-card-avatar" aria-hidden>👨</span>
+          <span className="user-card-name">{user.nameUser.toUpperCase()}</span>
+        </>
+      }
+    >
+      <CardRows
+        valueColor="var(--fonts-color)"
+        rows={[
+          { values: [user.numberPhoneUser, user.counterNumberUser], labels: ['رقم الهاتف', ' رقم العداد'] },
+          { values: [`${numberText(user.previousReadingUser)} м³`, `${numberText(user.debtsUser)} DH`], labels: ['القرائة السابقة', 'الديون'], fit: true },
+          { values: [`${numberText(user.consumptionVolume)} м³`, `${countText(user.monthNotPay)} `], labels: ['حجم استهلاك', 'الاشهر الغير مستخلصة'], fit: true },
+        ]}
+      />
+      <div style={{ height: '4vh' }} />
+      <div className="card-actions">
+        <span className="card-action-group">
+          <button type="button" className="icon-button" aria-label="اتصال" onClick={() => actions.call(user)}><Phone {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label="مراسلة" onClick={() => actions.chat(user)}><MessageCircle {...ICON} /></button>
+        </span>
+        <button type="button" className="card-disc" style={{ background: 'var(--yellow-color)' }} aria-label="انشاء فاتورة" onClick={() => actions.newInvoice(user)}>
+          <Plus color="white" size={20} strokeWidth={3} />
+        </button>
+        <span className="card-action-group">
+          <button type="button" className="icon-button" aria-label="تعديل" onClick={() => actions.edit(user)}><Pencil {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label="حذف" onClick={() => actions.remove(user)}><Trash2 {...ICON} /></button>
+        </span>
+      </div>
+    </FoldingCard>
+  );
+}

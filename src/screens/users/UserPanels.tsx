@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { useRegistry, useShell } from '../../app/context';
+import { LabeledField } from '../common/LabeledField';
+import { PanelButtons } from '../common/PanelButtons';
+import { useOneAtATime } from '../common/useOneAtATime';
+import { changeUser, shownValue, USER_INPUTS } from './userFields';
+
+/** The add panel: five empty inputs into a fresh working subscriber. */
+export function AddUserPanel() {
+  const registry = useRegistry();
+  const box = registry.boxController;
+  const shell = useShell();
+  const once = useOneAtATime();
+  return (
+    <section className="panel" style={{ minHeight: '100vh' }} aria-label="اضافة مشتركين">
+      <div style={{ height: '1vh' }} />
+      <h2 className="panel-title">اضافة مشتركين</h2>
+      <div style={{ height: '6vh' }} />
+      <div className="panel-fields">
+        {USER_INPUTS.slice(0, 5).map((input) => (
+          <LabeledField
+            key={input.field}
+            label={input.label}
+            hint={input.addHint}
+            hintSize={9}
+            keyboard={input.keyboard}
+            onChanged={(text) => changeUser(box.userModel, input, text)}
+          />
+        ))}
+      </div>
+      <div style={{ height: '4vh' }} />
+      <PanelButtons
+        close={{ label: 'اغلاق', onPressed: () => { shell.hideKeyboard(); registry.constAppController.shoAddUserContainer(); } }}
+        confirm={{ label: 'تسجيل', color: 'var(--green-color)', onPressed: () => once(() => box.addUser()) }}
+      />
+      <div style={{ height: '2vh' }} />
+    </section>
+  );
+}
+
+/** The change panel: six inputs whose hints are the chosen subscriber's values as the panel opened. */
+export function UpdateUserPanel() {
+  const registry = useRegistry();
+  const box = registry.boxController;
+  const shell = useShell();
+  const once = useOneAtATime();
+  const [hints] = useState(() => USER_INPUTS.map((input) => shownValue(box.userModel, input)));
+  return (
+    <section className="panel" style={{ minHeight: '99vh' }} aria-label="تعديل المعلومات">
+      <h2 className="panel-title">تعديل المعلومات</h2>
+      <div style={{ height: '2vh' }} />
+      <div className="panel-fields">
+        {USER_INPUTS.map((input, index) => (
+          <LabeledField
+            key={input.field}
+            label={input.label}
+            hint={hints[index]}
+            hintSize={15}
+            keyboard={input.keyboard}
+            onChanged={(text) => changeUser(box.userModel, input, text)}
+          />
+        ))}
+      </div>
+      <div style={{ height: '5vh' }} />
+      <PanelButtons
+        close={{ label: 'أغلاق', onPressed: () => { shell.hideKeyboard(); registry.constAppController.showUpdateUserContainer(); } }}
+        confirm={{ label: 'تعديل', color: 'var(--yellow-color)', onPressed: () => once(() => box.updateUser()) }}
+      />
+      <div style={{ height: '2vh' }} />
+    </section>
+  );
+}

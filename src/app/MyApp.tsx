@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { useController } from '../ui/useController';
 import { MessageBar } from '../ui/MessageBar';
 import type { ConstControllers } from './ConstControllers';
@@ -15,10 +16,10 @@ export function MyApp({ registry, shell }: { registry: ConstControllers; shell: 
   return (
     <AppProvider registry={registry} shell={shell}>
       {shell.stack.map((entry, index) => {
-        const Screen = screens[entry.screen];
+        const Screen = screens[entry.screen] as ComponentType<object>;
         return (
           <section key={entry.key} className="screen" hidden={index !== topIndex} data-screen={entry.screen}>
-            <Screen />
+            <Screen {...entry.args} />
           </section>
         );
       })}

@@ -6,6 +6,8 @@ import type { UrlLauncher } from '../platform/urlLauncher/types';
 export interface StackEntry {
   key: number;
   screen: ScreenName;
+  /** The value the screen was opened with, for the screens that take one. */
+  args?: object;
 }
 
 export interface TransientMessage {
@@ -33,7 +35,7 @@ export class Shell extends Notifier implements UiServices {
   private messageTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly navigation: NavigationPort = {
-    push: (screen) => this.update(() => { this.stack = [...this.stack, this.entry(screen)]; }),
+    push: (screen: ScreenName, args?: object) => this.update(() => { this.stack = [...this.stack, this.entry(screen, args)]; }),
     replaceAll: (screen) => this.update(() => { this.stack = [this.entry(screen)]; this.dialogs = []; }),
     pop: () => this.close(),
   };
@@ -100,8 +102,8 @@ export class Shell extends Notifier implements UiServices {
     throw error;
   }
 
-  private entry(screen: ScreenName): StackEntry {
-    return { key: this.nextKey++, screen };
+  private entry(screen: ScreenName, args?: object): StackEntry {
+    return { key: this.nextKey++, screen, args };
   }
 
   private update(change: () => void): void {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ScreenName } from '../controllers/ports';
+import type { ScreenArgs, ScreenName } from '../controllers/ports';
 import { HomeScreen } from '../screens/HomeScreen';
 import { InvoiceScreen } from '../screens/InvoiceScreen';
 import { ManageScreen } from '../screens/ManageScreen';
@@ -20,7 +20,7 @@ import { UsersScreen } from '../screens/UsersScreen';
 import { WaterReport } from '../screens/WaterReport';
 
 /** The screen drawn for each route. */
-export const screens: Record<ScreenName, ComponentType> = {
+export const screens: { [S in ScreenName]: ComponentType<S extends keyof ScreenArgs ? ScreenArgs[S] : object> } = {
   Onboarding1,
   Onboarding2,
   Onboarding3,

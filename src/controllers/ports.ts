@@ -24,9 +24,19 @@ export type ScreenName =
   | 'AboutAsScreen'
   | 'SupportDeveloper';
 
+/** What the screens that take a value are opened with. */
+export interface ScreenArgs {
+  /** The position of the invoice to print in the app controller's `listInvoices`. */
+  PrinterScreen: { invoiceIndex: number };
+  /** "Users" for the subscriber list; any other value for the monthly report. */
+  PDFGenerationScreen: { type: string };
+}
+
+export type ArgsOf<S extends ScreenName> = S extends keyof ScreenArgs ? ScreenArgs[S] : never;
+
 export interface NavigationPort {
-  /** Opens a screen on top of the current one. */
-  push(screen: ScreenName): void;
+  /** Opens a screen on top of the current one, with the value it takes, if it takes one. */
+  push<S extends ScreenName>(screen: S, args?: ArgsOf<S>): void;
   /** Replaces the whole stack with one screen. */
   replaceAll(screen: ScreenName): void;
   /** The closing rule: dismisses a showing message first, else closes the top screen or dialog. */

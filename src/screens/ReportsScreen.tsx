@@ -56,7 +56,7 @@ export function ReportsScreen() {
         <button type="button" className="floating-button" aria-label="طباعة">
           <Printer color="white" size={22} />
         </button>
-        <button type="button" className="floating-button" aria-label="تصدير PDF" onClick={() => shell.navigation.push('PDFGenerationScreen')}>
+        <button type="button" className="floating-button" aria-label="تصدير PDF" onClick={() => shell.navigation.push('PDFGenerationScreen', { type: 'Reports' })}>
           <FileText color="white" size={22} />
         </button>
       </div>

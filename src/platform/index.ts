@@ -1,14 +1,24 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdService } from './ads/types';
+import { nativeAdService } from './ads/native';
 import { webAdService } from './ads/web';
 import type { BackButton } from './backButton/types';
 import { WebBackButton } from './backButton/web';
 import type { BackgroundScheduler } from './background/types';
+import { InAppTaskScheduler } from './background/native';
 import { webBackgroundScheduler } from './background/web';
+import { nativeClipboard } from './clipboard/native';
+import type { ClipboardService } from './clipboard/types';
+import { webClipboard } from './clipboard/web';
 import type { Clock } from './clock/types';
 import { systemClock } from './clock/web';
 import type { ConnectivityProbe } from './connectivity/types';
 import { probeAddress, webConnectivityProbe } from './connectivity/web';
+import type { CryptoService } from './crypto/types';
+import { webCrypto } from './crypto/web';
+import { nativeNotifications } from './notifications/native';
+import type { NotificationService } from './notifications/types';
+import { webNotifications } from './notifications/web';
 import type { RequestPersistence } from './persistence/types';
 import { webRequestPersistence } from './persistence/web';
 import { NativePreferences } from './preferences/native';
@@ -16,6 +26,9 @@ import type { Preferences } from './preferences/types';
 import { WebPreferences } from './preferences/web';
 import type { ScreenChrome } from './screenChrome/types';
 import { webScreenChrome } from './screenChrome/web';
+import { nativeShareSheet } from './share/native';
+import type { ShareSheet } from './share/types';
+import { webShareSheet } from './share/web';
 import type { UrlLauncher } from './urlLauncher/types';
 import { webUrlLauncher } from './urlLauncher/web';
 
@@ -31,6 +44,10 @@ export interface Platform {
   background: BackgroundScheduler;
   requestPersistence: RequestPersistence;
   connectivity: ConnectivityProbe;
+  crypto: CryptoService;
+  notifications: NotificationService;
+  clipboard: ClipboardService;
+  share: ShareSheet;
 }
 
 /** Values of the build that the platform's parts need. */
@@ -48,9 +65,13 @@ export function createPlatform(settings: PlatformSettings): Platform {
     urlLauncher: webUrlLauncher,
     backButton: new WebBackButton(),
     screenChrome: webScreenChrome,
-    ads: webAdService,
-    background: webBackgroundScheduler,
+    ads: isNative ? nativeAdService : webAdService,
+    background: isNative ? new InAppTaskScheduler() : webBackgroundScheduler,
     requestPersistence: webRequestPersistence,
     connectivity: webConnectivityProbe(probeAddress(settings.connectivityProbe.address), settings.connectivityProbe.timeoutMs),
+    crypto: webCrypto,
+    notifications: isNative ? nativeNotifications : webNotifications,
+    clipboard: isNative ? nativeClipboard : webClipboard,
+    share: isNative ? nativeShareSheet : webShareSheet,
   };
 }

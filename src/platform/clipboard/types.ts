@@ -1,0 +1,4 @@
+/** The system clipboard. */
+export interface ClipboardService {
+  writeText(text: string): Promise<void>;
+}

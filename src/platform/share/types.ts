@@ -1,0 +1,5 @@
+/** The system share sheet. */
+export interface ShareSheet {
+  /** Offers a plain text; settles when the sheet is closed, whether or not the user shared. */
+  shareText(text: string): Promise<void>;
+}

@@ -1,20 +1,31 @@
+import { AdsGoogleController } from '../controllers/AdsGoogleController';
 import { AppController } from '../controllers/AppController';
 import { BoxController } from '../controllers/BoxController';
-import type { LikeAppPrompt, UiServices } from '../controllers/ports';
+import type { DialogPort, LinkOpener, UiServices } from '../controllers/ports';
+import { RatingAppController } from '../controllers/RatingAppController';
 import type { Registry } from '../controllers/Registry';
 import { TrackUserController } from '../controllers/TrackUserController';
+import type { AdService } from '../platform/ads/types';
+import type { ClipboardService } from '../platform/clipboard/types';
 import type { Clock } from '../platform/clock/types';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
+import type { CryptoService } from '../platform/crypto/types';
 import type { Preferences } from '../platform/preferences/types';
+import type { ShareSheet } from '../platform/share/types';
 import type { ObjectStore } from '../store/ObjectStore';
+import { buildSettings } from './buildSettings';
 
 export interface RegistryDeps {
   preferences: Preferences;
   clock: Clock;
   ui: UiServices;
   connectivity: ConnectivityProbe;
-  /** The rate-the-app prompt; until it is built, offering it does nothing. */
-  likeApp?: LikeAppPrompt;
+  crypto: CryptoService;
+  ads: AdService;
+  share: ShareSheet;
+  clipboard: ClipboardService;
+  dialogs: DialogPort;
+  links: LinkOpener;
 }
 
 /**
@@ -25,11 +36,10 @@ export class ConstControllers implements Registry {
   private box?: BoxController;
   private app?: AppController;
   private trackUser?: TrackUserController;
-  readonly ratingAppController: LikeAppPrompt;
+  private rating?: RatingAppController;
+  private ads?: AdsGoogleController;
 
-  constructor(private readonly deps: RegistryDeps) {
-    this.ratingAppController = deps.likeApp ?? { showLikeAppDialog: () => undefined };
-  }
+  constructor(private readonly deps: RegistryDeps) {}
 
   openBox(store: ObjectStore): BoxController {
     this.box = new BoxController(store, this.deps.preferences, this, this.deps.ui, this.deps.clock);
@@ -52,7 +62,32 @@ export class ConstControllers implements Registry {
   }
 
   get trackUserController(): TrackUserController {
-    this.trackUser ??= new TrackUserController(this.deps.preferences);
+    this.trackUser ??= new TrackUserController(this.deps.preferences, this.deps.crypto, this.deps.ui, this.deps.dialogs);
     return this.trackUser;
+  }
+
+  get ratingAppController(): RatingAppController {
+    this.rating ??= new RatingAppController(this, {
+      storage: this.deps.preferences,
+      clock: this.deps.clock,
+      ui: this.deps.ui,
+      dialogs: this.deps.dialogs,
+      links: this.deps.links,
+      share: this.deps.share,
+      clipboard: this.deps.clipboard,
+      storePageUrl: buildSettings.storePageUrl,
+      paymentAccount: buildSettings.supportDeveloper.paymentAccount,
+    });
+    return this.rating;
+  }
+
+  /** Created by start-up once the advertising service is configured; its creation requests the ads. */
+  get adsController(): AdsGoogleController {
+    this.ads ??= new AdsGoogleController(this, this.deps.ads, this.deps.ui, this.deps.crypto, {
+      interstitialUnitId: buildSettings.adUnits.interstitial,
+      nativeUnitId: buildSettings.adUnits.native,
+      myAppAds: buildSettings.myAppAds,
+    });
+    return this.ads;
   }
 }

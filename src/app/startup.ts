@@ -1,8 +1,12 @@
+import { createElement } from 'react';
+import { NotificationController } from '../controllers/NotificationController';
+import type { DialogPort } from '../controllers/ports';
 import type { Platform } from '../platform';
 import { ObjectStore, type StoreOptions } from '../store/ObjectStore';
 import { buildSettings } from './buildSettings';
 import { ConstControllers } from './ConstControllers';
 import { firstScreen } from './firstScreen';
+import { dialogs } from './screens';
 import { Shell } from './Shell';
 
 export interface StartedApp {
@@ -10,9 +14,33 @@ export interface StartedApp {
   shell: Shell;
 }
 
-/** Entry point the background scheduler runs for any task, with no store and no screen. */
-export async function callbackDispatcher(): Promise<boolean> {
-  return true;
+/** What the background task has: neither store nor screen. */
+export type BackgroundServices = Pick<Platform, 'notifications' | 'crypto' | 'clock'>;
+
+/**
+ * Entry point the background scheduler runs, in a context of its own with a
+ * reminder controller of its own: for any task it starts the reminders
+ * without waiting for them and reports the run successful.
+ */
+export function callbackDispatcher(services: BackgroundServices): (taskName: string) => Promise<boolean> {
+  let notificationController: NotificationController | undefined;
+  return async () => {
+    notificationController ??= new NotificationController(services.notifications, services.crypto, services.clock);
+    void notificationController.callNotification();
+    return true;
+  };
+}
+
+/** The dialogs controllers open, drawn by the shell over the screens. */
+function shellDialogs(shell: Shell): DialogPort {
+  return {
+    open: (dialog) => shell.openDialog(() => createElement(dialogs[dialog])),
+    close: () => {
+      if (shell.dialogs.length === 0) return;
+      shell.dismissMessage();
+      shell.close();
+    },
+  };
 }
 
 function startedAside(step: string, work: Promise<unknown>): void {
@@ -30,13 +58,19 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
     clock: platform.clock,
     ui: shell,
     connectivity: platform.connectivity,
+    crypto: platform.crypto,
+    ads: platform.ads,
+    share: platform.share,
+    clipboard: platform.clipboard,
+    dialogs: shellDialogs(shell),
+    links: shell,
   });
 
   // 1. The toolkit's binding is React's: nothing to do before the first render.
   // 2. The advertising service.
   startedAside('ads', platform.ads.initialize());
   // 3. The background scheduler and the daily reminder task, registered again at every start.
-  startedAside('background scheduler', platform.background.initialize(callbackDispatcher));
+  startedAside('background scheduler', platform.background.initialize(callbackDispatcher(platform)));
   startedAside('reminder task', platform.background.registerPeriodicTask({ ...buildSettings.reminderTask }));
   // 4. The object store and the store controller.
   const store = await ObjectStore.open({ requestPersistence: platform.requestPersistence, ...storeOptions });
@@ -47,7 +81,8 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
   registry.trackUserController.getPassword();
   // 7. The advertising service's request configuration.
   startedAside('ads configuration', platform.ads.setTestDeviceIds([buildSettings.adTestDeviceId]));
-  // 8. The advertising controller joins here with the in-app ads.
+  // 8. The advertising controller, whose creation requests the ads.
+  void registry.adsController;
   // 9. The connectivity check, not awaited; the first use of the app controller loads the subscriber, invoice and ledger lists.
   startedAside('connectivity check', registry.constAppController.checkInternetConnection());
   // 10. Portrait only, then the status bar colour, then the root with its first screen.

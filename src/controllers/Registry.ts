@@ -1,3 +1,4 @@
+import type { AdsGoogleController } from './AdsGoogleController';
 import type { AppController } from './AppController';
 import type { BoxController } from './BoxController';
 import type { LikeAppPrompt } from './ports';
@@ -9,4 +10,5 @@ export interface Registry {
   readonly constAppController: AppController;
   readonly trackUserController: TrackUserController;
   readonly ratingAppController: LikeAppPrompt;
+  readonly adsController: AdsGoogleController;
 }

@@ -1,7 +1,11 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { Platform } from '../platform';
+import type { AdService, InterstitialAd, NativeAd } from '../platform/ads/types';
 import type { Clock } from '../platform/clock/types';
 import type { PeriodicTaskRequest } from '../platform/background/types';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
+import type { CryptoService } from '../platform/crypto/types';
+import type { DailyNotification, NotificationChannel, NotificationService } from '../platform/notifications/types';
 import { MirroredPreferences } from '../platform/preferences/memory';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
 
@@ -37,11 +41,125 @@ export class FakeConnectivity implements ConnectivityProbe {
   }
 }
 
+/** Real SHA-256 and secure salt bytes; the index draws follow a script the test sets, else 0. */
+export class FakeCrypto implements CryptoService {
+  /** The draws still to come; each is taken modulo the size asked for. */
+  draws: number[] = [];
+  readonly sizes: number[] = [];
+  randomBytes(count: number): Uint8Array {
+    return new Uint8Array(randomBytes(count));
+  }
+  randomIndex(size: number): number {
+    this.sizes.push(size);
+    return (this.draws.shift() ?? 0) % size;
+  }
+  async sha256(data: Uint8Array): Promise<Uint8Array> {
+    return new Uint8Array(createHash('sha256').update(data).digest());
+  }
+}
+
+/** The notifications the system holds, by id, as a phone would after each scheduling. */
+export class FakeNotifications implements NotificationService {
+  readonly scheduled = new Map<number, DailyNotification>();
+  readonly channels: NotificationChannel[] = [];
+  failing = false;
+  async initialize(channel: NotificationChannel): Promise<void> {
+    if (this.failing) throw new Error('notifications refused');
+    this.channels.push(channel);
+  }
+  async scheduleDaily(notification: DailyNotification): Promise<void> {
+    if (this.failing) throw new Error('notifications refused');
+    this.scheduled.set(notification.id, notification);
+  }
+}
+
+/** An in-list ad of the fake network, which tells whether it was freed. */
+export interface FakeNativeAd extends NativeAd {
+  destroyed: boolean;
+}
+
+interface Waiting<T> {
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * An ad network the test drives: each load waits until the test answers it
+ * (oldest first) as loaded or failed. Start-up's calls are recorded in `calls`.
+ */
+export class FakeAds implements AdService {
+  /** Full-screen ads shown so far. */
+  shows = 0;
+  private readonly interstitials: Waiting<InterstitialAd>[] = [];
+  private readonly natives: Waiting<NativeAd>[] = [];
+
+  constructor(private readonly calls: string[] = []) {}
+
+  async initialize(): Promise<void> {
+    this.calls.push('ads.initialize');
+  }
+  async setTestDeviceIds(ids: string[]): Promise<void> {
+    this.calls.push(`ads.testDevices ${ids.length}`);
+  }
+  loadInterstitial(): Promise<InterstitialAd> {
+    return new Promise((resolve, reject) => this.interstitials.push({ resolve, reject }));
+  }
+  loadNativeAd(): Promise<NativeAd> {
+    return new Promise((resolve, reject) => this.natives.push({ resolve, reject }));
+  }
+  get interstitialLoadsWaiting(): number {
+    return this.interstitials.length;
+  }
+  get nativeLoadsWaiting(): number {
+    return this.natives.length;
+  }
+  answerInterstitial(loaded: boolean): void {
+    const load = this.oldest(this.interstitials);
+    if (loaded) load.resolve({ show: async () => { this.shows += 1; } });
+    else load.reject(new Error('no fill'));
+  }
+  /** Answers the oldest in-list load; the ad it hands over, when loaded. */
+  answerNative(loaded: boolean): FakeNativeAd | undefined {
+    const load = this.oldest(this.natives);
+    if (!loaded) {
+      load.reject(new Error('no fill'));
+      return undefined;
+    }
+    const ad: FakeNativeAd = {
+      headline: 'An ad', body: 'Its text', callToAction: 'Open', destroyed: false,
+      open: () => undefined,
+      destroy: () => { ad.destroyed = true; },
+    };
+    load.resolve(ad);
+    return ad;
+  }
+  private oldest<T>(queue: Waiting<T>[]): Waiting<T> {
+    const load = queue.shift();
+    if (!load) throw new Error('no load is waiting');
+    return load;
+  }
+}
+
+/** Records what was shared and copied. */
+export class RecordingSystem {
+  readonly shared: string[] = [];
+  readonly copied: string[] = [];
+  clipboardWorks = true;
+  readonly share = { shareText: async (text: string) => { this.shared.push(text); } };
+  readonly clipboard = {
+    writeText: async (text: string) => {
+      if (!this.clipboardWorks) throw new Error('clipboard refused');
+      this.copied.push(text);
+    },
+  };
+}
+
 /** A platform of fakes that records what start-up asked of it, in order. */
 export function fakePlatform(overrides: Partial<Platform> = {}) {
   const calls: string[] = [];
   const opened: string[] = [];
   const tasks: PeriodicTaskRequest[] = [];
+  const system = new RecordingSystem();
   const platform: Platform = {
     isNative: false,
     clock: new FakeClock(),
@@ -52,17 +170,18 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       lockPortrait: async () => { calls.push('lockPortrait'); },
       setStatusBarColor: async (argb) => { calls.push(`statusBar ${argb.toString(16)}`); },
     },
-    ads: {
-      initialize: async () => { calls.push('ads.initialize'); },
-      setTestDeviceIds: async (ids) => { calls.push(`ads.testDevices ${ids.length}`); },
-    },
+    ads: new FakeAds(calls),
     background: {
       initialize: async () => { calls.push('background.initialize'); },
       registerPeriodicTask: async (request) => { calls.push('background.register'); tasks.push(request); },
     },
     requestPersistence: async () => true,
     connectivity: new FakeConnectivity(),
+    crypto: new FakeCrypto(),
+    notifications: new FakeNotifications(),
+    clipboard: system.clipboard,
+    share: system.share,
     ...overrides,
   };
-  return { platform, calls, opened, tasks };
+  return { platform, calls, opened, tasks, system };
 }

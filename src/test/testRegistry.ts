@@ -1,15 +1,15 @@
 import { ConstControllers } from '../app/ConstControllers';
-import type { LikeAppPrompt } from '../controllers/ports';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
-import { FakeClock, FakeConnectivity, MemoryPreferences } from './fakePlatform';
+import type { RatingAppController } from '../controllers/RatingAppController';
+import { FakeAds, FakeClock, FakeConnectivity, FakeCrypto, MemoryPreferences, RecordingSystem } from './fakePlatform';
 import { freshStore } from './freshStore';
 import { RecordingUi } from './recordingUi';
 
-/** Counts the offers of the rate-the-app prompt. */
-export class CountingPrompt implements LikeAppPrompt {
+/** Counts the offers of the rate-the-app prompt, which then opens no dialog and counts no ad trigger. */
+export class CountingPrompt {
   offers = 0;
-  showLikeAppDialog(): void {
-    this.offers += 1;
+  constructor(rating: RatingAppController) {
+    rating.showLikeAppDialog = () => { this.offers += 1; };
   }
 }
 
@@ -23,12 +23,18 @@ export async function testRegistry(seed: Partial<Record<PreferenceKey, Preferenc
   const preferences = new MemoryPreferences(seed);
   await preferences.init();
   const ui = new RecordingUi();
-  const prompt = new CountingPrompt();
   const connectivity = new FakeConnectivity();
-  const registry = new ConstControllers({ preferences, clock, ui, connectivity, likeApp: prompt });
+  const crypto = new FakeCrypto();
+  const ads = new FakeAds();
+  const system = new RecordingSystem();
+  const registry = new ConstControllers({
+    preferences, clock, ui, connectivity, crypto, ads,
+    share: system.share, clipboard: system.clipboard, dialogs: ui.dialogs, links: ui.links,
+  });
+  const prompt = new CountingPrompt(registry.ratingAppController);
   const store = await freshStore();
   const box = registry.openBox(store);
   const app = registry.constAppController;
   await app.ready;
-  return { registry, box, app, store, clock, preferences, ui, prompt, connectivity };
+  return { registry, box, app, store, clock, preferences, ui, prompt, connectivity, crypto, ads, system };
 }

@@ -67,8 +67,10 @@ export class AppController extends Notifier {
     return this.registry.boxController;
   }
 
+  /** Looks for the network; with it, the ads that have not loaded are asked for again. */
   async checkInternetConnection(): Promise<void> {
     this.isConnected = await this.connectivity.isReachable();
+    this.registry.adsController.callAds();
     this.notify();
   }
 

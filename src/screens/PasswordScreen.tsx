@@ -1,10 +1,21 @@
-/** The PIN entry at start; drawn in full with the screen lock. */
+import { useRegistry } from '../app/context';
+import { useController } from '../ui/useController';
+import { PinField } from './lock/PinField';
+import './services.css';
+
+/** The PIN entry at start: every edit is checked, the right PIN opens the home screen. */
 export function PasswordScreen() {
+  const track = useController(useRegistry().trackUserController);
+  const edited = (text: string) => {
+    track.setUnlockInput(text);
+    void track.isPasswordCorrect(text);
+  };
   return (
-    <div className="centered-message">
-      <div style={{ width: 100, height: 100, borderRadius: 50, background: 'var(--bg-color-2)', display: 'grid', placeItems: 'center', fontSize: 44 }} aria-hidden>
-        🔐
+    <main className="password-screen">
+      <div className="lock-emoji-disc" aria-hidden>🔐</div>
+      <div className="password-box">
+        <PinField className="password-field" hint="Enter password" value={track.unlockInput.text} onChanged={edited} />
       </div>
-    </div>
+    </main>
   );
 }

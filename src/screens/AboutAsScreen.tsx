@@ -1,0 +1,37 @@
+import { buildSettings } from '../app/buildSettings';
+import { useShell } from '../app/context';
+import { SampleAppBar } from '../ui/MyAppBar';
+import './services.css';
+
+function _textBnt({ title, line, onTap }: { title: string; line: string; onTap: () => void }) {
+  return (
+    <button key={title} type="button" className="about-entry" onClick={onTap}>
+      <span className="about-entry-title">{title}</span>
+      <span className="about-entry-line">{line}</span>
+    </button>
+  );
+}
+
+/** About the app: support its development, rate it, report a problem, and another app of its maker. */
+export function AboutAsScreen() {
+  const shell = useShell();
+  const open = (address: string) => void shell.launchURL(address).catch(() => undefined);
+  const { about, storePageUrl, supportChatUrl } = buildSettings;
+  return (
+    <>
+      <SampleAppBar title="About Us" />
+      <main className="screen-body about-page">
+        {_textBnt({ title: 'Support development', line: about.supportDevelopmentLine, onTap: () => shell.navigation.push('SupportDeveloper') })}
+        {_textBnt({ title: 'Rate App', line: about.rateAppLine, onTap: () => open(storePageUrl) })}
+        {_textBnt({ title: 'Report Logs', line: 'Report bugs or request feature', onTap: () => open(supportChatUrl) })}
+        <hr className="about-divider" />
+        <button type="button" className="about-promotion" onClick={() => open(about.promotion.storeUrl)}>
+          <span className="about-promotion-title">{about.promotion.title}</span>
+          <span className="about-promotion-text">{about.promotion.description}</span>
+        </button>
+        <hr className="about-divider" />
+        <button type="button" className="about-try shake" onClick={() => open(about.promotion.storeUrl)}>TRY</button>
+      </main>
+    </>
+  );
+}

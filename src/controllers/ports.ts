@@ -43,8 +43,8 @@ export interface NavigationPort {
   pop(): void;
 }
 
-/** Success: check icon on green; failure: information icon on red; offline: crossed-out Wi-Fi on red. */
-export type MessageTone = 'success' | 'failure' | 'offline';
+/** Success: check icon on green; failure: information icon on red; offline: crossed-out Wi-Fi on red; bluetooth: Bluetooth icon on red. */
+export type MessageTone = 'success' | 'failure' | 'offline' | 'bluetooth';
 
 export interface MessagePort {
   show(text: string, tone: MessageTone): void;

@@ -1,8 +1,8 @@
-import { Check, Info, WifiOff } from 'lucide-react';
+import { Bluetooth, Check, Info, WifiOff } from 'lucide-react';
 import type { MessageTone } from '../controllers/ports';
 import type { TransientMessage } from '../app/Shell';
 
-const ICONS: Record<MessageTone, typeof Check> = { success: Check, failure: Info, offline: WifiOff };
+const ICONS: Record<MessageTone, typeof Check> = { success: Check, failure: Info, offline: WifiOff, bluetooth: Bluetooth };
 
 /** The transient message at the bottom of the screen: check on green for success, information (or Wi-Fi off) on red. */
 export function MessageBar({ message }: { message: TransientMessage }) {

@@ -5,6 +5,12 @@ function top(page: Page): Locator {
   return page.locator('section.screen:not([hidden])');
 }
 
+/** The back arrow of the top screen; a showing message would take the first tap, so it is let go first. */
+async function backFrom(page: Page, screen: Locator): Promise<void> {
+  await page.locator('.message-bar').waitFor({ state: 'detached' });
+  await screen.getByRole('button', { name: 'رجوع' }).tap();
+}
+
 /** Where the connectivity check asks; the test decides whether the network answers. */
 export const PROBE_PATH = '/connectivity-probe';
 
@@ -73,8 +79,13 @@ export class HomePage {
     return this.screen().getByRole('button', { name: 'غير متصل بالانترنت' });
   }
 
+  /** The number on the top bar's invoice shortcut; absent while the list is empty. */
   invoiceCount(): Locator {
-    return top(this.page).getByRole('button', { name: /^الفواتير \d+$/ });
+    return top(this.page).locator('.app-bar').getByTestId('invoice-count');
+  }
+
+  invoiceShortcut(): Locator {
+    return top(this.page).locator('.app-bar .invoice-count');
   }
 }
 
@@ -123,7 +134,7 @@ export class UsersPage {
   }
 
   async back(): Promise<void> {
-    await this.screen().getByRole('button', { name: 'رجوع' }).tap();
+    await backFrom(this.page, this.screen());
   }
 }
 
@@ -156,4 +167,29 @@ export class InvoicesPage {
   search(): Locator {
     return this.screen().getByRole('textbox', { name: 'البحت' });
   }
+
+  async back(): Promise<void> {
+    await backFrom(this.page, this.screen());
+  }
+}
+
+/** Records the addresses the app opens (dialler, chat) instead of leaving the page. */
+export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { launched: string[] }).launched = opened;
+    window.open = ((url: string | URL) => {
+      opened.push(String(url));
+      return {} as Window;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+}
+
+/** A finger moving on an element, then lifted. */
+export async function swipe(target: Locator, phase: 'move' | 'end'): Promise<void> {
+  await target.evaluate((element, type) => {
+    const touch = new Touch({ identifier: 1, target: element, clientX: 200, clientY: 400 });
+    element.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: type === 'touchend' ? [] : [touch], changedTouches: [touch] }));
+  }, phase === 'move' ? 'touchmove' : 'touchend');
 }

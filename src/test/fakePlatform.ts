@@ -140,12 +140,16 @@ export class FakeAds implements AdService {
   }
 }
 
-/** Records what was shared and copied. */
+/** Records what was shared (texts, and files by name) and copied. */
 export class RecordingSystem {
   readonly shared: string[] = [];
+  readonly sharedFiles: string[] = [];
   readonly copied: string[] = [];
   clipboardWorks = true;
-  readonly share = { shareText: async (text: string) => { this.shared.push(text); } };
+  readonly share = {
+    shareText: async (text: string) => { this.shared.push(text); },
+    shareFile: async (file: { name: string }) => { this.sharedFiles.push(file.name); },
+  };
   readonly clipboard = {
     writeText: async (text: string) => {
       if (!this.clipboardWorks) throw new Error('clipboard refused');

@@ -37,15 +37,19 @@ export async function goOnline(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app on books an earlier run left: the first run over, the
- * association registered and its twelve ledger rows (with the figures
- * given), the connectivity check answered by the local server. The app's
+ * Opens the app on books an earlier run left: the first run over (and the
+ * app rated), the association registered and its twelve ledger rows (with
+ * the figures given), the connectivity check answered by the local server. The app's
  * own first start makes the store; the records are then written into it and
  * the app is started again.
  */
 export async function openWithBooks(page: Page, months: SeedMonth[] = [], association = DEFAULT_ASSOCIATION): Promise<void> {
   await goOnline(page);
-  await page.addInitScript(() => localStorage.setItem('water-association.showOnBoarding', 'false'));
+  await page.addInitScript(() => {
+    localStorage.setItem('water-association.showOnBoarding', 'false');
+    // Already rated: the rate-the-app prompt stays away from tests about other things.
+    localStorage.setItem('water-association.rated', 'true');
+  });
   await page.goto('/');
   await page.locator('section.screen').first().waitFor();
   await page.evaluate(async ({ association, months, names }) => {

@@ -64,8 +64,16 @@ test('three expenses of December raise its bar by 7.5, and an emptied field book
   // A comma decimal does not read: the last amount that did is booked.
   await finance.book(EXPENSES, '7,5');
   await expect(finance.card('مصاريف الجمعية')).toContainText('37.5 DH');
-  // Cancel books nothing and keeps the amount for the next sheet.
-  await finance.book(REVENUES, '99', 'Cancel');
+  // Cancel books nothing and keeps the amount for the next sheet. While the last
+  // confirmation still shows, the first Cancel only dismisses it.
+  await expect(finance.message).toBeVisible();
+  await page.getByRole('button', { name: REVENUES, exact: true }).tap();
+  await finance.dialog.getByRole('textbox').fill('99');
+  await finance.dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(finance.message).toBeHidden();
+  await expect(finance.dialog).toBeVisible();
+  await finance.dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(finance.dialog).toBeHidden();
   await finance.book(GIFTS, null);
   await expect(finance.card('هبات الجمعية')).toContainText('99.0 DH');
   await finance.back();

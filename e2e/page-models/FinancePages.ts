@@ -18,7 +18,9 @@ export class FinancePages {
     await this.page.locator('section[data-screen="HomeScreen"]').getByText(caption, { exact: true }).first().tap();
   }
 
+  /** The back arrow, once no message shows (while one does, the arrow only dismisses it). */
   async back(): Promise<void> {
+    await this.message.waitFor({ state: 'hidden' });
     await this.top().getByRole('button', { name: 'رجوع' }).tap();
   }
 

@@ -73,6 +73,11 @@ export class Shell extends Notifier implements UiServices {
     this.update(() => { this.dialogs = [...this.dialogs, { key: this.nextKey++, render }]; });
   }
 
+  /** Closes the top dialog itself, as a dialog's confirming button does, whatever message is showing. */
+  closeDialog(): void {
+    if (this.dialogs.length > 0) this.update(() => { this.dialogs = this.dialogs.slice(0, -1); });
+  }
+
   /**
    * The closing rule behind every back arrow, close icon, cancel button and
    * back press: a showing message is dismissed first; else the top dialog or
@@ -84,7 +89,7 @@ export class Shell extends Notifier implements UiServices {
       return true;
     }
     if (this.dialogs.length > 0) {
-      this.update(() => { this.dialogs = this.dialogs.slice(0, -1); });
+      this.closeDialog();
       return true;
     }
     if (this.stack.length > 1) {

@@ -36,7 +36,7 @@ export function useAmountSheet() {
     const ok = async () => {
       const booked = await box.updateManage(kind);
       emptyField();
-      shell.close();
+      shell.closeDialog();
       if (booked) shell.showMessage(MESSAGE_AMOUNT_ADDED, 'success');
     };
     shell.openDialog(() => (

@@ -14,6 +14,10 @@ export async function seedPreferences(page: Page, values: StoredPreferences): Pr
 
 /** Saves a screenshot under e2e/screenshots/ to be looked at. */
 export async function snap(page: Page, name: string): Promise<void> {
+  // Let the entrance animations end (the shine of the placeholders runs for ever and is left running).
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   await page.screenshot({ path: path.join('e2e', 'screenshots', `${name}.png`) });
 }
 

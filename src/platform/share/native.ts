@@ -1,13 +1,24 @@
 import { Share } from '@capacitor/share';
+import { UnavailableError } from '../unavailable';
 import type { ShareSheet } from './types';
 
 export const nativeShareSheet: ShareSheet = {
   async shareText(text) {
-    try {
-      await Share.share({ text });
-    } catch (error) {
-      // The plugin rejects when the user closes the sheet without sharing: no failure.
-      if (!(error instanceof Error && /cancel/i.test(error.message))) throw error;
-    }
+    await closingIsNoFailure(Share.share({ text }));
+  },
+
+  async shareFile(file) {
+    // The sheet takes the file's address on the phone, which only a native file save gives.
+    if (!file.uri) throw new UnavailableError('Sharing a file not saved on the phone');
+    await closingIsNoFailure(Share.share({ files: [file.uri] }));
   },
 };
+
+/** The plugin rejects when the user closes the sheet without sharing: no failure. */
+async function closingIsNoFailure(sharing: Promise<unknown>): Promise<void> {
+  try {
+    await sharing;
+  } catch (error) {
+    if (!(error instanceof Error && /cancel/i.test(error.message))) throw error;
+  }
+}

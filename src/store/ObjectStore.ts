@@ -108,6 +108,11 @@ export class ObjectStore {
     return this.db.transaction('r', tables, work);
   }
 
+  /** Runs reads of several boxes in one transaction, so that together they see one moment of the books. */
+  readTogether<T>(work: () => Promise<T>): Promise<T> {
+    return this.read(ENTITIES.map((entity) => this.db.table(entity)), work);
+  }
+
   close(): void {
     this.db.close();
   }

@@ -1,0 +1,108 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { anyBackup } from '../test/backupArbitraries';
+import { backupText, readBackup, type Backup, type BackupFault } from './backupFormat';
+
+function sample(): Backup {
+  return {
+    savedAt: '2026-04-15T10:30:00.000000',
+    preferences: { showOnBoarding: false, rated: true },
+    records: {
+      SettingModel: [{
+        id: 1, associationName: 'جمعية', associationDesc: '', associationAddress: 'الدوار', fixedFees: 7, nonPaymentFine: 20,
+        linkedAmount: 50, priceLevel1: 2, priceLevel2: 3, priceLevel3: 5, level1: 10, level2: 20, level3: 30,
+      }],
+      UserModel: [{
+        id: 3, nameUser: 'Ali', counterNumberUser: '12', previousReadingUser: 120, numberPhoneUser: '0600', debtsUser: -0,
+        consumptionVolume: 0, monthNotPay: 0, addNotPay: 1,
+      }],
+      InvoiceModel: [{
+        id: 5, payingInvoice: 45, dateInvoice: '4|15|2026 ', userId: 3, currentReadingUser: 15, previousReadingUser: 120,
+        level: '2', phoneNumber: '', isPay: false, nonPaymentFine: 0, fixedFees: 0, linkedAmount: 0,
+      }],
+      ReportsModel: [{
+        id: 4, nameMonth: 'أبريل', revenuesMonth: 45, expensesMonth: 0, giftMonth: 0, volumeWater: 135, subscription: 0,
+        chartMonthExpenses: 0.5, chartMonthWater: 3,
+      }],
+      SubModel: [],
+    },
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a file as any JSON, to be damaged at will
+type AnyJson = any;
+
+/** The sample's file, changed as a damaged or foreign file would be. */
+function changed(change: (file: AnyJson) => void): string {
+  const file = JSON.parse(backupText(sample()));
+  change(file);
+  return JSON.stringify(file);
+}
+
+describe('the backup file', () => {
+  it('reads back every record exactly, -0, lone surrogates and extremes included', () => {
+    let trips = 0;
+    let exact = 0;
+    fc.assert(fc.property(anyBackup, (backup) => {
+      trips += 1;
+      const reading = readBackup(backupText(backup));
+      expect(reading).toEqual({ ok: true, backup });
+      exact += 1;
+    }), { numRuns: 300 });
+    console.log(`backup files written and read: ${trips} round trips, ${exact} exact`);
+  });
+
+  const refusals: [string, string, BackupFault][] = [
+    ['empty', '', 'notBackup'],
+    ['a text file', 'hello', 'notBackup'],
+    ['JSON of something else', '{"invoices":[]}', 'notBackup'],
+    ['a list', '[1,2]', 'notBackup'],
+    ['cut short', backupText(sample()).slice(0, -3), 'damaged'],
+    ['a later version', changed((file) => { file.version = 2; }), 'otherModel'],
+    ['another model', changed((file) => { file.model.entities[0].properties[1].id = '4:1'; }), 'otherModel'],
+    ['no model', changed((file) => { delete file.model; }), 'otherModel'],
+    ['an unknown part', changed((file) => { file.extra = 1; }), 'damaged'],
+    ['a record type missing', changed((file) => { delete file.records.SubModel; }), 'damaged'],
+    ['a field missing', changed((file) => { delete file.records.UserModel[0].debtsUser; }), 'damaged'],
+    ['a field unknown', changed((file) => { file.records.UserModel[0].email = 'a@b'; }), 'damaged'],
+    ['a text in a number', changed((file) => { file.records.UserModel[0].debtsUser = '10'; }), 'damaged'],
+    ['null in a number', changed((file) => { file.records.ReportsModel[0].revenuesMonth = null; }), 'damaged'],
+    ['a number in a text', changed((file) => { file.records.UserModel[0].nameUser = 5; }), 'damaged'],
+    ['a fraction in a counter', changed((file) => { file.records.UserModel[0].monthNotPay = 1.5; }), 'damaged'],
+    ['a mark of 2', changed((file) => { file.records.UserModel[0].addNotPay = 2; }), 'damaged'],
+    ['a text in a flag', changed((file) => { file.records.InvoiceModel[0].isPay = 'true'; }), 'damaged'],
+    ['id 0', changed((file) => { file.records.ReportsModel[0].id = 0; }), 'damaged'],
+    ['the same id twice', changed((file) => { file.records.ReportsModel.push({ ...file.records.ReportsModel[0] }); }), 'damaged'],
+    ['an invoice of nobody', changed((file) => { file.records.InvoiceModel[0].userId = 9; }), 'damaged'],
+    ['an unlinked invoice', changed((file) => { file.records.InvoiceModel[0].userId = 0; }), 'damaged'],
+    ['two invoices of one subscriber', changed((file) => { file.records.InvoiceModel.push({ ...file.records.InvoiceModel[0], id: 6 }); }), 'damaged'],
+    ['the PIN', changed((file) => { file.preferences.password = 'ab:cd'; }), 'damaged'],
+    ['a preference of the wrong kind', changed((file) => { file.preferences.rated = 'yes'; }), 'damaged'],
+    ['a date that is none', changed((file) => { file.preferences.lastNoPress = '2024-02-30T10:00:00'; }), 'damaged'],
+    ['records that are no list', changed((file) => { file.records.UserModel = {}; }), 'damaged'],
+  ];
+
+  it.each(refusals)('refuses %s', (_case, text, fault) => {
+    const reading = readBackup(text);
+    expect(reading.ok).toBe(false);
+    if (!reading.ok) expect(reading.fault).toBe(fault);
+  });
+
+  it('reads 1e400 as no number', () => {
+    const text = backupText(sample()).replace('"revenuesMonth":45', '"revenuesMonth":1e400');
+    expect(readBackup(text)).toMatchObject({ ok: false, fault: 'damaged' });
+  });
+
+  it('never fails on a garbled file: it reads it or refuses it', () => {
+    const text = backupText(sample());
+    fc.assert(fc.property(fc.nat({ max: text.length - 1 }), fc.string({ maxLength: 3 }), (at, noise) => {
+      const reading = readBackup(text.slice(0, at) + noise + text.slice(at + 1));
+      expect(typeof reading.ok).toBe('boolean');
+    }), { numRuns: 500 });
+  });
+
+  it('accepts the model identity with its keys in another order', () => {
+    const text = changed((file) => { file.model = Object.fromEntries(Object.entries(file.model).reverse()); });
+    expect(readBackup(text).ok).toBe(true);
+  });
+});

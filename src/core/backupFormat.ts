@@ -1,0 +1,213 @@
+import { modelIdentity, propertiesOf, type EntityName } from '../models/modelIdentity';
+import { parseLocalIso } from './localIsoTime';
+
+/**
+ * The backup file: every stored record of the five types, the stored model
+ * identity they belong to, and the preference keys but the PIN, which stays
+ * on the phone it was set on. Written as JSON; read back only after every
+ * part of it has been checked, so a damaged or foreign file never reaches the store.
+ */
+
+export const BACKUP_FORMAT = 'water-association-backup';
+export const BACKUP_VERSION = 1;
+
+export const BACKUP_ENTITIES: readonly EntityName[] = ['SettingModel', 'UserModel', 'InvoiceModel', 'ReportsModel', 'SubModel'];
+
+export type StoredValue = string | number | boolean;
+/** One record as plain data: every property by name, the link as its target's id. */
+export type PlainRecord = Record<string, StoredValue>;
+export type PlainRecords = Record<EntityName, PlainRecord[]>;
+
+/** The preference keys a backup carries, with the kind of value each holds. */
+export interface BackupPreferences {
+  showOnBoarding?: boolean;
+  rated?: boolean;
+  lastNoPress?: string;
+}
+
+export interface Backup {
+  /** Local date and time of the export, ISO 8601 without zone. */
+  savedAt: string;
+  records: PlainRecords;
+  preferences: BackupPreferences;
+}
+
+/** Why a file is refused: it is not one of ours, it was made with another model, or it is damaged. */
+export type BackupFault = 'notBackup' | 'otherModel' | 'damaged';
+
+export type BackupReading =
+  | { ok: true; backup: Backup }
+  | { ok: false; fault: BackupFault; detail: string };
+
+const TYPE_BOOL = 1;
+const TYPE_LONG = 6;
+const TYPE_DOUBLE = 8;
+const TYPE_STRING = 9;
+const TYPE_RELATION = 11;
+
+const TOP_KEYS = ['format', 'version', 'savedAt', 'model', 'preferences', 'records'];
+const PREFERENCE_KINDS = new Map<string, 'boolean' | 'string'>([
+  ['showOnBoarding', 'boolean'],
+  ['rated', 'boolean'],
+  ['lastNoPress', 'string'],
+]);
+
+/** The backup as text. JSON drops the sign of -0, so numbers are written by hand to keep every record exact. */
+export function backupText(backup: Backup): string {
+  return json({
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    savedAt: backup.savedAt,
+    model: modelIdentity,
+    preferences: backup.preferences,
+    records: backup.records,
+  });
+}
+
+/** Reads a backup file, checking all of it: its kind, the model identity, every record, every link and preference. */
+export function readBackup(text: string): BackupReading {
+  try {
+    return { ok: true, backup: checkedBackup(parseJson(text)) };
+  } catch (error) {
+    if (error instanceof Refused) return { ok: false, fault: error.fault, detail: error.message };
+    throw error;
+  }
+}
+
+class Refused extends Error {
+  constructor(readonly fault: BackupFault, detail: string) {
+    super(detail);
+  }
+}
+
+function damaged(detail: string): never {
+  throw new Refused('damaged', detail);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // A backup cut short or garbled is still recognisable by its mark near the start.
+    if (text.slice(0, 100).includes(BACKUP_FORMAT)) damaged('not JSON');
+    throw new Refused('notBackup', 'not JSON');
+  }
+}
+
+function checkedBackup(value: unknown): Backup {
+  if (!isPlainObject(value) || value.format !== BACKUP_FORMAT) throw new Refused('notBackup', 'no backup format mark');
+  if (value.version !== BACKUP_VERSION) throw new Refused('otherModel', `backup version ${String(value.version)}`);
+  if (!sameValue(value.model, modelIdentity)) throw new Refused('otherModel', 'model identity differs');
+  exactKeys(value, TOP_KEYS, 'the file');
+  const { savedAt } = value;
+  if (typeof savedAt !== 'string' || parseLocalIso(savedAt) === null) damaged('savedAt is not a local date and time');
+  const records = checkedRecords(value.records);
+  checkLinks(records);
+  return { savedAt, records, preferences: checkedPreferences(value.preferences) };
+}
+
+function checkedRecords(value: unknown): PlainRecords {
+  if (!isPlainObject(value)) damaged('records is not an object');
+  exactKeys(value, BACKUP_ENTITIES, 'records');
+  const records = {} as PlainRecords;
+  for (const entity of BACKUP_ENTITIES) {
+    const list = value[entity];
+    if (!Array.isArray(list)) damaged(`${entity} is not a list`);
+    const ids = new Set<number>();
+    records[entity] = list.map((item: unknown, index) => {
+      const record = checkedRecord(entity, item, `${entity}[${index}]`);
+      const id = record.id as number;
+      if (ids.has(id)) damaged(`${entity} id ${id} appears twice`);
+      ids.add(id);
+      return record;
+    });
+  }
+  return records;
+}
+
+function checkedRecord(entity: EntityName, value: unknown, where: string): PlainRecord {
+  if (!isPlainObject(value)) damaged(`${where} is not an object`);
+  const properties = propertiesOf(entity);
+  exactKeys(value, properties.map((property) => property.name), where);
+  const record: PlainRecord = {};
+  for (const { name, type } of properties) {
+    const field = value[name];
+    if (!fits(type, field) || (name === 'id' && (field as number) < 1)) damaged(`${where}.${name} cannot hold ${String(field)}`);
+    record[name] = field as StoredValue;
+  }
+  // The mark that an invoice is counted in the debts is 0 or 1, never anything else.
+  if (entity === 'UserModel' && record.addNotPay !== 0 && record.addNotPay !== 1) damaged(`${where}.addNotPay is ${String(record.addNotPay)}`);
+  return record;
+}
+
+function fits(type: number, value: unknown): boolean {
+  switch (type) {
+    case TYPE_STRING: return typeof value === 'string';
+    // JSON reads 1e400 as Infinity: only finite numbers are numbers here.
+    case TYPE_DOUBLE: return typeof value === 'number' && Number.isFinite(value);
+    case TYPE_LONG: return Number.isSafeInteger(value);
+    case TYPE_BOOL: return typeof value === 'boolean';
+    case TYPE_RELATION: return Number.isSafeInteger(value) && (value as number) >= 0;
+    default: return false;
+  }
+}
+
+/** Every invoice belongs to a subscriber of the file, and a subscriber holds one invoice at most. */
+function checkLinks(records: PlainRecords): void {
+  const users = new Set(records.UserModel.map((user) => user.id));
+  const holders = new Set<StoredValue>();
+  for (const invoice of records.InvoiceModel) {
+    if (!users.has(invoice.userId)) damaged(`invoice ${String(invoice.id)} belongs to no subscriber of the file`);
+    if (holders.has(invoice.userId)) damaged(`subscriber ${String(invoice.userId)} holds two invoices`);
+    holders.add(invoice.userId);
+  }
+}
+
+function checkedPreferences(value: unknown): BackupPreferences {
+  if (!isPlainObject(value)) damaged('preferences is not an object');
+  const preferences: BackupPreferences = {};
+  for (const [key, stored] of Object.entries(value)) {
+    // The PIN never travels in a backup: a file that carries one is not ours.
+    const kind = PREFERENCE_KINDS.get(key);
+    if (kind === undefined) damaged(`unknown preference ${key}`);
+    if (typeof stored !== kind) damaged(`preference ${key} cannot hold ${String(stored)}`);
+    if (key === 'lastNoPress' && parseLocalIso(stored as string) === null) damaged('lastNoPress is not a local date and time');
+    Object.assign(preferences, { [key]: stored });
+  }
+  return preferences;
+}
+
+function exactKeys(value: Record<string, unknown>, expected: readonly string[], where: string): void {
+  const keys = Object.keys(value);
+  const missing = expected.filter((key) => !keys.includes(key));
+  const extra = keys.filter((key) => !expected.includes(key));
+  if (missing.length > 0 || extra.length > 0) {
+    damaged(`${where}: ${[...missing.map((key) => `missing ${key}`), ...extra.map((key) => `unknown ${key}`)].join(', ')}`);
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Equal as JSON data, whatever the order of the keys. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, index) => sameValue(item, b[index]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((key) => Object.keys(b).includes(key) && sameValue(a[key], b[key]));
+  }
+  return a === b;
+}
+
+/** JSON with -0 kept, one record a line. */
+function json(value: unknown): string {
+  if (typeof value === 'number' && Object.is(value, -0)) return '-0';
+  if (Array.isArray(value)) return value.length === 0 ? '[]' : `[\n${value.map(json).join(',\n')}\n]`;
+  if (typeof value === 'object' && value !== null) {
+    return `{${Object.entries(value).map(([key, item]) => `${JSON.stringify(key)}:${json(item)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}

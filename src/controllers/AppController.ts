@@ -181,6 +181,14 @@ export class AppController extends Notifier {
     this.notify();
   }
 
+  /** The books were replaced (a restored backup): the debts brought in were those of a subscriber of the old ones. */
+  forgetCarriedDebts(): void {
+    this.withDebts = false;
+    this.debtsValue = 0;
+    this.monthNotPayCarried = 0;
+    this.debtsUserId = 0;
+  }
+
   /** Whether the debts brought into an invoice are this subscriber's. */
   debtsBelongTo(userId: number): boolean {
     return this.withDebts && this.debtsUserId === userId;

@@ -1,0 +1,227 @@
+import { backupText, readBackup, type Backup, type BackupFault, type BackupPreferences } from '../core/backupFormat';
+import { localIsoText } from '../core/localIsoTime';
+import { InvoiceModel } from '../models/InvoiceModel';
+import { SettingModel } from '../models/SettingModel';
+import { UserModel } from '../models/UserModel';
+import type { Clock } from '../platform/clock/types';
+import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
+import type { Preferences } from '../platform/preferences/types';
+import type { ShareSheet } from '../platform/share/types';
+import { readWholeStore, replaceWholeStore } from '../store/wholeStore';
+import { Notifier } from './Notifier';
+import type { UiServices } from './ports';
+import type { Registry } from './Registry';
+import { MESSAGE_DONE, MESSAGE_SAVE_FAILED } from './texts';
+
+export const MESSAGE_BACKUP_SAVED = 'تم حفظ النسخة الاحتياطية';
+export const MESSAGE_BACKUP_NOT_SAVED = 'تعذر حفظ النسخة الاحتياطية';
+export const MESSAGE_NO_PERMISSION = 'لم يتم السماح بحفظ الملفات على الهاتف';
+export const MESSAGE_BOOKS_INCONSISTENT = 'تعذر انشاء النسخة الاحتياطية: البيانات المحفوظة غير متناسقة';
+export const MESSAGE_NOTHING_CHANGED = 'لم يتغير شيء في البيانات';
+
+/** What the member is told about a file that is refused, by the reason it was. */
+export const REFUSAL_MESSAGES: Record<BackupFault | 'unreadable', string> = {
+  notBackup: 'هذا الملف ليس نسخة احتياطية لهذا التطبيق',
+  otherModel: 'هذه النسخة الاحتياطية أنشئت بنسخة أخرى من التطبيق',
+  damaged: 'ملف النسخة الاحتياطية تالف',
+  unreadable: 'تعذر قراءة الملف',
+};
+
+/** The preference keys a backup carries; the PIN is left out on purpose and never touched by a restore. */
+const BACKUP_KEYS = ['showOnBoarding', 'rated', 'lastNoPress'] as const;
+
+const MIME_TYPE = 'application/json';
+
+/** A checked backup waiting for the member to confirm that it replaces the books. */
+export interface PendingRestore {
+  backup: Backup;
+  fileName: string;
+  subscribers: number;
+  invoices: number;
+}
+
+/** The file chosen for a restore, as the screen hands it over. */
+export interface ChosenFile {
+  name: string;
+  text(): Promise<string>;
+}
+
+export interface BackupServices {
+  files: FileSaver;
+  share: ShareSheet;
+  storage: Preferences;
+  clock: Clock;
+  ui: UiServices;
+}
+
+/**
+ * Saving the whole books to one file, and putting them back from one. A
+ * restore checks the whole file before it touches anything, and then
+ * replaces every record in one transaction.
+ */
+export class BackupController extends Notifier {
+  busy = false;
+  /** The file the last export saved, which can then be shared. */
+  savedFile: SavedFile | null = null;
+  /** The outcome of the last action, shown on the screen until the next one. */
+  note: { text: string; tone: 'success' | 'failure' } | null = null;
+  pendingRestore: PendingRestore | null = null;
+
+  constructor(private readonly registry: Registry, private readonly services: BackupServices) {
+    super();
+  }
+
+  private get box() {
+    return this.registry.boxController;
+  }
+
+  /** Writes the books to a file in the download folder, once the file has been read back whole. */
+  async exportBackup(): Promise<void> {
+    await this.working(async () => {
+      const backup: Backup = {
+        savedAt: localIsoText(this.services.clock.now()),
+        records: await readWholeStore(this.box.store),
+        preferences: this.storedPreferences(),
+      };
+      const text = backupText(backup);
+      // A backup that would be refused on the way back is no backup: say so now, not on the day it is needed.
+      const check = readBackup(text);
+      if (!check.ok) {
+        console.error('the books do not read back:', check.detail);
+        return this.fail(MESSAGE_BOOKS_INCONSISTENT);
+      }
+      const { files } = this.services;
+      try {
+        if (!(await files.isPermissionGranted()) && !(await files.requestPermission())) return this.fail(MESSAGE_NO_PERMISSION);
+        this.savedFile = await files.saveToDownloads(this.fileName(), new TextEncoder().encode(text), MIME_TYPE);
+      } catch (error) {
+        console.error('backup not written', error);
+        return this.fail(MESSAGE_BACKUP_NOT_SAVED);
+      }
+      this.succeed(MESSAGE_BACKUP_SAVED);
+    });
+  }
+
+  /** Offers the saved file to the share sheet, so that a copy can leave the phone. */
+  async shareBackup(): Promise<void> {
+    if (!this.savedFile) return;
+    await this.services.share.shareFile(this.savedFile).catch((error: unknown) => console.warn('backup not shared:', error));
+  }
+
+  /**
+   * Reads and checks a chosen file. A file that is refused changes nothing
+   * and says why; one that passes waits for the member's confirmation.
+   * Resolves whether it waits.
+   */
+  async chooseFile(file: ChosenFile): Promise<boolean> {
+    let found = false;
+    await this.working(async () => {
+      this.pendingRestore = null;
+      let text: string;
+      try {
+        text = await file.text();
+      } catch (error) {
+        console.error('backup file not read', error);
+        return this.fail(REFUSAL_MESSAGES.unreadable);
+      }
+      const reading = readBackup(text);
+      if (!reading.ok) {
+        console.warn('backup file refused:', reading.detail);
+        return this.fail(REFUSAL_MESSAGES[reading.fault]);
+      }
+      const { records } = reading.backup;
+      this.pendingRestore = {
+        backup: reading.backup,
+        fileName: file.name,
+        subscribers: records.UserModel.length,
+        invoices: records.InvoiceModel.length,
+      };
+      this.note = null;
+      found = true;
+    });
+    return found;
+  }
+
+  cancelRestore(): void {
+    this.pendingRestore = null;
+    this.notify();
+  }
+
+  /** Replaces the books by the confirmed backup: every record in one transaction, then the preferences. */
+  async confirmRestore(): Promise<void> {
+    const pending = this.pendingRestore;
+    if (!pending) return;
+    await this.working(async () => {
+      this.pendingRestore = null;
+      try {
+        await replaceWholeStore(this.box.store, pending.backup.records);
+      } catch (error) {
+        console.error('restore not stored', error);
+        return this.fail(MESSAGE_SAVE_FAILED);
+      }
+      this.restorePreferences(pending.backup.preferences);
+      await this.startOnNewBooks();
+      this.succeed(MESSAGE_DONE);
+      this.services.ui.navigation.replaceAll('HomeScreen');
+    });
+  }
+
+  private storedPreferences(): BackupPreferences {
+    const preferences: BackupPreferences = {};
+    for (const key of BACKUP_KEYS) {
+      const value = this.services.storage.get(key);
+      if (value !== undefined) Object.assign(preferences, { [key]: value });
+    }
+    return preferences;
+  }
+
+  private restorePreferences(preferences: BackupPreferences): void {
+    const { storage } = this.services;
+    for (const key of BACKUP_KEYS) {
+      const value = preferences[key];
+      if (value === undefined) storage.remove(key);
+      else storage.set(key, value);
+    }
+  }
+
+  /** Nothing prepared on the old books carries over: the working records start afresh and every list is read again. */
+  private async startOnNewBooks(): Promise<void> {
+    const box = this.box;
+    box.userModel = new UserModel();
+    box.settingModel = new SettingModel();
+    box.invoiceModel = new InvoiceModel();
+    const app = this.registry.constAppController;
+    app.forgetCarriedDebts();
+    await app.getModelUser();
+    await app.getModelUserInvoice();
+    await app.getReports();
+  }
+
+  /** The file's name tells the day and minute it was made, so a later backup does not replace an earlier one. */
+  private fileName(): string {
+    const [day, time] = localIsoText(this.services.clock.now()).split('T');
+    return `water-association-backup-${day}-${time.slice(0, 5).replace(':', '-')}.json`;
+  }
+
+  private async working(work: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.notify();
+    try {
+      await work();
+    } finally {
+      this.busy = false;
+      this.notify();
+    }
+  }
+
+  private succeed(text: string): void {
+    this.note = { text, tone: 'success' };
+    this.services.ui.messages.show(text, 'success');
+  }
+
+  private fail(text: string): void {
+    this.note = { text, tone: 'failure' };
+    this.services.ui.messages.show(text, 'failure');
+  }
+}

@@ -27,6 +27,8 @@ async function stored(page: import('@playwright/test').Page, table: string): Pro
 test('a first run goes from the onboarding pages through registration to the home dashboard', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 0, 1, 9, 0));
   await Network.attach(page, true);
+  // Already rated: the rate-the-app prompt stays away from this walk.
+  await seedPreferences(page, { rated: true });
   const onboarding = new OnboardingPage(page);
   await onboarding.open();
   for (let step = 0; step < 3; step++) await onboarding.next.tap();
@@ -314,7 +316,7 @@ test('an invoice from the panel is paid, un-paid, not collected and back, delete
 
 test('offline, the home screen shows its placeholder, and each tap checks again and says so', async ({ page }) => {
   const network = await Network.attach(page, false);
-  await seedPreferences(page, { showOnBoarding: false, password: '' });
+  await seedPreferences(page, { showOnBoarding: false, password: '', rated: true });
   await page.goto('/');
   const home = new HomePage(page);
   await expect(home.offlinePlaceholder()).toBeVisible();
@@ -336,12 +338,12 @@ test('offline, the home screen shows its placeholder, and each tap checks again 
 });
 
 test('the profile shows the stored record, and the editor changes only what is typed', async ({ page }) => {
-  await openWithBooks(page, [{ id: 3, revenuesMonth: 123456789012345.5, volumeWater: 9876543210.125 }], {
+  await openWithBooks(page, [{ id: 3, revenuesMonth: 1.2345678901234567e20, volumeWater: 9876543210987.125 }], {
     ...DEFAULT_ASSOCIATION, associationName: 'جمعية الأمل للماء الصالح للشرب والتنمية المستدامة بدوار أيت علي', fixedFees: 10, level2: 20,
   });
   const home = new HomePage(page);
   // Large totals and a long name shrink to fit instead of wrapping or spilling.
-  await expect(home.tileFigure('ManageScreen')).toHaveText('123456789012345.5 DH');
+  await expect(home.tileFigure('ManageScreen')).toHaveText('123456789012345670000.0 DH');
   for (const figure of [home.tileFigure('ManageScreen'), home.tileFigure('WaterReport'), home.header().locator('.home-name')]) {
     const drawn = await figure.evaluate((element) => ({
       fits: element.scrollWidth <= element.clientWidth + 1,

@@ -18,12 +18,12 @@ export const PROBE_PATH = '/connectivity-probe';
 export class Network {
   private online: boolean;
 
-  private constructor(private readonly page: Page, online: boolean) {
+  private constructor(online: boolean) {
     this.online = online;
   }
 
   static async attach(page: Page, online: boolean): Promise<Network> {
-    const network = new Network(page, online);
+    const network = new Network(online);
     await page.addInitScript((path) => {
       localStorage.setItem('water-association-dev.connectivityProbeAddress', `${location.origin}${path}`);
     }, PROBE_PATH);

@@ -5,7 +5,7 @@ import { chatLink } from '../core/phoneLinks';
 import { MyAppBar } from '../ui/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
-import { AdBlock } from './common/AdBlock';
+import { NativeAdsWidget } from '../ui/NativeAdsWidget';
 import { EmptyList } from './common/EmptyList';
 import { SearchField } from './common/SearchField';
 import { useExpanded } from './common/useExpanded';
@@ -46,7 +46,7 @@ export function InvoiceScreen() {
       <main className="screen-body list-page invoices-page">
         <SearchField input={box.searchInvoiceInput} onSearch={(text) => void app.searchFunctionUsersInvoice(text)} />
         <div style={{ height: '3vh' }} />
-        <AdBlock slot="nativeAd2" />
+        <div className="ad-block"><NativeAdsWidget slot={2} /></div>
         <div style={{ height: '2vh' }} />
         <hr className="divider list-divider" />
         <div className="invoices-section">

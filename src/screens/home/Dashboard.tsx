@@ -5,7 +5,7 @@ import type { ScreenName } from '../../controllers/ports';
 import { FitText } from '../../ui/FitText';
 import { MyAppBar } from '../../ui/MyAppBar';
 import { useController } from '../../ui/useController';
-import { AdBlock } from '../common/AdBlock';
+import { NativeAdsWidget } from '../../ui/NativeAdsWidget';
 import { useStoredSetting } from '../common/useStoredSetting';
 import { DASHBOARD_ROWS, type DashboardFigures, type DashboardTile } from './dashboardTiles';
 import { useStoredCounts } from './useStoredCounts';
@@ -53,7 +53,7 @@ export function Dashboard() {
           </span>
         </button>
         <div style={{ height: '3vh' }} />
-        <AdBlock slot="nativeAd1" />
+        <div className="ad-block"><NativeAdsWidget slot={1} /></div>
         <div style={{ height: '2vh' }} />
         <hr className="divider home-divider" />
         <div className="home-tiles">

@@ -27,7 +27,7 @@ export function PinLockScreen() {
       <LockOption label="الغاء قفل الشاشة" checked={track.isUnlocked} onToggle={toggle} shadow="dark" />
       <div style={{ height: '3vh' }} />
       <div className="pin-lock-emoji small" aria-hidden>🔓</div>
-      <p className="pin-lock-explanation">{EXPLANATION}</p>
+      <p className="pin-lock-explanation" dir="rtl">{EXPLANATION}</p>
     </main>
   );
 }

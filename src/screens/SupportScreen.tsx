@@ -13,10 +13,10 @@ export function SupportScreen() {
         <div className="support-column">
           <div className="emoji-disc support-emoji" aria-hidden>📭</div>
           <h2 className="support-greeting">مرحبًا</h2>
-          <p className="support-text">نحن فريق دعم العملاء لتطبيق Wadilo، ونسعد بتواصلك معنا. يرجى تزويدنا بمزيد من المعلومات حول المشكلة التي تواجهها في التطبيق لنتمكن من مساعدتك بشكل أفضل. كما يمكنك إرسال لنا صورة للمشكلة إذا كان ذلك ممكنًا. سنكون سعداء للإجابة على أي أسئلة قد تكون لديك، وتقديم الدعم اللازم لضمان استخدام التطبيق بكفاءة وسلاسة.</p>
-          <p className="support-text">شكرًا لاختيارك تطبيق Wadilo</p>
+          <p className="support-text" dir="rtl">نحن فريق دعم العملاء لتطبيق Wadilo، ونسعد بتواصلك معنا. يرجى تزويدنا بمزيد من المعلومات حول المشكلة التي تواجهها في التطبيق لنتمكن من مساعدتك بشكل أفضل. كما يمكنك إرسال لنا صورة للمشكلة إذا كان ذلك ممكنًا. سنكون سعداء للإجابة على أي أسئلة قد تكون لديك، وتقديم الدعم اللازم لضمان استخدام التطبيق بكفاءة وسلاسة.</p>
+          <p className="support-text" dir="rtl">شكرًا لاختيارك تطبيق Wadilo</p>
           <div style={{ height: '5vh', flex: 'none' }} />
-          <p className="support-text">مع تحيات فريق دعم العملاء</p>
+          <p className="support-text" dir="rtl">مع تحيات فريق دعم العملاء</p>
           <div className="support-icons" aria-hidden>
             <Phone color={yellowColor} size={26} />
             <MessageCircle color={yellowColor} size={26} />

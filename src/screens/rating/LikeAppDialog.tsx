@@ -8,7 +8,7 @@ export function LikeAppDialog() {
     <DismissibleDialog>
       <div className="like-app-dialog">
         <h2 className="like-app-title">هل تعجبك التطبيق؟</h2>
-        <p className="like-app-text exact-text">شارك رايك من خلال تقييم التطبيق ! رضاك يعني الكثير لنا </p>
+        <p className="like-app-text exact-text" dir="rtl">شارك رايك من خلال تقييم التطبيق ! رضاك يعني الكثير لنا </p>
         <div className="like-app-stars" aria-hidden>⭐️⭐️⭐️⭐️⭐️</div>
         <div className="like-app-actions">
           <button type="button" className="like-app-button" onClick={() => void rating.acceptRating().catch(() => undefined)}>نعم</button>

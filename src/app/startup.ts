@@ -35,11 +35,7 @@ export function callbackDispatcher(services: BackgroundServices): (taskName: str
 function shellDialogs(shell: Shell): DialogPort {
   return {
     open: (dialog) => shell.openDialog(() => createElement(dialogs[dialog])),
-    close: () => {
-      if (shell.dialogs.length === 0) return;
-      shell.dismissMessage();
-      shell.close();
-    },
+    close: () => shell.closeDialog(),
   };
 }
 

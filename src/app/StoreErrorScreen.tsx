@@ -1,7 +1,10 @@
 import { StoreModelMismatchError } from '../store/ObjectStore';
+import { OtherCopyScreen } from './OtherCopyScreen';
+import { OtherCopyOpenError } from './startup';
 
 /** Shown instead of the app when the books cannot be opened; nothing on the device was changed. */
 export function StoreErrorScreen({ error }: { error: unknown }) {
+  if (error instanceof OtherCopyOpenError) return <OtherCopyScreen released={error.released} />;
   const mismatch = error instanceof StoreModelMismatchError;
   return (
     <main className="screen" role="alert">

@@ -9,6 +9,14 @@ import { firstScreen } from './firstScreen';
 import { dialogs } from './screens';
 import { Shell } from './Shell';
 
+/** Another open copy of the app holds the books; this one opens nothing until that copy is closed. */
+export class OtherCopyOpenError extends Error {
+  constructor(readonly released: Promise<void>) {
+    super('the app is open in another tab or window');
+    this.name = 'OtherCopyOpenError';
+  }
+}
+
 export interface StartedApp {
   registry: ConstControllers;
   shell: Shell;
@@ -60,6 +68,10 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
     clipboard: platform.clipboard,
     dialogs: shellDialogs(shell),
     links: shell,
+    printerLink: platform.printerLink,
+    receiptDrawing: platform.receiptDrawing,
+    fileSaver: platform.fileSaver,
+    pdfRenderer: platform.pdfRenderer,
   });
 
   // 1. The toolkit's binding is React's: nothing to do before the first render.
@@ -68,7 +80,9 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
   // 3. The background scheduler and the daily reminder task, registered again at every start.
   startedAside('background scheduler', platform.background.initialize(callbackDispatcher(platform)));
   startedAside('reminder task', platform.background.registerPeriodicTask({ ...buildSettings.reminderTask }));
-  // 4. The object store and the store controller.
+  // 4. The object store and the store controller, once this copy holds the books: a second copy writes nothing.
+  const claim = await platform.singleCopy.claim();
+  if (!claim.held) throw new OtherCopyOpenError(claim.released);
   const store = await ObjectStore.open({ requestPersistence: platform.requestPersistence, ...storeOptions });
   registry.openBox(store);
   // 5. The preference store.

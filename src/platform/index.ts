@@ -24,6 +24,8 @@ import { webRequestPersistence } from './persistence/web';
 import { NativePreferences } from './preferences/native';
 import type { Preferences } from './preferences/types';
 import { WebPreferences } from './preferences/web';
+import type { SingleCopy } from './singleCopy/types';
+import { webSingleCopy } from './singleCopy/web';
 import type { ScreenChrome } from './screenChrome/types';
 import { webScreenChrome } from './screenChrome/web';
 import { nativeShareSheet } from './share/native';
@@ -48,6 +50,8 @@ export interface Platform {
   notifications: NotificationService;
   clipboard: ClipboardService;
   share: ShareSheet;
+  /** Only one open copy of the app writes the books. */
+  singleCopy: SingleCopy;
 }
 
 /** Values of the build that the platform's parts need. */
@@ -73,5 +77,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     notifications: isNative ? nativeNotifications : webNotifications,
     clipboard: isNative ? nativeClipboard : webClipboard,
     share: isNative ? nativeShareSheet : webShareSheet,
+    // The WebView has Web Locks too; on the phone there is one copy, which always holds them.
+    singleCopy: webSingleCopy,
   };
 }

@@ -180,6 +180,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       registerPeriodicTask: async (request) => { calls.push('background.register'); tasks.push(request); },
     },
     requestPersistence: async () => true,
+    singleCopy: { claim: async () => ({ held: true }) },
     connectivity: new FakeConnectivity(),
     crypto: new FakeCrypto(),
     notifications: new FakeNotifications(),

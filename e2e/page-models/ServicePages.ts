@@ -50,7 +50,7 @@ export class PinLockPage {
   readonly unlockBox: Locator;
   readonly dialog: Locator;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.screen = screenNamed(page, 'PinLockScreen');
     this.lockBox = this.screen.getByRole('checkbox', { name: 'اقفل الشاشة' });
     this.unlockBox = this.screen.getByRole('checkbox', { name: 'الغاء قفل الشاشة' });

@@ -2,6 +2,7 @@ import { useRegistry } from '../app/context';
 import { numberText } from '../core/numberText';
 import { FitText } from '../ui/FitText';
 import { MyAppBar } from '../ui/MyAppBar';
+import { NativeAdsWidget } from '../ui/NativeAdsWidget';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
 import { MonthBarChart } from './finance/MonthBarChart';
@@ -18,6 +19,7 @@ export function WaterReport() {
         <MonthBarChart rows={app.listReports} value={(row) => row.chartMonthWater} volumeSize={5.3} label="استهلاكات الماء حسب الاشهر" />
         <hr className="divider" />
         <div style={{ height: '2vh' }} />
+        <NativeAdsWidget slot={3} />
         <div style={{ height: '3vh' }} />
         <SectionHeading text="المداخيل المالية" />
         <div style={{ height: '2vh' }} />

@@ -123,16 +123,18 @@ describe('the in-list ads', () => {
     expect(ads.nativeAdFor(2)).toBeNull();
   });
 
-  it('with nothing loaded and the network there, are asked again with the full-screen ad', async () => {
+  it('with nothing loaded and the network there, are asked again with the full-screen ad, but never twice at once', async () => {
     const { ads, network, connection } = adsWorld();
-    while (network.nativeLoadsWaiting > 0) network.answerNative(false);
-    network.answerInterstitial(false);
-    await settle();
     connection.isConnected = true;
-    const waitingBefore = network.interstitialLoadsWaiting;
+    ads.callAds(); // the creation's requests are still under way
+    expect([network.interstitialLoadsWaiting, network.nativeLoadsWaiting]).toEqual([1, 3]);
+    while (network.nativeLoadsWaiting > 0) network.answerNative(false);
+    for (let failure = 0; failure < 3; failure++) {
+      network.answerInterstitial(false);
+      await settle();
+    }
     ads.callAds();
-    expect(network.nativeLoadsWaiting).toBe(3);
-    expect(network.interstitialLoadsWaiting).toBe(waitingBefore + 1);
+    expect([network.interstitialLoadsWaiting, network.nativeLoadsWaiting]).toEqual([1, 3]);
   });
 
   it('give way to an in-house entry drawn among the five', () => {

@@ -47,8 +47,12 @@ export class AdsGoogleController extends Notifier {
   readonly myAppAds: readonly InHouseAd[];
   /** A notice and its ad are under way: triggers meanwhile only count. */
   private showing = false;
+  /** A full-screen request, or its retries, is under way: asking again would only request it twice. */
+  private interstitialLoading = false;
   /** The latest request of each slot; an answer to an older or released one is dropped. */
   private readonly nativeRequests: Record<NativeAdSlot, number> = { 1: 0, 2: 0, 3: 0 };
+  /** Slots whose latest request has not been answered yet. */
+  private readonly nativeLoading = new Set<NativeAdSlot>();
 
   constructor(
     private readonly registry: Registry,
@@ -63,18 +67,27 @@ export class AdsGoogleController extends Notifier {
     void this.createInterstitialAd();
   }
 
-  /** Requests a full-screen ad; a failed request is made again at once until three have failed since start. */
+  /**
+   * Requests a full-screen ad, unless one is already being requested; a
+   * failed request is made again at once until three have failed since start.
+   */
   async createInterstitialAd(): Promise<void> {
-    try {
-      this.interstitialAd = await this.ads.loadInterstitial(this.settings.interstitialUnitId);
-      this.isInterstitialReady = true;
-      this.notify();
-    } catch {
-      this.isInterstitialReady = false;
-      this.failedLoads += 1;
-      this.notify();
-      if (this.failedLoads < MAX_FAILED_LOADS) await this.createInterstitialAd();
+    if (this.interstitialLoading) return;
+    this.interstitialLoading = true;
+    for (;;) {
+      try {
+        this.interstitialAd = await this.ads.loadInterstitial(this.settings.interstitialUnitId);
+        this.isInterstitialReady = true;
+        break;
+      } catch {
+        this.isInterstitialReady = false;
+        this.failedLoads += 1;
+        if (this.failedLoads >= MAX_FAILED_LOADS) break;
+      } finally {
+        this.notify();
+      }
     }
+    this.interstitialLoading = false;
   }
 
   /** One trigger: once enough have come while an ad is ready, the notice, four seconds, the ad, and a longer gap. */
@@ -99,19 +112,23 @@ export class AdsGoogleController extends Notifier {
     for (const slot of SLOTS) void this.loadNativeAd(slot);
   }
 
-  /** Requests the slot's in-list ad; a failure is ignored and not retried. */
+  /** Requests the slot's in-list ad, unless one is already being requested; a failure is ignored and not retried. */
   async loadNativeAd(slot: NativeAdSlot): Promise<void> {
+    if (this.nativeLoading.has(slot)) return;
+    this.nativeLoading.add(slot);
     const request = ++this.nativeRequests[slot];
     let ad: NativeAd;
     try {
       ad = await this.ads.loadNativeAd(this.settings.nativeUnitId);
     } catch {
+      if (request === this.nativeRequests[slot]) this.nativeLoading.delete(slot);
       return;
     }
     if (request !== this.nativeRequests[slot]) {
       ad.destroy();
       return;
     }
+    this.nativeLoading.delete(slot);
     this[`nativeAd${slot}`]?.destroy();
     this[`nativeAd${slot}`] = ad;
     this[`nativeAd${slot}Ready`] = true;
@@ -120,7 +137,9 @@ export class AdsGoogleController extends Notifier {
 
   /** A screen closing releases its ad unless it has loaded: a request still under way is dropped. */
   releaseNativeAd(slot: NativeAdSlot): void {
-    if (!this[`nativeAd${slot}Ready`]) this.nativeRequests[slot] += 1;
+    if (this[`nativeAd${slot}Ready`]) return;
+    this.nativeRequests[slot] += 1;
+    this.nativeLoading.delete(slot);
   }
 
   /** The slot's ad once it has loaded, else nothing (the slot then shows an in-house entry). */

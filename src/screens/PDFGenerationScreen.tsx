@@ -1,11 +1,48 @@
+import { FileDown, LoaderCircle, Share2 } from 'lucide-react';
+import { lazy, Suspense, useState } from 'react';
+import { useRegistry } from '../app/context';
 import { MyAppBar } from '../ui/MyAppBar';
+import { useController } from '../ui/useController';
+import './documents.css';
 
-/** Drawn in full with the documents; until then its bar alone. */
-export function PDFGenerationScreen() {
+// pdf.js loads with the first file to show, never at start-up.
+const PdfViewer = lazy(() => import('../pdf/PdfViewer'));
+
+/**
+ * The PDF export: "Users" makes the subscriber list, any other type the
+ * monthly report. Each opening has an export of its own, so one opening
+ * saves at most one file.
+ */
+export function PDFGenerationScreen({ type }: { type: string }) {
+  const registry = useRegistry();
+  const [controller] = useState(() => registry.createPdfController());
+  const pdf = useController(controller);
+  const generate = () => void (type === 'Users' ? pdf.generatePDFUsers() : pdf.generatePDF());
+
   return (
     <>
-      <MyAppBar title="PDF" />
-      <div className="screen-body" />
+      <MyAppBar title=" PDF انشاء ملف" />
+      <main className="screen-body pdf-page">
+        <div style={{ height: '4vh' }} />
+        {!pdf.isSaved && (
+          <button type="button" className="document-button" onClick={generate} disabled={pdf.isGenerating} aria-busy={pdf.isGenerating}>
+            {pdf.isGenerating ? <LoaderCircle className="spinning" size={22} aria-hidden /> : <FileDown size={22} aria-hidden />}
+            <span>Generate and Download PDF</span>
+          </button>
+        )}
+        <div style={{ height: '4vh' }} />
+        {pdf.filePath !== '' && pdf.savedFile && (
+          <Suspense fallback={<div className="pdf-viewer" />}>
+            <PdfViewer bytes={pdf.savedFile.bytes} label={pdf.savedFile.name} />
+          </Suspense>
+        )}
+        <div style={{ height: '4vh' }} />
+        {pdf.isSaved && (
+          <button type="button" className="document-button share-button" aria-label="مشاركة الملف" onClick={() => void pdf.sharePDF()}>
+            <Share2 size={24} aria-hidden />
+          </button>
+        )}
+      </main>
     </>
   );
 }

@@ -1,11 +1,64 @@
+import { useEffect } from 'react';
+import { useRegistry } from '../app/context';
 import { MyAppBar } from '../ui/MyAppBar';
+import { useController } from '../ui/useController';
+import './documents.css';
 
-/** Drawn in full with the receipt printer; until then its bar alone. */
-export function PrinterScreen() {
+/**
+ * The receipt printer: pick a paired printer, connect, print the receipt
+ * of the invoice at `invoiceIndex` of the invoice list. Drawn from what the
+ * printer controller last showed, at the moments it redraws the screen.
+ */
+export function PrinterScreen({ invoiceIndex }: { invoiceIndex: number }) {
+  const printer = useController(useRegistry().constPrinterController);
+  useEffect(() => {
+    printer.redraw();
+    void printer.initPlatformState(true);
+  }, [printer]);
+
+  const { connected, synced, device } = printer.shown;
+  const items = printer.getDeviceItems();
+  const chosen = device ? items.findIndex((item) => item.device?.address === device.address) : -1;
+
   return (
     <>
       <MyAppBar title="Thermal Printer" />
-      <div className="screen-body" />
+      <main className="screen-body printer-page">
+        <div style={{ height: '6vh' }} />
+        <div className="printer-devices">
+          <select
+            className="printer-select"
+            aria-label="الأجهزة"
+            value={chosen}
+            onChange={(event) => printer.selectDevice(items[Number(event.target.value)]?.device ?? null)}
+          >
+            {chosen === -1 && <option value={-1} hidden />}
+            {items.map((item, index) => (
+              <option key={item.device?.address ?? 'none'} value={index} className={item.device ? 'printer-device' : 'printer-none'}>
+                {item.label}
+              </option>
+            ))}
+          </select>
+          <span className="printer-devices-label">الأجهزة</span>
+          <span className="emoji-badge printer-badge" aria-hidden>📱</span>
+        </div>
+        <div style={{ height: '6vh' }} />
+        <div style={{ height: '14vh' }} />
+        <div className="printer-buttons">
+          <button type="button" className="printer-button search" onClick={() => void printer.initPlatformState(true)}>بحت</button>
+          {connected ? (
+            <button type="button" className="printer-button stop" onClick={() => printer.disconnect()}>متوقف</button>
+          ) : (
+            <button type="button" className="printer-button sync" onClick={() => void printer.connect()}>مزامنة</button>
+          )}
+        </div>
+        <div style={{ height: '14vh' }} />
+        {synced && (
+          <button type="button" className="document-button print-button" style={{ height: '7vh' }} onClick={() => void printer.funPrint(invoiceIndex)}>
+            طباعة الفاتورة
+          </button>
+        )}
+      </main>
     </>
   );
 }

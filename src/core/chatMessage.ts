@@ -1,0 +1,47 @@
+import type { InvoiceModel } from '../models/InvoiceModel';
+import { numberText } from './numberText';
+import { chatLink } from './phoneLinks';
+import { invoiceReadings } from './receipt';
+
+/**
+ * The invoice as the Arabic chat message: fourteen lines joined by line
+ * feeds, none after the last. The readings are the invoice's own, so the
+ * message reads the same before and after the invoice is paid.
+ */
+export function invoiceChatMessage(associationName: string, invoice: InvoiceModel): string {
+  const { previous, consumption, total } = invoiceReadings(invoice);
+  return [
+    '💧💦 **فاتورة الماء** 💦💧',
+    '',
+    'اسم الجمعية: ' + associationName,
+    'الاستهلاك السابق: ' + numberText(previous) + ' طن',
+    'الاستهلاك الحالي: ' + numberText(consumption) + ' طن',
+    'إجمالي الاستهلاك: ' + numberText(total) + ' طن',
+    'المستوى: ' + invoice.level,
+    'مبلغ الغرامة: ' + numberText(invoice.nonPaymentFine) + ' درهم',
+    'رسوم الربط: ' + numberText(invoice.linkedAmount) + ' درهم',
+    'الرسوم الثابتة: ' + numberText(invoice.fixedFees) + ' درهم',
+    'شهر الفاتورة: ' + invoice.dateInvoice,
+    'المبلغ المستحق: ' + numberText(invoice.payingInvoice) + ' درهم',
+    '',
+    'شكرًا لك على استخدام خدماتنا! 🙏',
+  ].join('\n');
+}
+
+/** The click-to-chat link that opens a chat with the number, the message filled in. */
+export function invoiceChatLink(prefix: string, phone: string, message: string): string {
+  return `${chatLink(prefix, phone)}?text=${percentEncode(message)}`;
+}
+
+const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
+
+/** Every UTF-8 byte as "%" and two upper-case hex digits, except the unreserved characters. */
+export function percentEncode(text: string): string {
+  const utf8 = new TextEncoder();
+  let encoded = '';
+  for (const char of text) {
+    if (UNRESERVED.test(char)) encoded += char;
+    else for (const byte of utf8.encode(char)) encoded += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return encoded;
+}

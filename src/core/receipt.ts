@@ -1,0 +1,87 @@
+import type { InvoiceModel } from '../models/InvoiceModel';
+import { numberText } from './numberText';
+import { roundVolume } from './rounding';
+
+/** The receipt paper of the common Bluetooth printers: 58 mm, 32 characters or 384 dots a line. */
+export const RECEIPT_PAPER = { columns: 32, dots: 384 } as const;
+
+/** The printer link's size codes: normal, bold, medium bold. */
+export type SizeCode = 0 | 1 | 2;
+/** The printer link's alignment codes: left, right. */
+export type AlignCode = 0 | 2;
+
+/** One operation on the printer link, in the order the receipt issues them. */
+export type LinkOperation =
+  | { op: 'leftRight'; left: string; right: string; size: SizeCode }
+  | { op: 'text'; text: string; size: SizeCode; align: AlignCode }
+  /** A text the printer's code page cannot print (Arabic), drawn and printed as an image. */
+  | { op: 'drawnText'; text: string; align: AlignCode }
+  | { op: 'logo' }
+  | { op: 'newLine' }
+  | { op: 'cut' };
+
+/** An image as the drawing port gives it: RGBA pixels, row by row. */
+export interface Bitmap {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/** A link operation ready for the printer: the logo and drawn texts turned into their images. */
+export type PrintableOperation =
+  | Exclude<LinkOperation, { op: 'drawnText' } | { op: 'logo' }>
+  /** The logo prints as a block of its own; a drawn text stands in for the text of its line. */
+  | { op: 'image'; bitmap: Bitmap; role: 'logo' | 'text' };
+
+/** The invoice's readings: the reading it was issued from, the month's consumption and the reading it ends at. */
+export function invoiceReadings(invoice: InvoiceModel) {
+  const previous = invoice.previousReadingUser;
+  const consumption = invoice.currentReadingUser;
+  return { previous, consumption, total: roundVolume(previous + consumption) };
+}
+
+/** The printing date: month|day|year, unpadded. */
+export function printingDateText(date: Date): string {
+  return `${date.getMonth() + 1}|${date.getDate()}|${date.getFullYear()}`;
+}
+
+/**
+ * Receipt printers have code pages for Latin letters with their accents
+ * (cp850) and none for Arabic, so a text with any character beyond them is
+ * drawn and printed as an image instead.
+ */
+export function needsDrawing(text: string): boolean {
+  return [...text].some((char) => (char.codePointAt(0) ?? 0) > 0xff);
+}
+
+/** The French receipt of one invoice, as the list of link operations that print it. */
+export function receiptOperations(associationName: string, invoice: InvoiceModel, subscriberName: string, printedAt: Date): LinkOperation[] {
+  const { previous, consumption, total } = invoiceReadings(invoice);
+  const line = (text: string, size: SizeCode = 0, align: AlignCode = 0): LinkOperation => ({ op: 'text', text, size, align });
+  const drawn = (text: string): LinkOperation => ({ op: 'drawnText', text, align: 0 });
+  const association = "Nom de l'association : ";
+  return [
+    { op: 'leftRight', left: 'INVOICE', right: '', size: 2 },
+    ...(needsDrawing(associationName) ? [line(association), drawn(associationName)] : [line(association + associationName + '\n')]),
+    line('DATE : ' + printingDateText(printedAt) + '\n'),
+    needsDrawing(subscriberName) ? drawn(subscriberName) : line(subscriberName),
+    { op: 'newLine' },
+    { op: 'logo' },
+    { op: 'newLine' },
+    line('Consommation précédente : ' + numberText(previous) + ' TN\n'),
+    line('Consommation actuelle : ' + numberText(consumption) + ' TN\n'),
+    line('Consommation total : ' + numberText(total) + ' TN\n'),
+    line('Niveau : ' + invoice.level + '\n'),
+    line("Montant de l'amende : " + numberText(invoice.nonPaymentFine) + ' DH\n'),
+    line('Frais de connexion : ' + numberText(invoice.linkedAmount) + ' DH\n'),
+    line('Frais fixes : ' + numberText(invoice.fixedFees) + ' DH\n'),
+    line('DATE : ' + invoice.dateInvoice + '\n'),
+    line('Montant : ' + numberText(invoice.payingInvoice) + ' DH\n\n', 1, 2),
+    line("Merci d'utiliser nos services ! "),
+    { op: 'newLine' },
+    { op: 'newLine' },
+    { op: 'newLine' },
+    { op: 'newLine' },
+    { op: 'cut' },
+  ];
+}

@@ -1,7 +1,9 @@
 import { AdsGoogleController } from '../controllers/AdsGoogleController';
 import { AppController } from '../controllers/AppController';
 import { BoxController } from '../controllers/BoxController';
+import { PdfController } from '../controllers/PdfController';
 import type { DialogPort, LinkOpener, UiServices } from '../controllers/ports';
+import { PrinterController } from '../controllers/PrinterController';
 import { RatingAppController } from '../controllers/RatingAppController';
 import type { Registry } from '../controllers/Registry';
 import { TrackUserController } from '../controllers/TrackUserController';
@@ -10,7 +12,11 @@ import type { ClipboardService } from '../platform/clipboard/types';
 import type { Clock } from '../platform/clock/types';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
 import type { CryptoService } from '../platform/crypto/types';
+import type { FileSaver } from '../platform/fileSaver/types';
+import type { PdfRenderer } from '../platform/pdfRenderer/types';
 import type { Preferences } from '../platform/preferences/types';
+import type { PrinterLink } from '../platform/printerLink/types';
+import type { ReceiptDrawing } from '../platform/receiptDrawing/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { ObjectStore } from '../store/ObjectStore';
 import { buildSettings } from './buildSettings';
@@ -26,6 +32,10 @@ export interface RegistryDeps {
   clipboard: ClipboardService;
   dialogs: DialogPort;
   links: LinkOpener;
+  printerLink: PrinterLink;
+  receiptDrawing: ReceiptDrawing;
+  fileSaver: FileSaver;
+  pdfRenderer: PdfRenderer;
 }
 
 /**
@@ -38,6 +48,7 @@ export class ConstControllers implements Registry {
   private trackUser?: TrackUserController;
   private rating?: RatingAppController;
   private ads?: AdsGoogleController;
+  private printer?: PrinterController;
 
   constructor(private readonly deps: RegistryDeps) {}
 
@@ -52,7 +63,10 @@ export class ConstControllers implements Registry {
   }
 
   get constAppController(): AppController {
-    this.app ??= new AppController(this, this.deps.connectivity);
+    this.app ??= new AppController(this, this.deps.connectivity, {
+      links: this.deps.links,
+      clickToChatPrefix: buildSettings.clickToChatPrefix,
+    });
     return this.app;
   }
 
@@ -79,6 +93,30 @@ export class ConstControllers implements Registry {
       paymentAccount: buildSettings.supportDeveloper.paymentAccount,
     });
     return this.rating;
+  }
+
+  get constPrinterController(): PrinterController {
+    this.printer ??= new PrinterController(this, {
+      link: this.deps.printerLink,
+      drawing: this.deps.receiptDrawing,
+      clock: this.deps.clock,
+      messages: this.deps.ui.messages,
+      log: (line) => console.log(line),
+    });
+    return this.printer;
+  }
+
+  /** The PDF export of one opening of the export screen; the screen drops it when it closes. */
+  createPdfController(): PdfController {
+    return new PdfController(this, {
+      renderer: this.deps.pdfRenderer,
+      files: this.deps.fileSaver,
+      share: this.deps.share,
+      clock: this.deps.clock,
+      messages: this.deps.ui.messages,
+      contact: buildSettings.pdfContact,
+      log: (line) => console.log(line),
+    });
   }
 
   /** Created by start-up once the advertising service is configured; its creation requests the ads. */

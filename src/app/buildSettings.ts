@@ -22,6 +22,11 @@ export const buildSettings = {
   },
   /** The messaging service's click-to-chat address; the country code and the phone number follow it. */
   clickToChatPrefix: 'https://wa.me/',
+  /** The maker's contact in the footer of the PDF documents. */
+  pdfContact: {
+    telephone: '+212 600 000 000',
+    website: 'https://example.org',
+  },
   /** Ad units: the ad network's public test units until the association's own are set. */
   adUnits: {
     interstitial: 'ca-app-pub-3940256099942544/1033173712',

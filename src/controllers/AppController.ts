@@ -1,3 +1,4 @@
+import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
 import { MONTHS_EMOJI } from '../core/months';
 import { roundMoney, roundVolume } from '../core/rounding';
 import { chooseTier, invoiceAmount, monthConsumption } from '../core/tariff';
@@ -6,7 +7,14 @@ import type { ReportsModel } from '../models/ReportsModel';
 import type { UserModel } from '../models/UserModel';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
 import { Notifier } from './Notifier';
+import type { LinkOpener } from './ports';
 import type { Registry } from './Registry';
+
+/** What the invoice chat message needs: the way to open a link, and the messaging service's click-to-chat address. */
+export interface ChatLinks {
+  links: LinkOpener;
+  clickToChatPrefix: string;
+}
 
 type ListName = 'users' | 'invoices' | 'reports';
 
@@ -58,6 +66,7 @@ export class AppController extends Notifier {
   constructor(
     private readonly registry: Registry,
     private readonly connectivity: ConnectivityProbe,
+    private readonly chat: ChatLinks,
   ) {
     super();
     this.ready = this.loadAll();
@@ -72,6 +81,23 @@ export class AppController extends Notifier {
     this.isConnected = await this.connectivity.isReachable();
     this.registry.adsController.callAds();
     this.notify();
+  }
+
+  /**
+   * Opens the chat with the subscriber of the invoice at `index` of the
+   * invoice list, the invoice's message filled in; nothing is sent and
+   * nothing changes. Without the association, the subscriber or an
+   * address the phone can open, nothing happens (the failure is logged).
+   */
+  async sendWhatsAppMessage(index: number): Promise<void> {
+    const invoice = this.listInvoices[index];
+    if (!invoice) return;
+    // The subscriber as stored now: a number changed since the list was loaded is the one to write to.
+    const subscriber = await this.box.userBox.get(invoice.userId.targetId);
+    const setting = await this.box.storedSetting();
+    if (!subscriber || !setting) return;
+    const message = invoiceChatMessage(setting.associationName, invoice);
+    await this.chat.links.launchURL(invoiceChatLink(this.chat.clickToChatPrefix, subscriber.numberPhoneUser, message)).catch(() => undefined);
   }
 
   // ---- Lists

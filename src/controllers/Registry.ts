@@ -2,6 +2,7 @@ import type { AdsGoogleController } from './AdsGoogleController';
 import type { AppController } from './AppController';
 import type { BoxController } from './BoxController';
 import type { LikeAppPrompt } from './ports';
+import type { PrinterController } from './PrinterController';
 import type { TrackUserController } from './TrackUserController';
 
 /** The long-lived controllers, each created once; controllers reach each other through it. */
@@ -11,4 +12,5 @@ export interface Registry {
   readonly trackUserController: TrackUserController;
   readonly ratingAppController: LikeAppPrompt;
   readonly adsController: AdsGoogleController;
+  readonly constPrinterController: PrinterController;
 }

@@ -15,10 +15,15 @@ import { systemClock } from './clock/web';
 import type { ConnectivityProbe } from './connectivity/types';
 import { probeAddress, webConnectivityProbe } from './connectivity/web';
 import type { CryptoService } from './crypto/types';
+import { nativeFileSaver } from './fileSaver/native';
+import type { FileSaver } from './fileSaver/types';
+import { webFileSaver } from './fileSaver/web';
 import { webCrypto } from './crypto/web';
 import { nativeNotifications } from './notifications/native';
 import type { NotificationService } from './notifications/types';
 import { webNotifications } from './notifications/web';
+import type { PdfRenderer } from './pdfRenderer/types';
+import { webPdfRenderer } from './pdfRenderer/web';
 import type { RequestPersistence } from './persistence/types';
 import { webRequestPersistence } from './persistence/web';
 import { NativePreferences } from './preferences/native';
@@ -26,6 +31,10 @@ import type { Preferences } from './preferences/types';
 import { WebPreferences } from './preferences/web';
 import type { SingleCopy } from './singleCopy/types';
 import { webSingleCopy } from './singleCopy/web';
+import type { PrinterLink } from './printerLink/types';
+import { WebPrinterLink } from './printerLink/web';
+import type { ReceiptDrawing } from './receiptDrawing/types';
+import { webReceiptDrawing } from './receiptDrawing/web';
 import type { ScreenChrome } from './screenChrome/types';
 import { webScreenChrome } from './screenChrome/web';
 import { nativeShareSheet } from './share/native';
@@ -52,6 +61,10 @@ export interface Platform {
   share: ShareSheet;
   /** Only one open copy of the app writes the books. */
   singleCopy: SingleCopy;
+  printerLink: PrinterLink;
+  receiptDrawing: ReceiptDrawing;
+  fileSaver: FileSaver;
+  pdfRenderer: PdfRenderer;
 }
 
 /** Values of the build that the platform's parts need. */
@@ -79,5 +92,11 @@ export function createPlatform(settings: PlatformSettings): Platform {
     share: isNative ? nativeShareSheet : webShareSheet,
     // The WebView has Web Locks too; on the phone there is one copy, which always holds them.
     singleCopy: webSingleCopy,
+    // The phone's classic-Bluetooth link plugs in here with the Android build; the WebView offers no printer link.
+    printerLink: new WebPrinterLink(),
+    // Canvas drawing and the PDF builder run the same in the WebView.
+    receiptDrawing: webReceiptDrawing,
+    fileSaver: isNative ? nativeFileSaver : webFileSaver,
+    pdfRenderer: webPdfRenderer,
   };
 }

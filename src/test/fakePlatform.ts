@@ -5,7 +5,13 @@ import type { Clock } from '../platform/clock/types';
 import type { PeriodicTaskRequest } from '../platform/background/types';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
 import type { CryptoService } from '../platform/crypto/types';
+import type { Bitmap } from '../core/receipt';
+import type { PdfFlow } from '../core/pdfContent';
+import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { DailyNotification, NotificationChannel, NotificationService } from '../platform/notifications/types';
+import type { PdfLogo, PdfRenderer } from '../platform/pdfRenderer/types';
+import type { PrinterDevice, PrinterLink } from '../platform/printerLink/types';
+import type { ReceiptDrawing } from '../platform/receiptDrawing/types';
 import { MirroredPreferences } from '../platform/preferences/memory';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
 
@@ -158,6 +164,108 @@ export class RecordingSystem {
   };
 }
 
+/** A printer link the test drives: its paired devices, its connection and the state codes it reports; it keeps what was written. */
+export class FakePrinterLink implements PrinterLink {
+  /** null: the platform cannot list devices. */
+  devices: PrinterDevice[] | null = [];
+  connected = false;
+  connectFails = false;
+  readonly connectRequests: PrinterDevice[] = [];
+  disconnects = 0;
+  readonly written: Uint8Array[] = [];
+  private readonly listeners = new Set<(code: number) => void>();
+
+  async isConnected(): Promise<boolean> {
+    return this.connected;
+  }
+  async getBondedDevices(): Promise<PrinterDevice[] | null> {
+    return this.devices;
+  }
+  onStateChanged(listener: (code: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async connect(device: PrinterDevice): Promise<void> {
+    this.connectRequests.push(device);
+    if (this.connectFails) throw new Error('connection refused');
+  }
+  async disconnect(): Promise<void> {
+    this.disconnects += 1;
+    this.connected = false;
+  }
+  async write(bytes: Uint8Array): Promise<void> {
+    this.written.push(bytes);
+  }
+  /** The link reports a state code to everyone following it. */
+  report(code: number): void {
+    for (const listener of [...this.listeners]) listener(code);
+  }
+  get followers(): number {
+    return this.listeners.size;
+  }
+}
+
+/** Draws the logo and every text as a black block (the logo 16 dots high, a text 8), keeping the texts drawn. */
+export class FakeReceiptDrawing implements ReceiptDrawing {
+  readonly texts: string[] = [];
+  async logo(widthDots: number): Promise<Bitmap> {
+    return blackBlock(widthDots, 16);
+  }
+  async text(text: string, widthDots: number): Promise<Bitmap> {
+    this.texts.push(text);
+    return blackBlock(widthDots, 8);
+  }
+}
+
+function blackBlock(width: number, height: number): Bitmap {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let i = 3; i < data.length; i += 4) data[i] = 255;
+  return { width, height, data };
+}
+
+/** A download folder in memory, behind a storage permission the test grants or refuses. */
+export class MemoryFileSaver implements FileSaver {
+  granted = true;
+  /** What the user answers when asked. */
+  answer = true;
+  requests = 0;
+  failing = false;
+  readonly files = new Map<string, SavedFile>();
+
+  async isPermissionGranted(): Promise<boolean> {
+    return this.granted;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.requests += 1;
+    this.granted = this.answer;
+    return this.answer;
+  }
+  async saveToDownloads(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
+    if (this.failing) throw new Error('the folder cannot be written');
+    const file = { path: `/storage/emulated/0/Download/${name}`, name, mimeType, bytes };
+    this.files.set(name, file);
+    return file;
+  }
+}
+
+/** Keeps the documents it is asked to render and renders each as a few bytes naming it, without the PDF builder. */
+export class RecordingPdfRenderer implements PdfRenderer {
+  prepared = 0;
+  logoFails = false;
+  readonly rendered: PdfFlow[][] = [];
+  prepare(): void {
+    this.prepared += 1;
+  }
+  async loadLogo(): Promise<PdfLogo> {
+    if (this.logoFails) throw new Error('no logo');
+    return { svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>' };
+  }
+  async render(flows: readonly PdfFlow[]): Promise<Uint8Array> {
+    this.rendered.push([...flows]);
+    return new TextEncoder().encode(`%PDF ${flows.map((flow) => flow.table.header[0]).join(', ')}`);
+  }
+}
+
 /** A platform of fakes that records what start-up asked of it, in order. */
 export function fakePlatform(overrides: Partial<Platform> = {}) {
   const calls: string[] = [];
@@ -186,6 +294,10 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     notifications: new FakeNotifications(),
     clipboard: system.clipboard,
     share: system.share,
+    printerLink: new FakePrinterLink(),
+    receiptDrawing: new FakeReceiptDrawing(),
+    fileSaver: new MemoryFileSaver(),
+    pdfRenderer: new RecordingPdfRenderer(),
     ...overrides,
   };
   return { platform, calls, opened, tasks, system };

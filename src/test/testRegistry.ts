@@ -1,7 +1,10 @@
 import { ConstControllers } from '../app/ConstControllers';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
 import type { RatingAppController } from '../controllers/RatingAppController';
-import { FakeAds, FakeClock, FakeConnectivity, FakeCrypto, MemoryPreferences, RecordingSystem } from './fakePlatform';
+import {
+  FakeAds, FakeClock, FakeConnectivity, FakeCrypto, FakePrinterLink, FakeReceiptDrawing, MemoryFileSaver, MemoryPreferences,
+  RecordingPdfRenderer, RecordingSystem,
+} from './fakePlatform';
 import { freshStore } from './freshStore';
 import { RecordingUi } from './recordingUi';
 
@@ -27,14 +30,22 @@ export async function testRegistry(seed: Partial<Record<PreferenceKey, Preferenc
   const crypto = new FakeCrypto();
   const ads = new FakeAds();
   const system = new RecordingSystem();
+  const printerLink = new FakePrinterLink();
+  const receiptDrawing = new FakeReceiptDrawing();
+  const fileSaver = new MemoryFileSaver();
+  const pdfRenderer = new RecordingPdfRenderer();
   const registry = new ConstControllers({
     preferences, clock, ui, connectivity, crypto, ads,
     share: system.share, clipboard: system.clipboard, dialogs: ui.dialogs, links: ui.links,
+    printerLink, receiptDrawing, fileSaver, pdfRenderer,
   });
   const prompt = new CountingPrompt(registry.ratingAppController);
   const store = await freshStore();
   const box = registry.openBox(store);
   const app = registry.constAppController;
   await app.ready;
-  return { registry, box, app, store, clock, preferences, ui, prompt, connectivity, crypto, ads, system };
+  return {
+    registry, box, app, store, clock, preferences, ui, prompt, connectivity, crypto, ads, system,
+    printerLink, receiptDrawing, fileSaver, pdfRenderer,
+  };
 }

@@ -74,11 +74,16 @@ describe('the rate-the-app prompt', () => {
     expect(ui.launched).toEqual([]);
     expect(preferences.has('rated')).toBe(false);
 
+    // The requests made at creation all failed, as they do offline.
+    while (ads.nativeLoadsWaiting > 0) ads.answerNative(false);
+    for (let failure = 0; failure < 3; failure++) {
+      ads.answerInterstitial(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     connectivity.reachable = true;
-    const waiting = ads.interstitialLoadsWaiting;
     await rating.acceptRating();
     expect(app.isConnected).toBe(true);
-    expect(ads.interstitialLoadsWaiting).toBe(waiting + 1);
+    expect([ads.interstitialLoadsWaiting, ads.nativeLoadsWaiting]).toEqual([1, 3]);
     expect(ui.launched).toEqual([]);
   });
 

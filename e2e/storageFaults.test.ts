@@ -1,6 +1,7 @@
 import { goOnline, openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
 import { FinancePages } from './page-models/FinancePages';
+import { SettingsPage, screenNamed } from './page-models/ServicePages';
 
 test.describe('two open copies of the app', () => {
   test('the second one writes nothing and says so, then starts once the first is closed', async ({ page, context }) => {
@@ -79,4 +80,19 @@ test.describe('a write the browser refuses', () => {
     await finance.book('اضافات  المداخيل', '50');
     await expect(finance.message).toHaveText('تعذر حفظ البيانات');
   });
+});
+
+test('the about screen tells whether the phone keeps the books from being cleared', async ({ page }) => {
+  await openWithBooks(page);
+  const finance = new FinancePages(page);
+  await finance.openFromHome('التدبير');
+  await finance.book('اضافات  المداخيل', '5');
+  await finance.back();
+  const settings = new SettingsPage(page);
+  await settings.openFromHome();
+  await settings.entry('عن التطبيق').tap();
+  const about = screenNamed(page, 'AboutAsScreen');
+  const granted = await page.evaluate(() => navigator.storage.persisted());
+  await expect(about.locator('.about-storage')).toHaveText(granted ? /التخزين الدائم مفعل/ : /التخزين الدائم غير مفعل/);
+  await snap(page, 'about-storage');
 });

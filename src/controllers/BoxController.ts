@@ -4,7 +4,7 @@ import { SettingModel, type SettingText } from '../models/SettingModel';
 import { UserModel } from '../models/UserModel';
 import type { Clock } from '../platform/clock/types';
 import type { Preferences } from '../platform/preferences/types';
-import type { ObjectStore } from '../store/ObjectStore';
+import type { ObjectStore, Persistence } from '../store/ObjectStore';
 import { invoiceDateText, monthOf } from '../core/dates';
 import { MONTHS_NAME } from '../core/months';
 import { roundMoney, roundVolume } from '../core/rounding';
@@ -79,6 +79,11 @@ export class BoxController extends Notifier {
 
   private get app() {
     return this.registry.constAppController;
+  }
+
+  /** Whether the phone was asked, and agreed, to keep the books from being cleared when space runs short. */
+  get persistence(): Persistence {
+    return this.store.persistence;
   }
 
   // ---- Association settings

@@ -1,6 +1,7 @@
 import { buildSettings } from '../app/buildSettings';
-import { useShell } from '../app/context';
+import { useRegistry, useShell } from '../app/context';
 import { SampleAppBar } from '../ui/MyAppBar';
+import { PERSISTENCE_TEXTS } from './backup/persistenceText';
 import './services.css';
 
 function _textBnt({ title, line, onTap }: { title: string; line: string; onTap: () => void }) {
@@ -15,6 +16,7 @@ function _textBnt({ title, line, onTap }: { title: string; line: string; onTap: 
 /** About the app: support its development, rate it, report a problem, and another app of its maker. */
 export function AboutAsScreen() {
   const shell = useShell();
+  const { persistence } = useRegistry().boxController;
   const open = (address: string) => void shell.launchURL(address).catch(() => undefined);
   const { about, storePageUrl, supportChatUrl } = buildSettings;
   return (
@@ -24,6 +26,7 @@ export function AboutAsScreen() {
         {_textBnt({ title: 'Support development', line: about.supportDevelopmentLine, onTap: () => shell.navigation.push('SupportDeveloper') })}
         {_textBnt({ title: 'Rate App', line: about.rateAppLine, onTap: () => open(storePageUrl) })}
         {_textBnt({ title: 'Report Logs', line: 'Report bugs or request feature', onTap: () => open(supportChatUrl) })}
+        <p className="about-entry-line about-storage" dir="rtl">{PERSISTENCE_TEXTS[persistence]}</p>
         <hr className="about-divider" />
         <button type="button" className="about-promotion" onClick={() => open(about.promotion.storeUrl)}>
           <span className="about-promotion-title">{about.promotion.title}</span>

@@ -45,6 +45,14 @@ describe('Shell', () => {
     expect(s.message).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(s.message).toBeNull();
+
+    // The notice before a full-screen ad keeps its letters and stays three seconds.
+    s.showMessage('Ad in a moment', 'ad');
+    expect(s.message?.text).toBe('Ad in a moment');
+    vi.advanceTimersByTime(2999);
+    expect(s.message).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(s.message).toBeNull();
   });
 
   it('reports an address it cannot open as "Could not launch " + address', async () => {

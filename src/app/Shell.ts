@@ -22,6 +22,7 @@ export interface DialogEntry {
 }
 
 export const MESSAGE_DURATION_MS = 2000;
+export const AD_NOTICE_DURATION_MS = 3000;
 
 /**
  * The app's shell: the navigation stack, the open dialogs and the transient
@@ -57,11 +58,15 @@ export class Shell extends Notifier implements UiServices {
     if (focused instanceof HTMLElement) focused.blur();
   }
 
-  /** Shows a message bar for two seconds, replacing the one showing; the text is upper-cased. */
+  /**
+   * Shows a message bar, replacing the one showing: upper-cased, for two
+   * seconds; the notice before a full-screen ad keeps its text and stays three.
+   */
   showMessage(text: string, tone: MessageTone): void {
     clearTimeout(this.messageTimer);
-    this.update(() => { this.message = { key: this.nextKey++, text: text.toUpperCase(), tone }; });
-    this.messageTimer = setTimeout(() => this.dismissMessage(), MESSAGE_DURATION_MS);
+    const shown = tone === 'ad' ? text : text.toUpperCase();
+    this.update(() => { this.message = { key: this.nextKey++, text: shown, tone }; });
+    this.messageTimer = setTimeout(() => this.dismissMessage(), tone === 'ad' ? AD_NOTICE_DURATION_MS : MESSAGE_DURATION_MS);
   }
 
   dismissMessage(): void {

@@ -96,7 +96,7 @@ export class AdsGoogleController extends Notifier {
     if (this.showing || !this.isInterstitialReady || this.adTrigger < this.adEvery) return;
     this.showing = true;
     try {
-      this.ui.messages.show(AD_NOTICE, 'success');
+      this.ui.messages.show(AD_NOTICE, 'ad');
       await new Promise((resolve) => setTimeout(resolve, AD_NOTICE_WAIT_MS));
       await this.interstitialAd?.show().catch((error: unknown) => console.warn('full-screen ad not shown:', error));
       void this.createInterstitialAd();

@@ -44,7 +44,7 @@ export interface NavigationPort {
 }
 
 /** Success: check icon on green; failure: information icon on red; offline: crossed-out Wi-Fi on red; bluetooth: Bluetooth icon on red. */
-export type MessageTone = 'success' | 'failure' | 'offline' | 'bluetooth';
+export type MessageTone = 'success' | 'failure' | 'offline' | 'bluetooth' | 'ad';
 
 export interface MessagePort {
   show(text: string, tone: MessageTone): void;

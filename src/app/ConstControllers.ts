@@ -1,5 +1,6 @@
 import { AdsGoogleController } from '../controllers/AdsGoogleController';
 import { AppController } from '../controllers/AppController';
+import { BackupController } from '../controllers/BackupController';
 import { BoxController } from '../controllers/BoxController';
 import { PdfController } from '../controllers/PdfController';
 import type { DialogPort, LinkOpener, UiServices } from '../controllers/ports';
@@ -116,6 +117,17 @@ export class ConstControllers implements Registry {
       messages: this.deps.ui.messages,
       contact: buildSettings.pdfContact,
       log: (line) => console.log(line),
+    });
+  }
+
+  /** The backup of one opening of the backup screen; the screen drops it when it closes. */
+  createBackupController(): BackupController {
+    return new BackupController(this, {
+      files: this.deps.fileSaver,
+      share: this.deps.share,
+      storage: this.deps.preferences,
+      clock: this.deps.clock,
+      ui: this.deps.ui,
     });
   }
 

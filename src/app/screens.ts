@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { DialogName, ScreenArgs, ScreenName } from '../controllers/ports';
 import { AboutAsScreen } from '../screens/AboutAsScreen';
+import { BackupScreen } from '../screens/BackupScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { InvoiceScreen } from '../screens/InvoiceScreen';
 import { AddPasswordDialog } from '../screens/lock/AddPasswordDialog';
@@ -50,6 +51,7 @@ export const screens: { [S in ScreenName]: ComponentType<S extends keyof ScreenA
   UserGuide,
   AboutAsScreen,
   SupportDeveloper,
+  BackupScreen,
 };
 
 /** The dialog drawn for each one a controller opens. */

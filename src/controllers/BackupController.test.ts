@@ -1,38 +1,24 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { backupText, type PlainRecords } from '../core/backupFormat';
-import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
+import type { SavedFile } from '../platform/fileSaver/types';
 import { readWholeStore, replaceWholeStore } from '../store/wholeStore';
 import { registeredAssociation } from '../test/association';
 import { anyBackup } from '../test/backupArbitraries';
+import type { MemoryFileSaver } from '../test/fakePlatform';
 import { testRegistry } from '../test/testRegistry';
-import { BackupController, MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_NO_PERMISSION, REFUSAL_MESSAGES } from './BackupController';
+import { MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_NO_PERMISSION, REFUSAL_MESSAGES } from './BackupController';
 import { MESSAGE_DONE, MESSAGE_SAVE_FAILED } from './texts';
-
-/** A download folder in memory; the permission is granted unless the test says otherwise. */
-class MemoryFiles implements FileSaver {
-  granted = true;
-  grantsWhenAsked = true;
-  failing = false;
-  readonly saved: SavedFile[] = [];
-  async isPermissionGranted() { return this.granted; }
-  async requestPermission() { this.granted = this.grantsWhenAsked; return this.granted; }
-  async saveToDownloads(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
-    if (this.failing) throw new Error('disk full');
-    const file = { path: `/Download/${name}`, name, mimeType, bytes };
-    this.saved.push(file);
-    return file;
-  }
-}
 
 type World = Awaited<ReturnType<typeof testRegistry>>;
 
+/** The backup of one opening of the screen, with the world's download folder and share sheet. */
 function backupOf(world: World) {
-  const files = new MemoryFiles();
-  const shared: SavedFile[] = [];
-  const share = { shareText: async () => undefined, shareFile: async (file: SavedFile) => { shared.push(file); } };
-  const controller = new BackupController(world.registry, { files, share, storage: world.preferences, clock: world.clock, ui: world.ui });
-  return { controller, files, shared };
+  return { controller: world.registry.createBackupController(), files: world.fileSaver, shared: world.system.sharedFiles };
+}
+
+function saved(files: MemoryFileSaver): SavedFile[] {
+  return [...files.files.values()];
 }
 
 function chosen(text: string, name = 'backup.json') {
@@ -64,7 +50,7 @@ describe('a backup', () => {
       await replaceWholeStore(first.store, records);
       const made = backupOf(first);
       await made.controller.exportBackup();
-      const [file] = made.files.saved;
+      const [file] = saved(made.files);
 
       const second = await otherPhone();
       const restore = backupOf(second);
@@ -86,17 +72,17 @@ describe('a backup', () => {
     world.clock.set(2026, 4, 15);
     const { controller, files, shared } = backupOf(world);
     await controller.exportBackup();
-    expect(files.saved.map((file) => [file.name, file.mimeType])).toEqual([['water-association-backup-2026-04-15-10-00.json', 'application/json']]);
-    expect(fileText(files.saved[0])).not.toContain('salt:digest');
+    expect(saved(files).map((file) => [file.name, file.mimeType])).toEqual([['water-association-backup-2026-04-15-10-00.json', 'application/json']]);
+    expect(fileText(saved(files)[0])).not.toContain('salt:digest');
     expect(world.ui.lastMessage).toEqual({ text: MESSAGE_BACKUP_SAVED, tone: 'success' });
     await controller.shareBackup();
-    expect(shared).toEqual(files.saved);
+    expect(shared).toEqual(['water-association-backup-2026-04-15-10-00.json']);
   });
 
   it.each([
-    ['the permission is refused', (files: MemoryFiles) => { files.granted = false; files.grantsWhenAsked = false; }, MESSAGE_NO_PERMISSION],
-    ['the file cannot be written', (files: MemoryFiles) => { files.failing = true; }, MESSAGE_BACKUP_NOT_SAVED],
-    ['the phone cannot save files', (files: MemoryFiles) => {
+    ['the permission is refused', (files: MemoryFileSaver) => { files.granted = false; files.answer = false; }, MESSAGE_NO_PERMISSION],
+    ['the file cannot be written', (files: MemoryFileSaver) => { files.failing = true; }, MESSAGE_BACKUP_NOT_SAVED],
+    ['the phone cannot save files', (files: MemoryFileSaver) => {
       files.granted = false;
       files.requestPermission = () => Promise.reject(new Error('unavailable'));
     }, MESSAGE_BACKUP_NOT_SAVED],
@@ -106,7 +92,7 @@ describe('a backup', () => {
     const { controller, files } = backupOf(world);
     setUp(files);
     await controller.exportBackup();
-    expect(files.saved).toEqual([]);
+    expect(saved(files)).toEqual([]);
     expect(world.ui.lastMessage).toEqual({ text: message, tone: 'failure' });
     expect(controller.note).toEqual({ text: message, tone: 'failure' });
   });
@@ -119,7 +105,7 @@ describe('a backup', () => {
     await world.store.userBox.remove(omar.id); // an invoice left without its subscriber, as no operation leaves one
     const { controller, files } = backupOf(world);
     await controller.exportBackup();
-    expect(files.saved).toEqual([]);
+    expect(saved(files)).toEqual([]);
     expect(world.ui.lastMessage).toEqual({ text: MESSAGE_BOOKS_INCONSISTENT, tone: 'failure' });
   });
 });
@@ -130,7 +116,7 @@ describe('a restore', () => {
     await world.subscribers.add({ nameUser: 'Sara' });
     const { controller, files } = backupOf(world);
     await controller.exportBackup();
-    return fileText(files.saved[0]);
+    return fileText(saved(files)[0]);
   }
 
   it.each([

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registeredAssociation, storedRecords } from '../test/association';
-import { BackupController } from './BackupController';
 import { KIND_EXPENSES, KIND_SUBSCRIPTION, MESSAGE_SAVE_FAILED } from './texts';
 
 /**
@@ -125,20 +124,13 @@ describe('a write the browser refuses', () => {
   it('while a backup is restored leaves the old books whole', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const world = await books();
-    const files = {
-      saved: [] as Uint8Array[],
-      isPermissionGranted: async () => true,
-      requestPermission: async () => true,
-      saveToDownloads: async (name: string, bytes: Uint8Array, mimeType: string) => { files.saved.push(bytes); return { path: name, name, mimeType, bytes }; },
-    };
-    const backup = new BackupController(world.registry, {
-      files, share: { shareText: async () => undefined, shareFile: async () => undefined }, storage: world.preferences, clock: world.clock, ui: world.ui,
-    });
+    const backup = world.registry.createBackupController();
     await backup.exportBackup();
     await world.subscribers.add({ nameUser: 'Omar' });
     const before = await storedRecords(world.box);
     for (const refusal of ['a write request fails', 'the commit is aborted', 'the connection is gone'] as const) {
-      await backup.chooseFile({ name: 'b.json', text: async () => new TextDecoder().decode(files.saved[0]) });
+      const [file] = world.fileSaver.files.values();
+      await backup.chooseFile({ name: file.name, text: async () => new TextDecoder().decode(file.bytes) });
       armed = { refusal, kind: 'QuotaExceededError' };
       await backup.confirmRestore();
       armed = null;

@@ -22,7 +22,8 @@ export type ScreenName =
   | 'PinLockScreen'
   | 'UserGuide'
   | 'AboutAsScreen'
-  | 'SupportDeveloper';
+  | 'SupportDeveloper'
+  | 'BackupScreen';
 
 /** What the screens that take a value are opened with. */
 export interface ScreenArgs {

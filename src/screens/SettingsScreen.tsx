@@ -34,6 +34,7 @@ export function SettingsScreen() {
     },
     exportPdf: () => shell.navigation.push('ReportsScreen'),
     clearReports: () => void registry.boxController.resetDataApp(),
+    backup: () => shell.navigation.push('BackupScreen'),
     shareApp: () => void registry.ratingAppController.shareApp().catch((error: unknown) => console.warn('not shared:', error)),
     userGuide: () => shell.navigation.push('UserGuide'),
   };

@@ -1,4 +1,4 @@
-import { AtSign, Copy, Layers, Mail, Printer, RefreshCw, Share2, Shield, Star, Tally4, Trash2, type LucideIcon } from 'lucide-react';
+import { AtSign, Copy, DatabaseBackup, Layers, Mail, Printer, RefreshCw, Share2, Shield, Star, Tally4, Trash2, type LucideIcon } from 'lucide-react';
 
 /** What an entry does; the screen maps each to its operation. */
 export type SettingsAction =
@@ -10,6 +10,7 @@ export type SettingsAction =
   | 'editSettings'
   | 'exportPdf'
   | 'clearReports'
+  | 'backup'
   | 'shareApp'
   | 'userGuide';
 
@@ -37,6 +38,7 @@ export const SETTINGS_CARDS: SettingsEntry[][] = [
     { label: 'تعديل اعدادات ', icon: RefreshCw, action: 'editSettings' },
     { label: ' PDF تصدير البيانات الى', icon: Printer, action: 'exportPdf' },
     { label: 'مسح التقارير', icon: Trash2, action: 'clearReports' },
+    { label: 'نسخة احتياطية', icon: DatabaseBackup, action: 'backup' },
   ],
   [
     { label: 'شارك أصدقائك', icon: Share2, action: 'shareApp' },

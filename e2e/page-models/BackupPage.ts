@@ -1,0 +1,41 @@
+import type { Locator, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { SettingsPage, screenNamed } from './ServicePages';
+
+/** The backup screen, reached from the settings menu's third card. */
+export class BackupPage {
+  readonly screen: Locator;
+  readonly dialog: Locator;
+  readonly note: Locator;
+
+  constructor(private readonly page: Page) {
+    this.screen = screenNamed(page, 'BackupScreen');
+    this.dialog = page.getByRole('dialog');
+    this.note = this.screen.getByRole('note');
+  }
+
+  async openFromHome(): Promise<void> {
+    const settings = new SettingsPage(this.page);
+    await settings.openFromHome();
+    await settings.entry('نسخة احتياطية').tap();
+    await this.screen.waitFor();
+  }
+
+  /** Saves a backup; the browser downloads it. Resolves the file's name and text. */
+  async save(): Promise<{ name: string; text: string }> {
+    const download = this.page.waitForEvent('download');
+    await this.screen.getByRole('button', { name: 'حفظ نسخة احتياطية' }).tap();
+    const file = await download;
+    return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
+  }
+
+  /** Chooses a file to restore from, as the file picker would hand it over. */
+  async choose(name: string, text: string, mimeType = 'application/json'): Promise<void> {
+    await this.screen.getByLabel('ملف النسخة الاحتياطية').setInputFiles({ name, mimeType, buffer: Buffer.from(text) });
+  }
+
+  async answer(button: 'استرجاع' | 'الغاء'): Promise<void> {
+    await this.dialog.getByRole('button', { name: button }).tap();
+    await this.dialog.waitFor({ state: 'detached' });
+  }
+}

@@ -1,0 +1,103 @@
+import { ArchiveRestore, DatabaseBackup, LoaderCircle, Share2 } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { useRegistry, useShell } from '../app/context';
+import { MESSAGE_NOTHING_CHANGED, type BackupController } from '../controllers/BackupController';
+import { AppDialog } from '../ui/AppDialog';
+import { MyAppBar } from '../ui/MyAppBar';
+import { useController } from '../ui/useController';
+import './backup/backup.css';
+
+/** The question asked before a checked backup replaces the books: what it holds, and that it cannot be undone. */
+function RestoreDialog({ backup, close }: { backup: BackupController; close: () => void }) {
+  const pending = backup.pendingRestore;
+  if (!pending) return null;
+  return (
+    <AppDialog
+      title="استرجاع النسخة الاحتياطية"
+      actions={[
+        { label: 'الغاء', onPressed: () => { backup.cancelRestore(); close(); } },
+        { label: 'استرجاع', onPressed: () => { close(); void backup.confirmRestore(); } },
+      ]}
+    >
+      <div className="backup-question" dir="rtl">
+        <p>ستعوض كل البيانات الحالية على هذا الهاتف بما في هذه النسخة، ولا يمكن التراجع بعد ذلك.</p>
+        <p className="backup-file-name" dir="ltr">{pending.fileName}</p>
+        <p>تاريخ النسخة: <span dir="ltr">{pending.backup.savedAt.slice(0, 16).replace('T', ' ')}</span></p>
+        <p>المشتركين: {pending.subscribers} — الفواتير: {pending.invoices}</p>
+      </div>
+    </AppDialog>
+  );
+}
+
+/** Saving the whole books to one file to keep off the phone, and putting them back from such a file. */
+export function BackupScreen() {
+  const registry = useRegistry();
+  const shell = useShell();
+  const [controller] = useState(() => registry.createBackupController());
+  const backup = useController(controller);
+  const picker = useRef<HTMLInputElement>(null);
+  const closeDialog = () => {
+    shell.dismissMessage();
+    shell.close();
+  };
+
+  const _chooseFile = async (file: File | undefined) => {
+    if (picker.current) picker.current.value = '';
+    if (file && (await backup.chooseFile(file))) shell.openDialog(() => <RestoreDialog backup={backup} close={closeDialog} />);
+  };
+
+  return (
+    <>
+      <MyAppBar title="نسخة احتياطية" />
+      <main className="screen-body backup-page" dir="rtl" aria-busy={backup.busy}>
+        <section className="backup-card">
+          <h2>حفظ نسخة احتياطية</h2>
+          <p>
+            تحفظ كل بيانات الجمعية (الاعدادات والمشتركين والفواتير والتقارير) في ملف واحد. شارك الملف خارج الهاتف
+            حتى لا تضيع البيانات إذا ضاع الهاتف. الرقم السري لقفل الشاشة لا يحفظ في النسخة.
+          </p>
+          <button type="button" className="backup-button save" disabled={backup.busy} onClick={() => void backup.exportBackup()}>
+            {backup.busy ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <DatabaseBackup size={22} aria-hidden />}
+            <span>حفظ نسخة احتياطية</span>
+          </button>
+          {backup.savedFile && (
+            <div className="backup-saved">
+              <span className="backup-file-name" dir="ltr">{backup.savedFile.name}</span>
+              <button type="button" className="backup-button share" onClick={() => void backup.shareBackup()}>
+                <Share2 size={20} aria-hidden />
+                <span>مشاركة النسخة</span>
+              </button>
+            </div>
+          )}
+        </section>
+
+        <section className="backup-card">
+          <h2>استرجاع نسخة احتياطية</h2>
+          <p>
+            يعوض كل البيانات الحالية بما في الملف المختار. يفحص الملف كاملا قبل أي تغيير، والملف التالف أو الغريب يرفض
+            ولا يتغير شيء.
+          </p>
+          <button type="button" className="backup-button restore" disabled={backup.busy} onClick={() => picker.current?.click()}>
+            <ArchiveRestore size={22} aria-hidden />
+            <span>اختيار ملف النسخة</span>
+          </button>
+          <input
+            ref={picker}
+            type="file"
+            accept=".json,application/json"
+            hidden
+            aria-label="ملف النسخة الاحتياطية"
+            onChange={(event) => void _chooseFile(event.target.files?.[0])}
+          />
+        </section>
+
+        {backup.note && (
+          <p className={`backup-note ${backup.note.tone}`} role="note">
+            {backup.note.text}
+            {backup.note.tone === 'failure' && <><br />{MESSAGE_NOTHING_CHANGED}</>}
+          </p>
+        )}
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { InvoiceModel } from '../models/InvoiceModel';
+import { invoiceChatLink, invoiceChatMessage, percentEncode } from './chatMessage';
+
+/** Consumption 15 issued from a reading of 120, tier 2, the three fees, issued on the 7th of March 2024. */
+function invoice(): InvoiceModel {
+  return Object.assign(new InvoiceModel(), {
+    previousReadingUser: 120, currentReadingUser: 15, level: '2',
+    nonPaymentFine: 20, linkedAmount: 50, fixedFees: 7, payingInvoice: 122, dateInvoice: '3|7|2024 ',
+  });
+}
+
+describe('the invoice chat message', () => {
+  it('is the fourteen lines, the invoice readings with their total, numbers with a fractional part', () => {
+    expect(invoiceChatMessage('جمعية الأمل', invoice()).split('\n')).toEqual([
+      '💧💦 **فاتورة الماء** 💦💧',
+      '',
+      'اسم الجمعية: جمعية الأمل',
+      'الاستهلاك السابق: 120.0 طن',
+      'الاستهلاك الحالي: 15.0 طن',
+      'إجمالي الاستهلاك: 135.0 طن',
+      'المستوى: 2',
+      'مبلغ الغرامة: 20.0 درهم',
+      'رسوم الربط: 50.0 درهم',
+      'الرسوم الثابتة: 7.0 درهم',
+      'شهر الفاتورة: 3|7|2024 ',
+      'المبلغ المستحق: 122.0 درهم',
+      '',
+      'شكرًا لك على استخدام خدماتنا! 🙏',
+    ]);
+  });
+
+  it('leaves the label alone for an empty association name, and ends without a line feed', () => {
+    const message = invoiceChatMessage('', invoice());
+    expect(message.split('\n')[2]).toBe('اسم الجمعية: ');
+    expect(message.endsWith('🙏')).toBe(true);
+  });
+
+  it('totals readings of decimals as the reading the invoice ends at', () => {
+    const decimals = Object.assign(invoice(), { previousReadingUser: 120.3, currentReadingUser: 15.4 });
+    expect(invoiceChatMessage('x', decimals).split('\n')[5]).toBe('إجمالي الاستهلاك: 135.7 طن');
+  });
+});
+
+describe('the click-to-chat link', () => {
+  it.each([
+    ['a number as typed', '612345678', 'https://wa.me/212612345678?text='],
+    ['a leading zero, kept after the country code', '0612345678', 'https://wa.me/2120612345678?text='],
+    ['a plus sign, kept', '+212612345678', 'https://wa.me/212+212612345678?text='],
+    ['anything but digits and "+" percent-encoded, so that no mark can end the number', '06 12?x#', 'https://wa.me/21206%2012%3F%78%23?text='],
+  ])('carries %s', (_case, phone, start) => {
+    expect(invoiceChatLink('https://wa.me/', phone, 'm')).toBe(`${start}m`);
+  });
+
+  it('carries the whole message, every byte but the unreserved characters as upper-case %XX', () => {
+    const message = invoiceChatMessage('جمعية الأمل', invoice());
+    const text = invoiceChatLink('https://wa.me/', '0612345678', message).split('?text=')[1];
+    expect(text).toMatch(/^[A-Za-z0-9\-_.!~*'()%]+$/);
+    expect(text).not.toMatch(/%[0-9A-F]?[a-f]/);
+    expect(text.startsWith('%F0%9F%92%A7%F0%9F%92%A6%20**%D9%81')).toBe(true);
+    expect(text).toContain('%0A%0A');
+    expect(decodeURIComponent(text)).toBe(message);
+  });
+
+  it.each([
+    ["A-Z a-z 0-9 - _ . ! ~ * ' ( )", "Az09-_.!~*'()", "Az09-_.!~*'()"],
+    ['blanks and line feeds', 'a b\nc', 'a%20b%0Ac'],
+    ['reserved marks', '?&=#/+:', '%3F%26%3D%23%2F%2B%3A'],
+    ['an accent, two bytes', 'é', '%C3%A9'],
+    ['an emoji, four bytes', '🙏', '%F0%9F%99%8F'],
+  ])('percent-encodes %s', (_case, text, encoded) => {
+    expect(percentEncode(text)).toBe(encoded);
+  });
+});

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { InvoiceModel } from '../models/InvoiceModel';
+import { decodeEscPos, type Printed } from '../test/escposDecoder';
+import { encodeReceipt } from './escposReceipt';
+import { RECEIPT_PAPER, receiptOperations, type Bitmap, type PrintableOperation } from './receipt';
+
+function invoice(): InvoiceModel {
+  return Object.assign(new InvoiceModel(), {
+    previousReadingUser: 120, currentReadingUser: 15, level: '2',
+    nonPaymentFine: 20, linkedAmount: 50, fixedFees: 7, payingInvoice: 122, dateInvoice: '3|7|2024 ',
+  });
+}
+
+/** Black dots on the left half of the line, white on the right: an image whose orientation shows. */
+function halfBlack(height: number): Bitmap {
+  const { dots: width } = RECEIPT_PAPER;
+  const data = new Uint8ClampedArray(width * height * 4).fill(255);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width / 2; x++) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+  return { width, height, data };
+}
+
+function printed(associationName: string, subscriber: string) {
+  const operations = receiptOperations(associationName, invoice(), subscriber, new Date(2025, 2, 5));
+  const printable: PrintableOperation[] = operations.map((operation) => {
+    if (operation.op === 'logo') return { op: 'image', bitmap: halfBlack(16), role: 'logo' };
+    if (operation.op === 'drawnText') return { op: 'image', bitmap: halfBlack(8), role: 'text' };
+    return operation;
+  });
+  return decodeEscPos(encodeReceipt(printable));
+}
+
+const text = (line: string, style: Partial<Printed> = {}) => expect.objectContaining({ kind: 'line', text: line, bold: false, height: 1, width: 1, ...style });
+const image = (height: number) => expect.objectContaining({ kind: 'image', width: 384, height });
+
+describe('the receipt as ESC/POS bytes', () => {
+  it('prints the lines in order, at their sizes, the amount on the right, the logo as a raster image, then cuts', () => {
+    const receipt = printed('Amal', 'Ahmed Ali');
+    expect(receipt.codepages).toEqual([2]);
+    expect(receipt.items).toEqual([
+      text('INVOICE', { bold: true, height: 2 }),
+      text("Nom de l'association : Amal"),
+      text('DATE : 3|5|2025'),
+      text('Ahmed Ali'),
+      image(16),
+      text(''),
+      // 32 characters a line: the encoder breaks a longer line between words.
+      text('Consommation précédente : 120.0'),
+      text('TN'),
+      text('Consommation actuelle : 15.0 TN'),
+      text('Consommation total : 135.0 TN'),
+      text('Niveau : 2'),
+      text("Montant de l'amende : 20.0 DH"),
+      text('Frais de connexion : 50.0 DH'),
+      text('Frais fixes : 7.0 DH'),
+      text('DATE : 3|7|2024 '),
+      text('Montant : 122.0 DH'.padStart(32), { bold: true }),
+      text('', { bold: true }),
+      text("Merci d'utiliser nos services ! "),
+      text(''),
+      text(''),
+      text(''),
+      { kind: 'cut' },
+      // The encoder feeds one line after the cut; it opens the next receipt.
+      text(''),
+    ]);
+  });
+
+  it('writes the accents in code page 850 (é is 0x82)', () => {
+    const lines = printed('Amal', 'Hélène').items.flatMap((item) => (item.kind === 'line' ? [item] : []));
+    const bytesOf = (start: string) => lines.find((line) => line.text.startsWith(start))?.bytes;
+    expect(bytesOf('Hélène')).toEqual([0x48, 0x82, 0x6c, 0x8a, 0x6e, 0x65]);
+    expect(bytesOf('Consommation pr')?.slice(13, 23)).toEqual([0x70, 0x72, 0x82, 0x63, 0x82, 0x64, 0x65, 0x6e, 0x74, 0x65]);
+  });
+
+  it('prints drawn names as images in place of their lines, the dots the right way round', () => {
+    const receipt = printed('جمعية الأمل', 'محمد');
+    expect(receipt.items.slice(0, 6)).toEqual([
+      text('INVOICE', { bold: true, height: 2 }),
+      text("Nom de l'association : "),
+      image(8),
+      text('DATE : 3|5|2025'),
+      image(8),
+      image(16),
+    ]);
+    const name = receipt.items[2];
+    expect(name.kind === 'image' && [name.dots[0], name.dots[191], name.dots[192], name.dots[383]]).toEqual([true, true, false, false]);
+  });
+});

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { InvoiceModel } from '../models/InvoiceModel';
+import { needsDrawing, printingDateText, receiptOperations } from './receipt';
+
+function invoice(): InvoiceModel {
+  return Object.assign(new InvoiceModel(), {
+    previousReadingUser: 120, currentReadingUser: 15, level: '2',
+    nonPaymentFine: 20, linkedAmount: 50, fixedFees: 7, payingInvoice: 122, dateInvoice: '3|7|2024 ',
+  });
+}
+
+const FIFTH_OF_MARCH = new Date(2025, 2, 5, 9, 30);
+
+describe('the receipt', () => {
+  it('is the twenty-two link operations in order: printing date first, the invoice\'s own date last', () => {
+    expect(receiptOperations('Amal', invoice(), 'Ahmed Ali', FIFTH_OF_MARCH)).toEqual([
+      { op: 'leftRight', left: 'INVOICE', right: '', size: 2 },
+      { op: 'text', text: "Nom de l'association : Amal\n", size: 0, align: 0 },
+      { op: 'text', text: 'DATE : 3|5|2025\n', size: 0, align: 0 },
+      { op: 'text', text: 'Ahmed Ali', size: 0, align: 0 },
+      { op: 'newLine' },
+      { op: 'logo' },
+      { op: 'newLine' },
+      { op: 'text', text: 'Consommation précédente : 120.0 TN\n', size: 0, align: 0 },
+      { op: 'text', text: 'Consommation actuelle : 15.0 TN\n', size: 0, align: 0 },
+      { op: 'text', text: 'Consommation total : 135.0 TN\n', size: 0, align: 0 },
+      { op: 'text', text: 'Niveau : 2\n', size: 0, align: 0 },
+      { op: 'text', text: "Montant de l'amende : 20.0 DH\n", size: 0, align: 0 },
+      { op: 'text', text: 'Frais de connexion : 50.0 DH\n', size: 0, align: 0 },
+      { op: 'text', text: 'Frais fixes : 7.0 DH\n', size: 0, align: 0 },
+      { op: 'text', text: 'DATE : 3|7|2024 \n', size: 0, align: 0 },
+      { op: 'text', text: 'Montant : 122.0 DH\n\n', size: 1, align: 2 },
+      { op: 'text', text: "Merci d'utiliser nos services ! ", size: 0, align: 0 },
+      { op: 'newLine' },
+      { op: 'newLine' },
+      { op: 'newLine' },
+      { op: 'newLine' },
+      { op: 'cut' },
+    ]);
+  });
+
+  it('draws Arabic names instead of printing them as characters', () => {
+    const operations = receiptOperations('جمعية الأمل', invoice(), 'محمد بن عبد الله', FIFTH_OF_MARCH);
+    expect(operations.slice(1, 5)).toEqual([
+      { op: 'text', text: "Nom de l'association : ", size: 0, align: 0 },
+      { op: 'drawnText', text: 'جمعية الأمل', align: 0 },
+      { op: 'text', text: 'DATE : 3|5|2025\n', size: 0, align: 0 },
+      { op: 'drawnText', text: 'محمد بن عبد الله', align: 0 },
+    ]);
+  });
+
+  it.each([
+    ['French accents, which the code page has', 'Hélène Ça', false],
+    ['Arabic letters', 'Ali محمد', true],
+    ['Tifinagh', 'ⴰⵎⴰⵏ', true],
+    ['an emoji', 'Ali 💧', true],
+  ])('needs drawing for %s: %s', (_case, text, drawn) => {
+    expect(needsDrawing(text)).toBe(drawn);
+  });
+
+  it('writes the printing date unpadded, month first', () => {
+    expect(printingDateText(new Date(2026, 11, 25))).toBe('12|25|2026');
+  });
+});

@@ -1,0 +1,123 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { MONTH_NAMES_EN, monthlyReportFlow, subscriberListFlow } from '../core/pdfContent';
+import { ReportsModel } from '../models/ReportsModel';
+import { UserModel } from '../models/UserModel';
+import { pdfFonts, pdfLogo } from '../test/pdfFonts';
+import { renderPdf } from './renderPdf';
+
+const folder = mkdtempSync(path.join(tmpdir(), 'documents-'));
+const basis = {
+  createdAt: new Date(2026, 3, 15, 10, 0),
+  contact: { telephone: '+212 600 000 000', website: 'https://example.org' },
+};
+
+/** The file read back by poppler, as a person reads it: blanks folded, bidi marks dropped, lines kept. */
+async function readBack(bytes: Uint8Array) {
+  const file = path.join(folder, `${Math.random().toString(36).slice(2)}.pdf`);
+  writeFileSync(file, bytes);
+  const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
+    .replace(/[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, '')
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter((line) => line !== '');
+  const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+  return { lines: text, pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1]), size: /Page size:\s+(.*)/.exec(info)?.[1] };
+}
+
+/**
+ * Arabic text up to the dots of its letters. The Arabic font draws dotted
+ * letters as a shared skeleton with dot marks, and a PDF's character map
+ * gives each glyph one meaning, so the text layer (copy, search) may read a
+ * dotted letter as its sibling; what is drawn is right. Text read back is
+ * compared with this folded away.
+ */
+function skeleton(text: string): string {
+  const siblings: Array<[RegExp, string]> = [
+    [/[أإآ]/g, 'ا'], [/[ة]/g, 'ه'], [/[ز]/g, 'ر'], [/[ذ]/g, 'د'], [/[ظ]/g, 'ط'], [/[ض]/g, 'ص'],
+    [/[ش]/g, 'س'], [/[غ]/g, 'ع'], [/[جخ]/g, 'ح'], [/[ق]/g, 'ف'], [/[ثتني]/g, 'ب'],
+  ];
+  return siblings.reduce((folded, [letters, base]) => folded.replace(letters, base), text);
+}
+
+function ledger(figures: Record<number, Partial<ReportsModel>>): ReportsModel[] {
+  return Array.from({ length: 12 }, (_, index) => Object.assign(new ReportsModel(), { id: index + 1 }, figures[index + 1]));
+}
+
+function subscriber(nameUser: string, fields: Partial<UserModel> = {}): UserModel {
+  return Object.assign(new UserModel(), { nameUser, numberPhoneUser: '0612345678', counterNumberUser: 'C-12', previousReadingUser: 135, consumptionVolume: 15, ...fields });
+}
+
+describe('the monthly report as a PDF file', () => {
+  it('is one A4 page: the band, the twelve months, the totals, the grand total and the contact', async () => {
+    const reports = ledger({ 1: { giftMonth: 100 }, 3: { revenuesMonth: 45, volumeWater: 135, expensesMonth: 60 }, 12: { subscription: 50 } });
+    const flow = monthlyReportFlow({
+      ...basis, associationName: 'Amal', reports, userCount: 3, monthNames: MONTH_NAMES_EN,
+      totals: { totalRevenues: 45, totalExpenses: 60, totalGift: 100, totalSub: 50, totalWaterVolume: 135 },
+    });
+    const { lines, pages, size } = await readBack(await renderPdf([flow], pdfLogo, pdfFonts));
+    expect([pages, size]).toEqual([1, '595.28 x 841.89 pts (A4)']);
+    expect(lines.slice(0, 5)).toEqual(['AMAL', 'ZORVANE COMPNAY', 'Company software', 'Association reportAmal', '2026']);
+    const table = lines.indexOf('Month Revenues Expenses Gifts Subscription WaterVolume Users');
+    expect(lines.slice(table + 1, table + 13)).toEqual([
+      'January 0.0 DH 0.0 DH 100.0 DH 0.0 DH 0.0 TN 3',
+      'February 0.0 DH 0.0 DH 0.0 DH 0.0 DH 0.0 TN 3',
+      'March 45.0 DH 60.0 DH 0.0 DH 0.0 DH 135.0 TN 3',
+      ...['April', 'May', 'June', 'July', 'August', 'September', 'October', 'November'].map((month) => `${month} 0.0 DH 0.0 DH 0.0 DH 0.0 DH 0.0 TN 3`),
+      'December 0.0 DH 0.0 DH 0.0 DH 50.0 DH 0.0 TN 3',
+    ]);
+    expect(lines.slice(table + 13)).toEqual([
+      'Tel : +212 600 000 000 Total Revenues : 45.0 DH',
+      'ZORVANE CONPANY 2018 Total Expenses : 60.0 DH',
+      'https://example.org Total Gifts : 100.0 DH',
+      'Thank you so mush Total WaterVolume : 135.0 м³',
+      '15 | 4 | 2026 Total Subscription : 50.0 DH',
+      'Total Users : 3',
+      'Total : 135.0 DH',
+    ]);
+  });
+});
+
+describe('the subscriber list as a PDF file', () => {
+  it('lists each subscriber under the headers, Arabic names and the band read in their own order', async () => {
+    const users = [
+      subscriber('محمد بن عبد الله'),
+      subscriber('Ahmed Ali', { numberPhoneUser: '0600000000', previousReadingUser: 80.5, consumptionVolume: 0, monthNotPay: 2, counterNumberUser: 'C-7' }),
+      subscriber('فاطمة الزهراء', { numberPhoneUser: '+212611111111', counterNumberUser: 'C-3' }),
+    ];
+    const flow = subscriberListFlow({ ...basis, associationName: 'جمعية الأمل للماء', users });
+    const { lines, pages } = await readBack(await renderPdf([flow], pdfLogo, pdfFonts));
+    expect(pages).toBe(1);
+    expect(skeleton(lines[0])).toBe(skeleton('جمعية الأمل للماء'));
+    const table = lines.indexOf('Name User Phone Previous Reading Consumption Volume Month Not Pay Counter Number');
+    expect(lines.slice(table + 1, table + 4).map(skeleton)).toEqual([
+      'محمد بن عبد الله 0612345678 135.0 TN 15.0 TN 0 C-12',
+      'Ahmed Ali 0600000000 80.5 TN 0.0 TN 2 C-7',
+      'فاطمة الزهراء +212611111111 135.0 TN 15.0 TN 0 C-3',
+    ].map(skeleton));
+    expect(lines.slice(table + 4, table + 6)).toEqual(['Tel : +212 600 000 000', 'ZORVANE CONPANY 2018 Total : 3']);
+  });
+
+  it('with no subscriber has its header row alone and a total of 0', async () => {
+    const { lines } = await readBack(await renderPdf([subscriberListFlow({ ...basis, associationName: 'Amal', users: [] })], pdfLogo, pdfFonts));
+    const table = lines.indexOf('Name User Phone Previous Reading Consumption Volume Month Not Pay Counter Number');
+    expect(lines.slice(table + 1)).toEqual([
+      'Tel : +212 600 000 000',
+      'ZORVANE CONPANY 2018 Total : 0',
+      'https://example.org',
+      'Thank you so mush',
+      '15 | 4 | 2026',
+    ]);
+  });
+
+  it('breaks a long Arabic name over the band\'s lines without losing a word or its order', async () => {
+    const name = 'جمعية الأمل للماء الصالح للشرب بدوار أيت عبد الله';
+    const { lines } = await readBack(await renderPdf([subscriberListFlow({ ...basis, associationName: name, users: [] })], pdfLogo, pdfFonts));
+    const band = lines.slice(0, lines.indexOf('ZORVANE COMPNAY'));
+    expect(band.length).toBeGreaterThan(1);
+    expect(skeleton(band.join(' '))).toBe(skeleton(name));
+  });
+});

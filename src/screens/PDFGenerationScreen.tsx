@@ -25,10 +25,13 @@ export function PDFGenerationScreen({ type }: { type: string }) {
       <main className="screen-body pdf-page">
         <div style={{ height: '4vh' }} />
         {!pdf.isSaved && (
-          <button type="button" className="document-button" onClick={generate} disabled={pdf.isGenerating} aria-busy={pdf.isGenerating}>
-            {pdf.isGenerating ? <LoaderCircle className="spinning" size={22} aria-hidden /> : <FileDown size={22} aria-hidden />}
-            <span>Generate and Download PDF</span>
-          </button>
+          <>
+            <button type="button" className="document-button" onClick={generate} disabled={pdf.isGenerating} aria-busy={pdf.isGenerating}>
+              {pdf.isGenerating ? <LoaderCircle className="spinning" size={22} aria-hidden /> : <FileDown size={22} aria-hidden />}
+              <span>Generate and Download PDF</span>
+            </button>
+            <p className="document-caption">{type === 'Users' ? 'لائحة المشتركين' : 'التقرير الشهري للجمعية'}</p>
+          </>
         )}
         <div style={{ height: '4vh' }} />
         {pdf.filePath !== '' && pdf.savedFile && (

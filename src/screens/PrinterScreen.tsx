@@ -18,7 +18,8 @@ export function PrinterScreen({ invoiceIndex }: { invoiceIndex: number }) {
 
   const { connected, synced, device } = printer.shown;
   const items = printer.getDeviceItems();
-  const chosen = device ? items.findIndex((item) => item.device?.address === device.address) : -1;
+  // The entry of the chosen device; with none chosen, the "NONE" entry when it is the only one.
+  const chosen = items.findIndex((item) => (item.device?.address ?? null) === (device?.address ?? null));
 
   return (
     <>

@@ -1,0 +1,141 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEFAULT_ASSOCIATION, openWithBooks, type SeedAssociation, type SeedMonth } from '../books';
+
+export interface SeedSubscriber {
+  id: number;
+  nameUser: string;
+  numberPhoneUser?: string;
+  counterNumberUser?: string;
+  previousReadingUser?: number;
+  consumptionVolume?: number;
+  monthNotPay?: number;
+}
+
+export interface SeedInvoice {
+  id: number;
+  userId: number;
+  currentReadingUser: number;
+  previousReadingUser: number;
+  payingInvoice: number;
+  level: string;
+  dateInvoice: string;
+  isPay?: boolean;
+}
+
+/** Opens the app on books with these subscribers and invoices, written into the store as earlier runs left them. */
+export async function openWithSubscribers(
+  page: Page,
+  subscribers: SeedSubscriber[],
+  invoices: SeedInvoice[] = [],
+  months: SeedMonth[] = [],
+  association: SeedAssociation = DEFAULT_ASSOCIATION,
+): Promise<void> {
+  await openWithBooks(page, months, association);
+  await page.evaluate(async ({ subscribers, invoices }) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('water-association');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction(['UserModel', 'InvoiceModel'], 'readwrite');
+    for (const user of subscribers) {
+      tx.objectStore('UserModel').put({
+        numberPhoneUser: '', counterNumberUser: '', previousReadingUser: 0, consumptionVolume: 0, debtsUser: 0,
+        monthNotPay: 0, addNotPay: 0, ...user,
+      });
+    }
+    for (const invoice of invoices) {
+      tx.objectStore('InvoiceModel').put({ phoneNumber: '', isPay: false, nonPaymentFine: 0, fixedFees: 0, linkedAmount: 0, ...invoice });
+    }
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, { subscribers, invoices });
+  await page.reload();
+  await page.locator('section[data-screen="HomeScreen"]').waitFor();
+}
+
+/** Records the files handed to the browser's share sheet, which then reports them shared. */
+export async function recordShares(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    (window as unknown as { sharedFiles: string[] }).sharedFiles = shared;
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => Array.isArray(data.files),
+      share: async (data: ShareData) => { for (const file of data.files ?? []) shared.push(file.name); },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles);
+}
+
+/**
+ * Puts a USB receipt printer behind Web Serial, one the page was allowed
+ * to use earlier; it keeps every byte written to it.
+ */
+export async function plugSerialPrinter(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const written: number[] = [];
+    (window as unknown as { printed: number[] }).printed = written;
+    const port = Object.assign(new EventTarget(), {
+      getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
+      open: async () => undefined,
+      close: async () => undefined,
+      writable: new WritableStream<Uint8Array>({ write: (chunk) => { written.push(...chunk); } }),
+    });
+    const serial = Object.assign(new EventTarget(), { getPorts: async () => [port], requestPort: async () => port });
+    Object.defineProperty(navigator, 'serial', { value: serial, configurable: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { printed: number[] }).printed);
+}
+
+/** The PDF export screen. */
+export class PdfExportPage {
+  constructor(private readonly page: Page) {}
+
+  screen(): Locator {
+    return this.page.locator('section[data-screen="PDFGenerationScreen"]');
+  }
+
+  generate(): Locator {
+    return this.screen().getByRole('button', { name: 'Generate and Download PDF' });
+  }
+
+  viewer(): Locator {
+    return this.screen().locator('.pdf-viewer');
+  }
+
+  share(): Locator {
+    return this.screen().getByRole('button', { name: 'مشاركة الملف' });
+  }
+
+  /** Presses the generate button and resolves the file the browser downloaded. */
+  async download(): Promise<{ name: string; path: string }> {
+    const download = this.page.waitForEvent('download');
+    await this.generate().tap();
+    const file = await download;
+    return { name: file.suggestedFilename(), path: await file.path() };
+  }
+}
+
+/** The printer screen. */
+export class PrinterPage {
+  readonly message: Locator;
+
+  constructor(private readonly page: Page) {
+    this.message = page.getByRole('status');
+  }
+
+  screen(): Locator {
+    return this.page.locator('section[data-screen="PrinterScreen"]');
+  }
+
+  devices(): Locator {
+    return this.screen().getByRole('combobox', { name: 'الأجهزة' });
+  }
+
+  button(label: 'بحت' | 'مزامنة' | 'متوقف' | 'طباعة الفاتورة'): Locator {
+    return this.screen().getByRole('button', { name: label, exact: true });
+  }
+}

@@ -1,0 +1,38 @@
+import { bench, describe } from 'vitest';
+import { MONTH_NAMES_EN, monthlyReportFlow, subscriberListFlow } from '../core/pdfContent';
+import { ReportsModel } from '../models/ReportsModel';
+import { UserModel } from '../models/UserModel';
+import { pdfFonts, pdfLogo } from '../test/pdfFonts';
+import { renderPdf } from './renderPdf';
+
+// How long a document takes to build, fonts already loaded: `npx vitest bench --run src/pdf`.
+
+const basis = {
+  associationName: 'جمعية الأمل للماء الصالح للشرب',
+  createdAt: new Date(2026, 3, 15),
+  contact: { telephone: '+212 600 000 000', website: 'https://example.org' },
+};
+const NAMES = ['محمد بن عبد الله', 'Ahmed Ali', 'فاطمة الزهراء', 'Youssef El Idrissi', 'خديجة أيت علي'];
+
+function subscribers(count: number): UserModel[] {
+  return Array.from({ length: count }, (_, index) => Object.assign(new UserModel(), {
+    nameUser: `${NAMES[index % NAMES.length]} ${index}`, numberPhoneUser: `06${String(index).padStart(8, '0')}`,
+    counterNumberUser: `C-${index}`, previousReadingUser: 100 + index, consumptionVolume: index % 40, monthNotPay: index % 3,
+  }));
+}
+
+const report = monthlyReportFlow({
+  ...basis,
+  reports: Array.from({ length: 12 }, (_, index) => Object.assign(new ReportsModel(), { id: index + 1, revenuesMonth: 1000 + index, volumeWater: 300 + index })),
+  userCount: 250,
+  totals: { totalRevenues: 12066, totalExpenses: 800, totalGift: 100, totalSub: 600, totalWaterVolume: 3666 },
+  monthNames: MONTH_NAMES_EN,
+});
+
+describe('building a PDF file', () => {
+  bench('the monthly report', async () => { await renderPdf([report], pdfLogo, pdfFonts); }, { iterations: 10 });
+  for (const count of [250, 1000]) {
+    const list = subscriberListFlow({ ...basis, users: subscribers(count) });
+    bench(`the subscriber list of ${count}`, async () => { await renderPdf([list], pdfLogo, pdfFonts); }, { iterations: 3 });
+  }
+});

@@ -8,9 +8,6 @@ const layer = (files, patterns) => ({
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
 
-// The PDF builder and viewer are heavy: only pdf/ imports them, and everything else loads pdf/ on demand (import()).
-const onDemandPdf = { group: ['pdfmake', 'pdfmake/*', 'pdfjs-dist', 'pdfjs-dist/*', '**/pdf/**'], message: 'the PDF libraries load on demand: import() pdf/, never import it.' };
-
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -26,23 +23,29 @@ export default tseslint.config(
   // The import rules of the house: pure logic stays pure, side effects stay at the edges.
   layer(['src/core/**', 'src/models/**'], [
     { group: ['react', 'react-dom', 'dexie', '@capacitor/*', '**/store/**', '**/platform/**', '**/controllers/**', '**/ui/**', '**/screens/**', '**/app/**'], message: 'core/ and models/ hold pure logic and data only.' },
-    onDemandPdf,
   ]),
   layer(['src/controllers/**'], [
     { group: ['react', 'react-dom', 'dexie', '@capacitor/*', '**/screens/**', '**/app/**', '**/ui/**'], message: 'controllers reach the outside only through ports.' },
-    onDemandPdf,
   ]),
   layer(['src/screens/**', 'src/ui/**'], [
     { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**'], message: 'screens go through controllers.' },
-    onDemandPdf,
   ]),
   layer(['src/store/**'], [
     { group: ['react', 'react-dom', '@capacitor/*'], message: 'the store knows nothing of the screens or the platform.' },
   ]),
   layer(['src/platform/**', 'src/app/**', 'src/main.tsx'], [
     { group: ['dexie'], message: 'only store/ imports Dexie.' },
-    onDemandPdf,
   ]),
+  // The PDF builder and viewer are heavy: only pdf/ imports them, and the app loads pdf/ on demand with import().
+  {
+    files: ['src/**'],
+    ignores: ['src/pdf/**', 'src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [
+        { group: ['pdfmake', 'pdfmake/*', 'pdfjs-dist', 'pdfjs-dist/*', '**/pdf/**'], message: 'the PDF libraries load on demand: import() pdf/, never import it.', allowTypeImports: true },
+      ] }],
+    },
+  },
   layer(['src/pdf/**'], [
     { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**', '**/controllers/**', '**/screens/**', '**/app/**'], message: 'pdf/ builds and shows documents from core/ data only.' },
   ]),

@@ -1,21 +1,33 @@
+import type { PdfReply, PdfRequest } from '../../pdf/pdfWorker';
 import type { PdfRenderer } from './types';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}logo.svg`;
 
-/** The PDF builder and its fonts, loaded once, on first need. */
-let engine: Promise<typeof import('../../pdf/browserEngine')> | undefined;
+/** The PDF builder runs in a worker of its own, started on first need; it loads its library and fonts once. */
+let worker: Worker | undefined;
+let nextId = 1;
+const waiting = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void }>();
 
-function loadEngine() {
-  engine ??= import('../../pdf/browserEngine');
-  return engine;
+function pdfWorker(): Worker {
+  if (!worker) {
+    worker = new Worker(new URL('../../pdf/pdfWorker.ts', import.meta.url));
+    worker.onmessage = ({ data }: MessageEvent<PdfReply>) => {
+      const request = waiting.get(data.id);
+      waiting.delete(data.id);
+      if ('bytes' in data) request?.resolve(data.bytes);
+      else request?.reject(new Error(data.error));
+    };
+  }
+  return worker;
+}
+
+function post(request: PdfRequest): void {
+  pdfWorker().postMessage(request);
 }
 
 export const webPdfRenderer: PdfRenderer = {
   prepare() {
-    loadEngine().then((loaded) => loaded.prepareFonts()).catch(() => {
-      // Loading is tried again when a document is rendered.
-      engine = undefined;
-    });
+    post({ id: 0, prepare: true });
   },
 
   async loadLogo() {
@@ -24,8 +36,11 @@ export const webPdfRenderer: PdfRenderer = {
     return { svg: await response.text() };
   },
 
-  async render(flows, logo) {
-    const { renderInBrowser } = await loadEngine();
-    return renderInBrowser(flows, logo);
+  render(flows, logo) {
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      post({ id, flows, logo });
+    });
   },
 };

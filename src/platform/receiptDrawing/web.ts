@@ -69,10 +69,12 @@ function wrap(text: string, width: number, widthOf: (line: string) => number): s
   return lines;
 }
 
+/** Turns the background colour white, and with it the edge pixels that blend it with the white around the logo. */
 function paperForBackground(data: Uint8ClampedArray): void {
   for (let i = 0; i < data.length; i += 4) {
-    const near = Math.abs(data[i] - LOGO_BACKGROUND[0]) + Math.abs(data[i + 1] - LOGO_BACKGROUND[1]) + Math.abs(data[i + 2] - LOGO_BACKGROUND[2]);
-    if (near < 48) data.fill(255, i, i + 3);
+    // How far each channel has gone from white toward the background; a blend goes equally far in all three.
+    const toward = LOGO_BACKGROUND.map((channel, c) => (255 - data[i + c]) / (255 - channel));
+    if (Math.max(...toward) - Math.min(...toward) < 0.12) data.fill(255, i, i + 3);
   }
 }
 

@@ -178,13 +178,14 @@ test('subscribers are added, changed, searched and deleted, and can be called', 
 
 test('an invoice from the panel is paid, un-paid, not collected and back, deleted and issued again', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2027, 0, 15, 10, 0));
+  const launched = await recordLaunches(page);
   await openWithBooks(page, [], { ...DEFAULT_ASSOCIATION, nonPaymentFine: 10, fixedFees: 3, linkedAmount: 0 });
   const home = new HomePage(page);
   const users = new UsersPage(page);
   const invoices = new InvoicesPage(page);
   await expect(home.invoiceCount()).toHaveCount(0);
   await home.tile('UsersScreen').tap();
-  await users.add({ ' ادخل اسم المشترك': 'Ali', ' ادخل رقم العداد': '1001', ' ادخل القرائة السابقة': '100', ' ادخل الديون': '40' });
+  await users.add({ ' ادخل اسم المشترك': 'Ali', ' ادخل رقم العداد': '1001', ' ادخل القرائة السابقة': '100', ' ادخل الديون': '40', ' ادخل رقم الهاتف': '0612345678' });
   await users.add({ ' ادخل اسم المشترك': 'Omar', ' ادخل القرائة السابقة': '50' });
 
   // The panel opens with nothing computed.
@@ -245,6 +246,12 @@ test('an invoice from the panel is paid, un-paid, not collected and back, delete
   await expect(card.getByRole('button', { name: 'ارسال الفاتورة' })).toBeVisible();
   for (const value of ['100.0 м³', '5.0 м³', '105.0 м³']) await expect(card).toContainText(value);
   await snap(page, 'invoices-paid');
+  // A paid invoice goes to its subscriber as a chat message; any invoice can be printed.
+  await card.getByRole('button', { name: 'ارسال الفاتورة' }).tap();
+  await expect.poll(launched).toEqual([expect.stringMatching(/^https:\/\/wa\.me\/2120612345678\?text=./)]);
+  await card.getByRole('button', { name: 'طباعة' }).tap();
+  await expect(page.locator('section[data-screen="PrinterScreen"]')).toBeVisible();
+  await page.locator('section[data-screen="PrinterScreen"]').getByRole('button', { name: 'رجوع' }).tap();
   await invoices.back();
   await users.back();
   await expect(home.tileFigure('ManageScreen')).toHaveText('23.0 DH');

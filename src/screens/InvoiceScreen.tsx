@@ -1,7 +1,6 @@
-import { buildSettings } from '../app/buildSettings';
+import { useMemo } from 'react';
 import { useRegistry, useShell } from '../app/context';
 import { KIND_INVOICE } from '../controllers/texts';
-import { chatLink } from '../core/phoneLinks';
 import { MyAppBar } from '../ui/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
@@ -23,7 +22,8 @@ export function InvoiceScreen() {
   const once = useOneAtATime();
   const cards = useExpanded();
 
-  const actions: InvoiceCardActions = {
+  // One set of actions for the life of the screen, so that a card is drawn again only when it changes.
+  const actions = useMemo<InvoiceCardActions>(() => ({
     pay: (invoice) => once(async () => {
       if (!invoice.isPay) await box.updateManage(KIND_INVOICE, { idInvoice: invoice.id });
     }),
@@ -31,14 +31,11 @@ export function InvoiceScreen() {
       if (invoice.isPay) await box.updateManage(KIND_INVOICE, { idInvoice: invoice.id });
     }),
     toggleNotCollected: (invoice) => once(() => box.noPayFun(invoice.userId.targetId, invoice.payingInvoice)),
-    // Until the invoice message is built, the chat opens with the subscriber, without text.
-    chat: (index) => {
-      const user = app.listInvoices[index]?.userId.target;
-      if (user) void shell.launchURL(chatLink(buildSettings.clickToChatPrefix, user.numberPhoneUser)).catch(() => undefined);
-    },
-    print: () => shell.navigation.push('PrinterScreen'),
+    // Both read the invoice from its position in the list at the time of the tap.
+    chat: (index) => void app.sendWhatsAppMessage(index),
+    print: (index) => shell.navigation.push('PrinterScreen', { invoiceIndex: index }),
     remove: (invoice) => once(() => box.deleteInvoice(invoice.id)),
-  };
+  }), [box, app, shell, once]);
 
   return (
     <>
@@ -65,7 +62,7 @@ export function InvoiceScreen() {
                   invoice={invoice}
                   index={index}
                   expanded={cards.isExpanded(invoice.id)}
-                  onToggle={() => cards.toggle(invoice.id)}
+                  onToggle={cards.toggle}
                   actions={actions}
                 />
               )}

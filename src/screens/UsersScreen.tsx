@@ -1,5 +1,5 @@
 import { FileText, Plus } from 'lucide-react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { buildSettings } from '../app/buildSettings';
 import { useRegistry, useShell } from '../app/context';
 import { chatLink, telLink } from '../core/phoneLinks';
@@ -26,21 +26,24 @@ export function UsersScreen() {
   const cards = useExpanded();
   const [buttonsShown, setButtonsShown] = useState(true);
 
-  // The launcher's failure is logged where it happens; the member sees no message.
-  const open = (address: string) => void shell.launchURL(address).catch(() => undefined);
-  const actions: UserCardActions = {
-    call: (user) => open(telLink(user.numberPhoneUser)),
-    chat: (user) => open(chatLink(buildSettings.clickToChatPrefix, user.numberPhoneUser)),
-    newInvoice: (user) => {
-      chooseUser(box, user);
-      app.showInvoiceContainer();
-    },
-    edit: (user) => {
-      chooseUser(box, user);
-      app.showUpdateUserContainer();
-    },
-    remove: (user) => once(() => box.deleteUser(user.id)),
-  };
+  // One set of actions for the life of the screen, so that a card is drawn again only when it changes.
+  const actions = useMemo<UserCardActions>(() => {
+    // The launcher's failure is logged where it happens; the member sees no message.
+    const open = (address: string) => void shell.launchURL(address).catch(() => undefined);
+    return {
+      call: (user) => open(telLink(user.numberPhoneUser)),
+      chat: (user) => open(chatLink(buildSettings.clickToChatPrefix, user.numberPhoneUser)),
+      newInvoice: (user) => {
+        chooseUser(box, user);
+        app.showInvoiceContainer();
+      },
+      edit: (user) => {
+        chooseUser(box, user);
+        app.showUpdateUserContainer();
+      },
+      remove: (user) => once(() => box.deleteUser(user.id)),
+    };
+  }, [box, app, shell, once]);
   const _addUser = () => {
     chooseUser(box, null);
     app.shoAddUserContainer();
@@ -66,7 +69,7 @@ export function UsersScreen() {
             onFingerMove={() => setButtonsShown(false)}
             onFingerUp={() => setButtonsShown(true)}
             renderItem={(user) => (
-              <UserCard user={user} expanded={cards.isExpanded(user.id)} onToggle={() => cards.toggle(user.id)} actions={actions} />
+              <UserCard user={user} expanded={cards.isExpanded(user.id)} onToggle={cards.toggle} actions={actions} />
             )}
           />
         )}
@@ -79,7 +82,7 @@ export function UsersScreen() {
           <button type="button" className="floating-button" aria-label="اضافة مشترك" onClick={_addUser}>
             <Plus color="white" size={24} />
           </button>
-          <button type="button" className="floating-button" aria-label="تصدير PDF" onClick={() => shell.navigation.push('PDFGenerationScreen')}>
+          <button type="button" className="floating-button" aria-label="تصدير PDF" onClick={() => shell.navigation.push('PDFGenerationScreen', { type: 'Users' })}>
             <FileText color="white" size={22} />
           </button>
         </div>

@@ -1,4 +1,5 @@
 import { Ban, Check, FileDown, MessageCircle, Plus, Printer, RotateCcw, Trash2 } from 'lucide-react';
+import { memo } from 'react';
 import { numberText } from '../../core/numberText';
 import { meterReadingAtIssue } from '../../core/readings';
 import type { InvoiceModel } from '../../models/InvoiceModel';
@@ -19,7 +20,7 @@ interface Props {
   invoice: InvoiceModel;
   index: number;
   expanded: boolean;
-  onToggle: () => void;
+  onToggle: (id: number) => void;
   actions: InvoiceCardActions;
 }
 
@@ -34,15 +35,15 @@ function Fee({ text, amount }: { text: string; amount: number }) {
   return <span className="exact-text" style={{ textDecoration: amount === 0 ? 'line-through' : 'none' }}>{`${text}${numberText(amount)}`}</span>;
 }
 
-/** One invoice in the look of its state, with the controls that state offers. */
-export function InvoiceCard({ invoice, index, expanded, onToggle, actions }: Props) {
+/** One invoice in the look of its state, with the controls that state offers; drawn again only when its props change. */
+export const InvoiceCard = memo(function InvoiceCard({ invoice, index, expanded, onToggle, actions }: Props) {
   const state = invoiceState(invoice);
   const user = invoice.userId.target;
   return (
     <FoldingCard
       color={INVOICE_COLORS[state]}
       expanded={expanded}
-      onToggle={onToggle}
+      onToggle={() => onToggle(invoice.id)}
       testId="invoice-card"
       title={
         <span className="invoice-card-title" data-state={state}>
@@ -100,4 +101,4 @@ export function InvoiceCard({ invoice, index, expanded, onToggle, actions }: Pro
       </div>
     </FoldingCard>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { MessageCircle, Pencil, Phone, Plus, Trash2 } from 'lucide-react';
+import { memo } from 'react';
 import { countText, numberText } from '../../core/numberText';
 import type { UserModel } from '../../models/UserModel';
 import { CardRows } from '../common/CardRows';
@@ -15,19 +16,22 @@ export interface UserCardActions {
 interface Props {
   user: UserModel;
   expanded: boolean;
-  onToggle: () => void;
+  onToggle: (id: number) => void;
   actions: UserCardActions;
 }
 
 const ICON = { color: 'var(--yellow-color)', size: 16 } as const;
 
-/** One subscriber: the name folded; unfolded, the figures and the call, chat, invoice, edit and delete actions. */
-export function UserCard({ user, expanded, onToggle, actions }: Props) {
+/**
+ * One subscriber: the name folded; unfolded, the figures and the call, chat,
+ * invoice, edit and delete actions. Drawn again only when its own props change.
+ */
+export const UserCard = memo(function UserCard({ user, expanded, onToggle, actions }: Props) {
   return (
     <FoldingCard
       color="var(--bg-color-2)"
       expanded={expanded}
-      onToggle={onToggle}
+      onToggle={() => onToggle(user.id)}
       testId="user-card"
       title={
         <>
@@ -60,4 +64,4 @@ export function UserCard({ user, expanded, onToggle, actions }: Props) {
       </div>
     </FoldingCard>
   );
-}
+});

@@ -80,6 +80,9 @@ test('a first run goes from the onboarding pages through registration to the hom
   const ledger = await stored(page, 'ReportsModel');
   expect(ledger.map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
   expect(ledger[0]).toMatchObject({ nameMonth: 'يناير', revenuesMonth: 0, chartMonthWater: 0.5 });
+  // The screens that read the ledger see the months just seeded.
+  await home.tile('ReportsScreen').tap();
+  await expect(page.locator('section[data-screen="ReportsScreen"] .report-card')).toHaveCount(12);
 });
 
 test('subscribers are added, changed, searched and deleted, and can be called', async ({ page }) => {

@@ -18,6 +18,8 @@ const DEFAULT_SIZE = 12;
 const BAND_INSET = 4;
 /** The Arabic face stands taller than the Latin one; in a table row it keeps the row as high as the others. */
 const ARABIC_ROW_LINE = 0.75;
+/** The space between two columns of a table without borders: 4 on each side. */
+const TABLE_PADDING = 8;
 /** The gap that stands between the blocks of the page where the flow would stretch. */
 const FLEX_GAP = 8;
 
@@ -63,7 +65,7 @@ function flowBlocks(flow: PdfFlow, logo: PdfLogoSource, metrics: DocumentMetrics
     gap(FLEX_GAP),
     divider(),
     gap(15),
-    table(flow),
+    table(flow, metrics),
     gap(10),
     // The totals are read together: the footer moves to the next page whole rather than split.
     {
@@ -103,18 +105,34 @@ function titleBlock(flow: PdfFlow, logo: PdfLogoSource, metrics: DocumentMetrics
   };
 }
 
-/** The document's table: columns as wide as their content, the last taking what is left of the width; no borders. */
-function table(flow: PdfFlow): Content {
-  const { header, headerSize, bodySize = DEFAULT_SIZE, rows } = flow.table;
-  const headerRow: TableCell[] = header.map((text) => ({ text, bold: true, color: PINK, fontSize: headerSize }));
+/** The document's table, its header repeated on every page; no borders. */
+function table(flow: PdfFlow, metrics: DocumentMetrics): Content {
+  const { header, bodySize = DEFAULT_SIZE, rows } = flow.table;
+  const headerRow: TableCell[] = header.map((text) => ({ text, bold: true, color: PINK, fontSize: flow.table.headerSize }));
   return {
     table: {
       headerRows: 1,
-      widths: header.map((_, index) => (index === header.length - 1 ? '*' : 'auto')),
+      widths: columnWidths(flow.table, metrics),
       body: [headerRow, ...rows.map((row) => row.map((value) => cell(value, bodySize)))],
     },
     layout: 'noBorders',
   };
+}
+
+/**
+ * Columns as wide as their content, each given an equal share of what is
+ * left of the page's width, so that the table spans it. A table wider than
+ * the page is left to the builder, which narrows its columns.
+ */
+function columnWidths(table: PdfFlow['table'], metrics: DocumentMetrics): Array<number | 'auto'> {
+  const { header, headerSize, bodySize = DEFAULT_SIZE, rows } = table;
+  const natural = header.map((title, column) => Math.max(
+    measure(title, { size: headerSize, bold: true }, metrics),
+    ...rows.map((row) => measure(row[column], { size: bodySize }, metrics)),
+  ) + 1);
+  const free = CONTENT_WIDTH - TABLE_PADDING * (header.length - 1) - natural.reduce((sum, width) => sum + width, 0);
+  if (free < 0) return header.map(() => 'auto');
+  return natural.map((width) => width + free / header.length);
 }
 
 /** A table cell; one with Arabic letters is right-aligned and kept on one line, so its words stay in order. */

@@ -16,6 +16,8 @@ export interface PrintedLine {
   /** Character height and width factors (GS !). */
   height: number;
   width: number;
+  /** The bytes of its text as sent, for checking how accents are encoded. */
+  bytes: number[];
 }
 
 export interface PrintedImage {
@@ -32,14 +34,11 @@ export interface DecodedReceipt {
   items: Printed[];
   /** Code pages selected with ESC t, in order. */
   codepages: number[];
-  /** The raw bytes of each printed line's text, for checking the encoding of accents. */
-  lineBytes: number[][];
 }
 
 export function decodeEscPos(bytes: Uint8Array): DecodedReceipt {
   const items: Printed[] = [];
   const codepages: number[] = [];
-  const lineBytes: number[][] = [];
   let pending: number[] = [];
   let bold = false;
   let height = 1;
@@ -48,8 +47,7 @@ export function decodeEscPos(bytes: Uint8Array): DecodedReceipt {
   let lineHeight = 1;
   let lineWidth = 1;
   const printLine = () => {
-    items.push({ kind: 'line', text: pending.map(charOf).join(''), bold: lineBold, height: lineHeight, width: lineWidth });
-    lineBytes.push(pending);
+    items.push({ kind: 'line', text: pending.map(charOf).join(''), bold: lineBold, height: lineHeight, width: lineWidth, bytes: pending });
     pending = [];
   };
   // A line takes the largest size and any bold used on it.
@@ -118,7 +116,7 @@ export function decodeEscPos(bytes: Uint8Array): DecodedReceipt {
     }
   }
   if (pending.length > 0) printLine();
-  return { items, codepages, lineBytes };
+  return { items, codepages };
 }
 
 function charOf(byte: number): string {

@@ -1,4 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { DEFAULT_ASSOCIATION, openWithBooks, type SeedAssociation, type SeedMonth } from '../books';
 
 export interface SeedSubscriber {
@@ -110,12 +113,14 @@ export class PdfExportPage {
     return this.screen().getByRole('button', { name: 'مشاركة الملف' });
   }
 
-  /** Presses the generate button and resolves the file the browser downloaded. */
+  /** Presses the generate button and resolves the file the browser downloaded, kept in a folder of its own. */
   async download(): Promise<{ name: string; path: string }> {
     const download = this.page.waitForEvent('download');
     await this.generate().tap();
     const file = await download;
-    return { name: file.suggestedFilename(), path: await file.path() };
+    const kept = path.join(mkdtempSync(path.join(tmpdir(), 'downloads-')), file.suggestedFilename());
+    await file.saveAs(kept);
+    return { name: file.suggestedFilename(), path: kept };
   }
 }
 

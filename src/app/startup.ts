@@ -83,7 +83,7 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
   // 4. The object store and the store controller, once this copy holds the books: a second copy writes nothing.
   const claim = await platform.singleCopy.claim();
   if (!claim.held) throw new OtherCopyOpenError(claim.released);
-  const store = await ObjectStore.open({ requestPersistence: platform.requestPersistence, ...storeOptions });
+  const store = await ObjectStore.open({ requestPersistence: platform.requestPersistence, writeStop: platform.writeStop, ...storeOptions });
   registry.openBox(store);
   // 5. The preference store.
   await platform.preferences.init();

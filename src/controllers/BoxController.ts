@@ -100,12 +100,14 @@ export class BoxController extends Notifier {
     if (stored) this.settingModel = stored;
   }
 
-  /** Registration: replaces the stored settings by the working record. Says whether it stored. */
+  /** Registration: replaces the stored settings by the working record and seeds the ledger. Says whether it stored. */
   async addSettingApp(): Promise<boolean> {
     const saved = await this.saveAll(async () => {
       if (!SETTING_TEXTS.every((field) => this.settingModel.isAssigned(field))) throw new Refusal(MESSAGE_FILL_ALL);
       await this.settingBox.removeAll();
       await this.settingBox.put(this.settingModel);
+      // In the same write: registered books always hold their twelve months, whenever the app is stopped.
+      await this.putMissingMonths();
     });
     if (saved) {
       this.ui.messages.show(MESSAGE_DONE, 'success');
@@ -275,12 +277,14 @@ export class BoxController extends Notifier {
 
   /** Seeds the ledger: stores the month rows 1 to 12 that are missing, so a second registration adds none. */
   async addReportModel(): Promise<void> {
+    await this.store.transaction(() => this.putMissingMonths());
+  }
+
+  private async putMissingMonths(): Promise<void> {
     const present = new Set((await this.reportsBox.getAll()).map((row) => row.id));
-    await this.store.transaction(async () => {
-      for (let month = 1; month <= 12; month++) {
-        if (!present.has(month)) await this.reportsBox.put(this.monthRow(month));
-      }
-    });
+    for (let month = 1; month <= 12; month++) {
+      if (!present.has(month)) await this.reportsBox.put(this.monthRow(month));
+    }
   }
 
   /** Empties the ledger and seeds it again, all in one write: a stop midway keeps the old ledger. */

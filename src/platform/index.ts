@@ -31,6 +31,8 @@ import type { Preferences } from './preferences/types';
 import { WebPreferences } from './preferences/web';
 import type { SingleCopy } from './singleCopy/types';
 import { webSingleCopy } from './singleCopy/web';
+import type { WriteStop } from './writeStop/types';
+import { writeStopOf } from './writeStop/web';
 import type { PrinterLink } from './printerLink/types';
 import { WebPrinterLink } from './printerLink/web';
 import type { ReceiptDrawing } from './receiptDrawing/types';
@@ -61,6 +63,8 @@ export interface Platform {
   share: ShareSheet;
   /** Only one open copy of the app writes the books. */
   singleCopy: SingleCopy;
+  /** Where the crash tests stop the store's writes; never set in use. */
+  writeStop?: WriteStop;
   printerLink: PrinterLink;
   receiptDrawing: ReceiptDrawing;
   fileSaver: FileSaver;
@@ -92,6 +96,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     share: isNative ? nativeShareSheet : webShareSheet,
     // The WebView has Web Locks too; on the phone there is one copy, which always holds them.
     singleCopy: webSingleCopy,
+    writeStop: isNative ? undefined : writeStopOf(),
     // The phone's classic-Bluetooth link plugs in here with the Android build; the WebView offers no printer link.
     printerLink: new WebPrinterLink(),
     // Canvas drawing and the PDF builder run the same in the WebView.

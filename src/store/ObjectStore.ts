@@ -24,6 +24,26 @@ export interface StoreOptions {
   name?: string;
   /** Asks the platform to keep the data from eviction; null when it cannot be asked. */
   requestPersistence?: () => Promise<boolean | null>;
+  /** A test seam, off unless given: where a run is stopped in the middle of its writes. */
+  writeStop?: WriteStop;
+}
+
+/**
+ * The write (counted from 1 since the store opened) at which the store
+ * stops: "abort" refuses it, so its transaction is rolled back; "hang" holds
+ * the page inside the open transaction until the test crashes the page.
+ */
+export interface WriteStop {
+  at: number;
+  how: 'abort' | 'hang';
+}
+
+/** The write the test seam refused. */
+export class StoreStoppedError extends Error {
+  constructor(write: number) {
+    super(`stopped at write ${write}`);
+    this.name = 'StoreStoppedError';
+  }
 }
 
 interface ModelRow {
@@ -69,6 +89,7 @@ export class ObjectStore {
       ReportsModel: '++id',
       [MODEL_TABLE]: 'key',
     });
+    if (options.writeStop) stopAtWrite(db, options.writeStop);
     db.on('populate', (tx) => {
       void tx.table<ModelRow>(MODEL_TABLE).add({ key: 'identity', value: modelIdentity });
     });
@@ -126,6 +147,33 @@ export class ObjectStore {
       () => { this.persistence = 'unavailable'; },
     );
   }
+}
+
+/** Counts every write of a record (put, delete, clear) and stops at the chosen one. */
+function stopAtWrite(db: Dexie, stop: WriteStop): void {
+  let writes = 0;
+  db.use({
+    stack: 'dbcore',
+    name: 'writeStop',
+    create: (down) => ({
+      ...down,
+      table: (name) => {
+        const table = down.table(name);
+        if (!(ENTITIES as string[]).includes(name)) return table;
+        return {
+          ...table,
+          mutate: (request) => {
+            writes += 1;
+            if (writes !== stop.at) return table.mutate(request);
+            console.warn(`write stop reached: write ${writes}`);
+            // Busy, never yielding: the transaction can neither commit nor abort before the page is crashed.
+            if (stop.how === 'hang') for (;;) { /* held */ }
+            return Promise.reject(new StoreStoppedError(writes));
+          },
+        };
+      },
+    }),
+  });
 }
 
 /** A database of this name that was not made by this store is left as it is, not upgraded. */

@@ -1,0 +1,25 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ReportsModel } from '../models/ReportsModel';
+import { UserModel } from '../models/UserModel';
+import { freshStore } from '../test/freshStore';
+import { StoreStoppedError } from './ObjectStore';
+
+describe('the write stop of the crash tests', () => {
+  it('refuses the chosen write, counted from the opening, and the transaction around it stores nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await freshStore({ writeStop: { at: 3, how: 'abort' } });
+    await store.reportsBox.put(new ReportsModel());
+    const group = store.transaction(async () => {
+      const user = new UserModel();
+      user.nameUser = 'Ali';
+      await store.userBox.put(user);
+      await store.reportsBox.removeAll();
+    });
+    await expect(group).rejects.toBeInstanceOf(StoreStoppedError);
+    expect(await store.userBox.getAll()).toEqual([]);
+    expect(await store.reportsBox.getAll()).toHaveLength(1);
+    // Only that one write: the next ones go through.
+    await store.reportsBox.removeAll();
+    expect(await store.reportsBox.getAll()).toEqual([]);
+  });
+});

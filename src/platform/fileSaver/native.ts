@@ -1,18 +1,39 @@
-import { UnavailableError } from '../unavailable';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FileSaver } from './types';
+
+const DOWNLOAD_FOLDER = 'Download';
+
+/** The bridge carries bytes as base64; chunks keep the conversion off the call-stack limit. */
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
+}
 
 /**
  * On the phone a file goes into the public Download folder through the
- * file-system plugin, after the storage permission where the Android
- * version needs it. Until that plugin is part of the app, saving fails
- * plainly instead of pretending.
+ * file-system plugin; the storage permission is asked where the Android
+ * version still has one (the plugin answers granted on the others).
  */
 export const nativeFileSaver: FileSaver = {
-  isPermissionGranted: async () => false,
-  requestPermission: async () => {
-    throw new UnavailableError('Saving into the Download folder');
+  async isPermissionGranted() {
+    return (await Filesystem.checkPermissions()).publicStorage === 'granted';
   },
-  saveToDownloads: async () => {
-    throw new UnavailableError('Saving into the Download folder');
+
+  async requestPermission() {
+    return (await Filesystem.requestPermissions()).publicStorage === 'granted';
+  },
+
+  async saveToDownloads(name, bytes, mimeType) {
+    const path = `${DOWNLOAD_FOLDER}/${name}`;
+    const { uri } = await Filesystem.writeFile({
+      path,
+      data: toBase64(bytes),
+      directory: Directory.ExternalStorage,
+      recursive: true,
+    });
+    return { path, name, mimeType, bytes, uri };
   },
 };

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { startApp } from './app/startup';
 import { StoreErrorScreen } from './app/StoreErrorScreen';
+import { systemBack } from './app/systemBack';
 import { buildSettings } from './app/buildSettings';
 import { createPlatform } from './platform';
 
@@ -14,10 +15,8 @@ const platform = createPlatform(buildSettings);
 
 startApp(platform).then(
   ({ registry, shell }) => {
-    // The system back action follows the closing rule; with nothing left to close it leaves the app.
-    platform.backButton.onBack(() => {
-      if (!shell.close()) platform.backButton.exitApp();
-    });
+    // The system back action follows the closing rule; with nothing left to close, and on the PIN entry and the registration, it leaves the app.
+    platform.backButton.onBack(() => systemBack(shell, () => platform.backButton.exitApp()));
     root.render(
       <StrictMode>
         <MyApp registry={registry} shell={shell} />

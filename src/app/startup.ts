@@ -6,8 +6,10 @@ import { ObjectStore, type StoreOptions } from '../store/ObjectStore';
 import { buildSettings } from './buildSettings';
 import { ConstControllers } from './ConstControllers';
 import { firstScreen } from './firstScreen';
+import { explainRefusals } from './permissionRefusals';
 import { dialogs } from './screens';
 import { Shell } from './Shell';
+import { offerUpdates } from './updatePrompt';
 
 /** Another open copy of the app holds the books; this one opens nothing until that copy is closed. */
 export class OtherCopyOpenError extends Error {
@@ -57,6 +59,8 @@ function startedAside(step: string, work: Promise<unknown>): void {
  */
 export async function startApp(platform: Platform, storeOptions: StoreOptions = {}): Promise<StartedApp> {
   const shell = new Shell(platform.urlLauncher);
+  // A permission refused at any time later is explained over whatever screen is showing.
+  explainRefusals(platform.permissions, shell);
   const registry = new ConstControllers({
     preferences: platform.preferences,
     clock: platform.clock,
@@ -99,5 +103,7 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
   await platform.screenChrome.lockPortrait().catch(() => undefined);
   startedAside('status bar', platform.screenChrome.setStatusBarColor(buildSettings.statusBarColor));
   shell.navigation.replaceAll(firstScreen(platform.preferences, registry.trackUserController));
+  // The update prompt, over the home screen once a newer version is found.
+  offerUpdates(platform.appUpdate, shell);
   return { registry, shell };
 }

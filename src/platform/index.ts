@@ -2,6 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import type { AdService } from './ads/types';
 import { nativeAdService } from './ads/native';
 import { webAdService } from './ads/web';
+import { nativeAppUpdate } from './appUpdate/native';
+import type { AppUpdateService } from './appUpdate/types';
+import { webAppUpdate } from './appUpdate/web';
+import { nativeBackButton } from './backButton/native';
 import type { BackButton } from './backButton/types';
 import { WebBackButton } from './backButton/web';
 import type { BackgroundScheduler } from './background/types';
@@ -12,6 +16,7 @@ import type { ClipboardService } from './clipboard/types';
 import { webClipboard } from './clipboard/web';
 import type { Clock } from './clock/types';
 import { systemClock } from './clock/web';
+import { nativeConnectivityProbe } from './connectivity/native';
 import type { ConnectivityProbe } from './connectivity/types';
 import { probeAddress, webConnectivityProbe } from './connectivity/web';
 import type { CryptoService } from './crypto/types';
@@ -24,6 +29,9 @@ import type { NotificationService } from './notifications/types';
 import { webNotifications } from './notifications/web';
 import type { PdfRenderer } from './pdfRenderer/types';
 import { webPdfRenderer } from './pdfRenderer/web';
+import { NativePermissions } from './permissions/native';
+import type { Permissions } from './permissions/types';
+import { webPermissions } from './permissions/web';
 import type { RequestPersistence } from './persistence/types';
 import { webRequestPersistence } from './persistence/web';
 import { NativePreferences } from './preferences/native';
@@ -33,15 +41,18 @@ import type { SingleCopy } from './singleCopy/types';
 import { webSingleCopy } from './singleCopy/web';
 import type { WriteStop } from './writeStop/types';
 import { writeStopOf } from './writeStop/web';
+import { NativePrinterLink } from './printerLink/native';
 import type { PrinterLink } from './printerLink/types';
 import { WebPrinterLink } from './printerLink/web';
 import type { ReceiptDrawing } from './receiptDrawing/types';
 import { webReceiptDrawing } from './receiptDrawing/web';
+import { nativeScreenChrome } from './screenChrome/native';
 import type { ScreenChrome } from './screenChrome/types';
 import { webScreenChrome } from './screenChrome/web';
 import { nativeShareSheet } from './share/native';
 import type { ShareSheet } from './share/types';
 import { webShareSheet } from './share/web';
+import { nativeUrlLauncher } from './urlLauncher/native';
 import type { UrlLauncher } from './urlLauncher/types';
 import { webUrlLauncher } from './urlLauncher/web';
 
@@ -69,6 +80,10 @@ export interface Platform {
   receiptDrawing: ReceiptDrawing;
   fileSaver: FileSaver;
   pdfRenderer: PdfRenderer;
+  /** The permissions asked while the app runs, and the refusals. */
+  permissions: Permissions;
+  /** A newer version of the app: from the store on the phone, a new build in the browser. */
+  appUpdate: AppUpdateService;
 }
 
 /** Values of the build that the platform's parts need. */
@@ -79,29 +94,35 @@ export interface PlatformSettings {
 /** Picks the native or the web implementation of each port, once, at start-up. */
 export function createPlatform(settings: PlatformSettings): Platform {
   const isNative = Capacitor.isNativePlatform();
+  const permissions = isNative ? new NativePermissions() : webPermissions;
+  const { address, timeoutMs } = settings.connectivityProbe;
   return {
     isNative,
     clock: systemClock,
     preferences: isNative ? new NativePreferences() : new WebPreferences(),
-    urlLauncher: webUrlLauncher,
-    backButton: new WebBackButton(),
-    screenChrome: webScreenChrome,
+    urlLauncher: isNative ? nativeUrlLauncher : webUrlLauncher,
+    backButton: isNative ? nativeBackButton : new WebBackButton(),
+    screenChrome: isNative ? nativeScreenChrome : webScreenChrome,
     ads: isNative ? nativeAdService : webAdService,
     background: isNative ? new InAppTaskScheduler() : webBackgroundScheduler,
     requestPersistence: webRequestPersistence,
-    connectivity: webConnectivityProbe(probeAddress(settings.connectivityProbe.address), settings.connectivityProbe.timeoutMs),
+    connectivity: isNative
+      ? nativeConnectivityProbe(new URL(address).hostname, timeoutMs)
+      : webConnectivityProbe(probeAddress(address), timeoutMs),
     crypto: webCrypto,
-    notifications: isNative ? nativeNotifications : webNotifications,
+    notifications: isNative ? nativeNotifications(permissions) : webNotifications,
     clipboard: isNative ? nativeClipboard : webClipboard,
     share: isNative ? nativeShareSheet : webShareSheet,
     // The WebView has Web Locks too; on the phone there is one copy, which always holds them.
     singleCopy: webSingleCopy,
     writeStop: isNative ? undefined : writeStopOf(),
-    // The phone's classic-Bluetooth link plugs in here with the Android build; the WebView offers no printer link.
-    printerLink: new WebPrinterLink(),
+    // Classic Bluetooth through the app's own plugin on the phone; Web Serial or Web Bluetooth in a browser.
+    printerLink: isNative ? new NativePrinterLink(permissions) : new WebPrinterLink(),
     // Canvas drawing and the PDF builder run the same in the WebView.
     receiptDrawing: webReceiptDrawing,
     fileSaver: isNative ? nativeFileSaver : webFileSaver,
     pdfRenderer: webPdfRenderer,
+    permissions,
+    appUpdate: isNative ? nativeAppUpdate : webAppUpdate(),
   };
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Platform } from '../platform';
 import type { AdService, InterstitialAd, NativeAd } from '../platform/ads/types';
+import type { AppUpdateService, AvailableUpdate } from '../platform/appUpdate/types';
 import type { Clock } from '../platform/clock/types';
 import type { PeriodicTaskRequest } from '../platform/background/types';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
@@ -10,6 +11,7 @@ import type { PdfFlow } from '../core/pdfContent';
 import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { DailyNotification, NotificationChannel, NotificationService } from '../platform/notifications/types';
 import type { PdfLogo, PdfRenderer } from '../platform/pdfRenderer/types';
+import type { Permissions, RuntimePermission } from '../platform/permissions/types';
 import type { PrinterDevice, PrinterLink } from '../platform/printerLink/types';
 import type { ReceiptDrawing } from '../platform/receiptDrawing/types';
 import { MirroredPreferences } from '../platform/preferences/memory';
@@ -266,6 +268,33 @@ export class RecordingPdfRenderer implements PdfRenderer {
   }
 }
 
+/** Run-time permissions the test grants or refuses; a refusal reaches the listeners, as on the phone. */
+export class FakePermissions implements Permissions {
+  readonly refused = new Set<RuntimePermission>();
+  readonly asked: RuntimePermission[] = [];
+  private readonly listeners = new Set<(permission: RuntimePermission) => void>();
+  async request(permission: RuntimePermission): Promise<boolean> {
+    this.asked.push(permission);
+    if (!this.refused.has(permission)) return true;
+    for (const listener of [...this.listeners]) listener(permission);
+    return false;
+  }
+  onRefused(listener: (permission: RuntimePermission) => void): void {
+    this.listeners.add(listener);
+  }
+}
+
+/** An app store (or a new build) that offers a newer version when the test says so. */
+export class FakeAppUpdate implements AppUpdateService {
+  private readonly listeners: ((update: AvailableUpdate) => void)[] = [];
+  onAvailable(listener: (update: AvailableUpdate) => void): void {
+    this.listeners.push(listener);
+  }
+  offer(update: AvailableUpdate): void {
+    for (const listener of this.listeners) listener(update);
+  }
+}
+
 /** A platform of fakes that records what start-up asked of it, in order. */
 export function fakePlatform(overrides: Partial<Platform> = {}) {
   const calls: string[] = [];
@@ -298,6 +327,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     receiptDrawing: new FakeReceiptDrawing(),
     fileSaver: new MemoryFileSaver(),
     pdfRenderer: new RecordingPdfRenderer(),
+    permissions: new FakePermissions(),
+    appUpdate: new FakeAppUpdate(),
     ...overrides,
   };
   return { platform, calls, opened, tasks, system };

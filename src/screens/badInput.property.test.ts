@@ -1,0 +1,155 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { MESSAGE_PIN_ADDED, MESSAGE_PINS_DIFFER, MESSAGE_ENTER_PIN } from '../controllers/TrackUserController';
+import {
+  KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES, KIND_SUBSCRIPTION, MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL,
+  MESSAGE_SAVE_FAILED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
+} from '../controllers/texts';
+import { parseDecimal, parseWhole } from '../core/numberInput';
+import { UserModel } from '../models/UserModel';
+import { registeredAssociation, storedRecords } from '../test/association';
+import { BAD_INPUTS } from '../test/badInputCorpus';
+import { testRegistry } from '../test/testRegistry';
+import { changeSetting, type SettingField } from './setting/settingFields';
+import { changeUser, USER_INPUTS } from './users/userFields';
+
+/** Any text: the corpus, any characters, and texts made of what numbers are made of. */
+const anyText = fc.oneof(
+  { weight: 3, arbitrary: fc.constantFrom(...BAD_INPUTS) },
+  { weight: 2, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
+  { weight: 3, arbitrary: fc.array(fc.constantFrom('0', '1', '9', '.', ',', '-', '+', 'e', 'E', ' ', '\n', '٣'), { maxLength: 12 }).map((parts) => parts.join('')) },
+);
+
+const SETTING_FIELDS: SettingField[] = [
+  'associationName', 'associationDesc', 'associationAddress', 'fixedFees', 'nonPaymentFine', 'linkedAmount',
+  'level1', 'level2', 'level3', 'priceLevel1', 'priceLevel2', 'priceLevel3',
+];
+
+/** The inputs one pass over the forms types: add panel 5, change panel 6, settings 12, reading 1, sheets 4, searches 2, PIN 2. */
+const INPUTS_A_PASS = 32;
+
+/** Inputs fed to a parser or a handler, and how many of them ended without a fault. */
+class Count {
+  tried = 0;
+  handled = 0;
+}
+
+function finiteEverywhere(records: Record<string, Record<string, unknown>[]>): boolean {
+  return Object.values(records).flat().every((record) => Object.values(record).every((value) => typeof value !== 'number' || Number.isFinite(value)));
+}
+
+describe('bad input', () => {
+  it('is never a number to the parsers unless it is one, in standard notation', () => {
+    const count = new Count();
+    fc.assert(fc.property(anyText, (text) => {
+      count.tried += 1;
+      const decimal = parseDecimal(text);
+      const whole = parseWhole(text);
+      const trimmed = text.trim();
+      expect(decimal === null || (Number.isFinite(decimal) && Object.is(decimal, Number(trimmed)))).toBe(true);
+      expect(whole === null || (Number.isSafeInteger(whole) && Object.is(whole, Number(trimmed)))).toBe(true);
+      // A comma, a letter other than the exponent or a second line never reads.
+      if (/[,\na-df-zA-DF-Z٣]/.test(trimmed)) expect(decimal).toBeNull();
+      count.handled += 1;
+    }), { numRuns: 2000 });
+    for (const text of BAD_INPUTS) expect(parseDecimal(text) === null || text === '-0' || text === '1e308').toBe(true);
+    console.log(`bad input, parsers: ${count.tried} inputs tried, ${count.handled} handled`);
+  });
+
+  it('typed into every field of the forms stores texts as typed, no number that is none, and refuses with the screen\'s message', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const count = new Count();
+    await fc.assert(fc.asyncProperty(fc.array(anyText, { minLength: 12, maxLength: 12 }), async (texts) => {
+      const world = await registeredAssociation();
+      const { box, app, ui } = world;
+      const shown = () => ui.messages_.at(-1)?.text;
+      count.tried += INPUTS_A_PASS;
+
+      // The add panel's five inputs, then "تسجيل".
+      app.shoAddUserContainer();
+      box.userModel = new UserModel();
+      USER_INPUTS.slice(0, 5).forEach((input, index) => changeUser(box.userModel, input, texts[index]));
+      const typed = { ...box.userModel };
+      await box.addUser();
+      expect([MESSAGE_USER_ADDED, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
+      const [added] = await box.userBox.getAll();
+      if (shown() === MESSAGE_USER_ADDED) {
+        expect(added).toMatchObject({ nameUser: typed.nameUser, counterNumberUser: typed.counterNumberUser, numberPhoneUser: typed.numberPhoneUser });
+      } else {
+        expect(added).toBeUndefined();
+      }
+      const subscriber = added ?? (await world.subscribers.add({ nameUser: 'Ali' }));
+
+      // The change panel's six inputs, then "تعديل".
+      box.userModel = (await box.userBox.get(subscriber.id))!;
+      app.showUpdateUserContainer();
+      USER_INPUTS.forEach((input, index) => changeUser(box.userModel, input, texts[(index + 3) % texts.length]));
+      await box.updateUser();
+      expect([MESSAGE_USER_UPDATED, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
+
+      // The settings editor's twelve inputs, then its save.
+      await box.getModelSetting();
+      SETTING_FIELDS.forEach((field, index) => changeSetting(box.settingModel, field, texts[index]));
+      await box.updateSetting();
+      expect([MESSAGE_DONE, MESSAGE_SAVE_FAILED]).toContain(shown());
+
+      // The invoice panel's reading, as it reads it, then "انشاء".
+      box.userModel = (await box.userBox.get(subscriber.id))!;
+      app.showInvoiceContainer();
+      const reading = parseDecimal(texts[0]);
+      if (reading !== null) {
+        app.consumption = reading;
+        await app.culLevel();
+      }
+      await box.addInvoice();
+      expect([MESSAGE_DONE, MESSAGE_COMPUTE_MONTH, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
+      if (app.showInvoice) app.showInvoiceContainer();
+
+      // The four sheets: a text that does not read books the amount last kept.
+      for (const [index, kind] of [KIND_GIFTS, KIND_REVENUES, KIND_EXPENSES, KIND_SUBSCRIPTION].entries()) {
+        const amount = parseDecimal(texts[index + 4]);
+        if (amount !== null) box.amountAdd = box.amountSub = amount;
+        await box.updateManage(kind);
+      }
+
+      // The two search fields.
+      await app.searchFunctionUsers(texts[8]);
+      expect(app.listUsers.every((user) => user.nameUser.includes(texts[8]))).toBe(true);
+      await app.searchFunctionUsersInvoice(texts[9]);
+      expect(app.listInvoices.every((invoice) => invoice.userId.target?.nameUser.includes(texts[9]))).toBe(true);
+
+      // The PIN dialog: both fields, then "Ok".
+      const lock = world.registry.trackUserController;
+      lock.setPinInput(texts[10]);
+      lock.setPinConfirmInput(texts[11]);
+      await lock.confirmAddPassword();
+      expect([MESSAGE_PIN_ADDED, MESSAGE_PINS_DIFFER, MESSAGE_ENTER_PIN]).toContain(shown());
+      // Whatever was typed, only its salted digest is kept.
+      expect(world.preferences.get('password')).toEqual(shown() === MESSAGE_PIN_ADDED ? expect.stringMatching(/^[0-9a-f]+:[0-9a-f]{64}$/) : undefined);
+
+      const records = await storedRecords(box);
+      expect(finiteEverywhere(records)).toBe(true);
+      expect(records.UserModel.every((user) => Number.isSafeInteger(user.monthNotPay) && Number.isSafeInteger(user.addNotPay))).toBe(true);
+      count.handled += INPUTS_A_PASS;
+    }), { numRuns: 40 });
+    console.log(`bad input, form handlers: ${count.tried} inputs tried, ${count.handled} handled`);
+  });
+
+  it('typed into the registration form is refused until the three texts are typed, and stores only numbers that are numbers', async () => {
+    const count = new Count();
+    for (const text of BAD_INPUTS) {
+      count.tried += 1;
+      const { box, ui } = await testRegistry();
+      // An empty field never reports a change, so it stays untyped.
+      for (const field of SETTING_FIELDS) if (text !== '') changeSetting(box.settingModel, field, text);
+      const registered = await box.addSettingApp();
+      expect(ui.lastMessage?.text).toBe(registered ? MESSAGE_DONE : MESSAGE_FILL_ALL);
+      expect(registered).toBe(text !== '');
+      const [setting] = await box.settingBox.getAll();
+      if (registered) expect(setting).toMatchObject({ associationName: text, associationDesc: text, associationAddress: text });
+      expect(finiteEverywhere(await storedRecords(box))).toBe(true);
+      count.handled += 1;
+    }
+    console.log(`bad input, registration: ${count.tried} inputs tried, ${count.handled} handled`);
+  });
+});

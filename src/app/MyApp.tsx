@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { useController } from '../ui/useController';
 import { MessageBar } from '../ui/MessageBar';
 import type { ConstControllers } from './ConstControllers';
-import { AppProvider } from './context';
+import { AppProvider, ScreenEntryContext } from './context';
 import { screens } from './screens';
 import type { Shell } from './Shell';
 
@@ -19,7 +19,9 @@ export function MyApp({ registry, shell }: { registry: ConstControllers; shell: 
         const Screen = screens[entry.screen] as ComponentType<object>;
         return (
           <section key={entry.key} className="screen" hidden={index !== topIndex} data-screen={entry.screen}>
-            <Screen {...entry.args} />
+            <ScreenEntryContext.Provider value={entry.key}>
+              <Screen {...entry.args} />
+            </ScreenEntryContext.Provider>
           </section>
         );
       })}

@@ -33,6 +33,8 @@ export class Shell extends Notifier implements UiServices {
   dialogs: DialogEntry[] = [];
   message: TransientMessage | null = null;
   private nextKey = 1;
+  /** What the system back action does first on a screen, by stack entry (an open panel closes before the screen). */
+  private readonly backHandlers = new Map<number, () => boolean>();
   private messageTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly navigation: NavigationPort = {
@@ -102,6 +104,23 @@ export class Shell extends Notifier implements UiServices {
       return true;
     }
     return false;
+  }
+
+  /** Lets the screen of a stack entry take the system back action first; the handler says whether it did. */
+  setBackHandler(entryKey: number, handler: (() => boolean) | null): void {
+    if (handler) this.backHandlers.set(entryKey, handler);
+    else this.backHandlers.delete(entryKey);
+  }
+
+  /**
+   * The system back action: the closing rule, except that before the top
+   * screen closes, that screen may take the action (to close a panel of its own).
+   */
+  back(): boolean {
+    if (this.message || this.dialogs.length > 0) return this.close();
+    const handler = this.top && this.backHandlers.get(this.top.key);
+    if (handler?.()) return true;
+    return this.close();
   }
 
   /** Opens an address once; an address the launcher cannot open fails with "Could not launch " + address, logged only. */

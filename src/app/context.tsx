@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type { ConstControllers } from './ConstControllers';
 import type { Shell } from './Shell';
 
@@ -27,4 +27,21 @@ export function useRegistry(): ConstControllers {
 /** Navigation, dialogs, messages and the address opener, for screens. */
 export function useShell(): Shell {
   return useApp().shell;
+}
+
+/** The stack entry a screen is drawn for. */
+export const ScreenEntryContext = createContext<number | null>(null);
+
+/**
+ * Gives the system back action to the calling screen first, while it is on
+ * the stack; the handler says whether it took it (for example by closing a panel).
+ */
+export function useSystemBack(handler: () => boolean): void {
+  const shell = useShell();
+  const entryKey = useContext(ScreenEntryContext);
+  useEffect(() => {
+    if (entryKey === null) return;
+    shell.setBackHandler(entryKey, handler);
+    return () => shell.setBackHandler(entryKey, null);
+  }, [shell, entryKey, handler]);
 }

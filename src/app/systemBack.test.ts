@@ -35,3 +35,21 @@ describe('the system back action', () => {
     expect(press(shellWith([...stack], extras))).toBe(outcome);
   });
 });
+
+describe('a screen that takes the back action first', () => {
+  it('closes its panel before the screen, and only while no message or dialog shows', () => {
+    const shell = shellWith(['HomeScreen', 'UsersScreen']);
+    let panelOpen = true;
+    shell.setBackHandler(shell.top!.key, () => {
+      if (!panelOpen) return false;
+      panelOpen = false;
+      return true;
+    });
+    shell.showMessage('تمت العملية بنجاح', 'success');
+    expect(press(shell)).toBe('shows UsersScreen');
+    expect(panelOpen).toBe(true);
+    expect(press(shell)).toBe('shows UsersScreen');
+    expect(panelOpen).toBe(false);
+    expect(press(shell)).toBe('shows HomeScreen');
+  });
+});

@@ -1,7 +1,7 @@
 import { FileText, Plus } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { buildSettings } from '../app/buildSettings';
-import { useRegistry, useShell } from '../app/context';
+import { useRegistry, useShell, useSystemBack } from '../app/context';
 import { chatLink, telLink } from '../core/phoneLinks';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useController } from '../ui/useController';
@@ -49,6 +49,16 @@ export function UsersScreen() {
     app.shoAddUserContainer();
   };
   const panelOpen = app.showAddUser || app.showUpdateUser || app.showInvoice;
+  // The system back action closes an open panel before it leaves the screen.
+  const closePanel = useCallback(() => {
+    if (app.showAddUser) app.shoAddUserContainer();
+    else if (app.showUpdateUser) app.showUpdateUserContainer();
+    else if (app.showInvoice) app.showInvoiceContainer();
+    else return false;
+    shell.hideKeyboard();
+    return true;
+  }, [app, shell]);
+  useSystemBack(closePanel);
 
   return (
     <>

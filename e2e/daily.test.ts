@@ -1,4 +1,5 @@
 import { DEFAULT_ASSOCIATION, openWithBooks } from './books';
+import { FinancePages } from './page-models/FinancePages';
 import { expect, seedPreferences, snap, test } from './fixtures';
 import { HomePage, InvoicesPage, Network, recordLaunches, RegisterPage, swipe, UsersPage } from './page-models/DailyPages';
 import { OnboardingPage } from './page-models/OnboardingPage';
@@ -260,6 +261,16 @@ test('an invoice from the panel is paid, un-paid, not collected and back, delete
   await expect(home.tileFigure('ManageScreen')).toHaveText('23.0 DH');
   await expect(home.tileFigure('WaterReport')).toHaveText('5.0 м³');
   await expect(home.tileFigure('InvoiceScreen')).toHaveText('1');
+  // The payment is in January's row: its water bar grows by one step, its revenues show on both report screens.
+  const finance = new FinancePages(page);
+  await finance.openFromHome('استهلاكات الماء');
+  await expect(finance.barFill(1)).toHaveAttribute('data-fill', '4');
+  await expect(finance.revenueTile(1)).toContainText('23.0 DH');
+  await finance.back();
+  await finance.openFromHome('التقارير');
+  await expect(finance.reportCard(1)).toHaveClass(/has-revenue/);
+  await expect(finance.reportCard(1)).toContainText('м³ حجم الاستهلاك  5.0');
+  await finance.back();
 
   // Un-paid from the top bar's shortcut: back to open, the ledger back to zero.
   await home.invoiceShortcut().tap();

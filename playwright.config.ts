@@ -18,6 +18,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'ar-MA',
+    // The built app registers a service worker that would keep every file and answer for the network; only the
+    // tests of the installable app let it (e2e/installable.test.ts), the others see the network as it is.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

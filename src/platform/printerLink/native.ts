@@ -10,7 +10,7 @@ export interface BluetoothPrinterPlugin {
   checkPermissions(): Promise<{ bluetooth: PermissionState }>;
   requestPermissions(): Promise<{ bluetooth: PermissionState }>;
   isConnected(): Promise<{ connected: boolean }>;
-  /** Rejects when the phone has no Bluetooth or the permission is missing; lists nothing while Bluetooth is off. */
+  /** Rejects when the phone has no Bluetooth or the permission is missing; while Bluetooth is off, asks the user to turn it on (refused: no device). */
   getBondedDevices(): Promise<{ devices: { name?: string; address: string }[] }>;
   /** Resolves once the serial link is open; replaces a link open before. */
   connect(options: { address: string }): Promise<void>;

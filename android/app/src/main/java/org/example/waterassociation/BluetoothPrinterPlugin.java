@@ -11,6 +11,7 @@ import android.content.Intent;
 import android.content.IntentFilter;
 import android.os.Build;
 import android.util.Base64;
+import androidx.activity.result.ActivityResult;
 import androidx.core.content.ContextCompat;
 import androidx.core.content.IntentCompat;
 import com.getcapacitor.JSArray;
@@ -20,6 +21,7 @@ import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
@@ -121,11 +123,28 @@ public class BluetoothPrinterPlugin extends Plugin {
         call.resolve(answer);
     }
 
-    /** The paired devices, each with its address and, when it has one, its name; none while Bluetooth is off. */
+    /**
+     * The paired devices, each with its address and, when it has one, its name. While Bluetooth is off the
+     * system first asks the user to turn it on; refused, there is none.
+     */
     @PluginMethod
     public void getBondedDevices(PluginCall call) {
         BluetoothAdapter adapter = usableAdapter(call);
         if (adapter == null) return;
+        if (!adapter.isEnabled()) {
+            startActivityForResult(call, new Intent(BluetoothAdapter.ACTION_REQUEST_ENABLE), "enableAnswered");
+            return;
+        }
+        listBonded(call, adapter);
+    }
+
+    @ActivityCallback
+    private void enableAnswered(PluginCall call, ActivityResult result) {
+        BluetoothAdapter adapter = usableAdapter(call);
+        if (adapter != null) listBonded(call, adapter);
+    }
+
+    private void listBonded(PluginCall call, BluetoothAdapter adapter) {
         JSArray devices = new JSArray();
         try {
             Set<BluetoothDevice> bonded = adapter.getBondedDevices();

@@ -1,153 +1,211 @@
+import { readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { test, type Page } from '@playwright/test';
+import { floors, timed, top, typeInto } from './inPage';
+import { seedBooks } from './seedBooks';
 
 /**
- * How the subscribers and invoices screens keep up with a big village:
- * 10,000 subscribers with one invoice each, Chromium slowed down 4x. For
- * each gesture it prints the time from the gesture to the updated screen
- * painted, and the longest frame in that time (the work done in one frame).
+ * How the whole app keeps up with a big village on a cheap phone: for each
+ * size of books, Chromium slowed down 4x in the phone viewport, the time of
+ * each gesture to the screen painted, over several runs, next to the floors
+ * measured in the same run. Prints one table; asserts nothing about time.
  */
-const SUBSCRIBERS = Number(process.env.BENCH_N ?? 10_000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** A subscriber list of 10,000 takes seconds to build: fewer runs of the PDFs keep the bench to minutes. */
+const PDF_RUNS = Math.min(RUNS, Number(process.env.BENCH_PDF_RUNS ?? 3));
 const THROTTLE = 4;
+const DIST = process.env.E2E_DIST ?? 'dist';
 
-const FIRST = ['Ali', 'Omar', 'Fatima', 'Hassan', 'Khadija', 'Youssef', 'محمد', 'أحمد', 'فاطمة', 'عبد الله', 'زينب', 'إبراهيم'];
-const LAST = ['Bennani', 'El Idrissi', 'Amrani', 'Tazi', 'العلوي', 'الإدريسي', 'بن علي', 'الحسني', 'Ouali', 'Zerouali'];
-
-async function seed(page: Page, count: number): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('water-association-dev.connectivityProbeAddress', `${location.origin}/`);
-    localStorage.setItem('water-association.showOnBoarding', 'false');
-    localStorage.setItem('water-association.rated', 'true');
-  });
-  await page.goto('/');
-  await page.locator('section.screen').first().waitFor();
-  await page.evaluate(async ({ count, first, last }) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('water-association');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const tx = db.transaction(['SettingModel', 'ReportsModel', 'UserModel', 'InvoiceModel'], 'readwrite');
-    tx.objectStore('SettingModel').put({
-      associationName: 'جمعية الأمل للماء', associationDesc: 'تدبير الماء', associationAddress: 'دوار أيت علي',
-      fixedFees: 3, linkedAmount: 0, nonPaymentFine: 10, level1: 10, level2: 20, level3: 30, priceLevel1: 2, priceLevel2: 3, priceLevel3: 5,
-    });
-    for (let month = 1; month <= 12; month++) {
-      tx.objectStore('ReportsModel').put({ id: month, nameMonth: String(month), revenuesMonth: 1000 + month, expensesMonth: 10, giftMonth: 0, subscription: 5, volumeWater: 200, chartMonthWater: 3, chartMonthExpenses: 3 });
-    }
-    for (let id = 1; id <= count; id++) {
-      const previous = 100 + (id % 400);
-      const consumption = 5 + (id % 37);
-      tx.objectStore('UserModel').put({
-        id, nameUser: `${first[id % first.length]} ${last[(id * 7) % last.length]} ${id}`, numberPhoneUser: `06${String(id).padStart(8, '0')}`,
-        counterNumberUser: String(100000 + id), debtsUser: id % 5 === 0 ? 40 : 0, previousReadingUser: previous, consumptionVolume: consumption,
-        monthNotPay: id % 5 === 0 ? 1 : 0, addNotPay: id % 11 === 0 ? 1 : 0,
-      });
-      tx.objectStore('InvoiceModel').put({
-        id, dateInvoice: '3|7|2026 ', previousReadingUser: previous, level: consumption <= 10 ? '1' : consumption <= 20 ? '2' : '3',
-        phoneNumber: '', isPay: id % 3 === 0, nonPaymentFine: 0, fixedFees: 3, linkedAmount: 0, payingInvoice: consumption * 3 + 3,
-        currentReadingUser: consumption, userId: id,
-      });
-    }
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, { count, first: FIRST, last: LAST });
+interface Figure {
+  name: string;
+  target: string;
+  unit: 'ms' | 'KB' | 'MB';
+  values: Map<number, number[]>;
 }
 
-/**
- * Runs a gesture in the page and waits until `done` holds and the next frame
- * is painted; gives the whole time and the longest frame meanwhile.
- */
-async function timed(page: Page, gesture: string, done: string): Promise<{ total: number; longestFrame: number }> {
-  return page.evaluate(async ({ gesture, done }) => {
-    const act = new Function(gesture) as () => void;
-    const isDone = new Function(`return (${done});`) as () => boolean;
-    const frames: number[] = [];
-    let watching = true;
-    const watch = (time: number) => { frames.push(time); if (watching) requestAnimationFrame(watch); };
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    requestAnimationFrame(watch);
-    const start = performance.now();
-    act();
-    while (!isDone()) {
-      if (performance.now() - start > 30_000) throw new Error(`never done: ${done}`);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const total = performance.now() - start;
-    watching = false;
-    const gaps = [start, ...frames.filter((time) => time > start), performance.now()].map((time, index, all) => (index === 0 ? 0 : time - all[index - 1]));
-    return { total, longestFrame: Math.max(...gaps) };
-  }, { gesture, done });
+const figures: Figure[] = [];
+function record(name: string, target: string, size: number, values: number[], unit: Figure['unit'] = 'ms'): void {
+  let figure = figures.find((known) => known.name === name);
+  if (!figure) figures.push((figure = { name, target, unit, values: new Map() }));
+  figure.values.set(size, values);
 }
 
-const top = (screen: string) => `document.querySelector('section[data-screen="${screen}"]:not([hidden])')`;
-const cards = (screen: string, testId: string) => `${top(screen)}?.querySelectorAll('[data-testid="${testId}"]').length`;
-
-/** Types one more character into a search field the way a keyboard does. */
-const typeChar = (screen: string, text: string) => `
-  const field = ${top(screen)}.querySelector('input[aria-label="البحت"]');
-  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  set.call(field, ${JSON.stringify(text)});
-  field.dispatchEvent(new Event('input', { bubbles: true }));`;
-
-function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-  return `median ${at(0.5).toFixed(1).padStart(7)} ms   p95 ${at(0.95).toFixed(1).padStart(7)} ms`;
+async function repeat(runs: number, run: () => Promise<number>): Promise<number[]> {
+  const values = [];
+  for (let i = 0; i < runs; i++) values.push(await run());
+  return values;
 }
 
-test('list speed at 10,000 subscribers and 10,000 invoices', async ({ page, browserName }) => {
-  await seed(page, SUBSCRIBERS);
-  await page.reload();
-  await page.locator('section[data-screen="HomeScreen"] [data-tile="UsersScreen"]').waitFor();
+async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const rows: [string, { total: number; longestFrame: number }[]][] = [];
-  const measure = async (name: string, run: () => Promise<{ total: number; longestFrame: number }>) => {
-    const results = [];
-    for (let i = 0; i < RUNS; i++) results.push(await run());
-    rows.push([name, results]);
-  };
-  const back = async () => {
-    await page.locator('section.screen:not([hidden]) button[aria-label="رجوع"]').click();
-    await page.locator('section[data-screen="HomeScreen"]:not([hidden])').waitFor();
-  };
+}
 
-  for (const [screen, tile, testId] of [['UsersScreen', 'UsersScreen', 'user-card'], ['InvoiceScreen', 'InvoiceScreen', 'invoice-card']] as const) {
-    await measure(`open ${screen}, first cards painted`, async () => {
-      const result = await timed(page, `document.querySelector('[data-tile="${tile}"]').click()`, `${cards(screen, testId)} > 0`);
-      await back();
-      return result;
-    });
-    await page.locator(`[data-tile="${tile}"]`).click();
-    await page.locator(`section[data-screen="${screen}"] [data-testid="${testId}"]`).first().waitFor();
-    // The first card names who the search found: subscriber 1 is an Omar, the first Hassan comes later.
-    const searchOnce = (text: string, firstName: string) => timed(page, typeChar(screen, text),
-      `${top(screen)}.querySelector('[data-testid="${testId}"]')?.textContent.includes(${JSON.stringify(firstName)})`);
-    await measure(`${screen}: one search keystroke, list painted`, async () => {
-      const result = await searchOnce('Hassan', 'HASSAN');
-      await searchOnce('', 'OMAR');
-      return result;
-    });
-    await measure(`${screen}: unfold a card`, async () => {
-      const head = `${top(screen)}.querySelector('[data-testid="${testId}"] .folding-card-head')`;
-      const result = await timed(page, `${head}.click()`, `${top(screen)}.querySelector('[data-testid="${testId}"]').dataset.expanded === 'true'`);
-      await page.evaluate(`${head}.click()`);
-      return result;
-    });
-    await back();
-  }
+const HOME = 'HomeScreen';
+const back = async (page: Page, to = HOME) => {
+  await page.locator('section.screen:not([hidden]) button[aria-label="رجوع"]').click();
+  await page.locator(`section[data-screen="${to}"]:not([hidden])`).waitFor();
+};
+const openTile = async (page: Page, tile: string) => {
+  await page.locator(`section[data-screen="${HOME}"] [data-tile="${tile}"]`).click();
+  await page.locator(`section[data-screen="${tile}"]:not([hidden])`).waitFor();
+};
+const firstCard = (screen: string, testId: string) => `${top(screen)}?.querySelector('[data-testid="${testId}"]')`;
 
-  const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
-  const version = await page.context().browser()?.version();
-  console.log(`\n${browserName} ${version}, CPU throttled ${THROTTLE}x, ${SUBSCRIBERS} subscribers with one invoice each, ${RUNS} runs, phone viewport`);
-  console.log('gesture'.padEnd(48), 'time to painted'.padEnd(36), 'longest frame meanwhile');
-  for (const [name, results] of rows) {
-    console.log(name.padEnd(48), summary(results.map((r) => r.total)).padEnd(36), summary(results.map((r) => r.longestFrame)));
+/**
+ * Starts the app in a fresh page on the stored books, to the home dashboard
+ * painted with its subscriber count; gives that time from the navigation,
+ * the scripts loaded by then, the heap after a collection, and the first
+ * opening of the subscribers screen.
+ */
+async function coldStart(page: Page, size: number) {
+  const fresh = await page.context().newPage();
+  await page.close();
+  await fresh.addInitScript((count) => {
+    const tile = () => document.querySelector('section[data-screen="HomeScreen"]:not([hidden]) [data-tile="UsersScreen"]');
+    const watch = () => {
+      if (tile()?.textContent?.includes(String(count))) requestAnimationFrame(() => { (window as unknown as { painted: number }).painted = performance.now(); });
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }, size);
+  await throttle(fresh);
+  await fresh.goto('/');
+  await fresh.waitForFunction(() => (window as unknown as { painted?: number }).painted !== undefined, null, { timeout: 120_000 });
+  const { painted, scripts } = await fresh.evaluate(() => {
+    const at = (window as unknown as { painted: number }).painted;
+    const loaded = performance.getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at && /\.m?js$/.test(new URL(entry.name).pathname))
+      .map((entry) => new URL(entry.name).pathname);
+    return { painted: at, scripts: loaded };
+  });
+  const cdp = await fresh.context().newCDPSession(fresh);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const gzipped = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path))).length, 0);
+  const firstOpen = await timed(fresh, `document.querySelector('[data-tile="UsersScreen"]').click()`, `${firstCard('UsersScreen', 'user-card')}`);
+  await back(fresh);
+  return { page: fresh, painted, gzipped, heap: usedSize, firstOpen };
+}
+
+/** Time from a tap on the export button to the file saved, on a fresh opening of the export screen. */
+async function pdfSaved(page: Page, from: string): Promise<number> {
+  await page.locator(`section[data-screen="${from}"]:not([hidden]) button[aria-label="تصدير PDF"]`).click();
+  await page.locator('section[data-screen="PDFGenerationScreen"]:not([hidden]) .document-button').waitFor();
+  const time = await timed(page, `${top('PDFGenerationScreen')}.querySelector('.document-button').click()`,
+    `${top('PDFGenerationScreen')}.querySelector('button[aria-label="مشاركة الملف"]')`);
+  await back(page, from);
+  return time;
+}
+
+for (const size of SIZES) {
+  test(`the app with ${size} subscribers`, async ({ browser }) => {
+    const context = await browser.newContext();
+    let page = await context.newPage();
+    await seedBooks(page, size);
+    await throttle(page);
+
+    const floor = await floors(page, RUNS);
+    record('floor: raw IndexedDB read of N subscribers + N invoices', '', size, floor.rawRead);
+    record('floor: plain array filter of N names', '', size, floor.filter);
+    record('floor: one 60 Hz frame', '', size, floor.frame);
+
+    const starts = [];
+    for (let i = 0; i < RUNS; i++) {
+      const started = await coldStart(page, size);
+      page = started.page;
+      starts.push(started);
+    }
+    record('cold start to the painted home dashboard', '1500 ms', size, starts.map((s) => s.painted));
+    record('first opening of the subscribers screen after start', '150 ms', size, starts.map((s) => s.firstOpen));
+    record('JS loaded before the first screen (gzip)', '250 KB', size, starts.map((s) => s.gzipped / 1024), 'KB');
+    record('JS heap after the home screen (after GC)', '60 MB', size, starts.map((s) => s.heap / 1048576), 'MB');
+
+    for (const [screen, testId, label] of [['UsersScreen', 'user-card', 'subscribers'], ['InvoiceScreen', 'invoice-card', 'invoices']] as const) {
+      record(`open the ${label} screen, first cards painted`, '150 ms', size, await repeat(RUNS, async () => {
+        const time = await timed(page, `document.querySelector('[data-tile="${screen}"]').click()`, `${firstCard(screen, testId)}`);
+        await back(page);
+        return time;
+      }));
+      await openTile(page, screen);
+      // Subscriber 1 is an Omar; the first Hassan comes later, so the first card tells the search was shown.
+      const search = (text: string, firstName: string) => timed(page, typeInto(`${top(screen)}.querySelector('input[aria-label="البحت"]')`, text),
+        `${firstCard(screen, testId)}?.textContent.includes(${JSON.stringify(firstName)})`);
+      record(`${label}: one search keystroke, list painted`, '16 ms', size, await repeat(RUNS, async () => {
+        const time = await search('Hassan', 'HASSAN');
+        await search('', 'OMAR');
+        return time;
+      }));
+      record(`${label}: unfold a card`, '', size, await repeat(RUNS, async () => {
+        const head = `${firstCard(screen, testId)}.querySelector('.folding-card-head')`;
+        const time = await timed(page, `${head}.click()`, `${firstCard(screen, testId)}.dataset.expanded === 'true'`);
+        await page.evaluate(`${head}.click()`);
+        return time;
+      }));
+      await back(page);
+    }
+
+    // The invoice panel of subscriber 1: each run types another reading.
+    await openTile(page, 'UsersScreen');
+    await page.locator('[data-testid="user-card"]').first().locator('.folding-card-head').click();
+    await page.locator('[data-testid="user-card"]').first().getByRole('button', { name: 'انشاء فاتورة' }).click();
+    const reading = `${top('UsersScreen')}.querySelector('.invoice-panel input')`;
+    const amount = `${top('UsersScreen')}.querySelector('[data-testid="amount-line"]').textContent`;
+    let typed = 600;
+    record('invoice panel: one reading keystroke, amount painted', '16 ms', size, await repeat(RUNS, async () => {
+      typed += 7;
+      const before = await page.evaluate(amount);
+      return timed(page, typeInto(reading, String(typed)), `${amount} !== ${JSON.stringify(before)} && ${amount}.includes('DH')`);
+    }));
+    await page.locator('.invoice-panel').getByRole('button', { name: 'اغلاق' }).click();
+    await page.locator('[data-testid="user-card"]').first().locator('.folding-card-head').click();
+
+    record('subscriber-list PDF saved', '5000 ms', size, await repeat(PDF_RUNS, () => pdfSaved(page, 'UsersScreen')));
+    await back(page);
+
+    // Invoice 1 is open: paid, then un-paid again (untimed) before the next run.
+    await openTile(page, 'InvoiceScreen');
+    const card = firstCard('InvoiceScreen', 'invoice-card');
+    const state = `${card}.querySelector('.invoice-card-title').dataset.state`;
+    await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
+    record('pay an invoice: tap to the green card, committed', '100 ms', size, await repeat(RUNS, async () => {
+      const time = await timed(page, `${card}.querySelector('button[aria-label="اداء الفاتورة"]').click()`, `${state} === 'paid'`);
+      const undo = await timed(page, `${card}.querySelector('button[aria-label="الغاء الاداء"]').click()`, `${state} !== 'paid'`);
+      // The toggle takes no tap while its reloads still run.
+      await page.waitForTimeout(2 * undo + 200);
+      return time;
+    }));
+    await back(page);
+
+    await openTile(page, 'ReportsScreen');
+    record('monthly report PDF saved', '500 ms', size, await repeat(PDF_RUNS, () => pdfSaved(page, 'ReportsScreen')));
+    await context.close();
+  });
+}
+
+function quantile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+test.afterAll(async ({ browser }) => {
+  const cpu = cpus();
+  const head = `\n${cpu[0]?.model ?? 'unknown CPU'} x ${cpu.length}, load ${loadavg().map((load) => load.toFixed(1)).join(' ')}; `
+    + `Chromium ${browser.version()}, CPU throttled ${THROTTLE}x, phone viewport 412 x 915; ${RUNS} runs (PDFs ${PDF_RUNS}); median / p95`;
+  const columns = SIZES.map((size) => `N = ${size}`.padStart(21));
+  const lines = [head, `${'figure'.padEnd(58)}${'target'.padStart(9)}${columns.join('')}`];
+  for (const figure of figures) {
+    const cells = SIZES.map((size) => {
+      const values = figure.values.get(size);
+      if (!values) return '-'.padStart(21);
+      const median = quantile(values, 0.5);
+      const digits = median < 1 ? 2 : median < 100 ? 1 : 0;
+      return `${median.toFixed(digits)} / ${quantile(values, 0.95).toFixed(digits)} ${figure.unit}`.padStart(21);
+    });
+    lines.push(`${figure.name.padEnd(58)}${figure.target.padStart(9)}${cells.join('')}`);
   }
-  console.log(`JS heap after the runs: ${(heap / 1048576).toFixed(1)} MB\n`);
+  console.log(`${lines.join('\n')}\n`);
 });

@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import base from '../../playwright.config';
 
-// The list-speed benchmark: run on its own, never by `npm test`.
-//   npx vite build --outDir /tmp/bench-dist --emptyOutDir
+// The speed benchmark of the whole app (scripts/bench.mjs builds and runs it): never run by `npm test` in full.
+//   npm run bench   (or, on a build of your own:)
 //   E2E_DIST=/tmp/bench-dist E2E_PORT=4191 npx playwright test -c e2e/bench/bench.config.ts
 export default defineConfig({
   ...base,

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Runs a gesture in the page and waits until `done` holds and the frame
+ * showing it is painted; gives the time from the gesture, in ms. Both are
+ * scripts, so that nothing but the app runs between gesture and check.
+ */
+export function timed(page: Page, gesture: string, done: string): Promise<number> {
+  return page.evaluate(async ({ gesture, done }) => {
+    const act = new Function(gesture) as () => void;
+    const isDone = new Function(`return (${done});`) as () => boolean;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const start = performance.now();
+    act();
+    while (!isDone()) {
+      if (performance.now() - start > 60_000) throw new Error(`never done: ${done}`);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return performance.now() - start;
+  }, { gesture, done });
+}
+
+/** The screen on top of the stack. */
+export const top = (screen: string) => `document.querySelector('section[data-screen="${screen}"]:not([hidden])')`;
+
+/** Puts a text into a field the way a keyboard's keystroke does: the value changes, then an input event. */
+export const typeInto = (field: string, text: string) => `
+  const field = ${field};
+  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  set.call(field, ${JSON.stringify(text)});
+  field.dispatchEvent(new Event('input', { bubbles: true }));`;
+
+/** The floors the app's figures are compared with, measured in the same page and under the same throttle. */
+export function floors(page: Page, runs: number): Promise<{ rawRead: number[]; filter: number[]; frame: number[] }> {
+  return page.evaluate(async (runs) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('water-association');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const getAll = (tx: IDBTransaction, store: string) => new Promise<unknown[]>((resolve, reject) => {
+      const request = tx.objectStore(store).getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const rawRead: number[] = [];
+    let names: string[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      const tx = db.transaction(['UserModel', 'InvoiceModel'], 'readonly');
+      const [users] = await Promise.all([getAll(tx, 'UserModel'), getAll(tx, 'InvoiceModel')]);
+      rawRead.push(performance.now() - start);
+      names = (users as { nameUser: string }[]).map((user) => user.nameUser);
+    }
+    db.close();
+    const filter: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      names.filter((name) => name.includes('Hassan'));
+      filter.push(performance.now() - start);
+    }
+    const frame: number[] = [];
+    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < runs; i++) {
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      frame.push(now - last);
+      last = now;
+    }
+    return { rawRead, filter, frame };
+  }, runs);
+}

@@ -1,0 +1,23 @@
+// The speed benchmark of the whole app: builds it into a folder of its own and drives it in Chromium.
+//   npm run bench                      N = 100, 1,000 and 10,000
+//   npm run bench -- --smoke           N = 100, one run: proves the benchmark still walks the app
+// BENCH_SIZES, BENCH_RUNS, BENCH_PDF_RUNS, E2E_PORT and E2E_DIST override the defaults.
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const smoke = process.argv.includes('--smoke');
+const env = {
+  ...process.env,
+  E2E_DIST: process.env.E2E_DIST ?? join(tmpdir(), 'water-association-bench'),
+  E2E_PORT: process.env.E2E_PORT ?? '4191',
+  ...(smoke ? { BENCH_SIZES: '100', BENCH_RUNS: '1' } : {}),
+};
+
+function run(args) {
+  const { status } = spawnSync('npx', args, { stdio: 'inherit', env });
+  if (status !== 0) process.exit(status ?? 1);
+}
+
+run(['vite', 'build', '--outDir', env.E2E_DIST, '--emptyOutDir', '--logLevel', 'warn']);
+run(['playwright', 'test', '-c', 'e2e/bench/bench.config.ts']);

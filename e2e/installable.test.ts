@@ -3,7 +3,7 @@ import { appendFile, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/p
 import os from 'node:os';
 import path from 'node:path';
 import { openWithBooks } from './books';
-import { expect, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 import { OnboardingPage } from './page-models/OnboardingPage';
 
 test.use({ serviceWorkers: 'allow' });
@@ -91,6 +91,7 @@ test('a new build offers itself as the update over the home screen, and the app 
     await expect(prompt).toBeVisible();
     // A build carries no version number of its own to skip.
     await expect(prompt.getByRole('button', { name: 'تجاهل هذا الإصدار' })).toHaveCount(0);
+    await snap(page, 'update-prompt');
 
     const reloaded = page.waitForEvent('load');
     await prompt.getByRole('button', { name: 'تحديث', exact: true }).click();

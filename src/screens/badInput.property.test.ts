@@ -5,7 +5,12 @@ import {
   KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES, KIND_SUBSCRIPTION, MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL,
   MESSAGE_SAVE_FAILED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
 } from '../controllers/texts';
+import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
 import { parseDecimal, parseWhole } from '../core/numberInput';
+import { subscriberListFlow } from '../core/pdfContent';
+import { chatLink, telLink } from '../core/phoneLinks';
+import { receiptOperations } from '../core/receipt';
+import { InvoiceModel } from '../models/InvoiceModel';
 import { UserModel } from '../models/UserModel';
 import { registeredAssociation, storedRecords } from '../test/association';
 import { BAD_INPUTS } from '../test/badInputCorpus';
@@ -133,6 +138,31 @@ describe('bad input', () => {
       count.handled += INPUTS_A_PASS;
     }), { numRuns: 40 });
     console.log(`bad input, form handlers: ${count.tried} inputs tried, ${count.handled} handled`);
+  });
+
+  it('stays text in the PDF list, the receipt and the chat message, and never changes what a link opens', () => {
+    const count = new Count();
+    const prefix = 'https://wa.me/';
+    fc.assert(fc.property(anyText, anyText, (name, phone) => {
+      count.tried += 2;
+      const user = Object.assign(new UserModel(), { nameUser: name, numberPhoneUser: phone, counterNumberUser: name });
+      const invoice = Object.assign(new InvoiceModel(), { payingInvoice: 45, currentReadingUser: 15, level: '2', dateInvoice: '1|15|2027 ' });
+      const list = subscriberListFlow({ associationName: name, createdAt: new Date(2027, 0, 15), contact: { telephone: '', website: '' }, users: [user] });
+      expect(list.table.rows[0][0]).toBe(name);
+      expect(list.table.rows[0][1]).toBe(phone);
+      const receipt = receiptOperations(name, invoice, name, new Date(2027, 0, 15));
+      expect(receipt.some((operation) => (operation.op === 'text' || operation.op === 'drawnText') && operation.text === name)).toBe(true);
+      const message = invoiceChatMessage(name, invoice);
+      expect(message).toContain(`اسم الجمعية: ${name}`);
+      // Whatever the number holds, the link stays one address of the service, with only safe characters in it.
+      for (const link of [chatLink(prefix, phone), invoiceChatLink(prefix, phone, message)]) {
+        expect(link).toMatch(/^https:\/\/wa\.me\/212[0-9+%A-F]*(\?text=[A-Za-z0-9\-_.!~*'()%]*)?$/);
+        expect(new URL(link).host).toBe('wa.me');
+      }
+      expect(telLink(phone)).toMatch(/^tel:[0-9+%A-F]*$/);
+      count.handled += 2;
+    }), { numRuns: 1000 });
+    console.log(`bad input, documents and links: ${count.tried} inputs tried, ${count.handled} handled`);
   });
 
   it('typed into the registration form is refused until the three texts are typed, and stores only numbers that are numbers', async () => {

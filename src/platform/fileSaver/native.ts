@@ -1,16 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { toBase64 } from '../base64';
 import type { FileSaver } from './types';
 
 const DOWNLOAD_FOLDER = 'Download';
-
-/** The bridge carries bytes as base64; chunks keep the conversion off the call-stack limit. */
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
-}
 
 /**
  * On the phone a file goes into the public Download folder through the

@@ -1,6 +1,7 @@
 import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 import type { Permissions } from '../permissions/types';
 import type { PrinterDevice, PrinterLink } from './types';
+import { toBase64 } from '../base64';
 
 /**
  * The app's own classic-Bluetooth plugin (android/app/src/main/java/.../BluetoothPrinterPlugin.java). Bytes
@@ -64,13 +65,4 @@ export class NativePrinterLink implements PrinterLink {
   async write(bytes: Uint8Array): Promise<void> {
     await BluetoothPrinter.write({ data: toBase64(bytes) });
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: String.fromCharCode takes its characters as arguments, and a receipt with a logo runs to kilobytes.
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
 }

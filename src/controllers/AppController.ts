@@ -33,6 +33,9 @@ export class AppController extends Notifier {
   listInvoices: InvoiceModel[] = [];
   listUsers: UserModel[] = [];
   listReports: ReportsModel[] = [];
+  /** Every stored subscriber and invoice as last reloaded, which the searches filter. */
+  private allUsers: UserModel[] = [];
+  private allInvoices: InvoiceModel[] = [];
   readonly monthsEmoji = MONTHS_EMOJI;
 
   showAddUser = false;
@@ -103,20 +106,16 @@ export class AppController extends Notifier {
   // ---- Lists
 
   async getModelUser(): Promise<void> {
-    await this.reload('users', () => this.box.userBox.getAll(), (users) => {
-      const text = this.box.searchUserInput.text;
-      this.listUsers = users.filter((user) => user.nameUser.includes(text));
+    await this.reload('users', () => this.box.store.linkedRecords(), ({ users }) => {
+      this.allUsers = users;
+      this.filterUsers();
     });
   }
 
-  /** All invoices matching the search; one whose subscriber is gone is never listed, so nothing can settle it. */
   async getModelUserInvoice(): Promise<void> {
-    await this.reload('invoices', () => this.box.userInvoiceBox.getAll(), (invoices) => {
-      const text = this.box.searchInvoiceInput.text;
-      this.listInvoices = invoices.filter((invoice) => {
-        const owner = invoice.userId.target;
-        return owner !== null && owner.nameUser.includes(text);
-      });
+    await this.reload('invoices', () => this.box.store.linkedRecords(), ({ invoices }) => {
+      this.allInvoices = invoices;
+      this.filterInvoices();
     });
   }
 
@@ -126,16 +125,36 @@ export class AppController extends Notifier {
     });
   }
 
-  /** Shows the subscribers whose name contains the text, exactly; the text stays applied on later reloads. */
+  /**
+   * Shows the subscribers whose name contains the text, exactly; the text
+   * stays applied on later reloads. Every stored subscriber as last reloaded
+   * is searched, in memory: a keystroke reads nothing from the store.
+   */
   async searchFunctionUsers(text: string): Promise<void> {
     this.box.searchUserInput.text = text;
-    await this.getModelUser();
+    this.filterUsers();
+    this.notify();
   }
 
   /** Shows the invoices whose subscriber's name contains the text, exactly; kept on later reloads. */
   async searchFunctionUsersInvoice(text: string): Promise<void> {
     this.box.searchInvoiceInput.text = text;
-    await this.getModelUserInvoice();
+    this.filterInvoices();
+    this.notify();
+  }
+
+  private filterUsers(): void {
+    const text = this.box.searchUserInput.text;
+    this.listUsers = text === '' ? this.allUsers : this.allUsers.filter((user) => user.nameUser.includes(text));
+  }
+
+  /** An invoice whose subscriber is gone is never listed, so nothing can settle it. */
+  private filterInvoices(): void {
+    const text = this.box.searchInvoiceInput.text;
+    this.listInvoices = this.allInvoices.filter((invoice) => {
+      const owner = invoice.userId.target;
+      return owner !== null && owner.nameUser.includes(text);
+    });
   }
 
   // ---- Panels
@@ -263,7 +282,7 @@ export class AppController extends Notifier {
   }
 
   /** Reads a list and shows it, unless a later reload of the same list started meanwhile. */
-  private async reload<T>(list: ListName, read: () => Promise<T[]>, show: (records: T[]) => void): Promise<void> {
+  private async reload<T>(list: ListName, read: () => Promise<T>, show: (records: T) => void): Promise<void> {
     const load = ++this.latestLoad[list];
     this.setLoading(1);
     try {

@@ -129,4 +129,17 @@ describe('the subscriber search', () => {
     expect(names()).toEqual(['Ali', 'Alia', 'Alami']);
     expect(box.searchUserInput.text).toBe('Al');
   });
+
+  it('applies a text typed while the list reloads to the reloaded list, over every subscriber', async () => {
+    const { box, app, subscribers } = await registeredAssociation();
+    for (const nameUser of ['Ali', 'Sara']) await subscribers.add({ nameUser });
+    await app.searchFunctionUsers('Ali');
+    const stored = Object.assign(new UserModel(), { nameUser: 'Samir' });
+    await box.userBox.put(stored);
+
+    const reload = app.getModelUser();
+    await app.searchFunctionUsers('S');
+    await reload;
+    expect(app.listUsers.map((user) => user.nameUser)).toEqual(['Sara', 'Samir']);
+  });
 });

@@ -3,6 +3,7 @@ import type { EntityName } from '../models/modelIdentity';
 import { InvoiceModel } from '../models/InvoiceModel';
 import { UserModel } from '../models/UserModel';
 import { fromRow, toRow, type Row } from './codec';
+import { LinkedSnapshot, type LinkedRecords } from './LinkedSnapshot';
 import type { ObjectStore } from './ObjectStore';
 
 /** One collection of records of a type: put, get by id, get all (ascending id), remove, remove all. */
@@ -35,18 +36,28 @@ export class Box<T extends { id: number }> {
 
   /** Removing an id that is not stored is no error. */
   remove(id: number): Promise<void> {
-    return this.store.write([this.table], () => this.table.delete(id));
+    return this.store.write([this.table], async () => {
+      await this.table.delete(id);
+      this.written(id);
+    });
   }
 
   removeAll(): Promise<void> {
-    return this.store.write([this.table], () => this.table.clear());
+    return this.store.write([this.table], async () => {
+      await this.table.clear();
+      this.written(null);
+    });
   }
 
   protected async putRow(record: T): Promise<number> {
     const id = await this.table.put(toRow(this.entity, record));
     record.id = id;
+    this.written(id);
     return id;
   }
+
+  /** Told of every record written, by id (null: all of them), before the write commits. */
+  protected written(_id: number | null): void {}
 
   protected decode(row: Row): T {
     return fromRow(this.entity, row, this.create);
@@ -61,11 +72,27 @@ export class Box<T extends { id: number }> {
 export class LinkedBoxes {
   readonly users: UserBox;
   readonly invoices: InvoiceBox;
+  private readonly snapshot: LinkedSnapshot;
+  private lastRead: Promise<unknown> = Promise.resolve();
 
-  constructor(store: ObjectStore, userTable: Table<Row, number>, invoiceTable: Table<Row, number>) {
+  constructor(private readonly store: ObjectStore, private readonly userTable: Table<Row, number>, private readonly invoiceTable: Table<Row, number>) {
     const graph = new LinkGraph(userTable, invoiceTable);
-    this.users = new UserBox(store, userTable, invoiceTable, graph);
-    this.invoices = new InvoiceBox(store, invoiceTable, userTable, graph);
+    this.snapshot = new LinkedSnapshot(userTable, invoiceTable);
+    const written = (side: 'users' | 'invoices') => (id: number | null) => this.snapshot.noteWritten(side, id);
+    this.users = new UserBox(store, userTable, invoiceTable, graph, written('users'), written('invoices'));
+    this.invoices = new InvoiceBox(store, invoiceTable, userTable, graph, written('invoices'));
+  }
+
+  /**
+   * Both boxes in one read, linked: what `users.getAll` and `invoices.getAll`
+   * give together, with the records no write touched since the last call
+   * shared with it. One read at a time, as they bring one snapshot up to date.
+   */
+  readAll(): Promise<LinkedRecords> {
+    const read = this.lastRead.catch(() => undefined).then(() =>
+      this.store.read([this.userTable, this.invoiceTable], () => this.snapshot.read(this.store.writing)));
+    this.lastRead = read;
+    return read;
   }
 }
 
@@ -111,6 +138,8 @@ class UserBox extends Box<UserModel> {
     table: Table<Row, number>,
     private readonly invoiceTable: Table<Row, number>,
     private readonly graph: LinkGraph,
+    protected override readonly written: (id: number | null) => void,
+    private readonly invoiceWritten: (id: number | null) => void,
   ) {
     super(store, 'UserModel', table, () => new UserModel());
   }
@@ -123,6 +152,7 @@ class UserBox extends Box<UserModel> {
       for (const invoice of appended) {
         invoice.userId.attach(user);
         invoice.id = await this.invoiceTable.put(toRow('InvoiceModel', invoice));
+        this.invoiceWritten(invoice.id);
       }
       user.invoice.settle(user.invoice.toArray());
       return id;
@@ -150,6 +180,7 @@ class InvoiceBox extends Box<InvoiceModel> {
     table: Table<Row, number>,
     private readonly userTable: Table<Row, number>,
     private readonly graph: LinkGraph,
+    protected override readonly written: (id: number | null) => void,
   ) {
     super(store, 'InvoiceModel', table, () => new InvoiceModel());
   }

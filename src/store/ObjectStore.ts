@@ -6,6 +6,7 @@ import { SettingModel } from '../models/SettingModel';
 import { SubModel } from '../models/SubModel';
 import { UserModel } from '../models/UserModel';
 import { Box, LinkedBoxes } from './Box';
+import type { LinkedRecords } from './LinkedSnapshot';
 import type { Row } from './codec';
 
 export const DEFAULT_STORE_NAME = 'water-association';
@@ -62,16 +63,19 @@ export class ObjectStore {
   readonly reportsBox: Box<ReportsModel>;
   readonly subBox: Box<SubModel>;
   persistence: Persistence = 'unknown';
+  private writeCount = 0;
+  private openWrites = 0;
   private persistenceAsked = false;
+  private readonly linked: LinkedBoxes;
 
   private constructor(
     private readonly db: Dexie,
     private readonly requestPersistence?: () => Promise<boolean | null>,
   ) {
     const table = (entity: EntityName) => db.table<Row, number>(entity);
-    const linked = new LinkedBoxes(this, table('UserModel'), table('InvoiceModel'));
-    this.userBox = linked.users;
-    this.userInvoiceBox = linked.invoices;
+    this.linked = new LinkedBoxes(this, table('UserModel'), table('InvoiceModel'));
+    this.userBox = this.linked.users;
+    this.userInvoiceBox = this.linked.invoices;
     this.settingBox = new Box(this, 'SettingModel', table('SettingModel'), () => new SettingModel());
     this.reportsBox = new Box(this, 'ReportsModel', table('ReportsModel'), () => new ReportsModel());
     this.subBox = new Box(this, 'SubModel', table('SubModel'), () => new SubModel());
@@ -113,16 +117,30 @@ export class ObjectStore {
    */
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     const tables = ENTITIES.map((entity) => this.db.table(entity));
-    const result = await this.db.transaction('rw', tables, work);
-    this.noteSaved();
-    return result;
+    this.openWrites += 1;
+    try {
+      const result = await this.db.transaction('rw', tables, work);
+      this.noteSaved();
+      return result;
+    } finally {
+      this.openWrites -= 1;
+      // Counted even when it failed: the failure may have come after the commit.
+      this.writeCount += 1;
+    }
   }
 
   /** Runs one box's writes in a transaction of their own, or inside the one already open. */
   async write<T>(tables: Table[], work: () => Promise<T>): Promise<T> {
-    const result = await this.db.transaction('rw', tables, work);
-    this.noteSaved();
-    return result;
+    this.openWrites += 1;
+    try {
+      const result = await this.db.transaction('rw', tables, work);
+      this.noteSaved();
+      return result;
+    } finally {
+      this.openWrites -= 1;
+      // Counted even when it failed: the failure may have come after the commit.
+      this.writeCount += 1;
+    }
   }
 
   read<T>(tables: Table[], work: () => Promise<T>): Promise<T> {
@@ -132,6 +150,24 @@ export class ObjectStore {
   /** Runs reads of several boxes in one transaction, so that together they see one moment of the books. */
   readTogether<T>(work: () => Promise<T>): Promise<T> {
     return this.read(ENTITIES.map((entity) => this.db.table(entity)), work);
+  }
+
+  /**
+   * How many writes were made since the store opened: a read made while
+   * the count stays the same still shows the records as they are.
+   */
+  get writes(): number {
+    return this.writeCount;
+  }
+
+  /** Whether a write is under way, whose changes may not be committed yet. */
+  get writing(): boolean {
+    return this.openWrites > 0;
+  }
+
+  /** Every subscriber and every invoice in one read, linked to each other. */
+  linkedRecords(): Promise<LinkedRecords> {
+    return this.linked.readAll();
   }
 
   close(): void {

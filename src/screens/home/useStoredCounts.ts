@@ -4,12 +4,13 @@ import { useController } from '../../ui/useController';
 
 /**
  * How many subscribers and invoices are stored, whatever a search shows:
- * counted again after every change the app controller announces.
+ * counted again when the app controller announces a change and the store
+ * was written since the last count (a search keystroke counts nothing).
  */
 export function useStoredCounts(): { users: number; invoices: number } {
   const registry = useRegistry();
   const box = registry.boxController;
-  const app = useController(registry.constAppController);
+  useController(registry.constAppController);
   const [counts, setCounts] = useState({ users: 0, invoices: 0 });
 
   useEffect(() => {
@@ -18,7 +19,7 @@ export function useStoredCounts(): { users: number; invoices: number } {
       if (current) setCounts({ users, invoices });
     });
     return () => { current = false; };
-  }, [box, app.version]);
+  }, [box, box.store.writes]);
 
   return counts;
 }

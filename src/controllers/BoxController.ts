@@ -277,7 +277,7 @@ export class BoxController extends Notifier {
 
   /** Seeds the ledger: stores the month rows 1 to 12 that are missing, so a second registration adds none. */
   async addReportModel(): Promise<void> {
-    await this.store.transaction(() => this.putMissingMonths());
+    await this.saveAll(() => this.putMissingMonths());
   }
 
   private async putMissingMonths(): Promise<void> {

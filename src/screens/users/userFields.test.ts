@@ -14,7 +14,7 @@ describe('the subscriber panels', () => {
 
   it('read unpaid months as a whole number only, and texts as typed', () => {
     const user = new UserModel();
-    for (const text of ['2', '2.5', '']) changeUser(user, input('monthNotPay'), text);
+    for (const text of ['2', '2.5', '', '-3']) changeUser(user, input('monthNotPay'), text);
     expect(user.monthNotPay).toBe(2);
     expect(shownValue(user, input('monthNotPay'))).toBe('2');
     changeUser(user, input('numberPhoneUser'), ' 06 12 ');

@@ -36,7 +36,8 @@ export function changeUser(user: UserModel, input: UserInput, text: string): voi
     return;
   }
   const value = input.reads === 'decimal' ? parseDecimal(text) : parseWhole(text);
-  if (value !== null) user[input.field] = value;
+  // A count of unpaid months is never below zero: "-3" reads as nothing, like any text that is not a count.
+  if (value !== null && (input.reads === 'decimal' || value >= 0)) user[input.field] = value;
 }
 
 /** A subscriber's current value, as the change panel's hint shows it. */

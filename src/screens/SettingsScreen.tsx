@@ -54,7 +54,7 @@ export function SettingsScreen() {
               const content = (
                 <>
                   {_containerIcon(entry)}
-                  <span className={`settings-label exact-text${entry.shakes ? ' shake' : ''}`}>{entry.label}</span>
+                  <span dir="auto" className={`settings-label exact-text${entry.shakes ? ' shake' : ''}`}>{entry.label}</span>
                 </>
               );
               return entry.action ? (

@@ -3,6 +3,7 @@ import { useRef, type ReactNode } from 'react';
 
 interface Props<T> {
   items: readonly T[];
+  keyOf: (item: T) => number;
   /** A folded card's height with its gap, before it is measured. */
   estimateSize: number;
   label: string;
@@ -15,11 +16,9 @@ interface Props<T> {
 /**
  * The scrolling card area of the list screens, 80 % of the screen high. Only
  * the cards in view (and a few around) are drawn, each measured as drawn, so
- * ten thousand subscribers scroll like ten. A card's place on the list is its
- * key: when a search changes who is listed, the cards already drawn take the
- * new records' texts instead of being built again.
+ * ten thousand subscribers scroll like ten.
  */
-export function VirtualCardList<T>({ items, estimateSize, label, renderItem, onFingerMove, onFingerUp }: Props<T>) {
+export function VirtualCardList<T>({ items, keyOf, estimateSize, label, renderItem, onFingerMove, onFingerUp }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer hands out functions that the React compiler must not memoize; this list re-renders with it.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -27,6 +26,7 @@ export function VirtualCardList<T>({ items, estimateSize, label, renderItem, onF
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
+    getItemKey: (index) => keyOf(items[index]),
     overscan: 3,
   });
 

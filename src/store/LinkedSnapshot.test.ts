@@ -113,7 +113,7 @@ describe('both lists read together', () => {
       } finally {
         store.close();
       }
-    }), { numRuns: 40 });
+    }), { numRuns: 100 });
   });
 
   it('link each invoice to the very subscriber record listed, and keep the records no write touched', async () => {

@@ -26,8 +26,9 @@ interface Written {
  */
 export class LinkedSnapshot {
   private readonly rows: Record<Side, Map<number, Row>> = { users: new Map(), invoices: new Map() };
-  private users = new Map<number, UserModel>();
-  private invoices = new Map<number, InvoiceModel>();
+  private readonly records = { users: new Map<number, UserModel>(), invoices: new Map<number, InvoiceModel>() };
+  /** The ids of each subscriber's invoices, as the rows link them. */
+  private readonly owned = new Map<number, Set<number>>();
   private loaded = false;
   /** The writes since the snapshot was last brought up to date. */
   private written: Written[] = [];
@@ -55,15 +56,18 @@ export class LinkedSnapshot {
       await this.readWritten(pending);
     }
     if (!writing) this.written = this.written.slice(pending.length);
-    return { users: [...this.users.values()], invoices: [...this.invoices.values()] };
+    return { users: [...this.records.users.values()], invoices: [...this.records.invoices.values()] };
   }
 
   private async readWhole(): Promise<void> {
     const [userRows, invoiceRows] = await Promise.all([this.userTable.toArray(), this.invoiceTable.toArray()]);
-    this.rows.users = new Map(userRows.map((row) => [row.id as number, row]));
-    this.rows.invoices = new Map(invoiceRows.map((row) => [row.id as number, row]));
-    this.users = new Map();
-    this.invoices = new Map();
+    for (const side of ['users', 'invoices'] as const) {
+      this.rows[side].clear();
+      this.records[side].clear();
+    }
+    this.owned.clear();
+    this.store(userRows.map((row) => row.id as number), userRows, 'users');
+    this.store(invoiceRows.map((row) => row.id as number), invoiceRows, 'invoices');
     this.relink(new Set(this.rows.users.keys()), new Set(this.rows.invoices.keys()));
     this.loaded = true;
   }
@@ -73,67 +77,81 @@ export class LinkedSnapshot {
     const userIds = ids('users');
     const invoiceIds = ids('invoices');
     const [userRows, invoiceRows] = await Promise.all([this.userTable.bulkGet(userIds), this.invoiceTable.bulkGet(invoiceIds)]);
-    const touchedUsers = new Set(userIds);
     // An invoice written changes the invoice lists of its owner before and after.
-    for (const id of invoiceIds) {
-      const before = this.rows.invoices.get(id)?.userId;
-      if (typeof before === 'number') touchedUsers.add(before);
-    }
-    store(this.rows.users, userIds, userRows);
-    store(this.rows.invoices, invoiceIds, invoiceRows);
-    for (const id of invoiceIds) {
-      const after = this.rows.invoices.get(id)?.userId;
-      if (typeof after === 'number') touchedUsers.add(after);
-    }
-    // The invoices of a subscriber read again point to the new record.
+    const touchedUsers = new Set(userIds);
+    const addOwners = () => {
+      for (const id of invoiceIds) {
+        const owner = this.rows.invoices.get(id)?.userId;
+        if (typeof owner === 'number') touchedUsers.add(owner);
+      }
+    };
+    addOwners();
+    this.store(userIds, userRows, 'users');
+    this.store(invoiceIds, invoiceRows, 'invoices');
+    addOwners();
+    // The invoices of a subscriber decoded again point to the new record.
     const touchedInvoices = new Set(invoiceIds);
-    for (const [id, row] of this.rows.invoices) if (touchedUsers.has(row.userId as number)) touchedInvoices.add(id);
+    for (const user of touchedUsers) for (const id of this.owned.get(user) ?? []) touchedInvoices.add(id);
     this.relink(touchedUsers, touchedInvoices);
+  }
+
+  /** Keeps the rows read (an id read as nothing is gone), and which subscriber owns which invoice. */
+  private store(ids: number[], read: (Row | undefined)[], side: Side): void {
+    ids.forEach((id, index) => {
+      const row = read[index];
+      if (side === 'invoices') {
+        this.owned.get(this.rows.invoices.get(id)?.userId as number)?.delete(id);
+        const owner = row?.userId;
+        if (typeof owner === 'number') {
+          const list = this.owned.get(owner);
+          if (list) list.add(id);
+          else this.owned.set(owner, new Set([id]));
+        }
+      }
+      if (row) this.rows[side].set(id, row);
+      else this.rows[side].delete(id);
+    });
   }
 
   /** Decodes the given records afresh from their rows (dropping those gone) and links them again. */
   private relink(userIds: Set<number>, invoiceIds: Set<number>): void {
-    const users = replaced(this.users, userIds, this.rows.users, () => new UserModel(), 'UserModel');
-    const invoices = replaced(this.invoices, invoiceIds, this.rows.invoices, () => new InvoiceModel(), 'InvoiceModel');
-    const owned = new Map<number, InvoiceModel[]>();
-    for (const invoice of invoices.values()) {
-      const owner = users.get(invoice.userId.targetId) ?? null;
-      if (invoiceIds.has(invoice.id)) invoice.userId.target = owner;
-      if (owner && userIds.has(owner.id)) {
-        const list = owned.get(owner.id);
-        if (list) list.push(invoice);
-        else owned.set(owner.id, [invoice]);
-      }
+    const users = this.records.users;
+    const invoices = this.records.invoices;
+    redecode(users, userIds, this.rows.users, () => new UserModel(), 'UserModel');
+    redecode(invoices, invoiceIds, this.rows.invoices, () => new InvoiceModel(), 'InvoiceModel');
+    for (const id of invoiceIds) {
+      const invoice = invoices.get(id);
+      if (invoice) invoice.userId.target = users.get(invoice.userId.targetId) ?? null;
     }
-    for (const id of userIds) users.get(id)?.invoice.settle(owned.get(id) ?? []);
-    this.users = users;
-    this.invoices = invoices;
+    for (const id of userIds) {
+      const owned = [...(this.owned.get(id) ?? [])].sort((a, b) => a - b);
+      users.get(id)?.invoice.settle(owned.map((invoice) => invoices.get(invoice) as InvoiceModel));
+    }
   }
 }
 
-function store(rows: Map<number, Row>, ids: number[], read: (Row | undefined)[]): void {
-  ids.forEach((id, index) => {
-    const row = read[index];
-    if (row) rows.set(id, row);
-    else rows.delete(id);
-  });
-}
-
-/** The records in ascending id order, those of `ids` decoded again from their rows. */
-function replaced<T extends { id: number }>(
+/** Decodes the records of `ids` again, in place; kept in ascending id order. */
+function redecode<T extends { id: number }>(
   records: Map<number, T>, ids: Set<number>, rows: Map<number, Row>, create: () => T, entity: 'UserModel' | 'InvoiceModel',
-): Map<number, T> {
-  const result = new Map<number, T>();
-  const order = [...rows.keys()];
-  if (!isAscending(order)) order.sort((a, b) => a - b);
-  for (const id of order) {
-    const kept = ids.has(id) ? undefined : records.get(id);
-    result.set(id, kept ?? fromRow(entity, rows.get(id) as Row, create));
+): void {
+  let last = 0;
+  for (const id of records.keys()) last = id;
+  let ordered = true;
+  for (const id of [...ids].sort((a, b) => a - b)) {
+    const row = rows.get(id);
+    if (!row) {
+      records.delete(id);
+      continue;
+    }
+    if (!records.has(id)) {
+      ordered &&= id > last;
+      last = Math.max(last, id);
+    }
+    records.set(id, fromRow(entity, row, create));
   }
-  return result;
-}
-
-function isAscending(ids: number[]): boolean {
-  for (let i = 1; i < ids.length; i++) if (ids[i] < ids[i - 1]) return false;
-  return true;
+  if (!ordered) {
+    const sorted = [...records].sort(([a], [b]) => a - b);
+    records.clear();
+    for (const [id, record] of sorted) records.set(id, record);
+  }
 }

@@ -54,7 +54,6 @@ export function InvoiceScreen() {
           ) : (
             <VirtualCardList
               items={app.listInvoices}
-              keyOf={(invoice) => invoice.id}
               estimateSize={74}
               label="الفواتير"
               renderItem={(invoice, index) => (

@@ -73,7 +73,6 @@ export function UsersScreen() {
         ) : (
           <VirtualCardList
             items={app.listUsers}
-            keyOf={(user) => user.id}
             estimateSize={64}
             label="المشاركين"
             onFingerMove={() => setButtonsShown(false)}

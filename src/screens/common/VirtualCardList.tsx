@@ -1,9 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 
 interface Props<T> {
+  /** Drawn under their ids as keys. */
   items: readonly T[];
-  keyOf: (item: T) => number;
   /** A folded card's height with its gap, before it is measured. */
   estimateSize: number;
   label: string;
@@ -18,15 +18,17 @@ interface Props<T> {
  * the cards in view (and a few around) are drawn, each measured as drawn, so
  * ten thousand subscribers scroll like ten.
  */
-export function VirtualCardList<T>({ items, keyOf, estimateSize, label, renderItem, onFingerMove, onFingerUp }: Props<T>) {
+export function VirtualCardList<T extends { id: number }>({ items, estimateSize, label, renderItem, onFingerMove, onFingerUp }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The same function while the list is the same: a new one makes the virtualizer place all the cards again.
+  const keyOf = useCallback((index: number) => items[index].id, [items]);
   // The virtualizer hands out functions that the React compiler must not memoize; this list re-renders with it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => keyOf(items[index]),
+    getItemKey: keyOf,
     overscan: 3,
   });
 

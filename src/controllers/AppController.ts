@@ -197,8 +197,8 @@ export class AppController extends Notifier {
   async culLevel(): Promise<void> {
     const reading = this.consumption;
     const calc = ++this.latestCalc;
-    const user = await this.box.userBox.get(this.box.userModel.id);
-    const setting = await this.box.storedSetting();
+    // Read side by side: each keystroke waits for one round to the store, not two.
+    const [user, setting] = await Promise.all([this.box.userBox.get(this.box.userModel.id), this.box.storedSetting()]);
     // A later reading, or a panel opened again, has taken over.
     if (calc !== this.latestCalc || !user || !setting) return;
     this.consumption = monthConsumption(reading, user.previousReadingUser);
@@ -275,10 +275,11 @@ export class AppController extends Notifier {
     return this.listReports.reduce((sum, row) => sum + row[figure], 0);
   }
 
+  /** The twelve ledger rows first: the home dashboard's totals need only them, not the long lists. */
   private async loadAll(): Promise<void> {
+    await this.getReports();
     await this.getModelUser();
     await this.getModelUserInvoice();
-    await this.getReports();
   }
 
   /** Reads a list and shows it, unless a later reload of the same list started meanwhile. */

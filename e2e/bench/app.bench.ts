@@ -57,7 +57,7 @@ const firstCard = (screen: string, testId: string) => `${top(screen)}?.querySele
 
 /**
  * Starts the app in a fresh page on the stored books, to the home dashboard
- * painted with its subscriber count; gives that time from the navigation,
+ * painted with its subscriber count and its ledger totals; gives that time from the navigation,
  * the scripts loaded by then, the heap after a collection, and the first
  * opening of the subscribers screen.
  */
@@ -65,9 +65,10 @@ async function coldStart(page: Page, size: number) {
   const fresh = await page.context().newPage();
   await page.close();
   await fresh.addInitScript((count) => {
-    const tile = () => document.querySelector('section[data-screen="HomeScreen"]:not([hidden]) [data-tile="UsersScreen"]');
+    const tile = (name: string) => document.querySelector(`section[data-screen="HomeScreen"]:not([hidden]) [data-tile="${name}"]`)?.textContent ?? '';
+    // The subscriber count and the ledger's revenues shown: the seeded books have revenues.
     const watch = () => {
-      if (tile()?.textContent?.includes(String(count))) requestAnimationFrame(() => { (window as unknown as { painted: number }).painted = performance.now(); });
+      if (tile('UsersScreen').includes(String(count)) && /[1-9]/.test(tile('ManageScreen'))) requestAnimationFrame(() => { (window as unknown as { painted: number }).painted = performance.now(); });
       else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);

@@ -136,4 +136,17 @@ describe('both lists read together', () => {
     expect(after.invoices[1].userId.target?.nameUser).toBe('Sarah');
     store.close();
   });
+
+  it('read whole books of thousands, which are read a slice at a time, without losing or repeating a record', async () => {
+    const store = await freshStore();
+    await store.transaction(async () => {
+      for (let i = 1; i <= 2345; i++) {
+        const user = Object.assign(new UserModel(), { nameUser: `n${i}` });
+        if (i % 1000 === 0 || i === 1 || i === 2345) user.invoice.add(invoice(i));
+        await store.userBox.put(user);
+      }
+    });
+    expect(await seen(store.linkedRecords())).toEqual(await readAfresh(store));
+    store.close();
+  });
 });

@@ -60,7 +60,7 @@ export class LinkedSnapshot {
   }
 
   private async readWhole(): Promise<void> {
-    const [userRows, invoiceRows] = await Promise.all([this.userTable.toArray(), this.invoiceTable.toArray()]);
+    const [userRows, invoiceRows] = await Promise.all([inSlices(this.userTable), inSlices(this.invoiceTable)]);
     for (const side of ['users', 'invoices'] as const) {
       this.rows[side].clear();
       this.records[side].clear();
@@ -127,6 +127,20 @@ export class LinkedSnapshot {
       const owned = [...(this.owned.get(id) ?? [])].sort((a, b) => a - b);
       users.get(id)?.invoice.settle(owned.map((invoice) => invoices.get(invoice) as InvoiceModel));
     }
+  }
+}
+
+/** Rows read at a time: between two slices the page can draw, so a long read does not hold the first screen. */
+const SLICE = 1000;
+
+/** All the rows of a table in ascending id order, read slice by slice. */
+async function inSlices(table: Table<Row, number>): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (;;) {
+    const last = rows.length > 0 ? (rows[rows.length - 1].id as number) : -Infinity;
+    const slice = await table.where(':id').above(last).limit(SLICE).toArray();
+    rows.push(...slice);
+    if (slice.length < SLICE) return rows;
   }
 }
 

@@ -115,18 +115,8 @@ export class ObjectStore {
    * Runs a group of writes all or nothing. Inside `work`, await only store
    * operations: waiting on anything else lets the browser commit early.
    */
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
-    const tables = ENTITIES.map((entity) => this.db.table(entity));
-    this.openWrites += 1;
-    try {
-      const result = await this.db.transaction('rw', tables, work);
-      this.noteSaved();
-      return result;
-    } finally {
-      this.openWrites -= 1;
-      // Counted even when it failed: the failure may have come after the commit.
-      this.writeCount += 1;
-    }
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.write(ENTITIES.map((entity) => this.db.table(entity)), work);
   }
 
   /** Runs one box's writes in a transaction of their own, or inside the one already open. */

@@ -1,10 +1,10 @@
+import type { Page } from '@playwright/test';
 import { goOnline, openWithBooks } from './books';
 import { expect, seedPreferences, snap, test } from './fixtures';
 import { opened, PasswordPage, PinLockPage, recordOutsideWorld, screenNamed, SettingsPage, shared, topScreen } from './page-models/ServicePages';
 
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=org.example.waterassociation';
-
-test('a PIN set in the lock settings guards the next start, and once removed no longer does', async ({ page }) => {
+/** Starts a finished first run (rated, online) and opens the lock settings from the home screen. */
+async function openLockSettings(page: Page) {
   await goOnline(page);
   await seedPreferences(page, { showOnBoarding: false, rated: true });
   await page.goto('/');
@@ -12,6 +12,13 @@ test('a PIN set in the lock settings guards the next start, and once removed no 
   const lock = new PinLockPage(page);
   await settings.openFromHome();
   await settings.entry('قفل الشاشة').tap();
+  return { settings, lock };
+}
+
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=org.example.waterassociation';
+
+test('a PIN set in the lock settings guards the next start, and once removed no longer does', async ({ page }) => {
+  const { settings, lock } = await openLockSettings(page);
   await expect(lock.unlockBox).toBeChecked();
   await snap(page, 'pin-lock');
 
@@ -60,13 +67,7 @@ test('a PIN set in the lock settings guards the next start, and once removed no 
 });
 
 test('the add-PIN dialog refuses an empty or differing PIN, and a tap beside it closes it', async ({ page }) => {
-  await goOnline(page);
-  await seedPreferences(page, { showOnBoarding: false, rated: true });
-  await page.goto('/');
-  const settings = new SettingsPage(page);
-  const lock = new PinLockPage(page);
-  await settings.openFromHome();
-  await settings.entry('قفل الشاشة').tap();
+  const { lock } = await openLockSettings(page);
   await lock.lockBox.tap();
   await lock.setPin('1234', '');
   await expect(page.getByRole('status')).toHaveText('كلمة المرور ليست هي نفسها');

@@ -4,21 +4,31 @@ import type { Page } from '@playwright/test';
  * Runs a gesture in the page and waits until `done` holds and the frame
  * showing it is painted; gives the time from the gesture, in ms. Both are
  * scripts, so that nothing but the app runs between gesture and check.
+ *
+ * The gesture runs at the start of a frame, where the browser hands over a
+ * tap or a keystroke before it draws. A second callback of the same frame
+ * runs once the gesture's microtasks are done, before the frame is drawn:
+ * what holds there is painted in this frame, and a task posted from it runs
+ * once the frame is painted. What holds only later is painted in the frame
+ * after.
  */
 export function timed(page: Page, gesture: string, done: string): Promise<number> {
-  return page.evaluate(async ({ gesture, done }) => {
+  return page.evaluate(({ gesture, done }) => new Promise<number>((resolve, reject) => {
     const act = new Function(gesture) as () => void;
     const isDone = new Function(`return (${done});`) as () => boolean;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const start = performance.now();
-    act();
-    while (!isDone()) {
-      if (performance.now() - start > 60_000) throw new Error(`never done: ${done}`);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return performance.now() - start;
-  }, { gesture, done });
+    let start = 0;
+    const finish = () => resolve(performance.now() - start);
+    const poll = () => {
+      if (isDone()) requestAnimationFrame(() => setTimeout(finish, 0));
+      else if (performance.now() - start > 60_000) reject(new Error(`never done: ${done}`));
+      else setTimeout(poll, 0);
+    };
+    requestAnimationFrame(() => {
+      start = performance.now();
+      act();
+    });
+    requestAnimationFrame(() => setTimeout(isDone() ? finish : poll, 0));
+  }), { gesture, done });
 }
 
 /** The screen on top of the stack. */

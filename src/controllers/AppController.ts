@@ -4,6 +4,7 @@ import { roundMoney, roundVolume } from '../core/rounding';
 import { chooseTier, invoiceAmount, monthConsumption } from '../core/tariff';
 import type { InvoiceModel } from '../models/InvoiceModel';
 import type { ReportsModel } from '../models/ReportsModel';
+import type { SettingModel } from '../models/SettingModel';
 import type { UserModel } from '../models/UserModel';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
 import { Notifier } from './Notifier';
@@ -65,6 +66,7 @@ export class AppController extends Notifier {
   private pendingLoads = 0;
   private readonly latestLoad: Record<ListName, number> = { users: 0, invoices: 0, reports: 0 };
   private latestCalc = 0;
+  private keptBasis?: { userId: number; writes: number; read: Promise<[UserModel | null, SettingModel | undefined]> };
 
   constructor(
     private readonly registry: Registry,
@@ -184,6 +186,8 @@ export class AppController extends Notifier {
     this.needCalc = true;
     // A computation still reading the store belongs to the panel as it was.
     this.latestCalc += 1;
+    // Read while the panel opens, so that the first keystroke of the reading finds it too.
+    if (this.showInvoice) void this.tariffBasis().catch(() => undefined);
     this.notify();
   }
 
@@ -197,8 +201,7 @@ export class AppController extends Notifier {
   async culLevel(): Promise<void> {
     const reading = this.consumption;
     const calc = ++this.latestCalc;
-    // Read side by side: each keystroke waits for one round to the store, not two.
-    const [user, setting] = await Promise.all([this.box.userBox.get(this.box.userModel.id), this.box.storedSetting()]);
+    const [user, setting] = await this.tariffBasis();
     // A later reading, or a panel opened again, has taken over.
     if (calc !== this.latestCalc || !user || !setting) return;
     this.consumption = monthConsumption(reading, user.previousReadingUser);
@@ -207,6 +210,25 @@ export class AppController extends Notifier {
     this.priceLevel = tier.priceLevel;
     this.needCalc = false;
     this.notify();
+  }
+
+  /**
+   * The working subscriber and the settings as stored. Kept until the next
+   * write, so that the keystrokes of one reading read the store once and the
+   * amount follows each of them in the same frame.
+   */
+  private tariffBasis(): Promise<[UserModel | null, SettingModel | undefined]> {
+    const userId = this.box.userModel.id;
+    const writes = this.box.store.writes;
+    const kept = this.keptBasis;
+    if (kept && kept.userId === userId && kept.writes === writes) return kept.read;
+    const read = Promise.all([this.box.userBox.get(userId), this.box.storedSetting()]);
+    this.keptBasis = { userId, writes, read };
+    // A failed read is tried again at the next keystroke.
+    read.catch(() => {
+      if (this.keptBasis?.read === read) this.keptBasis = undefined;
+    });
+    return read;
   }
 
   /** Brings one fee of the settings, or the working subscriber's debts, into the invoice being prepared. */

@@ -112,6 +112,24 @@ describe('preparing an invoice', () => {
     expect([app.consumption, app.needCalc]).toEqual([0, true]);
   });
 
+  it('reads the subscriber and the tariff as the panel opens, not at each keystroke, and again after any write', async () => {
+    const { box, app } = await panelFor(0);
+    const reads = vi.spyOn(box.userBox, 'get');
+    for (const reading of [1, 12, 25]) {
+      app.consumption = reading;
+      await app.culLevel();
+    }
+    expect([reads.mock.calls.length, app.levelNumber, app.priceLevel]).toEqual([0, 3, 5]);
+
+    const setting = (await box.storedSetting())!;
+    setting.priceLevel3 = 7;
+    await box.settingBox.put(setting);
+    await box.userBox.put(Object.assign((await box.userBox.get(box.userModel.id))!, { previousReadingUser: 5 }));
+    app.consumption = 30;
+    await app.culLevel();
+    expect([app.consumption, app.levelNumber, app.priceLevel]).toEqual([25, 3, 7]);
+  });
+
   it('keeps the debts brought in, with their subscriber, across panels', async () => {
     const { box, app, subscribers } = await registeredAssociation();
     const ali = await subscribers.add({ debtsUser: 30 });

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
 interface Props<T> {
   /** Drawn under their ids as keys. */
@@ -20,15 +20,12 @@ interface Props<T> {
  */
 export function VirtualCardList<T extends { id: number }>({ items, estimateSize, label, renderItem, onFingerMove, onFingerUp }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  // The same function while the list is the same: a new one makes the virtualizer place all the cards again.
-  const keyOf = useCallback((index: number) => items[index].id, [items]);
   // The virtualizer hands out functions that the React compiler must not memoize; this list re-renders with it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: keyOf,
     overscan: 3,
   });
 

@@ -307,18 +307,19 @@ export class AppController extends Notifier {
   /** Reads a list and shows it, unless a later reload of the same list started meanwhile. */
   private async reload<T>(list: ListName, read: () => Promise<T>, show: (records: T) => void): Promise<void> {
     const load = ++this.latestLoad[list];
+    // Observers are told once, with the list replaced: no screen is drawn again for the mark alone.
     this.setLoading(1);
     try {
       const records = await read();
       if (load === this.latestLoad[list]) show(records);
     } finally {
       this.setLoading(-1);
+      this.notify();
     }
   }
 
   private setLoading(change: 1 | -1): void {
     this.pendingLoads += change;
     this.isLoading = this.pendingLoads > 0;
-    this.notify();
   }
 }

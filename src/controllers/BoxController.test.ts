@@ -100,7 +100,7 @@ describe('working state', () => {
 });
 
 describe('AppController lists', () => {
-  it('reloads each list in ascending id order, marking isLoading and notifying', async () => {
+  it('reloads each list in ascending id order, marking isLoading meanwhile and notifying once, with the list replaced', async () => {
     const { box, app } = await testRegistry();
     const names = ['b', 'a', 'c'];
     for (const name of names) {
@@ -108,11 +108,12 @@ describe('AppController lists', () => {
       user.nameUser = name;
       await box.userBox.put(user);
     }
-    const seen: boolean[] = [];
-    app.listen(() => seen.push(app.isLoading));
-    await app.getModelUser();
-    expect(app.listUsers.map((user) => user.nameUser)).toEqual(names);
-    expect(seen).toEqual([true, false]);
+    const seen: string[][] = [];
+    app.listen(() => seen.push(app.listUsers.map((user) => user.nameUser)));
+    const reload = app.getModelUser();
+    expect(app.isLoading).toBe(true);
+    await reload;
+    expect(seen).toEqual([names]);
     expect(app.isLoading).toBe(false);
     expect(app.monthsEmoji[0]).toBe('\u2744\uFE0F');
     expect(app.monthsEmoji[5]).toBe('\u2600\uFE0F');

@@ -216,14 +216,14 @@ export class BoxController extends Notifier {
    */
   async updateInvoice(idInvoice: number, month: number): Promise<boolean> {
     const saved = await this.saveAll(async () => {
-      const invoice = required(await this.userInvoiceBox.get(idInvoice), 'the invoice');
+      // Requests of one write go to the store together rather than one after the other.
+      const [storedInvoice, storedRow] = await Promise.all([this.userInvoiceBox.get(idInvoice), this.reportsBox.get(month)]);
+      const invoice = required(storedInvoice, 'the invoice');
+      const row = required(storedRow, 'the ledger row of the month');
       const user = required(await this.userBox.get(invoice.userId.targetId), 'the subscriber');
-      const row = required(await this.reportsBox.get(month), 'the ledger row of the month');
       if (invoice.isPay) this.markUnpaid(invoice, user, row);
       else this.markPaid(invoice, user, row);
-      await this.userInvoiceBox.put(invoice);
-      await this.reportsBox.put(row);
-      await this.userBox.put(user);
+      await Promise.all([this.userInvoiceBox.put(invoice), this.reportsBox.put(row), this.userBox.put(user)]);
     });
     if (!saved) return false;
     this.offerRating();

@@ -86,11 +86,15 @@ export class LinkedBoxes {
   /**
    * Both boxes in one read, linked: what `users.getAll` and `invoices.getAll`
    * give together, with the records no write touched since the last call
-   * shared with it. One read at a time, as they bring one snapshot up to date.
+   * shared with it. One read at a time, as they bring one snapshot up to date;
+   * with nothing written since the last, no read at all.
    */
   readAll(): Promise<LinkedRecords> {
-    const read = this.lastRead.catch(() => undefined).then(() =>
-      this.store.read([this.userTable, this.invoiceTable], () => this.snapshot.read(this.store.writing)));
+    const read = this.lastRead.catch(() => undefined).then(() => {
+      // Nothing to fetch: the store need not be asked at all.
+      if (this.snapshot.current && !this.store.writing) return this.snapshot.handOut();
+      return this.store.read([this.userTable, this.invoiceTable], () => this.snapshot.read(this.store.writing));
+    });
     this.lastRead = read;
     return read;
   }

@@ -56,6 +56,15 @@ export class LinkedSnapshot {
       await this.readWritten(pending);
     }
     if (!writing) this.written = this.written.slice(pending.length);
+    return this.handOut();
+  }
+
+  /** Whether the snapshot holds the books as they are: read once, and nothing written since. */
+  get current(): boolean {
+    return this.loaded && this.written.length === 0;
+  }
+
+  handOut(): LinkedRecords {
     return { users: [...this.records.users.values()], invoices: [...this.records.invoices.values()] };
   }
 

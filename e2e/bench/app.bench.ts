@@ -140,6 +140,13 @@ for (const size of SIZES) {
         await search('', 'OMAR');
         return time;
       }));
+      if (screen === 'UsersScreen') {
+        // The same names put in other cards by hand: what the browser alone takes to draw what a search changes.
+        const swapNames = `const names = [...${top(screen)}.querySelectorAll('.user-card-name')];
+          const texts = names.map((name) => name.textContent);
+          names.forEach((name, index) => { name.textContent = texts[names.length - 1 - index]; });`;
+        record('floor: the browser redrawing the names in view, no app code', '', size, await repeat(RUNS, () => timed(page, swapNames, 'true')));
+      }
       record(`${label}: unfold a card`, '', size, await repeat(RUNS, async () => {
         const head = `${firstCard(screen, testId)}.querySelector('.folding-card-head')`;
         const time = await timed(page, `${head}.click()`, `${firstCard(screen, testId)}.dataset.expanded === 'true'`);

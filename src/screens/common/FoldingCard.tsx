@@ -12,6 +12,9 @@ interface Props {
   testId?: string;
 }
 
+/** One element for every card: React leaves it alone when a card is drawn again. */
+const ARROW = <ChevronDown className="folding-card-arrow" color="white" size={22} aria-hidden />;
+
 /** A card whose tile unfolds on tap to show its figures and actions; folded at first, the arrow white. */
 export function FoldingCard({ color, expanded, onToggle, title, children, testId }: Props) {
   const body = useId();
@@ -19,7 +22,7 @@ export function FoldingCard({ color, expanded, onToggle, title, children, testId
     <article className="folding-card" style={{ background: color }} data-testid={testId} data-expanded={expanded}>
       <button type="button" className="folding-card-head" aria-expanded={expanded} aria-controls={body} onClick={onToggle}>
         <span className="folding-card-title">{title}</span>
-        <ChevronDown className="folding-card-arrow" color="white" size={22} aria-hidden />
+        {ARROW}
       </button>
       {expanded && <div id={body} className="folding-card-body">{children}</div>}
     </article>

@@ -21,6 +21,8 @@ interface Props {
 }
 
 const ICON = { color: 'var(--yellow-color)', size: 16 } as const;
+/** The same for every card, so React leaves it alone when a card is drawn again. */
+const AVATAR = <span className="user-card-avatar" aria-hidden>👨</span>;
 
 /**
  * One subscriber: the name folded; unfolded, the figures and the call, chat,
@@ -35,7 +37,7 @@ export const UserCard = memo(function UserCard({ user, expanded, onToggle, actio
       testId="user-card"
       title={
         <>
-          <span className="user-card-avatar" aria-hidden>👨</span>
+          {AVATAR}
           <span className="user-card-name">{user.nameUser.toUpperCase()}</span>
         </>
       }

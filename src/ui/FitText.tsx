@@ -3,35 +3,64 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 /** The smallest size a shrunk text goes down to. */
 const SMALLEST = 6;
 
+/** The full size of every fitted text drawn. */
+const fullSizes = new Map<HTMLElement, number>();
+const waiting = new Set<HTMLElement>();
+
 /**
- * One line of text at the given size, shrunk as much as needed to fit its box
- * (long names, large totals). It measures before it writes, so a screen full
- * of them costs one layout, not one each.
+ * Fits a batch of texts: each back to its full size where it was shrunk,
+ * then all measured, then the overflowing ones shrunk. Reading all before
+ * writing any makes a screen of them cost one layout, not one each.
  */
+function fitAll(elements: readonly HTMLElement[]): void {
+  const present = elements.filter((element) => fullSizes.has(element));
+  for (const element of present) {
+    const size = fullSizes.get(element) as number;
+    // Shrunk for a longer text, or a narrower box: start again from the full size.
+    if ((parseFloat(element.style.fontSize) || size) < size) element.style.fontSize = `${size}px`;
+  }
+  const overflows = present.map((element) => element.scrollWidth / Math.max(1, element.clientWidth));
+  present.forEach((element, index) => {
+    const overflow = overflows[index];
+    if (overflow > 1) element.style.fontSize = `${Math.max(SMALLEST, Math.floor(((fullSizes.get(element) as number) / overflow) * 10) / 10)}px`;
+  });
+}
+
+/** A box that changes width fits its text again, after the layout and before the frame is painted. */
+const resized = typeof ResizeObserver === 'undefined'
+  ? null
+  : new ResizeObserver((entries) => fitAll(entries.map((entry) => entry.target as HTMLElement)));
+
+/** The texts changed in one drawing of the screen are fitted together, once it is done and before it is painted. */
+function fitSoon(element: HTMLElement): void {
+  if (waiting.size === 0) {
+    queueMicrotask(() => {
+      const batch = [...waiting];
+      waiting.clear();
+      fitAll(batch);
+    });
+  }
+  waiting.add(element);
+}
+
+/** One line of text at the given size, shrunk as much as needed to fit its box (long names, large totals). */
 export function FitText({ text, size, className, style }: { text: string; size: number; className?: string; style?: CSSProperties }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const shrinkBy = (overflow: number, from: number) => {
-      element.style.fontSize = `${Math.max(SMALLEST, Math.floor((from / overflow) * 10) / 10)}px`;
+    resized?.observe(element);
+    return () => {
+      resized?.unobserve(element);
+      fullSizes.delete(element);
+      waiting.delete(element);
     };
-    const fit = () => {
-      const current = parseFloat(element.style.fontSize) || size;
-      const overflow = element.scrollWidth / Math.max(1, element.clientWidth);
-      if (overflow > 1) {
-        shrinkBy(overflow, current);
-      } else if (current < size) {
-        // Shrunk for a longer text, or a narrower box: start again from the full size.
-        element.style.fontSize = `${size}px`;
-        const again = element.scrollWidth / Math.max(1, element.clientWidth);
-        if (again > 1) shrinkBy(again, size);
-      }
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(element);
-    return () => observer.disconnect();
+  }, []);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    fullSizes.set(element, size);
+    fitSoon(element);
   }, [text, size]);
   return (
     <span ref={ref} className={className} style={{ display: 'block', whiteSpace: 'pre', overflow: 'hidden', maxWidth: '100%', fontSize: size, ...style }}>

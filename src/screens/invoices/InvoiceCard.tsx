@@ -5,7 +5,7 @@ import { meterReadingAtIssue } from '../../core/readings';
 import type { InvoiceModel } from '../../models/InvoiceModel';
 import { CardRows } from '../common/CardRows';
 import { FoldingCard } from '../common/FoldingCard';
-import { INVOICE_COLORS, invoiceState, offersPaidToggle } from './invoiceLook';
+import { INVOICE_COLORS, invoiceState, offersPaidToggle, type InvoiceState } from './invoiceLook';
 
 export interface InvoiceCardActions {
   pay: (invoice: InvoiceModel) => void;
@@ -35,26 +35,10 @@ function Fee({ text, amount }: { text: string; amount: number }) {
   return <span className="exact-text" style={{ textDecoration: amount === 0 ? 'line-through' : 'none' }}>{`${text}${numberText(amount)}`}</span>;
 }
 
-/** One invoice in the look of its state, with the controls that state offers; drawn again only when its props change. */
-export const InvoiceCard = memo(function InvoiceCard({ invoice, index, expanded, onToggle, actions }: Props) {
-  const state = invoiceState(invoice);
-  const user = invoice.userId.target;
+/** The unfolded part: figures, fees and the controls of the state, drawn only while the card is unfolded. */
+function InvoiceCardBody({ invoice, index, state, actions }: { invoice: InvoiceModel; index: number; state: InvoiceState; actions: InvoiceCardActions }) {
   return (
-    <FoldingCard
-      color={INVOICE_COLORS[state]}
-      expanded={expanded}
-      onToggle={() => onToggle(invoice.id)}
-      testId="invoice-card"
-      title={
-        <span className="invoice-card-title" data-state={state}>
-          <span className="invoice-card-name exact-text">
-            {`☉ ${(user?.nameUser ?? '').toUpperCase()}`}
-            {state === 'paid' && <span className="invoice-card-paid">| الفاتورة خالصة</span>}
-          </span>
-          <span className="invoice-card-id exact-text">{` ID: ${user?.counterNumberUser ?? ''}`}</span>
-        </span>
-      }
-    >
+    <>
       <CardRows
         valueColor="white"
         rows={[
@@ -99,6 +83,31 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice, index, expanded,
           <button type="button" className="icon-button" aria-label="حذف" onClick={() => actions.remove(invoice)}><Trash2 {...ICON} /></button>
         </span>
       </div>
+    </>
+  );
+}
+
+/** One invoice in the look of its state, with the controls that state offers; drawn again only when its props change. */
+export const InvoiceCard = memo(function InvoiceCard({ invoice, index, expanded, onToggle, actions }: Props) {
+  const state = invoiceState(invoice);
+  const user = invoice.userId.target;
+  return (
+    <FoldingCard
+      color={INVOICE_COLORS[state]}
+      expanded={expanded}
+      onToggle={() => onToggle(invoice.id)}
+      testId="invoice-card"
+      title={
+        <span className="invoice-card-title" data-state={state}>
+          <span className="invoice-card-name exact-text">
+            {`☉ ${(user?.nameUser ?? '').toUpperCase()}`}
+            {state === 'paid' && <span className="invoice-card-paid">| الفاتورة خالصة</span>}
+          </span>
+          <span className="invoice-card-id exact-text">{` ID: ${user?.counterNumberUser ?? ''}`}</span>
+        </span>
+      }
+    >
+      <InvoiceCardBody invoice={invoice} index={index} state={state} actions={actions} />
     </FoldingCard>
   );
 });

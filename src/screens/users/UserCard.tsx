@@ -24,24 +24,10 @@ const ICON = { color: 'var(--yellow-color)', size: 16 } as const;
 /** The same for every card, so React leaves it alone when a card is drawn again. */
 const AVATAR = <span className="user-card-avatar" aria-hidden>👨</span>;
 
-/**
- * One subscriber: the name folded; unfolded, the figures and the call, chat,
- * invoice, edit and delete actions. Drawn again only when its own props change.
- */
-export const UserCard = memo(function UserCard({ user, expanded, onToggle, actions }: Props) {
+/** The unfolded part: figures and actions, drawn only while the card is unfolded. */
+function UserCardBody({ user, actions }: { user: UserModel; actions: UserCardActions }) {
   return (
-    <FoldingCard
-      color="var(--bg-color-2)"
-      expanded={expanded}
-      onToggle={() => onToggle(user.id)}
-      testId="user-card"
-      title={
-        <>
-          {AVATAR}
-          <span className="user-card-name">{user.nameUser.toUpperCase()}</span>
-        </>
-      }
-    >
+    <>
       <CardRows
         valueColor="var(--fonts-color)"
         rows={[
@@ -64,6 +50,29 @@ export const UserCard = memo(function UserCard({ user, expanded, onToggle, actio
           <button type="button" className="icon-button" aria-label="حذف" onClick={() => actions.remove(user)}><Trash2 {...ICON} /></button>
         </span>
       </div>
+    </>
+  );
+}
+
+/**
+ * One subscriber: the name folded; unfolded, the figures and the call, chat,
+ * invoice, edit and delete actions. Drawn again only when its own props change.
+ */
+export const UserCard = memo(function UserCard({ user, expanded, onToggle, actions }: Props) {
+  return (
+    <FoldingCard
+      color="var(--bg-color-2)"
+      expanded={expanded}
+      onToggle={() => onToggle(user.id)}
+      testId="user-card"
+      title={
+        <>
+          {AVATAR}
+          <span className="user-card-name">{user.nameUser.toUpperCase()}</span>
+        </>
+      }
+    >
+      <UserCardBody user={user} actions={actions} />
     </FoldingCard>
   );
 });

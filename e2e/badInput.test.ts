@@ -111,8 +111,7 @@ test.describe('the subscribers screen', () => {
     // The change panel of one subscriber, with its six inputs.
     const first = users.cards().first();
     for (let offset = 0; offset < BAD_INPUTS.length; offset += 6) {
-      if ((await first.getAttribute('data-expanded')) !== 'true') await first.locator('.folding-card-head').tap();
-      await first.getByRole('button', { name: 'تعديل' }).tap();
+      await (await users.unfold(first)).getByRole('button', { name: 'تعديل' }).tap();
       const panel = users.panel('تعديل المعلومات');
       await typeCorpus(panel.getByRole('textbox'), offset, watched);
       await panel.getByRole('button', { name: 'تعديل' }).tap();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expect } from '../fixtures';
 
 /** The screen on top of the stack. */
 function top(page: Page): Locator {
@@ -9,6 +10,13 @@ function top(page: Page): Locator {
 async function backFrom(page: Page, screen: Locator): Promise<void> {
   await page.locator('.message-bar').waitFor({ state: 'detached' });
   await screen.getByRole('button', { name: 'رجوع' }).tap();
+}
+
+/** Unfolds a folding card unless it is unfolded already, and waits until it is. */
+async function unfold(card: Locator): Promise<Locator> {
+  if ((await card.getAttribute('data-expanded')) !== 'true') await card.locator('.folding-card-head').tap();
+  await expect(card).toHaveAttribute('data-expanded', 'true');
+  return card;
 }
 
 /** Where the connectivity check asks; the test decides whether the network answers. */
@@ -109,10 +117,9 @@ export class UsersPage {
     return this.cards().filter({ has: this.page.locator('.user-card-name', { hasText: new RegExp(`^${name}$`) }) });
   }
 
-  async unfold(name: string): Promise<Locator> {
-    const card = this.card(name);
-    if ((await card.getAttribute('data-expanded')) !== 'true') await card.locator('.folding-card-head').tap();
-    return card;
+  /** A card by its name, or the card itself. */
+  unfold(card: string | Locator): Promise<Locator> {
+    return unfold(typeof card === 'string' ? this.card(card) : card);
   }
 
   search(): Locator {
@@ -154,10 +161,8 @@ export class InvoicesPage {
     return this.cards().filter({ hasText: `☉ ${name}` });
   }
 
-  async unfold(name: string): Promise<Locator> {
-    const card = this.card(name);
-    if ((await card.getAttribute('data-expanded')) !== 'true') await card.locator('.folding-card-head').tap();
-    return card;
+  unfold(name: string): Promise<Locator> {
+    return unfold(this.card(name));
   }
 
   state(name: string): Locator {

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
+import { keptWhileHidden } from './hiddenList';
 
 interface Props<T> {
   /** Drawn under their ids as keys. */
@@ -16,7 +17,7 @@ interface Props<T> {
 /**
  * The scrolling card area of the list screens, 80 % of the screen high. Only
  * the cards in view (and a few around) are drawn, each measured as drawn, so
- * ten thousand subscribers scroll like ten.
+ * ten thousand subscribers scroll like ten. Hidden, it keeps its sizes and scroll.
  */
 export function VirtualCardList<T extends { id: number }>({ items, estimateSize, label, renderItem, onFingerMove, onFingerUp }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -27,6 +28,7 @@ export function VirtualCardList<T extends { id: number }>({ items, estimateSize,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
     overscan: 3,
+    ...keptWhileHidden,
   });
 
   return (

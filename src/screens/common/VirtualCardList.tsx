@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { keptWhileHidden } from './hiddenList';
 
 interface Props<T> {
-  /** Drawn under their ids as keys. */
+  /** Drawn keyed by their place in the list: a search changes the texts of the cards in view rather than building them again. */
   items: readonly T[];
   /** A folded card's height with its gap, before it is measured. */
   estimateSize: number;

@@ -19,7 +19,7 @@ interface Props<T> {
  * the cards in view (and a few around) are drawn, each measured as drawn, so
  * ten thousand subscribers scroll like ten. Hidden, it keeps its sizes and scroll.
  */
-export function VirtualCardList<T extends { id: number }>({ items, estimateSize, label, renderItem, onFingerMove, onFingerUp }: Props<T>) {
+export function VirtualCardList<T>({ items, estimateSize, label, renderItem, onFingerMove, onFingerUp }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer hands out functions that the React compiler must not memoize; this list re-renders with it.
   // eslint-disable-next-line react-hooks/incompatible-library

@@ -220,7 +220,8 @@ export class BoxController extends Notifier {
       const [storedInvoice, storedRow] = await Promise.all([this.userInvoiceBox.get(idInvoice), this.reportsBox.get(month)]);
       const invoice = required(storedInvoice, 'the invoice');
       const row = required(storedRow, 'the ledger row of the month');
-      const user = required(await this.userBox.get(invoice.userId.targetId), 'the subscriber');
+      // Read with the invoice, in the same write, with its own invoices linked: the subscriber as stored.
+      const user = required(invoice.userId.target, 'the subscriber');
       if (invoice.isPay) this.markUnpaid(invoice, user, row);
       else this.markPaid(invoice, user, row);
       await Promise.all([this.userInvoiceBox.put(invoice), this.reportsBox.put(row), this.userBox.put(user)]);

@@ -4,14 +4,18 @@ import latinBold from 'pdfmake/fonts/Roboto/Roboto-Medium.ttf?url';
 import latin from 'pdfmake/fonts/Roboto/Roboto-Regular.ttf?url';
 import type { PdfFlow } from '../core/pdfContent';
 import type { PdfLogoSource } from './pdfDefinition';
-import { renderPdf, type PdfFonts } from './renderPdf';
+import { registerFonts, renderPdf, type PdfFonts } from './renderPdf';
 
 /** The PDF builder in the browser, with its fonts fetched from the app's own files, once. */
 
 let fonts: Promise<PdfFonts> | undefined;
 
+/** Fetches the fonts and hands them to the builder, so that the first document does not wait for either. */
 export function prepareFonts(): Promise<PdfFonts> {
-  fonts ??= fetchFonts().catch((error: unknown) => {
+  fonts ??= fetchFonts().then((fetched) => {
+    registerFonts(fetched);
+    return fetched;
+  }).catch((error: unknown) => {
     fonts = undefined;
     throw error;
   });

@@ -3,13 +3,21 @@
  * horizontal metrics, to know how wide a text will be before the PDF
  * builder lays it out. Arabic letters are measured in their isolated form,
  * which is at least as wide as their joined forms, so a line measured here
- * is never narrower than it comes out.
+ * is never narrower than it comes out. Its heights are read as the builder
+ * reads them, so that a line placed here stands where it would place it.
  */
 export class FontMetrics {
+  /** The advances of the characters measured so far: a glyph is found by searching the character map. */
+  private readonly known = new Map<number, number>();
+
   private constructor(
     private readonly unitsPerEm: number,
     private readonly glyphOf: (codePoint: number) => number,
     private readonly advances: Uint16Array,
+    /** How far the face rises above the baseline, in thousandths of the size. */
+    readonly ascender: number,
+    /** How far it goes below (negative), in thousandths of the size. */
+    private readonly descender: number,
   ) {}
 
   static parse(font: Uint8Array): FontMetrics {
@@ -27,7 +35,8 @@ export class FontMetrics {
       return offset;
     };
     const unitsPerEm = view.getUint16(table('head') + 18);
-    const metricCount = view.getUint16(table('hhea') + 34);
+    const hhea = table('hhea');
+    const metricCount = view.getUint16(hhea + 34);
     const glyphCount = view.getUint16(table('maxp') + 4);
     const hmtx = table('hmtx');
     const advances = new Uint16Array(glyphCount);
@@ -35,7 +44,13 @@ export class FontMetrics {
       // Glyphs past the last metric share its advance.
       advances[glyph] = view.getUint16(hmtx + Math.min(glyph, metricCount - 1) * 4);
     }
-    return new FontMetrics(unitsPerEm, characterMap(view, table('cmap')), advances);
+    const scale = 1000 / unitsPerEm;
+    return new FontMetrics(unitsPerEm, characterMap(view, table('cmap')), advances, view.getInt16(hhea + 4) * scale, view.getInt16(hhea + 6) * scale);
+  }
+
+  /** The height of a line of text at a size, in points. */
+  lineHeight(size: number): number {
+    return ((this.ascender - this.descender) / 1000) * size;
   }
 
   /** The width of a text at a size, in points, with a letter spacing after each character. */
@@ -43,10 +58,16 @@ export class FontMetrics {
     let units = 0;
     let characters = 0;
     for (const char of text) {
-      units += this.advances[this.glyphOf(char.codePointAt(0) ?? 0)] ?? 0;
+      units += this.advance(char.codePointAt(0) ?? 0);
       characters += 1;
     }
     return (units * size) / this.unitsPerEm + characters * letterSpacing;
+  }
+
+  private advance(codePoint: number): number {
+    let units = this.known.get(codePoint);
+    if (units === undefined) this.known.set(codePoint, (units = this.advances[this.glyphOf(codePoint)] ?? 0));
+    return units;
   }
 }
 

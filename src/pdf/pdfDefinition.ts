@@ -3,10 +3,12 @@ import { MAKER_LINE, MAKER_NAME, type PdfFlow } from '../core/pdfContent';
 import { hasArabic } from '../core/arabicScript';
 import { visualLines, type VisualRun } from '../core/visualOrder';
 import type { FontMetrics } from './fontMetrics';
+import { blankRow, type BodyRow, type BodyTable, type RowCell } from './tableRows';
 
 /** A4 portrait, in points, with 2 cm margins. */
 export const PAGE = { width: 595.28, height: 841.89, margin: 56.69 } as const;
 const CONTENT_WIDTH = PAGE.width - 2 * PAGE.margin;
+const CONTENT_HEIGHT = PAGE.height - 2 * PAGE.margin;
 
 export const LATIN_FONT = 'Roboto';
 export const ARABIC_FONT = 'NotoNaskhArabic';
@@ -42,22 +44,30 @@ interface TextStyle {
   color?: string;
 }
 
-/** The PDF builder's definition of a file holding the documents, each from a new page. */
-export function pdfDefinition(flows: readonly PdfFlow[], logo: PdfLogoSource, metrics: DocumentMetrics): TDocumentDefinitions {
-  return {
+/** A file holding the documents, each from a new page, as the PDF builder lays it out, and the body rows drawn into it afterwards. */
+export interface PdfLayout {
+  definition: TDocumentDefinitions;
+  /** The body rows the builder only keeps room for, by the text of the blank that keeps it. */
+  rows: ReadonlyMap<unknown, BodyRow>;
+}
+
+export function pdfLayout(flows: readonly PdfFlow[], logo: PdfLogoSource, metrics: DocumentMetrics): PdfLayout {
+  const rows = new Map<unknown, BodyRow>();
+  const definition: TDocumentDefinitions = {
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: PAGE.margin,
     info: { title: 'Association report', creator: MAKER_NAME },
     defaultStyle: { font: LATIN_FONT, fontSize: DEFAULT_SIZE },
     content: flows.map((flow, index) => ({
-      stack: flowBlocks(flow, logo, metrics),
+      stack: flowBlocks(flow, logo, metrics, rows),
       ...(index > 0 ? { pageBreak: 'before' as const } : {}),
     })),
   };
+  return { definition, rows };
 }
 
-function flowBlocks(flow: PdfFlow, logo: PdfLogoSource, metrics: DocumentMetrics): Content[] {
+function flowBlocks(flow: PdfFlow, logo: PdfLogoSource, metrics: DocumentMetrics, rows: Map<unknown, BodyRow>): Content[] {
   return [
     headerBand(flow.bandTitle, metrics),
     gap(FLEX_GAP),
@@ -65,7 +75,7 @@ function flowBlocks(flow: PdfFlow, logo: PdfLogoSource, metrics: DocumentMetrics
     gap(FLEX_GAP),
     divider(),
     gap(15),
-    table(flow, metrics),
+    table(flow, metrics, rows),
     gap(10),
     // The totals are read together: the footer moves to the next page whole rather than split.
     {
@@ -106,17 +116,34 @@ function titleBlock(flow: PdfFlow, logo: PdfLogoSource, metrics: DocumentMetrics
 }
 
 /** The document's table, its header repeated on every page; no borders. */
-function table(flow: PdfFlow, metrics: DocumentMetrics): Content {
-  const { header, bodySize = DEFAULT_SIZE, rows } = flow.table;
-  const headerRow: TableCell[] = header.map((text) => ({ text, bold: true, color: PINK, fontSize: flow.table.headerSize }));
+function table(flow: PdfFlow, metrics: DocumentMetrics, rows: Map<unknown, BodyRow>): Content {
+  const { header, headerSize } = flow.table;
+  const headerRow: TableCell[] = header.map((text) => ({ text, bold: true, color: PINK, fontSize: headerSize }));
+  const widths = columnWidths(flow.table, metrics);
   return {
-    table: {
-      headerRows: 1,
-      widths: columnWidths(flow.table, metrics),
-      body: [headerRow, ...rows.map((row) => row.map((value) => cell(value, bodySize)))],
-    },
+    table: { headerRows: 1, widths, body: [headerRow, ...bodyRows(flow.table, widths, metrics, rows)] },
     layout: 'noBorders',
   };
+}
+
+/** The body rows: the builder's cells, or blanks that the rows are drawn into afterwards (see tableRows). */
+function bodyRows(table: PdfFlow['table'], widths: Array<number | 'auto'>, metrics: DocumentMetrics, rows: Map<unknown, BodyRow>): TableCell[][] {
+  const { bodySize: size = DEFAULT_SIZE } = table;
+  const lines = table.rows.map((row) => row.map(cellLine));
+  if (!fixedWidths(widths) || !drawnAfterwards(table, metrics.latin.lineHeight(size))) return lines.map((row) => row.map((line) => cell(line, size)));
+  const body: BodyTable = {
+    // A copy: the builder writes its own figures into the widths it is given.
+    widths: [...widths],
+    gap: TABLE_PADDING,
+    size,
+    faces: { latin: { name: LATIN_FONT, metrics: metrics.latin }, arabic: { name: ARABIC_FONT, metrics: metrics.arabic } },
+  };
+  return lines.map((cells) => {
+    const row: BodyRow = { table: body, cells };
+    const blank = blankRow(row);
+    rows.set(blank.key, row);
+    return blank.cells;
+  });
 }
 
 /**
@@ -135,10 +162,34 @@ function columnWidths(table: PdfFlow['table'], metrics: DocumentMetrics): Array<
   return natural.map((width) => width + free / header.length);
 }
 
-/** A table cell; one with Arabic letters is right-aligned and kept on one line, so its words stay in order. */
-function cell(value: string, size: number): TableCell {
-  if (!hasArabic(value)) return { text: value, fontSize: size };
-  return { text: inlines(visualLines(value)[0]), fontSize: size, alignment: 'right', noWrap: true, lineHeight: ARABIC_ROW_LINE };
+/** Columns the builder does not narrow: its own narrowing may wrap a cell over several lines. */
+function fixedWidths(widths: Array<number | 'auto'>): widths is number[] {
+  return widths.every((width) => typeof width === 'number');
+}
+
+/** The characters after which a line must break. */
+const LINE_BREAK = /[\n\v\f\r\u0085\u2028\u2029]/;
+
+/**
+ * Whether a table's rows are drawn afterwards: the builder spends most of a
+ * long list on its cells. A table shorter than a page keeps them, so that
+ * its page's text stays in reading order in the file (drawn rows come after
+ * all the builder put on their page); so does one with a line break in a
+ * cell, which the builder breaks over several lines.
+ */
+function drawnAfterwards(table: PdfFlow['table'], lineHeight: number): boolean {
+  return table.rows.length * lineHeight > CONTENT_HEIGHT && !table.rows.some((row) => row.some((value) => LINE_BREAK.test(value)));
+}
+
+/** A table cell's line; one with Arabic letters is right-aligned and in drawing order. */
+function cellLine(value: string): RowCell {
+  if (!hasArabic(value)) return { runs: [{ text: value, arabic: false }], alignment: 'left', lineHeight: 1 };
+  return { runs: visualLines(value)[0], alignment: 'right', lineHeight: ARABIC_ROW_LINE };
+}
+
+/** A table cell for the builder; an Arabic one is kept on one line, so its words stay in order. */
+function cell(line: RowCell, size: number): TableCell {
+  return { text: inlines(line.runs), fontSize: size, alignment: line.alignment, lineHeight: line.lineHeight, noWrap: line.alignment === 'right' };
 }
 
 /** The contact column on the left, the totals column on the right. */

@@ -31,7 +31,7 @@ const report = monthlyReportFlow({
 
 describe('building a PDF file', () => {
   bench('the monthly report', async () => { await renderPdf([report], pdfLogo, pdfFonts); }, { iterations: 10 });
-  for (const count of [250, 1000]) {
+  for (const count of [250, 1000, 10000]) {
     const list = subscriberListFlow({ ...basis, users: subscribers(count) });
     bench(`the subscriber list of ${count}`, async () => { await renderPdf([list], pdfLogo, pdfFonts); }, { iterations: 3 });
   }

@@ -15,17 +15,29 @@ const basis = {
   contact: { telephone: '+212 600 000 000', website: 'https://example.org' },
 };
 
-/** The file read back by poppler, as a person reads it: blanks folded, bidi marks dropped, lines kept. */
-async function readBack(bytes: Uint8Array) {
+function saved(bytes: Uint8Array): string {
   const file = path.join(folder, `${Math.random().toString(36).slice(2)}.pdf`);
   writeFileSync(file, bytes);
-  const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
+  return file;
+}
+
+/** The file read back by poppler, as a person reads it: blanks folded, bidi marks dropped, lines kept; pages apart. */
+async function readBack(bytes: Uint8Array) {
+  const file = saved(bytes);
+  const pageLines = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
     .replace(/[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, '')
-    .split('\n')
-    .map((line) => line.replace(/\s+/g, ' ').trim())
-    .filter((line) => line !== '');
+    .split('\f')
+    .map((page) => page.split('\n').map((line) => line.replace(/\s+/g, ' ').trim()).filter((line) => line !== ''))
+    .filter((page) => page.length > 0);
   const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
-  return { lines: text, pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1]), size: /Page size:\s+(.*)/.exec(info)?.[1] };
+  return { lines: pageLines.flat(), pageLines, pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1]), size: /Page size:\s+(.*)/.exec(info)?.[1] };
+}
+
+/** Every word of the file where poppler finds it: its page, text and box, to a hundredth of a point. */
+function wordBoxes(bytes: Uint8Array): string[] {
+  const html = execFileSync('pdftotext', ['-bbox', saved(bytes), '-'], { encoding: 'utf8' });
+  return html.split('<page ').slice(1).flatMap((page, index) => [...page.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)]
+    .map(([, ...box]) => `${index + 1} ${box.pop()} ${box.map((value) => Number(value).toFixed(2)).join(' ')}`));
 }
 
 /**
@@ -49,6 +61,19 @@ function ledger(figures: Record<number, Partial<ReportsModel>>): ReportsModel[] 
 
 function subscriber(nameUser: string, fields: Partial<UserModel> = {}): UserModel {
   return Object.assign(new UserModel(), { nameUser, numberPhoneUser: '0612345678', counterNumberUser: 'C-12', previousReadingUser: 135, consumptionVolume: 15, ...fields });
+}
+
+const NAMES = ['محمد بن عبد الله', 'Ahmed Ali', 'فاطمة الزهراء', 'مُحَمَّد (الأمين)', 'Youssef El Idrissi', ' خديجة  أيت علي ', '\tTazi\tT', 'عبد\tالله'];
+
+/** A village of households with names and numbers of all kinds, each telephone and meter number its own. */
+function village(count: number): UserModel[] {
+  return Array.from({ length: count }, (_, index) => subscriber(`${NAMES[index % NAMES.length]} ${index + 1}`, {
+    numberPhoneUser: index % 9 === 4 ? `+212 6 ${index} 00` : `06${String(index * 7919).padStart(8, '0')}`,
+    counterNumberUser: index % 5 === 2 ? `عداد ${index}` : String(100000 + index * 13),
+    previousReadingUser: 100 + index * 1.5,
+    consumptionVolume: index % 40,
+    monthNotPay: index % 3,
+  }));
 }
 
 describe('the monthly report as a PDF file', () => {
@@ -119,5 +144,40 @@ describe('the subscriber list as a PDF file', () => {
     const band = lines.slice(0, lines.indexOf('ZORVANE COMPNAY'));
     expect(band.length).toBeGreaterThan(1);
     expect(skeleton(band.join(' '))).toBe(skeleton(name));
+  });
+});
+
+describe('a subscriber list of many pages as a PDF file', () => {
+  const HEADER = 'Name User Phone Previous Reading Consumption Volume Month Not Pay Counter Number';
+
+  it('lists every subscriber once and in order, under the header at the top of every page, the total after the last', async () => {
+    const users = village(150).map((user, index) => Object.assign(user, { numberPhoneUser: `06${String(index).padStart(8, '0')}` }));
+    const { pageLines, pages } = await readBack(await renderPdf([subscriberListFlow({ ...basis, associationName: 'Amal', users })], pdfLogo, pdfFonts));
+    expect(pages).toBeGreaterThan(2);
+    expect(pageLines.slice(1).map((page) => page[0])).toEqual(Array.from({ length: pages - 1 }, () => HEADER));
+    const body = pageLines.flatMap((page) => page.slice(page.indexOf(HEADER) + 1));
+    const rows = body.slice(0, body.indexOf('Tel : +212 600 000 000'));
+    // A line a subscriber, told apart by the telephone number.
+    expect(rows.map((row) => /06\d{8}/.exec(row)?.[0])).toEqual(users.map((user) => user.numberPhoneUser));
+    expect(body.slice(rows.length, rows.length + 2)).toEqual(['Tel : +212 600 000 000', 'ZORVANE CONPANY 2018 Total : 150']);
+  });
+
+  it('stands each word where the builder puts it in the same list with a line break in its last cell, which the builder lays out itself', async () => {
+    const users = village(150);
+    const broken = [...users.slice(0, -1), Object.assign(new UserModel(), users[users.length - 1], { nameUser: 'Ali\nB' })];
+    const drawn = wordBoxes(await renderPdf([subscriberListFlow({ ...basis, associationName: 'جمعية الأمل', users })], pdfLogo, pdfFonts));
+    const built = wordBoxes(await renderPdf([subscriberListFlow({ ...basis, associationName: 'جمعية الأمل', users: broken })], pdfLogo, pdfFonts));
+    const lastPage = (words: string[]) => words[words.length - 1].split(' ')[0];
+    expect(lastPage(drawn)).toBe(lastPage(built));
+    const beforeLastPage = (words: string[]) => words.filter((word) => word.split(' ')[0] !== lastPage(words));
+    expect(beforeLastPage(drawn)).toEqual(beforeLastPage(built));
+    expect(beforeLastPage(drawn).length).toBeGreaterThan(1000);
+  });
+
+  it('leaves a name too wide for the page to the builder, which narrows the columns and wraps it whole', async () => {
+    const name = 'Mohamed Ben Abdellah El Idrissi Al Alaoui Zerouali Bennani Ait Lahcen Amrani Tazi Ouali';
+    const { lines } = await readBack(await renderPdf([subscriberListFlow({ ...basis, associationName: 'Amal', users: [subscriber(name), ...village(120)] })], pdfLogo, pdfFonts));
+    const first = lines.findIndex((line) => line.startsWith('Mohamed Ben'));
+    expect(lines.slice(first, first + 2)).toEqual(['Mohamed Ben Abdellah El Idrissi Al Alaoui Zerouali 0612345678 135.0 TN 15.0 TN 0 C-12', 'Bennani Ait Lahcen Amrani Tazi Ouali']);
   });
 });

@@ -1,7 +1,10 @@
 import pdfMake from 'pdfmake/build/pdfmake';
+import type { Node, TCreatedPdf, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { PdfFlow } from '../core/pdfContent';
 import { FontMetrics } from './fontMetrics';
-import { ARABIC_FONT, LATIN_FONT, pdfDefinition, type DocumentMetrics, type PdfLogoSource } from './pdfDefinition';
+import { ARABIC_FONT, LATIN_FONT, pdfLayout, type DocumentMetrics, type PdfLogoSource } from './pdfDefinition';
+import { PageText } from './pageText';
+import { drawRows, type BodyRow, type RowPlace } from './tableRows';
 
 /** The font files the documents embed: the builder's own Latin face, and an Arabic face for Arabic letters. */
 export interface PdfFonts {
@@ -22,13 +25,32 @@ let registered: { fonts: PdfFonts; metrics: DocumentMetrics } | undefined;
 
 /** Builds the PDF file of the documents, with these fonts embedded. */
 export async function renderPdf(flows: readonly PdfFlow[], logo: PdfLogoSource, fonts: PdfFonts): Promise<Uint8Array> {
-  const { metrics } = register(fonts);
-  const buffer = await pdfMake.createPdf(pdfDefinition(flows, logo, metrics)).getBuffer();
+  const { metrics } = registerFonts(fonts);
+  const { definition, rows } = pdfLayout(flows, logo, metrics);
+  const pdf = rows.size === 0 ? pdfMake.createPdf(definition) : await withRowsDrawn(definition, rows);
+  const buffer = await pdf.getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
+/** The builder's document with the body rows drawn into its pages, which it keeps until then. */
+async function withRowsDrawn(definition: TDocumentDefinitions, rows: ReadonlyMap<unknown, BodyRow>): Promise<TCreatedPdf> {
+  const placed: Array<[BodyRow, RowPlace]> = [];
+  // Asked of every node once the layout is done: where the blanks of the rows went.
+  const pageBreakBefore = (node: Node) => {
+    const row = rows.get(node.text);
+    if (row) placed.push([row, node.startPosition]);
+    return false;
+  };
+  const pdf = pdfMake.createPdf({ ...definition, pageBreakBefore }, { bufferPages: true });
+  const doc = await pdf.getStream();
+  // A row the builder did not place would be missing from the file without a word.
+  if (placed.length !== rows.size) throw new Error(`the PDF builder placed ${placed.length} of ${rows.size} table rows`);
+  drawRows(new PageText(doc), placed);
+  return pdf;
+}
+
 /** Hands the fonts to the builder once per set, and reads their widths for the line breaking. */
-function register(fonts: PdfFonts) {
+export function registerFonts(fonts: PdfFonts) {
   if (registered?.fonts === fonts) return registered;
   pdfMake.addVirtualFileSystem(Object.fromEntries(
     (Object.keys(FILES) as Array<keyof PdfFonts>).map((face) => [FILES[face], base64(fonts[face])]),

@@ -22,6 +22,9 @@ type ListName = 'users' | 'invoices' | 'reports';
 /** The figure of the invoice being prepared that each fee of the settings is copied into. */
 const FEE_FIGURES = { nonPaymentFine: 'fineValue', linkedAmount: 'linkedValue', fixedFees: 'feesValue' } as const;
 
+/** What a reading is priced from: the working subscriber and the settings, as stored (either may be missing). */
+type TariffBasis = [UserModel | null, SettingModel | undefined];
+
 type LedgerFigure = 'revenuesMonth' | 'expensesMonth' | 'giftMonth' | 'subscription' | 'volumeWater';
 
 /**
@@ -66,7 +69,7 @@ export class AppController extends Notifier {
   private pendingLoads = 0;
   private readonly latestLoad: Record<ListName, number> = { users: 0, invoices: 0, reports: 0 };
   private latestCalc = 0;
-  private keptBasis?: { userId: number; writes: number; read: Promise<[UserModel | null, SettingModel | undefined]> };
+  private keptBasis?: { userId: number; writes: number; read: Promise<TariffBasis> };
 
   constructor(
     private readonly registry: Registry,
@@ -217,7 +220,7 @@ export class AppController extends Notifier {
    * write, so that the keystrokes of one reading read the store once and the
    * amount follows each of them in the same frame.
    */
-  private tariffBasis(): Promise<[UserModel | null, SettingModel | undefined]> {
+  private tariffBasis(): Promise<TariffBasis> {
     const userId = this.box.userModel.id;
     const writes = this.box.store.writes;
     const kept = this.keptBasis;

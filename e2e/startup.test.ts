@@ -55,6 +55,31 @@ test.describe('a later start', () => {
   });
 });
 
+test('the home screen needs none of the other screens\' code, and a screen tapped before its code has come is drawn when it comes', async ({ page }) => {
+  await goOnline(page);
+  await seedPreferences(page, { showOnBoarding: false });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => { release = resolve; });
+  let asked = false;
+  await page.route(/\/assets\/laterScreens-[\w-]+\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await new OnboardingPage(page).open();
+  const home = page.locator('section[data-screen="HomeScreen"]');
+  await expect(home.getByRole('heading', { name: 'الصفحة الرئيسية' })).toBeVisible();
+  await expect.poll(() => asked).toBe(true);
+
+  await home.locator('[data-tile="UsersScreen"]').click();
+  const users = page.locator('section[data-screen="UsersScreen"]');
+  await expect(users).toBeVisible();
+  await expect(users.getByRole('heading', { name: 'المشاركين' })).toHaveCount(0);
+  release();
+  await expect(users.getByRole('heading', { name: 'المشاركين' })).toBeVisible();
+  await expect(users.getByRole('textbox', { name: 'البحت' })).toBeVisible();
+});
+
 test('books made with another model are refused with a clear screen and left as they were', async ({ page }) => {
   await page.goto('/');
   await page.locator('section.screen').first().waitFor();

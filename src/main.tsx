@@ -4,6 +4,7 @@ import './ui/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { preloadScreens } from './app/screens';
 import { startApp } from './app/startup';
 import { StoreErrorScreen } from './app/StoreErrorScreen';
 import { systemBack } from './app/systemBack';
@@ -22,6 +23,8 @@ startApp(platform).then(
         <MyApp registry={registry} shell={shell} />
       </StrictMode>,
     );
+    // The other screens' code is loaded once the first screen has the phone to itself.
+    requestIdleCallback(() => void preloadScreens(), { timeout: 2000 });
   },
   (error: unknown) => {
     console.error('the store could not be opened', error);

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { useController } from '../ui/useController';
 import { MessageBar } from '../ui/MessageBar';
 import type { ConstControllers } from './ConstControllers';
@@ -20,14 +20,17 @@ export function MyApp({ registry, shell }: { registry: ConstControllers; shell: 
         return (
           <section key={entry.key} className="screen" hidden={index !== topIndex} data-screen={entry.screen}>
             <ScreenEntryContext.Provider value={entry.key}>
-              <Screen {...entry.args} />
+              {/* Blank only if the screen is opened before its code is loaded, for the moment it takes. */}
+              <Suspense fallback={null}>
+                <Screen {...entry.args} />
+              </Suspense>
             </ScreenEntryContext.Provider>
           </section>
         );
       })}
       {shell.dialogs.map((dialog) => (
         <div key={dialog.key} className="dialog-layer" role="dialog" aria-modal="true">
-          {dialog.render()}
+          <Suspense fallback={null}>{dialog.render()}</Suspense>
         </div>
       ))}
       {shell.message && <MessageBar message={shell.message} />}

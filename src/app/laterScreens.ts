@@ -1,0 +1,24 @@
+/** The code of every screen and dialog that never comes first: one chunk, loaded once the first screen is drawn. */
+export { Onboarding2 } from '../screens/onboarding/Onboarding2';
+export { Onboarding3 } from '../screens/onboarding/Onboarding3';
+export { RegisterScreen } from '../screens/RegisterScreen';
+export { ProfileScreen } from '../screens/ProfileScreen';
+export { InvoiceScreen } from '../screens/InvoiceScreen';
+export { SettingsScreen } from '../screens/SettingsScreen';
+export { ManageScreen } from '../screens/ManageScreen';
+export { SubScreen } from '../screens/SubScreen';
+export { ReportsScreen } from '../screens/ReportsScreen';
+export { WaterReport } from '../screens/WaterReport';
+export { PDFGenerationScreen } from '../screens/PDFGenerationScreen';
+export { UsersScreen } from '../screens/UsersScreen';
+export { UpdateSetting } from '../screens/UpdateSetting';
+export { PrinterScreen } from '../screens/PrinterScreen';
+export { SupportScreen } from '../screens/SupportScreen';
+export { PinLockScreen } from '../screens/PinLockScreen';
+export { UserGuide } from '../screens/UserGuide';
+export { AboutAsScreen } from '../screens/AboutAsScreen';
+export { SupportDeveloper } from '../screens/SupportDeveloper';
+export { BackupScreen } from '../screens/BackupScreen';
+export { AddPasswordDialog } from '../screens/lock/AddPasswordDialog';
+export { DeletePasswordDialog } from '../screens/lock/DeletePasswordDialog';
+export { LikeAppDialog } from '../screens/rating/LikeAppDialog';

@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useRegistry, useShell } from '../app/context';
 import { KIND_INVOICE } from '../controllers/texts';
 import { MyAppBar } from '../ui/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
-import { useController } from '../ui/useController';
+import { useControllerValue } from '../ui/useController';
 import { NativeAdsWidget } from '../ui/NativeAdsWidget';
 import { EmptyList } from './common/EmptyList';
 import { SearchField } from './common/SearchField';
@@ -17,7 +17,9 @@ import './daily.css';
 export function InvoiceScreen() {
   const registry = useRegistry();
   const box = registry.boxController;
-  const app = useController(registry.constAppController);
+  const app = registry.constAppController;
+  // Drawn again when the list changes, not when the other lists are reloaded after a payment.
+  const invoices = useControllerValue(app, (lists) => lists.listInvoices);
   const shell = useShell();
   const once = useOneAtATime();
   const cards = useExpanded();
@@ -36,12 +38,13 @@ export function InvoiceScreen() {
     print: (index) => shell.navigation.push('PrinterScreen', { invoiceIndex: index }),
     remove: (invoice) => once(() => box.deleteInvoice(invoice.id)),
   }), [box, app, shell, once]);
+  const search = useCallback((text: string) => void app.searchFunctionUsersInvoice(text), [app]);
 
   return (
     <>
       <MyAppBar title="الفواتير" />
       <main className="screen-body list-page invoices-page">
-        <SearchField input={box.searchInvoiceInput} onSearch={(text) => void app.searchFunctionUsersInvoice(text)} />
+        <SearchField input={box.searchInvoiceInput} onSearch={search} />
         <div style={{ height: '3vh' }} />
         <div className="ad-block"><NativeAdsWidget slot={2} /></div>
         <div style={{ height: '2vh' }} />
@@ -49,11 +52,11 @@ export function InvoiceScreen() {
         <div className="invoices-section">
           <SectionHeading text="المدفوعات والمستحقات الشهرية لكل مشترك" />
           <div style={{ height: '2vh' }} />
-          {app.listInvoices.length === 0 ? (
+          {invoices.length === 0 ? (
             <EmptyList emoji="📜" title="لايوجد اي فواتير" hint="المرجو الضغط علي الزر لاضافة فواتير" />
           ) : (
             <VirtualCardList
-              items={app.listInvoices}
+              items={invoices}
               estimateSize={74}
               label="الفواتير"
               renderItem={(invoice, index) => (

@@ -4,7 +4,7 @@ import { buildSettings } from '../app/buildSettings';
 import { useRegistry, useShell, useSystemBack } from '../app/context';
 import { chatLink, telLink } from '../core/phoneLinks';
 import { MyAppBar } from '../ui/MyAppBar';
-import { useController } from '../ui/useController';
+import { useControllerValue } from '../ui/useController';
 import { EmptyList } from './common/EmptyList';
 import { SearchField } from './common/SearchField';
 import { useExpanded } from './common/useExpanded';
@@ -16,11 +16,21 @@ import { chooseUser } from './users/userFields';
 import { AddUserPanel, UpdateUserPanel } from './users/UserPanels';
 import './daily.css';
 
+/** The same for every drawing, so that React leaves the icons alone. */
+const PLUS = <Plus color="white" size={24} />;
+const FILE = <FileText color="white" size={22} />;
+
 /** The register of subscribers: search, cards, and the add, change and invoice panels drawn over them. */
 export function UsersScreen() {
   const registry = useRegistry();
   const box = registry.boxController;
-  const app = useController(registry.constAppController);
+  const app = registry.constAppController;
+  // Drawn again when the list or a panel mark changes, not at each keystroke of the invoice panel.
+  const listUsers = useControllerValue(app, (lists) => lists.listUsers);
+  const showAddUser = useControllerValue(app, (marks) => marks.showAddUser);
+  const showUpdateUser = useControllerValue(app, (marks) => marks.showUpdateUser);
+  const showInvoice = useControllerValue(app, (marks) => marks.showInvoice);
+  const showList = useControllerValue(app, (marks) => marks.showList);
   const shell = useShell();
   const once = useOneAtATime();
   const cards = useExpanded();
@@ -44,11 +54,12 @@ export function UsersScreen() {
       remove: (user) => once(() => box.deleteUser(user.id)),
     };
   }, [box, app, shell, once]);
+  const search = useCallback((text: string) => void app.searchFunctionUsers(text), [app]);
   const _addUser = () => {
     chooseUser(box, null);
     app.shoAddUserContainer();
   };
-  const panelOpen = app.showAddUser || app.showUpdateUser || app.showInvoice;
+  const panelOpen = showAddUser || showUpdateUser || showInvoice;
   // The system back action closes an open panel before it leaves the screen.
   const closePanel = useCallback(() => {
     if (app.showAddUser) app.shoAddUserContainer();
@@ -65,14 +76,14 @@ export function UsersScreen() {
       <MyAppBar title="المشاركين" />
       <div className="screen-body list-page" hidden={panelOpen}>
         <div style={{ height: '2vh' }} />
-        <SearchField input={box.searchUserInput} onSearch={(text) => void app.searchFunctionUsers(text)} />
+        <SearchField input={box.searchUserInput} onSearch={search} />
         <div style={{ height: '4vh' }} />
         <hr className="divider list-divider" />
-        {app.listUsers.length === 0 ? (
+        {listUsers.length === 0 ? (
           <EmptyList emoji="👻" title="لايوجد اي مشتركين" hint="المرجو الضغط علي الزر لاضافة مشاركين" />
         ) : (
           <VirtualCardList
-            items={app.listUsers}
+            items={listUsers}
             estimateSize={64}
             label="المشاركين"
             onFingerMove={() => setButtonsShown(false)}
@@ -83,16 +94,16 @@ export function UsersScreen() {
           />
         )}
       </div>
-      {app.showAddUser && <div className="screen-body panel-layer"><AddUserPanel /></div>}
-      {app.showUpdateUser && <div className="screen-body panel-layer"><UpdateUserPanel /></div>}
-      {app.showInvoice && <div className="screen-body panel-layer"><InvoicePanel /></div>}
-      {app.showList && (
+      {showAddUser && <div className="screen-body panel-layer"><AddUserPanel /></div>}
+      {showUpdateUser && <div className="screen-body panel-layer"><UpdateUserPanel /></div>}
+      {showInvoice && <div className="screen-body panel-layer"><InvoicePanel /></div>}
+      {showList && (
         <div className={`floating-buttons${buttonsShown ? '' : ' faded'}`}>
           <button type="button" className="floating-button" aria-label="اضافة مشترك" onClick={_addUser}>
-            <Plus color="white" size={24} />
+            {PLUS}
           </button>
           <button type="button" className="floating-button" aria-label="تصدير PDF" onClick={() => shell.navigation.push('PDFGenerationScreen', { type: 'Users' })}>
-            <FileText color="white" size={22} />
+            {FILE}
           </button>
         </div>
       )}

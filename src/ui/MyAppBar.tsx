@@ -1,8 +1,9 @@
 import { ArrowLeft, Bell, Layers, X } from 'lucide-react';
+import { memo } from 'react';
 import type { ScreenName } from '../controllers/ports';
 import { useRegistry, useShell } from '../app/context';
 import { greenColor } from './palette';
-import { useController } from './useController';
+import { useControllerValue } from './useController';
 
 /** Opens a screen from a bar, then offers the rate-the-app prompt, as every bar action does. */
 function useBarActions() {
@@ -21,11 +22,13 @@ function useBarActions() {
   };
 }
 
-/** The top bar of the main screens: back arrow (or, on home, the settings shortcut), title, invoice count. */
-export function MyAppBar({ title, home = false }: { title: string; home?: boolean }) {
+/**
+ * The top bar of the main screens: back arrow (or, on home, the settings
+ * shortcut), title, invoice count. Drawn again only when the count changes.
+ */
+export const MyAppBar = memo(function MyAppBar({ title, home = false }: { title: string; home?: boolean }) {
   const actions = useBarActions();
-  const app = useController(useRegistry().constAppController);
-  const count = app.listInvoices.length;
+  const count = useControllerValue(useRegistry().constAppController, (app) => app.listInvoices.length);
   return (
     <header className="app-bar">
       {home ? (
@@ -49,7 +52,7 @@ export function MyAppBar({ title, home = false }: { title: string; home?: boolea
       </button>
     </header>
   );
-}
+});
 
 /** The header of the settings, about and support-the-developer screens: a close icon and a title. */
 export function SampleAppBar({ title }: { title: string }) {

@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useRef, type MouseEvent, type PointerEvent } from 'react';
 import type { TextInput } from '../../controllers/ports';
 import { TEXT_FIELD_MAX_LENGTH } from '../../ui/CustomTextFormField';
 
@@ -17,9 +17,10 @@ function emptyShared(input: TextInput): void {
 /**
  * The search box of the list screens. Every change searches with the whole
  * text. A tap empties the field without searching; a tap while editing also
- * closes the keyboard, a tap while not editing starts editing.
+ * closes the keyboard, a tap while not editing starts editing. Drawn again
+ * only when its props change, not at every keystroke's new list.
  */
-export function SearchField({ input, onSearch }: Props) {
+export const SearchField = memo(function SearchField({ input, onSearch }: Props) {
   const field = useRef<HTMLInputElement>(null);
   const wasEditing = useRef(false);
 
@@ -51,4 +52,4 @@ export function SearchField({ input, onSearch }: Props) {
       />
     </label>
   );
-}
+});

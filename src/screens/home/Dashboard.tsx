@@ -4,7 +4,7 @@ import { useRegistry, useShell } from '../../app/context';
 import type { ScreenName } from '../../controllers/ports';
 import { FitText } from '../../ui/FitText';
 import { MyAppBar } from '../../ui/MyAppBar';
-import { useController } from '../../ui/useController';
+import { useControllerValue } from '../../ui/useController';
 import { NativeAdsWidget } from '../../ui/NativeAdsWidget';
 import { useStoredSetting } from '../common/useStoredSetting';
 import { DASHBOARD_ROWS, type DashboardFigures, type DashboardTile } from './dashboardTiles';
@@ -14,9 +14,12 @@ import { useStoredCounts } from './useStoredCounts';
 export function Dashboard() {
   const registry = useRegistry();
   const shell = useShell();
-  const app = useController(registry.constAppController);
+  const app = registry.constAppController;
   const setting = useStoredSetting();
   const counts = useStoredCounts();
+  const totalWaterVolume = useControllerValue(app, (ledger) => ledger.totalWaterVolume());
+  const totalRevenues = useControllerValue(app, (ledger) => ledger.totalRevenues());
+  const totalSub = useControllerValue(app, (ledger) => ledger.totalSub());
 
   const open = (screen: ScreenName) => {
     shell.navigation.push(screen);
@@ -25,9 +28,9 @@ export function Dashboard() {
   const figures: DashboardFigures = {
     storedInvoices: counts.invoices,
     storedUsers: counts.users,
-    totalWaterVolume: app.totalWaterVolume(),
-    totalRevenues: app.totalRevenues(),
-    totalSub: app.totalSub(),
+    totalWaterVolume,
+    totalRevenues,
+    totalSub,
     today: registry.clock.now(),
   };
   const text = (field: 'associationName' | 'associationDesc' | 'associationAddress') =>

@@ -1,25 +1,24 @@
 import { useEffect, useState } from 'react';
 import { useRegistry } from '../../app/context';
-import { useController } from '../../ui/useController';
+import { useStoreWrites } from '../common/useStoreWrites';
 
 /**
  * How many subscribers and invoices are stored, whatever a search shows:
- * counted again when the app controller announces a change and the store
- * was written since the last count (a search keystroke counts nothing).
+ * counted again after the store was written (a search keystroke counts nothing).
  */
 export function useStoredCounts(): { users: number; invoices: number } {
-  const registry = useRegistry();
-  const box = registry.boxController;
-  useController(registry.constAppController);
+  const box = useRegistry().boxController;
+  const writes = useStoreWrites();
   const [counts, setCounts] = useState({ users: 0, invoices: 0 });
 
   useEffect(() => {
     let current = true;
     void Promise.all([box.userBox.count(), box.userInvoiceBox.count()]).then(([users, invoices]) => {
-      if (current) setCounts({ users, invoices });
+      // The same counts leave the dashboard as it is.
+      if (current) setCounts((shown) => (shown.users === users && shown.invoices === invoices ? shown : { users, invoices }));
     });
     return () => { current = false; };
-  }, [box, box.store.writes]);
+  }, [box, writes]);
 
   return counts;
 }

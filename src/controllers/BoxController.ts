@@ -269,9 +269,8 @@ export class BoxController extends Notifier {
       ? invoice !== undefined && (await this.updateInvoice(invoice.idInvoice, month))
       : await this.saveAll(() => this.bookSheet(kind, month));
     if (!saved) return false;
-    await this.app.getModelUser();
-    await this.app.getModelUserInvoice();
-    await this.app.getReports();
+    // Read together: a paid invoice shows its new state after one read of the store, not after three.
+    await Promise.all([this.app.getModelUser(), this.app.getModelUserInvoice(), this.app.getReports()]);
     this.offerRating();
     return true;
   }

@@ -57,7 +57,7 @@ export function InvoiceScreen() {
           ) : (
             <VirtualCardList
               items={invoices}
-              estimateSize={74}
+              estimateSize={68}
               label="الفواتير"
               renderItem={(invoice, index) => (
                 <InvoiceCard

@@ -37,7 +37,7 @@ export class AppController extends Notifier {
   listInvoices: InvoiceModel[] = [];
   listUsers: UserModel[] = [];
   listReports: ReportsModel[] = [];
-  /** Every stored subscriber and invoice as last reloaded, which the searches filter. */
+  /** Every stored subscriber, and every invoice whose subscriber is stored, as last reloaded: what the searches filter. */
   private allUsers: UserModel[] = [];
   private allInvoices: InvoiceModel[] = [];
   readonly monthsEmoji = MONTHS_EMOJI;
@@ -119,7 +119,8 @@ export class AppController extends Notifier {
 
   async getModelUserInvoice(): Promise<void> {
     await this.reload('invoices', () => this.box.store.linkedRecords(), ({ invoices }) => {
-      this.allInvoices = invoices;
+      // An invoice whose subscriber is gone is never listed, so nothing can settle it.
+      this.allInvoices = invoices.filter((invoice) => invoice.userId.target !== null);
       this.filterInvoices();
     });
   }
@@ -153,13 +154,9 @@ export class AppController extends Notifier {
     this.listUsers = text === '' ? this.allUsers : this.allUsers.filter((user) => user.nameUser.includes(text));
   }
 
-  /** An invoice whose subscriber is gone is never listed, so nothing can settle it. */
   private filterInvoices(): void {
     const text = this.box.searchInvoiceInput.text;
-    this.listInvoices = this.allInvoices.filter((invoice) => {
-      const owner = invoice.userId.target;
-      return owner !== null && owner.nameUser.includes(text);
-    });
+    this.listInvoices = text === '' ? this.allInvoices : this.allInvoices.filter((invoice) => invoice.userId.target?.nameUser.includes(text));
   }
 
   // ---- Panels

@@ -121,7 +121,8 @@ for (const size of SIZES) {
       starts.push(started);
     }
     record('cold start to the painted home dashboard', '1500 ms', size, starts.map((s) => s.painted));
-    record('first opening of the subscribers screen after start', '150 ms', size, starts.map((s) => s.firstOpen));
+    // It waits for the start's first read of both lists: its bound is the raw read's, twice over.
+    record('first opening of the subscribers screen after start', '2x floor', size, starts.map((s) => s.firstOpen));
     record('JS loaded before the first screen (gzip)', '250 KB', size, starts.map((s) => s.gzipped / 1024), 'KB');
     record('JS heap after the home screen (after GC)', '60 MB', size, starts.map((s) => s.heap / 1048576), 'MB');
 

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useControllerValue } from '../ui/useController';
 import type { ConstControllers } from './ConstControllers';
 import type { Shell } from './Shell';
 
@@ -44,4 +45,10 @@ export function useSystemBack(handler: () => boolean): void {
     shell.setBackHandler(entryKey, handler);
     return () => shell.setBackHandler(entryKey, null);
   }, [shell, entryKey, handler]);
+}
+
+/** Whether the calling screen is the one on top of the stack, the one shown. */
+export function useOnTop(): boolean {
+  const entryKey = useContext(ScreenEntryContext);
+  return useControllerValue(useShell(), (shell) => shell.stack.at(-1)?.key === entryKey);
 }

@@ -2,6 +2,7 @@ import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
 import { MONTHS_EMOJI } from '../core/months';
 import { roundMoney, roundVolume } from '../core/rounding';
 import { chooseTier, invoiceAmount, monthConsumption } from '../core/tariff';
+import { TextSearch } from '../core/textSearch';
 import type { InvoiceModel } from '../models/InvoiceModel';
 import type { ReportsModel } from '../models/ReportsModel';
 import type { SettingModel } from '../models/SettingModel';
@@ -40,6 +41,9 @@ export class AppController extends Notifier {
   /** Every stored subscriber, and every invoice whose subscriber is stored, as last reloaded: what the searches filter. */
   private allUsers: UserModel[] = [];
   private allInvoices: InvoiceModel[] = [];
+  /** The names of those lists joined for searching, made at the first search after each reload. */
+  private userSearch?: TextSearch<UserModel>;
+  private invoiceSearch?: TextSearch<InvoiceModel>;
   readonly monthsEmoji = MONTHS_EMOJI;
 
   showAddUser = false;
@@ -113,6 +117,7 @@ export class AppController extends Notifier {
   async getModelUser(): Promise<void> {
     await this.reload('users', () => this.box.store.linkedRecords(), ({ users }) => {
       this.allUsers = users;
+      this.userSearch = undefined;
       this.filterUsers();
     });
   }
@@ -121,6 +126,7 @@ export class AppController extends Notifier {
     await this.reload('invoices', () => this.box.store.linkedRecords(), ({ invoices }) => {
       // An invoice whose subscriber is gone is never listed, so nothing can settle it.
       this.allInvoices = invoices.filter((invoice) => invoice.userId.target !== null);
+      this.invoiceSearch = undefined;
       this.filterInvoices();
     });
   }
@@ -151,12 +157,14 @@ export class AppController extends Notifier {
 
   private filterUsers(): void {
     const text = this.box.searchUserInput.text;
-    this.listUsers = text === '' ? this.allUsers : this.allUsers.filter((user) => user.nameUser.includes(text));
+    if (text === '') this.listUsers = this.allUsers;
+    else this.listUsers = (this.userSearch ??= new TextSearch(this.allUsers, (user) => user.nameUser)).matching(text);
   }
 
   private filterInvoices(): void {
     const text = this.box.searchInvoiceInput.text;
-    this.listInvoices = text === '' ? this.allInvoices : this.allInvoices.filter((invoice) => invoice.userId.target?.nameUser.includes(text));
+    if (text === '') this.listInvoices = this.allInvoices;
+    else this.listInvoices = (this.invoiceSearch ??= new TextSearch(this.allInvoices, (invoice) => invoice.userId.target?.nameUser ?? '')).matching(text);
   }
 
   // ---- Panels

@@ -142,11 +142,25 @@ for (const size of SIZES) {
         return time;
       }));
       if (screen === 'UsersScreen') {
-        // The same names put in other cards by hand: what the browser alone takes to draw what a search changes.
-        const swapNames = `const names = [...${top(screen)}.querySelectorAll('.user-card-name')];
-          const texts = names.map((name) => name.textContent);
-          names.forEach((name, index) => { name.textContent = texts[names.length - 1 - index]; });`;
-        record('floor: the browser redrawing the names in view, no app code', '', size, await repeat(RUNS, () => timed(page, swapNames, 'true')));
+        // What a search changes, put in by hand: the field's text, other names in the cards in view and a
+        // shorter list. What the browser alone takes to draw it; each run is undone untimed.
+        const list = `const screen = ${top(screen)};
+          const field = screen.querySelector('input[aria-label="البحت"]');
+          const length = screen.querySelector('.card-list > div');
+          const setText = (text) => Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, text);
+          const swapNames = () => {
+            const names = [...screen.querySelectorAll('.user-card-name')];
+            const texts = names.map((name) => name.textContent);
+            names.forEach((name, index) => { name.textContent = texts[names.length - 1 - index]; });
+          };`;
+        const byHand = `${list} window.undo = { text: field.value, height: length.style.height };
+          setText('Hassan'); swapNames(); length.style.height = parseFloat(length.style.height) / 18 + 'px';`;
+        const undo = `${list} setText(window.undo.text); swapNames(); length.style.height = window.undo.height;`;
+        record('floor: the browser drawing a search\'s change, no app code', '', size, await repeat(RUNS, async () => {
+          const time = await timed(page, byHand, 'true');
+          await page.evaluate(undo);
+          return time;
+        }));
       }
       record(`${label}: unfold a card`, '', size, await repeat(RUNS, async () => {
         const head = `${firstCard(screen, testId)}.querySelector('.folding-card-head')`;

@@ -23,8 +23,10 @@ startApp(platform).then(
         <MyApp registry={registry} shell={shell} />
       </StrictMode>,
     );
-    // The other screens' code is loaded once the first screen has the phone to itself.
-    requestIdleCallback(() => void preloadScreens(), { timeout: 2000 });
+    // The other screens' code is loaded once the first screen has the phone to itself (older Safari: just after).
+    const preload = () => void preloadScreens();
+    if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 2000 });
+    else setTimeout(preload, 0);
   },
   (error: unknown) => {
     console.error('the store could not be opened', error);

@@ -1,3 +1,5 @@
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { goOnline } from './books';
 import { expect, seedPreferences, snap, test } from './fixtures';
 import { OnboardingPage } from './page-models/OnboardingPage';
@@ -78,6 +80,20 @@ test('the home screen needs none of the other screens\' code, and a screen tappe
   release();
   await expect(users.getByRole('heading', { name: 'المشاركين' })).toBeVisible();
   await expect(users.getByRole('textbox', { name: 'البحت' })).toBeVisible();
+});
+
+test('the start-up code and the screens\' code are marked to be compiled while they load, and nothing else is', async () => {
+  const build = process.env.E2E_DIST ?? 'dist';
+  const entry = /<script type="module"[^>]*src="\.\/(assets\/index-[\w-]+\.js)"/.exec(await readFile(path.join(build, 'index.html'), 'utf8'))?.[1];
+  expect(entry).toBeDefined();
+  const marked: string[] = [];
+  for (const file of await readdir(path.join(build, 'assets'))) {
+    if (!file.endsWith('.js')) continue;
+    // The browser reads the hint only on the very first line.
+    if ((await readFile(path.join(build, 'assets', file), 'utf8')).startsWith('//# allFunctionsCalledOnLoad\n')) marked.push(`assets/${file}`);
+  }
+  expect(marked.filter((file) => file !== entry)).toEqual([expect.stringMatching(/^assets\/laterScreens-[\w-]+\.js$/)]);
+  expect(marked).toContain(entry);
 });
 
 test('books made with another model are refused with a clear screen and left as they were', async ({ page }) => {

@@ -5,38 +5,39 @@ import { Onboarding1 } from '../screens/onboarding/Onboarding1';
 import { PasswordScreen } from '../screens/PasswordScreen';
 import { loadedLater, type LaterComponent } from './loadedLater';
 
-const code = () => import('./laterScreens');
+/** The one chunk of every screen and dialog that never comes first. */
+const laterCode = () => import('./laterScreens');
 
 type ScreenProps<S extends ScreenName> = S extends keyof ScreenArgs ? ScreenArgs[S] : object;
 
 /** The screens that can come first are in the start-up bundle; the others are loaded once it is drawn. */
 const later: { [S in Exclude<ScreenName, 'Onboarding1' | 'PasswordScreen' | 'HomeScreen'>]: LaterComponent<ScreenProps<S>> } = {
-  Onboarding2: loadedLater(() => code().then((m) => m.Onboarding2)),
-  Onboarding3: loadedLater(() => code().then((m) => m.Onboarding3)),
-  RegisterScreen: loadedLater(() => code().then((m) => m.RegisterScreen)),
-  ProfileScreen: loadedLater(() => code().then((m) => m.ProfileScreen)),
-  InvoiceScreen: loadedLater(() => code().then((m) => m.InvoiceScreen)),
-  SettingsScreen: loadedLater(() => code().then((m) => m.SettingsScreen)),
-  ManageScreen: loadedLater(() => code().then((m) => m.ManageScreen)),
-  SubScreen: loadedLater(() => code().then((m) => m.SubScreen)),
-  ReportsScreen: loadedLater(() => code().then((m) => m.ReportsScreen)),
-  WaterReport: loadedLater(() => code().then((m) => m.WaterReport)),
-  PDFGenerationScreen: loadedLater(() => code().then((m) => m.PDFGenerationScreen)),
-  UsersScreen: loadedLater(() => code().then((m) => m.UsersScreen)),
-  UpdateSetting: loadedLater(() => code().then((m) => m.UpdateSetting)),
-  PrinterScreen: loadedLater(() => code().then((m) => m.PrinterScreen)),
-  SupportScreen: loadedLater(() => code().then((m) => m.SupportScreen)),
-  PinLockScreen: loadedLater(() => code().then((m) => m.PinLockScreen)),
-  UserGuide: loadedLater(() => code().then((m) => m.UserGuide)),
-  AboutAsScreen: loadedLater(() => code().then((m) => m.AboutAsScreen)),
-  SupportDeveloper: loadedLater(() => code().then((m) => m.SupportDeveloper)),
-  BackupScreen: loadedLater(() => code().then((m) => m.BackupScreen)),
+  Onboarding2: loadedLater(() => laterCode().then((m) => m.Onboarding2)),
+  Onboarding3: loadedLater(() => laterCode().then((m) => m.Onboarding3)),
+  RegisterScreen: loadedLater(() => laterCode().then((m) => m.RegisterScreen)),
+  ProfileScreen: loadedLater(() => laterCode().then((m) => m.ProfileScreen)),
+  InvoiceScreen: loadedLater(() => laterCode().then((m) => m.InvoiceScreen)),
+  SettingsScreen: loadedLater(() => laterCode().then((m) => m.SettingsScreen)),
+  ManageScreen: loadedLater(() => laterCode().then((m) => m.ManageScreen)),
+  SubScreen: loadedLater(() => laterCode().then((m) => m.SubScreen)),
+  ReportsScreen: loadedLater(() => laterCode().then((m) => m.ReportsScreen)),
+  WaterReport: loadedLater(() => laterCode().then((m) => m.WaterReport)),
+  PDFGenerationScreen: loadedLater(() => laterCode().then((m) => m.PDFGenerationScreen)),
+  UsersScreen: loadedLater(() => laterCode().then((m) => m.UsersScreen)),
+  UpdateSetting: loadedLater(() => laterCode().then((m) => m.UpdateSetting)),
+  PrinterScreen: loadedLater(() => laterCode().then((m) => m.PrinterScreen)),
+  SupportScreen: loadedLater(() => laterCode().then((m) => m.SupportScreen)),
+  PinLockScreen: loadedLater(() => laterCode().then((m) => m.PinLockScreen)),
+  UserGuide: loadedLater(() => laterCode().then((m) => m.UserGuide)),
+  AboutAsScreen: loadedLater(() => laterCode().then((m) => m.AboutAsScreen)),
+  SupportDeveloper: loadedLater(() => laterCode().then((m) => m.SupportDeveloper)),
+  BackupScreen: loadedLater(() => laterCode().then((m) => m.BackupScreen)),
 };
 
 const laterDialogs: Record<DialogName, LaterComponent<object>> = {
-  AddPassword: loadedLater(() => code().then((m) => m.AddPasswordDialog)),
-  DeletePassword: loadedLater(() => code().then((m) => m.DeletePasswordDialog)),
-  LikeApp: loadedLater(() => code().then((m) => m.LikeAppDialog)),
+  AddPassword: loadedLater(() => laterCode().then((m) => m.AddPasswordDialog)),
+  DeletePassword: loadedLater(() => laterCode().then((m) => m.DeletePasswordDialog)),
+  LikeApp: loadedLater(() => laterCode().then((m) => m.LikeAppDialog)),
 };
 
 /** The screen drawn for each route. */

@@ -21,4 +21,3 @@ export { SupportDeveloper } from '../screens/SupportDeveloper';
 export { BackupScreen } from '../screens/BackupScreen';
 export { AddPasswordDialog } from '../screens/lock/AddPasswordDialog';
 export { DeletePasswordDialog } from '../screens/lock/DeletePasswordDialog';
-export { LikeAppDialog } from '../screens/rating/LikeAppDialog';

@@ -3,6 +3,7 @@ import type { DialogName, ScreenArgs, ScreenName } from '../controllers/ports';
 import { HomeScreen } from '../screens/HomeScreen';
 import { Onboarding1 } from '../screens/onboarding/Onboarding1';
 import { PasswordScreen } from '../screens/PasswordScreen';
+import { LikeAppDialog } from '../screens/rating/LikeAppDialog';
 import { loadedLater, type LaterComponent } from './loadedLater';
 
 /** The one chunk of every screen and dialog that never comes first. */
@@ -34,17 +35,16 @@ const later: { [S in Exclude<ScreenName, 'Onboarding1' | 'PasswordScreen' | 'Hom
   BackupScreen: loadedLater(() => laterCode().then((m) => m.BackupScreen)),
 };
 
-const laterDialogs: Record<DialogName, LaterComponent<object>> = {
+const laterDialogs: Record<Exclude<DialogName, 'LikeApp'>, LaterComponent<object>> = {
   AddPassword: loadedLater(() => laterCode().then((m) => m.AddPasswordDialog)),
   DeletePassword: loadedLater(() => laterCode().then((m) => m.DeletePasswordDialog)),
-  LikeApp: loadedLater(() => laterCode().then((m) => m.LikeAppDialog)),
 };
 
 /** The screen drawn for each route. */
 export const screens: { [S in ScreenName]: ComponentType<ScreenProps<S>> } = { Onboarding1, PasswordScreen, HomeScreen, ...later };
 
-/** The dialog drawn for each one a controller opens. */
-export const dialogs: Record<DialogName, ComponentType> = laterDialogs;
+/** The dialog drawn for each one a controller opens; the rating prompt, which the home screen's taps open, comes with it. */
+export const dialogs: Record<DialogName, ComponentType> = { LikeApp: LikeAppDialog, ...laterDialogs };
 
 /** Loads the code of every screen and dialog not in the start-up bundle. */
 export function preloadScreens(): Promise<unknown> {

@@ -159,7 +159,8 @@ export class BoxController extends Notifier {
     this.userModel = new UserModel();
     this.ui.messages.show(MESSAGE_USER_UPDATED, 'success');
     if (this.app.showUpdateUser) this.app.showUpdateUserContainer();
-    await this.app.getModelUser();
+    // The invoice list shows and searches its subscribers' names: it follows the change too.
+    await Promise.all([this.app.getModelUser(), this.app.getModelUserInvoice()]);
   }
 
   /** Removes a subscriber with all its invoices; the ledger keeps what they booked. */

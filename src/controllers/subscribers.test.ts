@@ -56,6 +56,23 @@ describe('changing a subscriber', () => {
     expect([app.showUpdateUser, app.showList, box.userModel.id]).toEqual([false, true, 0]);
   });
 
+  it('is followed by the invoice list, its search and its count', async () => {
+    const { box, app, subscribers } = await registeredAssociation();
+    const ali = await subscribers.add({ nameUser: 'Ali', counterNumberUser: '7' });
+    await subscribers.issue(ali.id, 10);
+    await app.searchFunctionUsersInvoice('Karim');
+    expect(app.listInvoices).toHaveLength(0);
+
+    await subscribers.edit(ali.id, { nameUser: 'Karim', counterNumberUser: '8', numberPhoneUser: '0611' });
+
+    expect(app.listInvoices.map((invoice) => invoice.userId.target)).toMatchObject([
+      { nameUser: 'Karim', counterNumberUser: '8', numberPhoneUser: '0611' },
+    ]);
+    await app.searchFunctionUsersInvoice('Ali');
+    expect(app.listInvoices).toHaveLength(0);
+    expect(box.searchInvoiceInput.text).toBe('Ali');
+  });
+
   it.each([
     ['emptied of name, meter number and reading', { nameUser: '', counterNumberUser: '', previousReadingUser: 0 }],
     ['no longer stored', { id: 999 }],

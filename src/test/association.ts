@@ -51,7 +51,7 @@ export class Subscribers {
   }
 
   /** Changes a subscriber through the change panel. */
-  async edit(userId: number, fields: Partial<Pick<UserModel, 'previousReadingUser' | 'debtsUser' | 'monthNotPay' | 'numberPhoneUser'>>): Promise<void> {
+  async edit(userId: number, fields: Partial<Pick<UserModel, 'nameUser' | 'counterNumberUser' | 'previousReadingUser' | 'debtsUser' | 'monthNotPay' | 'numberPhoneUser'>>): Promise<void> {
     this.box.userModel = (await this.box.userBox.get(userId)) ?? new UserModel();
     this.app.showUpdateUserContainer();
     Object.assign(this.box.userModel, fields);

@@ -68,6 +68,9 @@ export class AppController extends Notifier {
   /** The last connectivity check found the network; the home dashboard waits for it. */
   isConnected = false;
 
+  /** The lists read at least once since start: until then a screen shows its loading placeholder, not an empty list. */
+  private readonly loadedLists = new Set<ListName>();
+
   /** Settles when the three lists of the construction are loaded. */
   readonly ready: Promise<void>;
   private pendingLoads = 0;
@@ -165,6 +168,11 @@ export class AppController extends Notifier {
     const text = this.box.searchInvoiceInput.text;
     if (text === '') this.listInvoices = this.allInvoices;
     else this.listInvoices = (this.invoiceSearch ??= new TextSearch(this.allInvoices, (invoice) => invoice.userId.target?.nameUser ?? '')).matching(text);
+  }
+
+  /** Whether a list is still on its first read: later reloads keep the last list on screen meanwhile. */
+  isFirstLoading(list: ListName): boolean {
+    return this.isLoading && !this.loadedLists.has(list);
   }
 
   // ---- Panels
@@ -307,9 +315,16 @@ export class AppController extends Notifier {
 
   /** The twelve ledger rows first: the home dashboard's totals need only them, not the long lists. */
   private async loadAll(): Promise<void> {
-    await this.getReports();
-    await this.getModelUser();
-    await this.getModelUserInvoice();
+    // Loading from the start to the last list, so that no screen sees a list not yet read as empty in between.
+    this.setLoading(1);
+    try {
+      await this.getReports();
+      await this.getModelUser();
+      await this.getModelUserInvoice();
+    } finally {
+      this.setLoading(-1);
+      this.notify();
+    }
   }
 
   /** Reads a list and shows it, unless a later reload of the same list started meanwhile. */
@@ -319,7 +334,10 @@ export class AppController extends Notifier {
     this.setLoading(1);
     try {
       const records = await read();
-      if (load === this.latestLoad[list]) show(records);
+      if (load === this.latestLoad[list]) {
+        show(records);
+        this.loadedLists.add(list);
+      }
     } finally {
       this.setLoading(-1);
       this.notify();

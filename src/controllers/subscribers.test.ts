@@ -160,3 +160,15 @@ describe('the subscriber search', () => {
     expect(app.listUsers.map((user) => user.nameUser)).toEqual(['Sara', 'Samir']);
   });
 });
+
+describe('the loading mark', () => {
+  it('is set while a list reloads, and only a list never read counts as loading for the first time', async () => {
+    const { app, subscribers } = await registeredAssociation();
+    await subscribers.add({ nameUser: 'Ali' });
+    expect([app.isLoading, app.isFirstLoading('users')]).toEqual([false, false]);
+    const reload = app.getModelUser();
+    expect([app.isLoading, app.isFirstLoading('users'), app.listUsers.length]).toEqual([true, false, 1]);
+    await reload;
+    expect(app.isLoading).toBe(false);
+  });
+});

@@ -5,7 +5,7 @@ import { MyAppBar } from '../ui/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useControllerValue } from '../ui/useController';
 import { NativeAdsWidget } from '../ui/NativeAdsWidget';
-import { EmptyList } from './common/EmptyList';
+import { EmptyList, ListLoading } from './common/EmptyList';
 import { SearchField } from './common/SearchField';
 import { useExpanded } from './common/useExpanded';
 import { useOneAtATime } from './common/useOneAtATime';
@@ -20,6 +20,7 @@ export function InvoiceScreen() {
   const app = registry.constAppController;
   // Drawn again when the list changes, not when the other lists are reloaded after a payment.
   const invoices = useControllerValue(app, (lists) => lists.listInvoices);
+  const firstLoading = useControllerValue(app, (lists) => lists.isFirstLoading('invoices'));
   const shell = useShell();
   const once = useOneAtATime();
   const cards = useExpanded();
@@ -52,7 +53,9 @@ export function InvoiceScreen() {
         <div className="invoices-section">
           <SectionHeading text="المدفوعات والمستحقات الشهرية لكل مشترك" />
           <div style={{ height: '2vh' }} />
-          {invoices.length === 0 ? (
+          {firstLoading ? (
+            <ListLoading />
+          ) : invoices.length === 0 ? (
             <EmptyList emoji="📜" title="لايوجد اي فواتير" hint="المرجو الضغط علي الزر لاضافة فواتير" />
           ) : (
             <VirtualCardList

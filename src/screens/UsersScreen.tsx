@@ -5,7 +5,7 @@ import { useRegistry, useShell, useSystemBack } from '../app/context';
 import { chatLink, telLink } from '../core/phoneLinks';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useControllerValue } from '../ui/useController';
-import { EmptyList } from './common/EmptyList';
+import { EmptyList, ListLoading } from './common/EmptyList';
 import { SearchField } from './common/SearchField';
 import { useExpanded } from './common/useExpanded';
 import { useOneAtATime } from './common/useOneAtATime';
@@ -27,6 +27,7 @@ export function UsersScreen() {
   const app = registry.constAppController;
   // Drawn again when the list or a panel mark changes, not at each keystroke of the invoice panel.
   const listUsers = useControllerValue(app, (lists) => lists.listUsers);
+  const firstLoading = useControllerValue(app, (lists) => lists.isFirstLoading('users'));
   const showAddUser = useControllerValue(app, (marks) => marks.showAddUser);
   const showUpdateUser = useControllerValue(app, (marks) => marks.showUpdateUser);
   const showInvoice = useControllerValue(app, (marks) => marks.showInvoice);
@@ -79,7 +80,9 @@ export function UsersScreen() {
         <SearchField input={box.searchUserInput} onSearch={search} />
         <div style={{ height: '4vh' }} />
         <hr className="divider list-divider" />
-        {listUsers.length === 0 ? (
+        {firstLoading ? (
+          <ListLoading />
+        ) : listUsers.length === 0 ? (
           <EmptyList emoji="👻" title="لايوجد اي مشتركين" hint="المرجو الضغط علي الزر لاضافة مشاركين" />
         ) : (
           <VirtualCardList

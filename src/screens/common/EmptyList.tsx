@@ -9,3 +9,12 @@ export function EmptyList({ emoji, title, hint }: { emoji: string; title: string
     </div>
   );
 }
+
+/** What a list screen shows while its list is read for the first time: the cards' shape in shining blocks. */
+export function ListLoading() {
+  return (
+    <div className="list-loading" role="status" aria-label="جار التحميل" aria-busy>
+      {[0, 1, 2, 3, 4, 5].map((card) => <div key={card} className="shine list-loading-card" />)}
+    </div>
+  );
+}

@@ -139,7 +139,7 @@ describe('printing a receipt', () => {
     expect(await box.userInvoiceBox.getAll()).toEqual(before);
     const lines = (bytes: Uint8Array) => decodeEscPos(bytes).items.flatMap((item) => (item.kind === 'line' ? [item.text] : []));
     expect(lines(printerLink.written[0])).toEqual(expect.arrayContaining([
-      'INVOICE', "Nom de l'association : ", 'DATE : 4|15|2026', 'Ahmed Ali', 'Consommation précédente : 120.0',
+      'INVOICE', "Nom de l'association : ", 'DATE : 4|15|2026', 'Ahmed Ali', 'Consommation précédente :', '120.0 TN',
       'Consommation actuelle : 15.0 TN', 'Consommation total : 135.0 TN', 'Niveau : 2', `DATE : ${app.listInvoices[0].dateInvoice}`,
     ]));
 

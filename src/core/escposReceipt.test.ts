@@ -4,10 +4,10 @@ import { decodeEscPos, type Printed } from '../test/escposDecoder';
 import { encodeReceipt } from './escposReceipt';
 import { RECEIPT_PAPER, receiptOperations, type Bitmap, type PrintableOperation } from './receipt';
 
-function invoice(): InvoiceModel {
+function invoice(figures: Partial<InvoiceModel> = {}): InvoiceModel {
   return Object.assign(new InvoiceModel(), {
     previousReadingUser: 120, currentReadingUser: 15, level: '2',
-    nonPaymentFine: 20, linkedAmount: 50, fixedFees: 7, payingInvoice: 122, dateInvoice: '3|7|2024 ',
+    nonPaymentFine: 20, linkedAmount: 50, fixedFees: 7, payingInvoice: 122, dateInvoice: '3|7|2024 ', ...figures,
   });
 }
 
@@ -19,8 +19,8 @@ function halfBlack(height: number): Bitmap {
   return { width, height, data };
 }
 
-function printed(associationName: string, subscriber: string) {
-  const operations = receiptOperations(associationName, invoice(), subscriber, new Date(2025, 2, 5));
+function printed(associationName: string, subscriber: string, figures: Partial<InvoiceModel> = {}) {
+  const operations = receiptOperations(associationName, invoice(figures), subscriber, new Date(2025, 2, 5));
   const printable: PrintableOperation[] = operations.map((operation) => {
     if (operation.op === 'logo') return { op: 'image', bitmap: halfBlack(16), role: 'logo' };
     if (operation.op === 'drawnText') return { op: 'image', bitmap: halfBlack(8), role: 'text' };
@@ -33,7 +33,7 @@ const text = (line: string, style: Partial<Printed> = {}) => expect.objectContai
 const image = (height: number) => expect.objectContaining({ kind: 'image', width: 384, height });
 
 describe('the receipt as ESC/POS bytes', () => {
-  it('prints the lines in order, at their sizes, the amount on the right, the logo as a raster image, then cuts', () => {
+  it('prints the lines in order, at their sizes, the amount on the right, the logo as a raster image, and ends with the cut', () => {
     const receipt = printed('Amal', 'Ahmed Ali');
     expect(receipt.codepages).toEqual([2]);
     expect(receipt.items).toEqual([
@@ -43,9 +43,9 @@ describe('the receipt as ESC/POS bytes', () => {
       text('Ahmed Ali'),
       image(16),
       text(''),
-      // 32 characters a line: the encoder breaks a longer line between words.
-      text('Consommation précédente : 120.0'),
-      text('TN'),
+      // 32 characters a line: a longer line breaks after its label, the value keeps its unit.
+      text('Consommation précédente :'),
+      text('120.0 TN'),
       text('Consommation actuelle : 15.0 TN'),
       text('Consommation total : 135.0 TN'),
       text('Niveau : 2'),
@@ -60,9 +60,28 @@ describe('the receipt as ESC/POS bytes', () => {
       text(''),
       text(''),
       { kind: 'cut' },
-      // The encoder feeds one line after the cut; it opens the next receipt.
-      text(''),
     ]);
+  });
+
+  it('keeps every line within the paper, each value starting its line with its unit, on the left or the right as its line', () => {
+    const receipt = printed("Association des usagers de l'eau potable de Tafraout", 'Mohamed Ben Abdallah El Idrissi Alaoui', {
+      previousReadingUser: 123456.5, currentReadingUser: 987654.25, nonPaymentFine: 1234567.25, payingInvoice: -1.2345678901234566e-7,
+    });
+    const lines = receipt.items.flatMap((item) => (item.kind === 'line' ? [item.text] : []));
+    expect(lines.filter((line) => line.length > RECEIPT_PAPER.columns)).toEqual([]);
+    expect(lines.slice(1, 7)).toEqual([
+      "Nom de l'association :", "Association des usagers de l'eau", 'potable de Tafraout', 'DATE : 3|5|2025',
+      'Mohamed Ben Abdallah El Idrissi', 'Alaoui',
+    ]);
+    expect(lines.slice(8, 18)).toEqual([
+      'Consommation précédente :', '123456.5 TN',
+      'Consommation actuelle :', '987654.25 TN',
+      'Consommation total :', '1111110.75 TN',
+      'Niveau : 2',
+      "Montant de l'amende :", '1234567.25 DH',
+      'Frais de connexion : 50.0 DH',
+    ]);
+    expect(lines.slice(20, 22)).toEqual(['Montant :'.padStart(32), '-1.2345678901234566e-7 DH'.padStart(32)]);
   });
 
   it('writes the accents in code page 850 (é is 0x82)', () => {

@@ -1,12 +1,15 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
-import { RECEIPT_PAPER, type PrintableOperation, type SizeCode } from './receipt';
+import { paperLines, RECEIPT_PAPER, type PrintableOperation, type SizeCode } from './receipt';
+
+const LINE_FEED = 0x0a;
 
 /**
  * Encodes the receipt's operations as ESC/POS bytes, in the order given:
  * the French accents in code page 850 (selected with ESC t 2 on the common
  * models), size 1 as bold, size 2 as bold at double height, alignment by
  * the encoder's padding of the line, images as raster bit images, and a
- * full cut at the end.
+ * full cut at the end. Texts come broken into the paper's lines already,
+ * so the encoder never breaks one where it would part a value from its unit.
  */
 export function encodeReceipt(operations: readonly PrintableOperation[]): Uint8Array {
   const encoder = new ReceiptPrinterEncoder({
@@ -33,7 +36,7 @@ export function encodeReceipt(operations: readonly PrintableOperation[]): Uint8A
       }
       case 'text':
         style(encoder, operation.size).align(operation.align === 2 ? 'right' : 'left');
-        operation.text.split('\n').forEach((part, index) => {
+        paperLines(operation.text, RECEIPT_PAPER.columns).forEach((part, index) => {
           if (index > 0) encoder.newline();
           if (part !== '') encoder.text(part);
         });
@@ -55,7 +58,9 @@ export function encodeReceipt(operations: readonly PrintableOperation[]): Uint8A
         break;
     }
   }
-  return encoder.encode();
+  const bytes = encoder.encode();
+  // The encoder ends the cut's line with a feed too, which would open the next receipt with an empty line.
+  return operations.at(-1)?.op === 'cut' && bytes.at(-1) === LINE_FEED ? bytes.subarray(0, -1) : bytes;
 }
 
 function style(encoder: ReceiptPrinterEncoder, size: SizeCode): ReceiptPrinterEncoder {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '../models/InvoiceModel';
-import { needsDrawing, printingDateText, receiptOperations } from './receipt';
+import { needsDrawing, paperLines, printingDateText, receiptOperations } from './receipt';
 
 function invoice(): InvoiceModel {
   return Object.assign(new InvoiceModel(), {
@@ -56,6 +56,21 @@ describe('the receipt', () => {
     ['an emoji', 'Ali 💧', true],
   ])('needs drawing for %s: %s', (_case, text, drawn) => {
     expect(needsDrawing(text)).toBe(drawn);
+  });
+
+  const ASSOCIATION = "Nom de l'association : Association des usagers de l'eau potable de Tafraout";
+  it.each([
+    ['a line that fits, its blanks kept', 32, "Merci d'utiliser nos services ! ", ["Merci d'utiliser nos services ! "]],
+    ['the same line on wider paper', 48, 'Consommation précédente : 120.0 TN', ['Consommation précédente : 120.0 TN']],
+    ['a value with its unit past the edge', 32, 'Consommation précédente : 120.0 TN', ['Consommation précédente :', '120.0 TN']],
+    ['the longest number text', 32, 'Montant : -1.2345678901234566e-7 DH', ['Montant :', '-1.2345678901234566e-7 DH']],
+    ['a long name after its label', 32, ASSOCIATION, ["Nom de l'association :", "Association des usagers de l'eau", 'potable de Tafraout']],
+    ['a long name after its label, wider paper', 48, ASSOCIATION, ["Nom de l'association :", "Association des usagers de l'eau potable de", 'Tafraout']],
+    ['a long name without a label', 32, 'Mohamed Ben Abdallah El Idrissi Alaoui', ['Mohamed Ben Abdallah El Idrissi', 'Alaoui']],
+    ['a word longer than the paper', 32, `${'x'.repeat(40)} y`, ['x'.repeat(32), 'xxxxxxxx y']],
+    ['its line feeds', 32, 'Montant : 122.0 DH\n\n', ['Montant : 122.0 DH', '', '']],
+  ])('prints %s on %i columns as its lines', (_case, columns, text, lines) => {
+    expect(paperLines(text, columns)).toEqual(lines);
   });
 
   it('writes the printing date unpadded, month first', () => {

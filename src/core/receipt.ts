@@ -54,6 +54,39 @@ export function needsDrawing(text: string): boolean {
   return [...text].some((char) => (char.codePointAt(0) ?? 0) > 0xff);
 }
 
+/**
+ * The lines a text of the receipt prints as on paper `columns` characters
+ * wide (every size the receipt uses is one character wide). A receipt line
+ * reads "label : value unit": one longer than the paper breaks after its
+ * label, so that its value starts the next line whole, with its unit; what
+ * is still too long (a long name) breaks at its blanks, and a word longer
+ * than the paper at the paper's edge.
+ */
+export function paperLines(text: string, columns: number): string[] {
+  return text.split('\n').flatMap((line) => {
+    if (line.length <= columns) return [line];
+    const labelEnd = line.indexOf(' : ');
+    if (labelEnd < 0) return wordLines(line, columns);
+    return [...wordLines(line.slice(0, labelEnd + 2), columns), ...wordLines(line.slice(labelEnd + 3), columns)];
+  });
+}
+
+/** Fills lines with as many words as fit; the blank at a break is not printed. */
+function wordLines(text: string, columns: number): string[] {
+  const lines: string[] = [];
+  let line: string | undefined;
+  for (const word of text.split(' ')) {
+    if (line === undefined) line = word;
+    else if (line.length + 1 + word.length <= columns) line += ' ' + word;
+    else {
+      lines.push(line);
+      line = word;
+    }
+    for (; line.length > columns; line = line.slice(columns)) lines.push(line.slice(0, columns));
+  }
+  return [...lines, line ?? ''];
+}
+
 /** The French receipt of one invoice, as the list of link operations that print it. */
 export function receiptOperations(associationName: string, invoice: InvoiceModel, subscriberName: string, printedAt: Date): LinkOperation[] {
   const { previous, consumption, total } = invoiceReadings(invoice);

@@ -19,5 +19,6 @@ function run(args) {
   if (status !== 0) process.exit(status ?? 1);
 }
 
-run(['vite', 'build', '--outDir', env.E2E_DIST, '--emptyOutDir', '--logLevel', 'warn']);
+// The browser tests' build: the benchmark seeds and drives the app the way the browser tests do.
+run(['vite', 'build', '--mode', 'e2e', '--outDir', env.E2E_DIST, '--emptyOutDir', '--logLevel', 'warn']);
 run(['playwright', 'test', '-c', 'e2e/bench/bench.config.ts']);

@@ -20,7 +20,7 @@ import { nativeConnectivityProbe } from './connectivity/native';
 import type { ConnectivityProbe } from './connectivity/types';
 import { probeAddress, webConnectivityProbe } from './connectivity/web';
 import type { CryptoService } from './crypto/types';
-import { nativeFileSaver } from './fileSaver/native';
+import { NativeFileSaver } from './fileSaver/native';
 import type { FileSaver } from './fileSaver/types';
 import { webFileSaver } from './fileSaver/web';
 import { webCrypto } from './crypto/web';
@@ -120,7 +120,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     printerLink: isNative ? new NativePrinterLink(permissions) : new WebPrinterLink(),
     // Canvas drawing and the PDF builder run the same in the WebView.
     receiptDrawing: webReceiptDrawing,
-    fileSaver: isNative ? nativeFileSaver : webFileSaver,
+    fileSaver: isNative ? new NativeFileSaver() : webFileSaver,
     pdfRenderer: webPdfRenderer,
     permissions,
     appUpdate: isNative ? nativeAppUpdate : webAppUpdate(),

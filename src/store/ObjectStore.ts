@@ -8,6 +8,7 @@ import { UserModel } from '../models/UserModel';
 import { Box, LinkedBoxes } from './Box';
 import type { LinkedRecords } from './LinkedSnapshot';
 import type { Row } from './codec';
+import { stopAtWrite, type WriteStop } from './writeStop';
 
 export const DEFAULT_STORE_NAME = 'water-association';
 
@@ -25,26 +26,8 @@ export interface StoreOptions {
   name?: string;
   /** Asks the platform to keep the data from eviction; null when it cannot be asked. */
   requestPersistence?: () => Promise<boolean | null>;
-  /** A test seam, off unless given: where a run is stopped in the middle of its writes. */
+  /** A seam of the browser tests' build only: where a run is stopped in the middle of its writes. */
   writeStop?: WriteStop;
-}
-
-/**
- * The write (counted from 1 since the store opened) at which the store
- * stops: "abort" refuses it, so its transaction is rolled back; "hang" holds
- * the page inside the open transaction until the test crashes the page.
- */
-export interface WriteStop {
-  at: number;
-  how: 'abort' | 'hang';
-}
-
-/** The write the test seam refused. */
-export class StoreStoppedError extends Error {
-  constructor(write: number) {
-    super(`stopped at write ${write}`);
-    this.name = 'StoreStoppedError';
-  }
 }
 
 interface ModelRow {
@@ -93,7 +76,8 @@ export class ObjectStore {
       ReportsModel: '++id',
       [MODEL_TABLE]: 'key',
     });
-    if (options.writeStop) stopAtWrite(db, options.writeStop);
+    // The mode is a constant of the build: any build but the browser tests' leaves the stop and its code out.
+    if (import.meta.env.MODE === 'e2e' && options.writeStop) stopAtWrite(db, options.writeStop, ENTITIES);
     db.on('populate', (tx) => {
       void tx.table<ModelRow>(MODEL_TABLE).add({ key: 'identity', value: modelIdentity });
     });
@@ -173,33 +157,6 @@ export class ObjectStore {
       () => { this.persistence = 'unavailable'; },
     );
   }
-}
-
-/** Counts every write of a record (put, delete, clear) and stops at the chosen one. */
-function stopAtWrite(db: Dexie, stop: WriteStop): void {
-  let writes = 0;
-  db.use({
-    stack: 'dbcore',
-    name: 'writeStop',
-    create: (down) => ({
-      ...down,
-      table: (name) => {
-        const table = down.table(name);
-        if (!(ENTITIES as string[]).includes(name)) return table;
-        return {
-          ...table,
-          mutate: (request) => {
-            writes += 1;
-            if (writes !== stop.at) return table.mutate(request);
-            console.warn(`write stop reached: write ${writes}`);
-            // Busy, never yielding: the transaction can neither commit nor abort before the page is crashed.
-            if (stop.how === 'hang') for (;;) { /* held */ }
-            return Promise.reject(new StoreStoppedError(writes));
-          },
-        };
-      },
-    }),
-  });
 }
 
 /** A database of this name that was not made by this store is left as it is, not upgraded. */

@@ -1,11 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReportsModel } from '../models/ReportsModel';
 import { UserModel } from '../models/UserModel';
 import { freshStore } from '../test/freshStore';
-import { StoreStoppedError } from './ObjectStore';
+import { StoreStoppedError } from './writeStop';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
 
 describe('the write stop of the crash tests', () => {
-  it('refuses the chosen write, counted from the opening, and the transaction around it stores nothing', async () => {
+  it('in the browser tests\' build refuses the chosen write, counted from the opening, and the transaction around it stores nothing', async () => {
+    vi.stubEnv('MODE', 'e2e');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = await freshStore({ writeStop: { at: 3, how: 'abort' } });
     await store.reportsBox.put(new ReportsModel());
@@ -21,5 +27,12 @@ describe('the write stop of the crash tests', () => {
     // Only that one write: the next ones go through.
     await store.reportsBox.removeAll();
     expect(await store.reportsBox.getAll()).toEqual([]);
+  });
+
+  it.each(['production', 'development'])('in the %s build is never applied, even when asked for', async (mode) => {
+    vi.stubEnv('MODE', mode);
+    const store = await freshStore({ writeStop: { at: 1, how: 'abort' } });
+    await store.reportsBox.put(new ReportsModel());
+    expect(await store.reportsBox.getAll()).toHaveLength(1);
   });
 });

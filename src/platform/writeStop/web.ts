@@ -1,6 +1,6 @@
 import type { WriteStop } from './types';
 
-/** Set only by the crash tests, in the browser's own storage: the app as shipped never stops a write. */
+/** Set only by the crash tests, in the browser's own storage; read only by the browser tests' build (see platform/index.ts). */
 export const WRITE_STOP_KEY = 'water-association-dev.stopAtWrite';
 
 /** The write stop this browser's storage names, if any; anything else written there is ignored. */

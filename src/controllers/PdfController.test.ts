@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KIND_GIFTS } from './texts';
 import { UnavailableError } from '../platform/unavailable';
 import { registeredAssociation } from '../test/association';
-import { MESSAGE_SHARE_UNAVAILABLE } from './PdfController';
+import { MESSAGE_PDF_NOT_SAVED, MESSAGE_SHARE_UNAVAILABLE } from './PdfController';
 
 async function exportWorld() {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -67,14 +67,27 @@ describe('the PDF export', () => {
   });
 
   it.each([
-    ['the logo cannot be loaded', (world: Awaited<ReturnType<typeof exportWorld>>) => { world.pdfRenderer.logoFails = true; }],
-    ['the folder cannot be written', (world: Awaited<ReturnType<typeof exportWorld>>) => { world.fileSaver.failing = true; }],
-  ])('ends without a file or a message when %s', async (_case, fault) => {
+    ['the logo cannot be loaded', (world: Awaited<ReturnType<typeof exportWorld>>) => { world.pdfRenderer.logoFails = true; }, []],
+    [
+      'the folder cannot be written',
+      (world: Awaited<ReturnType<typeof exportWorld>>) => { world.fileSaver.failing = true; },
+      [{ text: MESSAGE_PDF_NOT_SAVED, tone: 'failure' }],
+    ],
+  ])('ends without a file when %s, and says so only of the folder', async (_case, fault, messages) => {
     const world = await exportWorld();
     fault(world);
     await world.pdf.generatePDFUsers();
-    expect([world.pdf.isSaved, world.pdf.filePath, world.pdf.isGenerating]).toEqual([false, '', false]);
-    expect(world.ui.messages_).toEqual([]);
+    expect([world.pdf.isSaved, world.pdf.filePath, world.pdf.savedFile, world.pdf.isGenerating]).toEqual([false, '', null, false]);
+    expect(world.ui.messages_).toEqual(messages);
+  });
+
+  it('saves on the next tap once the folder takes the file again', async () => {
+    const { pdf, fileSaver } = await exportWorld();
+    fileSaver.failing = true;
+    await pdf.generatePDF();
+    fileSaver.failing = false;
+    await pdf.generatePDF();
+    expect([pdf.isSaved, pdf.fileCounter, [...fileSaver.files.keys()]]).toEqual([true, 1, ['association0.pdf']]);
   });
 
   it('offers the saved file to the share sheet, and says so where the platform cannot share files', async () => {

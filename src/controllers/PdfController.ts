@@ -8,6 +8,7 @@ import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
 
 export const MESSAGE_SHARE_UNAVAILABLE = 'المشاركة غير متاحة على هذا الجهاز، الملف محفوظ في مجلد التنزيلات';
+export const MESSAGE_PDF_NOT_SAVED = 'تعذر حفظ ملف PDF في مجلد التنزيلات';
 
 /** A PDF file's content: its documents, each on pages of its own, and the logo they show. */
 export interface PdfDocument {
@@ -81,12 +82,22 @@ export class PdfController extends Notifier {
     });
   }
 
-  /** Saves the document into the download folder, once the storage permission is granted; refused, nothing changes. */
+  /**
+   * Saves the document into the download folder, once the storage permission is granted; refused, nothing
+   * changes. A folder that refuses the file is said, since the member expects to find it there.
+   */
   async saveDocument(name: string, document: PdfDocument): Promise<void> {
     this.document = document;
     if (!(await this.getPermission())) return;
     const bytes = await this.ports.renderer.render(document.flows, document.logo);
-    const saved = await this.ports.files.saveToDownloads(name, bytes, 'application/pdf');
+    let saved: SavedFile;
+    try {
+      saved = await this.ports.files.saveToDownloads(name, bytes, 'application/pdf');
+    } catch (error) {
+      this.ports.log(`PDF not written: ${String(error)}`);
+      this.ports.messages.show(MESSAGE_PDF_NOT_SAVED, 'failure');
+      return;
+    }
     this.savedFile = saved;
     this.filePath = saved.path;
     this.isSaved = true;

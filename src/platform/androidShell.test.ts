@@ -26,8 +26,8 @@ describe('the Android shell', () => {
       { name: 'BLUETOOTH_SCAN', upTo: 'every version', flags: 'neverForLocation' },
       { name: 'POST_NOTIFICATIONS', upTo: 'every version', flags: '' },
       { name: 'SCHEDULE_EXACT_ALARM', upTo: 'every version', flags: '' },
-      { name: 'WRITE_EXTERNAL_STORAGE', upTo: '29', flags: '' },
-      { name: 'READ_EXTERNAL_STORAGE', upTo: '29', flags: '' },
+      { name: 'WRITE_EXTERNAL_STORAGE', upTo: '28', flags: '' },
+      { name: 'READ_EXTERNAL_STORAGE', upTo: '28', flags: '' },
     ]);
   });
 
@@ -55,7 +55,7 @@ describe('the Android shell', () => {
   it('registers our own plugins with the activity, under the package the app id names', () => {
     const activity = readFileSync(`${MAIN}/java/${config.appId?.replaceAll('.', '/')}/MainActivity.java`, 'utf8');
     expect(activity).toContain(`package ${config.appId};`);
-    expect([...activity.matchAll(/registerPlugin\((\w+)\.class\)/g)].map(([, plugin]) => plugin)).toEqual(['BluetoothPrinterPlugin', 'HostLookupPlugin']);
+    expect([...activity.matchAll(/registerPlugin\((\w+)\.class\)/g)].map(([, plugin]) => plugin)).toEqual(['BluetoothPrinterPlugin', 'HostLookupPlugin', 'DownloadsPlugin']);
     expect(readFileSync('android/app/build.gradle', 'utf8')).toContain(`applicationId "${config.appId}"`);
   });
 });

@@ -1,4 +1,5 @@
 import { Share } from '@capacitor/share';
+import { Downloads } from '../fileSaver/downloadsPlugin';
 import { UnavailableError } from '../unavailable';
 import type { ShareSheet } from './types';
 
@@ -10,7 +11,11 @@ export const nativeShareSheet: ShareSheet = {
   async shareFile(file) {
     // The sheet takes the file's address on the phone, which only a native file save gives.
     if (!file.uri) throw new UnavailableError('Sharing a file not saved on the phone');
-    await closingIsNoFailure(Share.share({ files: [file.uri] }));
+    // The share plugin takes file:// addresses only; a file of the downloads collection is lent by our own plugin.
+    const sharing = file.uri.startsWith('content://')
+      ? Downloads.share({ uri: file.uri, mimeType: file.mimeType })
+      : Share.share({ files: [file.uri] });
+    await closingIsNoFailure(sharing);
   },
 };
 

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins, which no npm package brings in.
         registerPlugin(BluetoothPrinterPlugin.class);
         registerPlugin(HostLookupPlugin.class);
+        registerPlugin(DownloadsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

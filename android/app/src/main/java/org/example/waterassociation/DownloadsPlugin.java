@@ -1,0 +1,161 @@
+package org.example.waterassociation;
+
+import android.content.ClipData;
+import android.content.ContentResolver;
+import android.content.ContentUris;
+import android.content.ContentValues;
+import android.content.Intent;
+import android.database.Cursor;
+import android.net.Uri;
+import android.os.Build;
+import android.os.Environment;
+import android.provider.MediaStore;
+import android.util.Base64;
+import androidx.activity.result.ActivityResult;
+import androidx.annotation.RequiresApi;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.IOException;
+import java.io.OutputStream;
+import java.util.ArrayList;
+import java.util.List;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/**
+ * Files for the user in the public Download folder, through the system's downloads collection (MediaStore),
+ * which from Android 10 on is the way an app puts a file there without any storage permission. Older versions
+ * keep the file-system plugin's path, so the web side asks first which Android this is.
+ *
+ * A saved file is known by its content:// address, which the share sheet lends to the app the user picks.
+ */
+@CapacitorPlugin(name = "Downloads")
+public class DownloadsPlugin extends Plugin {
+
+    /** The collection's folder as MediaStore writes it: "Download/". */
+    private static final String FOLDER = Environment.DIRECTORY_DOWNLOADS + "/";
+
+    /** Saves run one after another, off the main thread: a replaced file is gone before its successor is written. */
+    private final ExecutorService saves = Executors.newSingleThreadExecutor();
+
+    /** The phone's Android API level. */
+    @PluginMethod
+    public void sdkLevel(PluginCall call) {
+        JSObject answer = new JSObject();
+        answer.put("sdkInt", Build.VERSION.SDK_INT);
+        call.resolve(answer);
+    }
+
+    /** Writes the bytes (base64) under the name, replacing a file of that name the app saved before. */
+    @PluginMethod
+    public void save(PluginCall call) {
+        String name = call.getString("name");
+        String mimeType = call.getString("mimeType");
+        String data = call.getString("data");
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
+            call.reject("The downloads collection needs Android 10", "UNSUPPORTED");
+            return;
+        }
+        if (name == null || name.isEmpty() || name.contains("/") || mimeType == null || data == null) {
+            call.reject("A file needs a plain name, a type and its content", "BAD_FILE");
+            return;
+        }
+        saves.execute(() -> {
+            try {
+                Uri uri = write(name, mimeType, Base64.decode(data, Base64.DEFAULT));
+                JSObject answer = new JSObject();
+                answer.put("uri", uri.toString());
+                answer.put("path", FOLDER + displayName(uri, name));
+                call.resolve(answer);
+            } catch (IOException | RuntimeException e) {
+                call.reject("The file was not saved: " + e.getMessage(), "NOT_SAVED", e);
+            }
+        });
+    }
+
+    /** Offers a saved file to the system share sheet; settles when the sheet is closed. */
+    @PluginMethod
+    public void share(PluginCall call) {
+        String address = call.getString("uri");
+        if (address == null || !address.startsWith(ContentResolver.SCHEME_CONTENT + "://")) {
+            call.reject("Only a file of the downloads collection can be shared here", "BAD_URI");
+            return;
+        }
+        Uri uri = Uri.parse(address);
+        Intent send = new Intent(Intent.ACTION_SEND);
+        send.setType(call.getString("mimeType", "*/*"));
+        send.putExtra(Intent.EXTRA_STREAM, uri);
+        // The clip carries the reading right through the chooser to the app picked.
+        send.setClipData(ClipData.newRawUri("", uri));
+        send.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
+        startActivityForResult(call, Intent.createChooser(send, null), "shareClosed");
+    }
+
+    @ActivityCallback
+    private void shareClosed(PluginCall call, ActivityResult result) {
+        // The chooser reports no choice: closing it is no failure.
+        call.resolve();
+    }
+
+    /** Inserts the file as pending, writes it, then lets other apps see it; a failed write leaves no row behind. */
+    @RequiresApi(Build.VERSION_CODES.Q)
+    private Uri write(String name, String mimeType, byte[] bytes) throws IOException {
+        ContentResolver resolver = getContext().getContentResolver();
+        Uri collection = MediaStore.Downloads.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY);
+        for (Uri earlier : ownFiles(resolver, collection, name)) resolver.delete(earlier, null, null);
+
+        ContentValues values = new ContentValues();
+        values.put(MediaStore.MediaColumns.DISPLAY_NAME, name);
+        values.put(MediaStore.MediaColumns.MIME_TYPE, mimeType);
+        values.put(MediaStore.MediaColumns.RELATIVE_PATH, FOLDER);
+        values.put(MediaStore.MediaColumns.IS_PENDING, 1);
+        Uri uri = resolver.insert(collection, values);
+        if (uri == null) throw new IOException("the downloads collection took no new file");
+        try {
+            try (OutputStream out = resolver.openOutputStream(uri, "w")) {
+                if (out == null) throw new IOException("the new file cannot be opened");
+                out.write(bytes);
+            }
+            ContentValues done = new ContentValues();
+            done.put(MediaStore.MediaColumns.IS_PENDING, 0);
+            if (resolver.update(uri, done, null, null) != 1) throw new IOException("the new file stays pending");
+        } catch (IOException | RuntimeException e) {
+            resolver.delete(uri, null, null);
+            throw e;
+        }
+        return uri;
+    }
+
+    /**
+     * The app's own files of that name in the folder. Without a storage permission a query sees no other app's
+     * files, so only what this app wrote is ever replaced.
+     */
+    @RequiresApi(Build.VERSION_CODES.Q)
+    private List<Uri> ownFiles(ContentResolver resolver, Uri collection, String name) {
+        List<Uri> found = new ArrayList<>();
+        String[] columns = { MediaStore.MediaColumns._ID };
+        String selection = MediaStore.MediaColumns.DISPLAY_NAME + " = ? AND " + MediaStore.MediaColumns.RELATIVE_PATH + " = ?";
+        try (Cursor rows = resolver.query(collection, columns, selection, new String[] { name, FOLDER }, null)) {
+            while (rows != null && rows.moveToNext()) found.add(ContentUris.withAppendedId(collection, rows.getLong(0)));
+        }
+        return found;
+    }
+
+    /** The name the file got: the system adds " (1)" when another app's file already bears the name asked for. */
+    private String displayName(Uri uri, String asked) {
+        String[] columns = { MediaStore.MediaColumns.DISPLAY_NAME };
+        try (Cursor row = getContext().getContentResolver().query(uri, columns, null, null, null)) {
+            if (row != null && row.moveToFirst() && row.getString(0) != null) return row.getString(0);
+        }
+        return asked;
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        saves.shutdown();
+    }
+}

@@ -29,6 +29,6 @@ describe('the services start-up brings up', () => {
     await scheduler.initialize(handler);
     await scheduler.registerPeriodicTask({ ...buildSettings.reminderTask });
     await vi.advanceTimersByTimeAsync(10_000);
-    expect([...notifications.scheduled.keys()].sort()).toEqual([0, 1]);
+    expect(notifications.scheduled.map(({ id }) => id).sort()).toEqual([0, 1]);
   });
 });

@@ -10,13 +10,18 @@ function reminders(now = new Date(2026, 3, 15, 10, 59)) {
   return { controller: new NotificationController(notifications, crypto, clock), notifications, crypto, clock };
 }
 
+/** The pending reminders by id: which, what and when. */
+function pending(notifications: FakeNotifications) {
+  return notifications.scheduled.map(({ id, body, at }) => ({ id, body, at })).sort((a, b) => a.id - b.id);
+}
+
 describe('the daily reminders', () => {
   it('schedule id 0 at 11:00 and id 1 at 18:00 on the channel, each with a text of its own draw', async () => {
     const { controller, notifications, crypto } = reminders();
     crypto.draws = [2, 5];
     await controller.callNotification();
     expect(notifications.channels).toEqual([REMINDER_CHANNEL]);
-    expect([...notifications.scheduled.values()]).toEqual([
+    expect(notifications.scheduled).toEqual([
       { id: 0, title: REMINDER_TITLE, body: controller.reminderTexts[2], channelId: REMINDER_CHANNEL.id, at: new Date(2026, 3, 15, 11, 0) },
       { id: 1, title: REMINDER_TITLE, body: controller.reminderTexts[5], channelId: REMINDER_CHANNEL.id, at: new Date(2026, 3, 15, 18, 0) },
     ]);
@@ -30,9 +35,11 @@ describe('the daily reminders', () => {
     clock.current = new Date(2026, 3, 15, 11, 0, 1);
     crypto.draws = [4, 4]; // the two reminders of one run may carry the same text
     await controller.callNotification();
-    expect(notifications.scheduled.size).toBe(2);
-    expect(notifications.scheduled.get(0)).toMatchObject({ body: controller.reminderTexts[4], at: new Date(2026, 3, 16, 11, 0) });
-    expect(notifications.scheduled.get(1)).toMatchObject({ body: controller.reminderTexts[4], at: new Date(2026, 3, 15, 18, 0) });
+    // Each run schedules the same two ids again, which replace the pending ones; new ids would leave four.
+    expect(pending(notifications)).toEqual([
+      { id: 0, body: controller.reminderTexts[4], at: new Date(2026, 3, 16, 11, 0) },
+      { id: 1, body: controller.reminderTexts[4], at: new Date(2026, 3, 15, 18, 0) },
+    ]);
   });
 
   it('always carry one of the six texts with the secure random source', async () => {
@@ -41,7 +48,7 @@ describe('the daily reminders', () => {
     const bodies = new Set<string>();
     for (let run = 0; run < 200; run++) {
       await controller.callNotification();
-      for (const reminder of notifications.scheduled.values()) bodies.add(reminder.body);
+      for (const reminder of notifications.scheduled) bodies.add(reminder.body);
     }
     expect([...bodies].sort()).toEqual([...controller.reminderTexts].sort());
   });
@@ -52,10 +59,10 @@ describe('the daily reminders', () => {
     vi.spyOn(notifications, 'initialize').mockReturnValue(new Promise((resolve) => { channelMade = resolve; }));
     const run = controller.callNotification();
     await Promise.resolve();
-    expect(notifications.scheduled.size).toBe(0);
+    expect(notifications.scheduled).toEqual([]);
     channelMade();
     await run;
-    expect(notifications.scheduled.size).toBe(2);
+    expect(pending(notifications).map(({ id }) => id)).toEqual([0, 1]);
   });
 
   it('settle without complaint when the service refuses everything', async () => {
@@ -63,7 +70,7 @@ describe('the daily reminders', () => {
     const { controller, notifications } = reminders();
     notifications.failing = true;
     await expect(controller.callNotification()).resolves.toBeUndefined();
-    expect(notifications.scheduled.size).toBe(0);
+    expect(notifications.scheduled).toEqual([]);
     vi.restoreAllMocks();
   });
 });

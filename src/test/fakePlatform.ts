@@ -66,9 +66,12 @@ export class FakeCrypto implements CryptoService {
   }
 }
 
-/** The notifications the system holds, by id, as a phone would after each scheduling. */
+/**
+ * The notifications the system holds, as Android keeps them: every one scheduled stays pending, in the order
+ * scheduled, except that one scheduled under the id of a pending one takes its place.
+ */
 export class FakeNotifications implements NotificationService {
-  readonly scheduled = new Map<number, DailyNotification>();
+  readonly scheduled: DailyNotification[] = [];
   readonly channels: NotificationChannel[] = [];
   failing = false;
   async initialize(channel: NotificationChannel): Promise<void> {
@@ -77,7 +80,9 @@ export class FakeNotifications implements NotificationService {
   }
   async scheduleDaily(notification: DailyNotification): Promise<void> {
     if (this.failing) throw new Error('notifications refused');
-    this.scheduled.set(notification.id, notification);
+    const pending = this.scheduled.findIndex(({ id }) => id === notification.id);
+    if (pending >= 0) this.scheduled.splice(pending, 1);
+    this.scheduled.push(notification);
   }
 }
 

@@ -145,11 +145,16 @@ public class DownloadsPlugin extends Plugin {
         return found;
     }
 
-    /** The name the file got: the system adds " (1)" when another app's file already bears the name asked for. */
+    /**
+     * The name the file got: the system adds " (1)" when another app's file already bears the name asked for.
+     * The file is saved by then, so a failed look-up gives the name asked for rather than a failure.
+     */
     private String displayName(Uri uri, String asked) {
         String[] columns = { MediaStore.MediaColumns.DISPLAY_NAME };
         try (Cursor row = getContext().getContentResolver().query(uri, columns, null, null, null)) {
             if (row != null && row.moveToFirst() && row.getString(0) != null) return row.getString(0);
+        } catch (RuntimeException e) {
+            // The name asked for, below.
         }
         return asked;
     }

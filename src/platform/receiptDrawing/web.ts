@@ -1,5 +1,6 @@
 import type { Bitmap } from '../../core/receipt';
 import { hasArabic } from '../../core/arabicScript';
+import { layOutText } from './textLayout';
 import type { ReceiptDrawing } from './types';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}logo.svg`;
@@ -28,14 +29,14 @@ export const webReceiptDrawing: ReceiptDrawing = {
     await document.fonts.load(TEXT_FONT, text);
     const measure = canvas(1, 1);
     measure.font = TEXT_FONT;
-    const lines = wrap(text, widthDots - 2 * SIDE_DOTS, (line) => measure.measureText(line).width);
+    const rightToLeft = hasArabic(text);
+    const { lines, x, textAlign } = layOutText(text, widthDots, SIDE_DOTS, align, rightToLeft, (line) => measure.measureText(line).width);
     const context = canvas(widthDots, lines.length * LINE_DOTS);
     context.font = TEXT_FONT;
     context.fillStyle = '#000';
     context.textBaseline = 'middle';
-    context.direction = hasArabic(text) ? 'rtl' : 'ltr';
-    context.textAlign = align;
-    const x = align === 'right' ? widthDots - SIDE_DOTS : SIDE_DOTS;
+    context.direction = rightToLeft ? 'rtl' : 'ltr';
+    context.textAlign = textAlign;
     lines.forEach((line, index) => context.fillText(line, x, (index + 0.5) * LINE_DOTS));
     return bitmapOf(context.getImageData(0, 0, widthDots, lines.length * LINE_DOTS));
   },
@@ -50,23 +51,6 @@ function canvas(width: number, height: number): CanvasRenderingContext2D {
   context.fillStyle = '#fff';
   context.fillRect(0, 0, width, height);
   return context;
-}
-
-/** Breaks a text at its blanks into lines that fit; a word longer than a line keeps a line of its own. */
-function wrap(text: string, width: number, widthOf: (line: string) => number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(' ')) {
-    const longer = line === '' ? word : `${line} ${word}`;
-    if (line !== '' && widthOf(longer) > width) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = longer;
-    }
-  }
-  lines.push(line);
-  return lines;
 }
 
 /** Turns the background colour white, and with it the edge pixels that blend it with the white around the logo. */

@@ -110,13 +110,7 @@ test.describe('the printer screen', () => {
     await card.getByRole('button', { name: 'طباعة' }).tap();
 
     const printer = new PrinterPage(page);
-    await printer.devices().selectOption({ label: 'USB 0416:5011' });
-    await printer.button('مزامنة').tap();
-    await expect(printer.message).toHaveText('تم التوصل بنحاح');
-    // The first press connected; the screen shows it, and the print button, from its next redraw on.
-    await printer.button('مزامنة').tap();
-    await printer.button('بحت').tap();
-    await expect(printer.button('متوقف')).toBeVisible();
+    await printer.syncSerialPrinter();
     await snap(page, 'printer-synced');
     await printer.button('طباعة الفاتورة').tap();
     await expect.poll(async () => (await printed()).length).toBeGreaterThan(0);

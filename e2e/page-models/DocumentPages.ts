@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -142,5 +142,16 @@ export class PrinterPage {
 
   button(label: 'بحت' | 'مزامنة' | 'متوقف' | 'طباعة الفاتورة'): Locator {
     return this.screen().getByRole('button', { name: label, exact: true });
+  }
+
+  /** Connects the serial printer of `plugSerialPrinter` and syncs it, until the screen shows the print button. */
+  async syncSerialPrinter(): Promise<void> {
+    await this.devices().selectOption({ label: 'USB 0416:5011' });
+    await this.button('مزامنة').tap();
+    await expect(this.message).toHaveText('تم التوصل بنحاح');
+    // The first press connected; the screen shows it, and the print button, from its next redraw on.
+    await this.button('مزامنة').tap();
+    await this.button('بحت').tap();
+    await expect(this.button('متوقف')).toBeVisible();
   }
 }

@@ -77,7 +77,7 @@ export class ConstControllers implements Registry {
   }
 
   get trackUserController(): TrackUserController {
-    this.trackUser ??= new TrackUserController(this.deps.preferences, this.deps.crypto, this.deps.ui, this.deps.dialogs);
+    this.trackUser ??= new TrackUserController(this.deps.preferences, this.deps.crypto, this.deps.clock, this.deps.ui, this.deps.dialogs);
     return this.trackUser;
   }
 

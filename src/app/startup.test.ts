@@ -13,7 +13,8 @@ async function startWith(seed: Partial<Record<PreferenceKey, PreferenceValue>>) 
 describe('start-up', () => {
   it.each([
     ['a first run', {}, 'Onboarding1'],
-    ['a registration never followed by a subscriber', { password: '1234' }, 'Onboarding1'],
+    // A stored PIN comes before the first-run test, whether it was set before the first subscriber or the key was lost in a restore.
+    ['a PIN and no first-run key', { password: '1234' }, 'PasswordScreen'],
     ['a finished first run with a PIN', { showOnBoarding: false, password: 'ab:cd' }, 'PasswordScreen'],
     ['a removed PIN', { showOnBoarding: false, password: '' }, 'HomeScreen'],
     ['no PIN ever set', { showOnBoarding: true }, 'HomeScreen'],

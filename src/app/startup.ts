@@ -102,7 +102,7 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
   // 10. Portrait only, then the status bar colour, then the root with its first screen.
   await platform.screenChrome.lockPortrait().catch(() => undefined);
   startedAside('status bar', platform.screenChrome.setStatusBarColor(buildSettings.statusBarColor));
-  shell.navigation.replaceAll(firstScreen(platform.preferences, registry.trackUserController));
+  shell.navigation.replaceAll(firstScreen(registry.trackUserController));
   // The update prompt, over the home screen once a newer version is found.
   offerUpdates(platform.appUpdate, shell);
   return { registry, shell };

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PreferenceValue } from '../platform/preferences/types';
-import { FakeCrypto, MemoryPreferences } from '../test/fakePlatform';
+import { toAsciiDigits } from '../core/asciiDigits';
+import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
+import { FakeClock, FakeCrypto, MemoryPreferences } from '../test/fakePlatform';
 import { RecordingUi } from '../test/recordingUi';
 import {
   MESSAGE_ENTER_PIN,
@@ -11,22 +12,33 @@ import {
   TrackUserController,
 } from './TrackUserController';
 
-/** A lock controller as start-up leaves it, over preferences an earlier run stored. */
-async function startedLock(password?: PreferenceValue) {
-  const storage = new MemoryPreferences(password === undefined ? {} : { password });
+type Stored = Partial<Record<PreferenceKey, PreferenceValue>>;
+
+/** A lock controller as start-up leaves it, over preferences an earlier run stored (the first run over unless said). */
+async function startedLock(password?: PreferenceValue, stored: Stored = { showOnBoarding: false }, clock = new FakeClock()) {
+  const storage = new MemoryPreferences(password === undefined ? stored : { ...stored, password });
   await storage.init();
-  const ui = new RecordingUi();
-  const lock = new TrackUserController(storage, new FakeCrypto(), ui, ui.dialogs);
-  lock.getPassword();
-  return { lock, storage, ui };
+  return lockOver(storage, clock);
 }
 
-/** Types the text one character after the other, as the entry field reports each edit. */
+/** The lock of a start over preferences as the last run left them. */
+function lockOver(storage: MemoryPreferences, clock: FakeClock) {
+  const ui = new RecordingUi();
+  const lock = new TrackUserController(storage, new FakeCrypto(), clock, ui, ui.dialogs);
+  lock.getPassword();
+  return { lock, storage, ui, clock };
+}
+
+/** Types the text one character after the other after what the field holds, as the entry field reports each edit. */
 async function typeOnEntryScreen(lock: TrackUserController, text: string) {
-  for (let length = 1; length <= text.length; length++) {
-    lock.setUnlockInput(text.slice(0, length));
-    await lock.isPasswordCorrect(text.slice(0, length));
-  }
+  const start = text.startsWith(lock.unlockInput.text) ? lock.unlockInput.text.length + 1 : 1;
+  if (start === 1 && lock.unlockInput.text !== '') await lock.unlockEdited('');
+  for (let length = start; length <= text.length; length++) await lock.unlockEdited(text.slice(0, length));
+}
+
+/** The field's texts, one edit each: typing, deleting, replacing. */
+async function editEntryField(lock: TrackUserController, ...texts: string[]) {
+  for (const text of texts) await lock.unlockEdited(text);
 }
 
 function sha256Hex(...parts: (Buffer | string)[]): string {
@@ -198,3 +210,144 @@ function digestOf(pin: string): string {
   const salt = Buffer.alloc(16, 7);
   return `${salt.toString('hex')}:${sha256Hex(salt, pin)}`;
 }
+
+describe('what the lock guards', () => {
+  it.each([
+    ['the first run over', 'HomeScreen', { showOnBoarding: false }],
+    ['no first-run key (a PIN set before the first subscriber, or a restore without the key)', 'Onboarding1', {}],
+  ] as const)('after the right PIN, with %s, is %s', async (_case, screen, stored) => {
+    const { lock, ui } = await startedLock(digestOf('2468'), stored);
+    await typeOnEntryScreen(lock, '2468');
+    expect(ui.pushed).toEqual([screen]);
+  });
+});
+
+describe('PINs typed with Arabic or Persian digits', () => {
+  it.each([
+    ['set in Arabic-Indic digits, typed in ASCII', '١٢٣٤', '1234'],
+    ['set in ASCII, typed in Arabic-Indic digits', '1234', '١٢٣٤'],
+    ['set in Persian digits, typed in Arabic-Indic digits', '۹۰۱۲۳', '٩٠١٢٣'],
+    ['set in mixed digits, typed in ASCII', '٥5۵', '555'],
+  ])('open the app when %s', async (_case, setAs, typed) => {
+    const { lock, storage } = await startedLock();
+    lock.changeTLockScreen();
+    lock.setPinInput(setAs);
+    lock.setPinConfirmInput(typed);
+    await lock.confirmAddPassword();
+    const stored = storage.get('password') as string;
+    const [salt, digest] = stored.split(':');
+    expect(digest).toBe(sha256Hex(Buffer.from(salt, 'hex'), toAsciiDigits(setAs)));
+
+    const next = await startedLock(stored);
+    await typeOnEntryScreen(next.lock, typed);
+    expect(next.ui.pushed).toEqual(['HomeScreen']);
+  });
+
+  it('open a PIN kept in plain form with other digits', async () => {
+    const { lock, ui } = await startedLock('١٢٣٤');
+    await typeOnEntryScreen(lock, '1234');
+    expect(ui.pushed).toEqual(['HomeScreen']);
+  });
+
+  it('still open a digest made of the digits as typed, and the digest is then made again of ASCII digits', async () => {
+    const { lock, storage, ui } = await startedLock(digestOf('١٢٣٤'));
+    await typeOnEntryScreen(lock, '1234');
+    expect(ui.pushed).toEqual([]);
+    await typeOnEntryScreen(lock, '١٢٣٤');
+    expect(ui.pushed).toEqual(['HomeScreen']);
+    const [salt, digest] = (storage.get('password') as string).split(':');
+    expect(digest).toBe(sha256Hex(Buffer.from(salt, 'hex'), '1234'));
+
+    const next = await startedLock(storage.get('password'));
+    await typeOnEntryScreen(next.lock, '1234');
+    expect(next.ui.pushed).toEqual(['HomeScreen']);
+  });
+});
+
+describe('wrong PINs', () => {
+  const SECOND = 1000;
+
+  it.each([
+    ['the right PIN typed', ['1', '12', '123', '1234'], 0],
+    ['a short text typed and left as it is', ['9', '98'], 0],
+    ['a wrong text of six characters', ['9', '98', '987', '9876', '98765', '987654'], 1],
+    ['one pasted, then shortened', ['987654', '98765', '9876', ''], 1],
+    ['a typo deleted, however many characters go', ['1', '12', '129', '12', '1', ''], 1],
+    ['a text emptied at once', ['9', '98', ''], 1],
+    ['a last character replaced', ['9', '99', '999', '9999', '9998'], 1],
+    ['short PINs tried one after the other', ['0', '00', '000', '0000', '000', '0001', '000', '0002', '000'], 3],
+    ['a typo deleted, then the right PIN', ['1', '15', '1', '12', '123', '1234'], 0],
+  ])('count %s', async (_case, edits, count) => {
+    const { lock, storage } = await startedLock(digestOf('1234'));
+    await editEntryField(lock, ...edits);
+    expect(lock.wrongPins).toBe(count);
+    expect(storage.get('wrongPinCount')).toBe(count === 0 ? undefined : String(count));
+  });
+
+  it('bring a wait at the fifth in a row, during which nothing is taken, not even the right PIN', async () => {
+    const { lock, ui, clock } = await startedLock(digestOf('1234'));
+    for (let attempt = 1; attempt <= 4; attempt++) await typeOnEntryScreen(lock, '99999' + attempt);
+    expect(lock.waitLeftMs()).toBe(0);
+    await typeOnEntryScreen(lock, '999995');
+    expect(ui.messages_.at(-1)).toEqual({ text: MESSAGE_WRONG_PIN, tone: 'failure' });
+    expect(lock.waitLeftMs()).toBe(30 * SECOND);
+    expect(lock.unlockInput.text).toBe('999995');
+
+    clock.current = new Date(clock.current.getTime() + 29 * SECOND);
+    await editEntryField(lock, '', '1', '12', '123', '1234');
+    expect(lock.unlockInput.text).toBe('999995');
+    expect(ui.pushed).toEqual([]);
+
+    clock.current = new Date(clock.current.getTime() + SECOND);
+    expect(lock.waitLeftMs()).toBe(0);
+    await typeOnEntryScreen(lock, '1234');
+    expect(ui.pushed).toEqual(['HomeScreen']);
+  });
+
+  it('double the wait with each one after the fifth, across restarts, until the right PIN forgets them', async () => {
+    const clock = new FakeClock();
+    const storage = new MemoryPreferences({ showOnBoarding: false, password: digestOf('1234') });
+    await storage.init();
+    const waits: number[] = [];
+    for (let attempt = 1; attempt <= 7; attempt++) {
+      // Each wrong PIN on a start of its own, typed once the wait before it is over.
+      const { lock } = lockOver(storage, clock);
+      clock.current = new Date(clock.current.getTime() + lock.waitLeftMs());
+      await typeOnEntryScreen(lock, '000000');
+      waits.push(lock.waitLeftMs());
+    }
+    expect(waits).toEqual([0, 0, 0, 0, 30 * SECOND, 60 * SECOND, 120 * SECOND]);
+    expect(storage.get('wrongPinCount')).toBe('7');
+    expect(storage.get('lastWrongPinAt')).toBe(clock.now().toISOString());
+
+    // A restart in the middle of a wait keeps what is left of it.
+    clock.current = new Date(clock.current.getTime() + 20 * SECOND);
+    const restarted = lockOver(storage, clock);
+    expect(restarted.lock.waitLeftMs()).toBe(100 * SECOND);
+
+    clock.current = new Date(clock.current.getTime() + 100 * SECOND);
+    await typeOnEntryScreen(restarted.lock, '1234');
+    expect(restarted.ui.pushed).toEqual(['HomeScreen']);
+    expect([storage.has('wrongPinCount'), storage.has('lastWrongPinAt')]).toEqual([false, false]);
+    expect(lockOver(storage, clock).lock.wrongPins).toBe(0);
+  });
+
+  it('count the wait from now when the clock was set back, so it still ends', async () => {
+    const clock = new FakeClock();
+    const wrongAt = clock.now();
+    const { lock, storage } = await startedLock(digestOf('1234'), {
+      showOnBoarding: false, wrongPinCount: '5', lastWrongPinAt: wrongAt.toISOString(),
+    }, clock);
+    clock.current = new Date(wrongAt.getTime() - 86_400_000);
+    expect(lock.waitLeftMs()).toBe(30 * SECOND);
+    clock.current = new Date(clock.current.getTime() + 30 * SECOND);
+    expect(lock.waitLeftMs()).toBe(0);
+    expect(storage.get('lastWrongPinAt')).toBe(new Date(wrongAt.getTime() - 86_400_000).toISOString());
+  });
+
+  it('are kept as a count and a time only, nothing made of the PIN', async () => {
+    const { lock, storage, clock } = await startedLock(digestOf('1234'));
+    await typeOnEntryScreen(lock, '123999');
+    expect([storage.get('wrongPinCount'), storage.get('lastWrongPinAt')]).toEqual(['1', clock.now().toISOString()]);
+  });
+});

@@ -1,8 +1,11 @@
-import { digestText, parseDigestText, PIN_MAX_LENGTH, PIN_SALT_BYTES, saltedPin, sameText, toHex } from '../core/pinDigest';
+import { toAsciiDigits } from '../core/asciiDigits';
+import { digestText, parseDigestText, PIN_MAX_LENGTH, PIN_SALT_BYTES, saltedPin, sameText, toHex, type StoredDigest } from '../core/pinDigest';
+import { pinWaitLeft } from '../core/pinWait';
+import type { Clock } from '../platform/clock/types';
 import type { CryptoService } from '../platform/crypto/types';
-import type { Preferences } from '../platform/preferences/types';
+import type { PreferenceValue, Preferences } from '../platform/preferences/types';
 import { Notifier } from './Notifier';
-import { TextInput, type DialogPort, type UiServices } from './ports';
+import { TextInput, type DialogPort, type ScreenName, type UiServices } from './ports';
 
 export const MESSAGE_WRONG_PIN = 'كلمة المرور غير صحيحة';
 export const MESSAGE_ENTER_PIN = 'من فضلك أدخل رقمك السري';
@@ -12,7 +15,13 @@ export const MESSAGE_PIN_ADDED = 'تمت إضافة كلمة المرور بنج
 /**
  * The PIN screen lock. The PIN and its stored form are never shown, logged
  * or put in a message: only the salted digest is written, and the texts
- * typed are cleared once they have served.
+ * typed are cleared once they have served. A PIN is read with its digits in
+ * ASCII, whichever keyboard typed them.
+ *
+ * Wrong PINs slow the entry down: every wrong attempt is counted, and from
+ * the fifth in a row the field refuses input for a wait that doubles each
+ * time. The count and the time of the last wrong PIN are kept in the
+ * preferences, so a restart does not end the wait; the right PIN forgets them.
  */
 export class TrackUserController extends Notifier {
   storedPin = '';
@@ -21,17 +30,23 @@ export class TrackUserController extends Notifier {
   readonly pinInput = new TextInput();
   readonly pinConfirmInput = new TextInput();
   readonly unlockInput = new TextInput();
+  /** Wrong PINs since the right one, and when the last was typed (milliseconds since the epoch). */
+  wrongPins = 0;
+  lastWrongPinAt = 0;
+  /** The entry field holds characters typed since its last counted attempt, which count once they are given up. */
+  private attemptUncounted = false;
 
   constructor(
     private readonly storage: Preferences,
     private readonly crypto: CryptoService,
+    private readonly clock: Clock,
     private readonly ui: UiServices,
     private readonly dialogs: DialogPort,
   ) {
     super();
   }
 
-  /** Loads the stored PIN at start-up; a non-empty one switches the lock on. */
+  /** Loads the stored PIN at start-up (a non-empty one switches the lock on), with the wrong PINs typed before. */
   getPassword(): void {
     const stored = this.storage.get('password');
     if (typeof stored === 'string' && stored !== '') {
@@ -39,29 +54,69 @@ export class TrackUserController extends Notifier {
       this.isLocked = true;
       this.isUnlocked = false;
     }
+    this.wrongPins = storedCount(this.storage.get('wrongPinCount'));
+    this.lastWrongPinAt = storedTime(this.storage.get('lastWrongPinAt'));
+  }
+
+  /** The screen the lock guards: the onboarding until the first run is over (only the key's presence counts), else home. */
+  screenBehindLock(): ScreenName {
+    return this.storage.has('showOnBoarding') ? 'HomeScreen' : 'Onboarding1';
+  }
+
+  /** Milliseconds left of the wait after wrong PINs; 0 when the PIN may be typed. */
+  waitLeftMs(): number {
+    const now = this.clock.now().getTime();
+    // A clock set back would hold the wait until it caught up again: the wait counts from now instead.
+    if (this.lastWrongPinAt > now) this.keepWrongPins(this.wrongPins, now);
+    return pinWaitLeft(this.wrongPins, this.lastWrongPinAt, now);
   }
 
   /**
-   * Checks the entry field's whole text after every edit. A match opens the
-   * home screen (a plain stored PIN is first replaced by its digest); a
-   * wrong text of six characters says so; a shorter one is left alone.
+   * One edit of the entry field, refused while a wait runs. The text is
+   * checked after every edit; an attempt counts when it reaches six
+   * characters and is wrong, or when its text is given up for one that does
+   * not just add to it (deleting, replacing), so that short PINs cannot be
+   * tried for free.
+   */
+  async unlockEdited(text: string): Promise<void> {
+    const previous = this.unlockInput.text;
+    if (text === previous || this.waitLeftMs() > 0) return;
+    if (this.attemptUncounted && !text.startsWith(previous)) {
+      this.countWrongPin();
+      if (this.waitLeftMs() > 0) return;
+    }
+    // A text of six characters is counted by its check; a shortened one holds nothing new.
+    this.attemptUncounted = text.length < PIN_MAX_LENGTH && !previous.startsWith(text);
+    this.setUnlockInput(text);
+    await this.isPasswordCorrect(text);
+  }
+
+  /**
+   * Checks the entry field's whole text. A match opens the screen behind the
+   * lock (a plain stored PIN, or a digest of digits as typed, is first
+   * replaced by the digest of the ASCII PIN) and forgets the wrong PINs; a
+   * wrong text of six characters says so and counts.
    */
   async isPasswordCorrect(text: string): Promise<void> {
+    const pin = toAsciiDigits(text);
     const digest = parseDigestText(this.storedPin);
-    const matches = digest
-      ? sameText(await this.digestHex(digest.salt, text), digest.digestHex)
-      : sameText(text, this.storedPin);
-    if (!matches) {
-      if (text.length === PIN_MAX_LENGTH) this.ui.messages.show(MESSAGE_WRONG_PIN, 'failure');
+    const matched = digest ? await this.matchingDigest(digest, pin, text) : sameText(pin, toAsciiDigits(this.storedPin)) && 'plain';
+    if (!matched) {
+      if (text.length === PIN_MAX_LENGTH) {
+        this.countWrongPin();
+        this.ui.messages.show(MESSAGE_WRONG_PIN, 'failure');
+      }
       return;
     }
-    if (!digest) {
-      this.storedPin = await this.newDigestText(text);
+    if (matched !== 'ascii') {
+      this.storedPin = await this.newDigestText(pin);
       this.storage.set('password', this.storedPin);
     }
+    this.forgetWrongPins();
+    this.attemptUncounted = false;
     this.unlockInput.text = '';
     this.notify();
-    this.ui.navigation.push('HomeScreen');
+    this.ui.navigation.push(this.screenBehindLock());
   }
 
   /** Either check box: flips both marks at once, then asks to set a PIN or to remove it. */
@@ -108,7 +163,7 @@ export class TrackUserController extends Notifier {
     this.ui.navigation.pop();
   }
 
-  /** "Ok" of the add dialog: both fields must be filled and equal; the dialog stays open otherwise. */
+  /** "Ok" of the add dialog: both fields must be filled and equal (digits read as ASCII); the dialog stays open otherwise. */
   async confirmAddPassword(): Promise<void> {
     const pin = this.pinInput.text;
     const confirmation = this.pinConfirmInput.text;
@@ -116,7 +171,7 @@ export class TrackUserController extends Notifier {
       this.ui.messages.show(MESSAGE_ENTER_PIN, 'failure');
       return;
     }
-    if (pin !== confirmation) {
+    if (toAsciiDigits(pin) !== toAsciiDigits(confirmation)) {
       this.ui.messages.show(MESSAGE_PINS_DIFFER, 'failure');
       this.clearPinFields();
       return;
@@ -124,9 +179,9 @@ export class TrackUserController extends Notifier {
     await this.savePassword();
   }
 
-  /** Stores the salted digest of the PIN typed; it guards the entry screen from the next start on. */
+  /** Stores the salted digest of the PIN typed, its digits in ASCII; it guards the entry screen from the next start on. */
   async savePassword(): Promise<void> {
-    this.storage.set('password', await this.newDigestText(this.pinInput.text));
+    this.storage.set('password', await this.newDigestText(toAsciiDigits(this.pinInput.text)));
     this.dialogs.close();
     this.ui.messages.show(MESSAGE_PIN_ADDED, 'success');
     this.clearPinFields();
@@ -146,6 +201,36 @@ export class TrackUserController extends Notifier {
     this.notify();
   }
 
+  private countWrongPin(): void {
+    this.keepWrongPins(this.wrongPins + 1, this.clock.now().getTime());
+    this.attemptUncounted = false;
+    this.notify();
+  }
+
+  private keepWrongPins(count: number, at: number): void {
+    this.wrongPins = count;
+    this.lastWrongPinAt = at;
+    this.storage.set('wrongPinCount', String(count));
+    this.storage.set('lastWrongPinAt', new Date(at).toISOString());
+  }
+
+  private forgetWrongPins(): void {
+    this.wrongPins = 0;
+    this.lastWrongPinAt = 0;
+    this.storage.remove('wrongPinCount');
+    this.storage.remove('lastWrongPinAt');
+  }
+
+  /**
+   * Which form of the text the stored digest is of: its ASCII digits, or
+   * (for a PIN set before digits were read as ASCII) the digits as typed.
+   */
+  private async matchingDigest(digest: StoredDigest, pin: string, typed: string): Promise<'ascii' | 'typed' | false> {
+    if (sameText(await this.digestHex(digest.salt, pin), digest.digestHex)) return 'ascii';
+    if (typed !== pin && sameText(await this.digestHex(digest.salt, typed), digest.digestHex)) return 'typed';
+    return false;
+  }
+
   private async newDigestText(pin: string): Promise<string> {
     const salt = this.crypto.randomBytes(PIN_SALT_BYTES);
     return digestText(salt, await this.crypto.sha256(saltedPin(salt, pin)));
@@ -154,4 +239,15 @@ export class TrackUserController extends Notifier {
   private async digestHex(salt: Uint8Array, pin: string): Promise<string> {
     return toHex(await this.crypto.sha256(saltedPin(salt, pin)));
   }
+}
+
+/** A stored count of wrong PINs; anything unreadable counts as none. */
+function storedCount(value: PreferenceValue | undefined): number {
+  return typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : 0;
+}
+
+/** A stored time (ISO 8601 in UTC) in milliseconds since the epoch; anything unreadable as the epoch, long past. */
+function storedTime(value: PreferenceValue | undefined): number {
+  const time = typeof value === 'string' ? Date.parse(value) : NaN;
+  return Number.isFinite(time) ? time : 0;
 }

@@ -1,21 +1,27 @@
 import { useRegistry } from '../app/context';
 import { useController } from '../ui/useController';
 import { PinField } from './lock/PinField';
+import { PinWaitNotice, useCountdown } from './lock/PinWaitNotice';
 import './services.css';
 
-/** The PIN entry at start: every edit is checked, the right PIN opens the home screen. */
+/** The PIN entry at start: every edit is checked, the right PIN opens what the lock guards; after wrong PINs, a wait. */
 export function PasswordScreen() {
   const track = useController(useRegistry().trackUserController);
-  const edited = (text: string) => {
-    track.setUnlockInput(text);
-    void track.isPasswordCorrect(text);
-  };
+  const waitLeftMs = track.waitLeftMs();
+  useCountdown(waitLeftMs);
   return (
     <main className="password-screen">
       <div className="lock-emoji-disc" aria-hidden>🔐</div>
       <div className="password-box">
-        <PinField className="password-field" hint="Enter password" value={track.unlockInput.text} onChanged={edited} />
+        <PinField
+          className="password-field"
+          hint="Enter password"
+          value={track.unlockInput.text}
+          onChanged={(text) => void track.unlockEdited(text)}
+          disabled={waitLeftMs > 0}
+        />
       </div>
+      {waitLeftMs > 0 && <PinWaitNotice leftMs={waitLeftMs} />}
     </main>
   );
 }

@@ -10,12 +10,15 @@ vi.mock('@capacitor/preferences', () => ({ Preferences: store.plugin }));
 const { NativePreferences } = await import('./native');
 
 describe('the native preferences', () => {
-  it('reads the four keys at start, false and "" included, and ignores what it did not write', async () => {
+  it('reads its keys at start, false and "" included, and ignores what it did not write', async () => {
     const stored: Record<string, string> = { showOnBoarding: 'false', password: '""', rated: 'not json' };
     store.answer('get', async ({ key }) => ({ value: stored[key] ?? null }));
     const preferences = new NativePreferences();
     await preferences.init();
-    expect(store.argsOf('get')).toEqual([[{ key: 'showOnBoarding' }], [{ key: 'password' }], [{ key: 'rated' }], [{ key: 'lastNoPress' }]]);
+    expect(store.argsOf('get')).toEqual([
+      [{ key: 'showOnBoarding' }], [{ key: 'password' }], [{ key: 'rated' }], [{ key: 'lastNoPress' }],
+      [{ key: 'wrongPinCount' }], [{ key: 'lastWrongPinAt' }],
+    ]);
     expect([preferences.get('showOnBoarding'), preferences.get('password'), preferences.has('rated'), preferences.has('lastNoPress')])
       .toEqual([false, '', false, false]);
   });

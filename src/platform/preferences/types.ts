@@ -1,5 +1,5 @@
-/** The four keys the app keeps besides its records. */
-export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress';
+/** The keys the app keeps besides its records: the first-run and rating flags, the PIN, and the wrong PINs typed since the right one. */
+export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt';
 export type PreferenceValue = string | boolean;
 
 /**

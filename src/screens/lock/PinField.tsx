@@ -5,10 +5,11 @@ interface Props {
   value: string;
   onChanged: (text: string) => void;
   className: string;
+  disabled?: boolean;
 }
 
 /** A PIN field: masked, numeric keyboard, six characters at most, never offered to a password manager. */
-export function PinField({ hint, value, onChanged, className }: Props) {
+export function PinField({ hint, value, onChanged, className, disabled = false }: Props) {
   return (
     <input
       className={className}
@@ -18,6 +19,7 @@ export function PinField({ hint, value, onChanged, className }: Props) {
       placeholder={hint}
       aria-label={hint}
       value={value}
+      disabled={disabled}
       onChange={(event) => onChanged(event.target.value)}
       autoComplete="off"
       spellCheck={false}

@@ -16,7 +16,7 @@ async function openWithFullBooks(page: import('@playwright/test').Page) {
   });
   await openWithBooks(page, [{ id: 1, revenuesMonth: 100, volumeWater: 35.5, chartMonthWater: 3 }]);
   await putStoredRows(page, {
-    UserModel: [subscriberRow(1, { nameUser: 'علي <img src=x onerror=alert(1)>' }), subscriberRow(2, { debtsUser: 12.5, monthNotPay: 1, addNotPay: 1 })],
+    UserModel: [subscriberRow(1, { nameUser: 'ع <img src=x onerror=alert(1)>' }), subscriberRow(2, { debtsUser: 12.5, monthNotPay: 1, addNotPay: 1 })],
     InvoiceModel: [invoiceRow(1, 1)],
   });
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { backupText, type PlainRecords } from '../core/backupFormat';
+import { backupText, readBackup, type PlainRecords } from '../core/backupFormat';
 import type { SavedFile } from '../platform/fileSaver/types';
 import { readWholeStore, replaceWholeStore } from '../store/wholeStore';
 import { registeredAssociation } from '../test/association';
@@ -8,9 +8,11 @@ import { anyBackup } from '../test/backupArbitraries';
 import type { MemoryFileSaver } from '../test/fakePlatform';
 import { testRegistry } from '../test/testRegistry';
 import { MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_NO_PERMISSION, REFUSAL_MESSAGES } from './BackupController';
-import { MESSAGE_DONE, MESSAGE_SAVE_FAILED } from './texts';
+import { KIND_REVENUES, MESSAGE_DONE, MESSAGE_SAVE_FAILED } from './texts';
 
 type World = Awaited<ReturnType<typeof testRegistry>>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a file as any JSON, to be changed at will
+type AnyJson = any;
 
 /** The backup of one opening of the screen, with the world's download folder and share sheet. */
 function backupOf(world: World) {
@@ -119,11 +121,29 @@ describe('a restore', () => {
     return fileText(saved(files)[0]);
   }
 
+  /** The valid backup, changed as a crafted file would be. */
+  async function crafted(change: (records: AnyJson) => void): Promise<string> {
+    const file = JSON.parse(await validText());
+    change(file.records);
+    return JSON.stringify(file);
+  }
+
   it.each([
     ['a photo', 'ÿØÿà JFIF', REFUSAL_MESSAGES.notBackup],
     ['a backup cut short', async () => (await validText()).slice(0, 400), REFUSAL_MESSAGES.damaged],
     ['a backup of another model', async () => (await validText()).replace('"6:206263340150831821"', '"6:1"'), REFUSAL_MESSAGES.otherModel],
     ['a backup with a broken amount', async () => (await validText()).replace('"revenuesMonth":0', '"revenuesMonth":"0"'), REFUSAL_MESSAGES.damaged],
+    // Books the app could never have written, which would break it once restored.
+    ['no ledger rows', () => crafted((records) => { records.ReportsModel = []; }), REFUSAL_MESSAGES.damaged],
+    ['the months as ids 13 to 24', () => crafted((records) => { for (const row of records.ReportsModel) row.id += 12; }), REFUSAL_MESSAGES.damaged],
+    ['no settings record', () => crafted((records) => { records.SettingModel = []; }), REFUSAL_MESSAGES.damaged],
+    ['two settings records', () => crafted((records) => { records.SettingModel.push({ ...records.SettingModel[0], id: 7 }); }), REFUSAL_MESSAGES.damaged],
+    ['a negative count of unpaid months', () => crafted((records) => { records.UserModel[0].monthNotPay = -3; }), REFUSAL_MESSAGES.damaged],
+    ['a revenue of 1e308', () => crafted((records) => { records.ReportsModel[0].revenuesMonth = 1e308; }), REFUSAL_MESSAGES.damaged],
+    ['a subscriber id of 2^53-1', () => crafted((records) => { records.UserModel[0].id = Number.MAX_SAFE_INTEGER; }), REFUSAL_MESSAGES.damaged],
+    ['a name of 25 million characters', () => crafted((records) => { records.UserModel[0].nameUser = 'س'.repeat(25_000_000); }), REFUSAL_MESSAGES.damaged],
+    ['{"toString": 1} in a name', () => crafted((records) => { records.UserModel[0].nameUser = { toString: 1 }; }), REFUSAL_MESSAGES.damaged],
+    ['a name nested 500,000 lists deep', async () => (await validText()).replace('"nameUser":"Sara"', `"nameUser":${'['.repeat(500_000)}${']'.repeat(500_000)}`), REFUSAL_MESSAGES.damaged],
   ] as const)('of %s is refused and changes nothing', async (_case, text, message) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const world = await otherPhone();
@@ -189,3 +209,125 @@ describe('a restore', () => {
     expect(world.box.userModel.id).toBe(0);
   });
 });
+
+describe('books the app writes', () => {
+  /** The books as they stand, and the backup the app saves of them. */
+  async function saveBooks(world: World): Promise<[string, PlainRecords]> {
+    const { controller, files } = backupOf(world);
+    await controller.exportBackup();
+    const [file] = saved(files);
+    files.files.clear();
+    return [fileText(file), await readWholeStore(world.store)];
+  }
+
+  it('are saved and restored whole: no subscriber yet, negative debts and readings typed, a month with a payment taken back', async () => {
+    const world = await registeredAssociation();
+    const noSubscriber = await saveBooks(world);
+
+    const ali = await world.subscribers.add({ nameUser: 'ع'.repeat(30), previousReadingUser: -3.5, debtsUser: -500 });
+    await world.subscribers.issue(ali.id, 12.25);
+    const invoice = (await world.subscribers.invoiceOf(ali.id))!;
+    world.clock.set(2026, 1);
+    await world.subscribers.togglePaid(invoice.id);
+    world.clock.set(2026, 2);
+    await world.subscribers.togglePaid(invoice.id);
+    const full = await saveBooks(world);
+    // Paid in January, taken back in February: February's volume and revenues are below zero.
+    expect(full[1].ReportsModel[1]).toMatchObject({ volumeWater: -15.75, revenuesMonth: -47.25 });
+
+    for (const [text, records] of [noSubscriber, full]) {
+      const other = await otherPhone();
+      const restore = backupOf(other);
+      expect(await restore.controller.chooseFile(chosen(text))).toBe(true);
+      await restore.controller.confirmRestore();
+      expect(await readWholeStore(other.store)).toEqual(records);
+      expect(other.ui.lastMessage).toEqual({ text: MESSAGE_DONE, tone: 'success' });
+    }
+  });
+});
+
+describe('while a restore runs', () => {
+  /**
+   * The books of another phone: Sara and Karim, Karim's open invoice holding
+   * id 1, which on the phone restored to is Omar's invoice.
+   */
+  async function otherBooks(): Promise<string> {
+    const world = await registeredAssociation();
+    await world.subscribers.add({ nameUser: 'Sara' });
+    const karim = await world.subscribers.add({ nameUser: 'Karim', previousReadingUser: 10 });
+    await world.subscribers.issue(karim.id, 25);
+    const { controller, files } = backupOf(world);
+    await controller.exportBackup();
+    return fileText(saved(files)[0]);
+  }
+
+  /** A phone whose list shows Omar's invoice, with the other books chosen and about to be restored over it. */
+  async function aboutToRestore() {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const file = await otherBooks();
+    const world = await otherPhone();
+    const [omar] = world.app.listUsers;
+    await world.subscribers.issue(omar.id, 20);
+    world.ui.messages_.length = 0;
+    const [omarsInvoice] = world.app.listInvoices;
+    const { controller } = backupOf(world);
+    await controller.chooseFile(chosen(file));
+    return { file, world, omarsInvoice, controller };
+  }
+
+  it('a payment tapped on the old list is refused, and the restored books are the file\'s', async () => {
+    const { file, world, omarsInvoice, controller } = await aboutToRestore();
+    const restoring = controller.confirmRestore();
+    expect(await world.subscribers.togglePaid(omarsInvoice.id)).toBe(false);
+    await restoring;
+
+    expect(await readWholeStore(world.store)).toEqual(readBackupRecords(file));
+    expect(world.ui.messages_).toEqual([{ text: MESSAGE_SAVE_FAILED, tone: 'failure' }, { text: MESSAGE_DONE, tone: 'success' }]);
+    expect(world.app.listInvoices.map((invoice) => invoice.userId.target?.nameUser)).toEqual(['Karim']);
+    // Once the lists show the new books, the same tap pays the invoice now shown.
+    expect(await world.subscribers.togglePaid(world.app.listInvoices[0].id)).toBe(true);
+  });
+
+  it('a tap on the old list between the commit and the lists read again is refused too', async () => {
+    const { file, world, omarsInvoice, controller } = await aboutToRestore();
+    const reload = world.app.getModelUser.bind(world.app);
+    let paid: boolean | undefined;
+    vi.spyOn(world.app, 'getModelUser').mockImplementationOnce(async () => {
+      paid = await world.subscribers.togglePaid(omarsInvoice.id);
+      return reload();
+    });
+    await controller.confirmRestore();
+    expect(paid).toBe(false);
+    expect(await readWholeStore(world.store)).toEqual(readBackupRecords(file));
+  });
+
+  it('a booking is refused, and the restore shows how many records it has written', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const world = await otherPhone();
+    const books = await readWholeStore(world.store);
+    const many = { ...books, UserModel: Array.from({ length: 300 }, (_, index) => ({ ...books.UserModel[0], id: index + 1, nameUser: `مشترك ${index + 1}` })) };
+    const { controller } = backupOf(world);
+    await controller.chooseFile(chosen(backupText({ savedAt: '2026-04-15T10:00:00.000000', records: many, preferences: {} })));
+    const seen: { written: number; total: number }[] = [];
+    controller.listen(() => { if (controller.restoreProgress) seen.push({ ...controller.restoreProgress }); });
+    const restoring = controller.confirmRestore();
+    world.box.amountAdd = 50;
+    expect(await world.box.updateManage(KIND_REVENUES)).toBe(false);
+    await restoring;
+
+    const total = 300 + books.SettingModel.length + books.ReportsModel.length;
+    expect(seen[0]).toEqual({ written: 0, total });
+    expect(seen.at(-1)).toEqual({ written: total, total });
+    expect(seen.every((step, index) => index === 0 || step.written >= seen[index - 1].written)).toBe(true);
+    // Drawn once a hundredth, not once a record.
+    expect(seen.length).toBeLessThanOrEqual(102);
+    expect(controller.restoreProgress).toBeNull();
+    expect(await readWholeStore(world.store)).toEqual(many);
+  });
+});
+
+function readBackupRecords(text: string): PlainRecords {
+  const reading = readBackup(text);
+  if (!reading.ok) throw new Error(reading.detail);
+  return reading.backup.records;
+}

@@ -66,6 +66,8 @@ export class BackupController extends Notifier {
   /** The outcome of the last action, shown on the screen until the next one. */
   note: { text: string; tone: 'success' | 'failure' } | null = null;
   pendingRestore: PendingRestore | null = null;
+  /** While a restore writes: how many of the file's records are written so far (stored only once all are). */
+  restoreProgress: { written: number; total: number } | null = null;
 
   constructor(private readonly registry: Registry, private readonly services: BackupServices) {
     super();
@@ -147,23 +149,41 @@ export class BackupController extends Notifier {
     this.notify();
   }
 
-  /** Replaces the books by the confirmed backup: every record in one transaction, then the preferences. */
+  /**
+   * Replaces the books by the confirmed backup: every record in one
+   * transaction, then the preferences, then every list read again. Until the
+   * lists show the new books the store refuses every other write, so that
+   * nothing tapped on the old lists lands on the new books.
+   */
   async confirmRestore(): Promise<void> {
     const pending = this.pendingRestore;
     if (!pending) return;
     await this.working(async () => {
       this.pendingRestore = null;
-      try {
-        await replaceWholeStore(this.box.store, pending.backup.records);
-      } catch (error) {
-        console.error('restore not stored', error);
-        return this.fail(MESSAGE_SAVE_FAILED);
-      }
-      this.restorePreferences(pending.backup.preferences);
-      await this.startOnNewBooks();
+      const store = this.box.store;
+      const replaced = await store.whileRestoring(async (transaction) => {
+        try {
+          await replaceWholeStore(store, pending.backup.records, { transaction, onProgress: (written, total) => this.progressed(written, total) });
+        } catch (error) {
+          console.error('restore not stored', error);
+          return false;
+        }
+        this.restorePreferences(pending.backup.preferences);
+        await this.startOnNewBooks();
+        return true;
+      }).finally(() => { this.restoreProgress = null; });
+      if (!replaced) return this.fail(MESSAGE_SAVE_FAILED);
       this.succeed(MESSAGE_DONE);
       this.services.ui.navigation.replaceAll('HomeScreen');
     });
+  }
+
+  /** Drawing the screen again for every record would slow a long restore down: once a hundredth is written is enough. */
+  private progressed(written: number, total: number): void {
+    const step = (count: number) => Math.floor((count * 100) / Math.max(total, 1));
+    const shown = this.restoreProgress;
+    this.restoreProgress = { written, total };
+    if (!shown || step(shown.written) !== step(written) || written === total) this.notify();
   }
 
   private storedPreferences(): BackupPreferences {

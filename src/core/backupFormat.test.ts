@@ -1,7 +1,15 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { anyBackup } from '../test/backupArbitraries';
-import { backupText, readBackup, type Backup, type BackupFault } from './backupFormat';
+import { backupText, MAX_FIGURE, MAX_ID, MAX_TEXT_LENGTH, readBackup, type Backup, type BackupFault, type PlainRecord } from './backupFormat';
+import { MONTHS_NAME } from './months';
+
+function month(id: number, figures: Partial<PlainRecord> = {}): PlainRecord {
+  return {
+    id, nameMonth: MONTHS_NAME[(id - 1) % 12], revenuesMonth: 0, expensesMonth: 0, giftMonth: 0, volumeWater: 0, subscription: 0,
+    chartMonthExpenses: 0.5, chartMonthWater: 0.5, ...figures,
+  };
+}
 
 function sample(): Backup {
   return {
@@ -20,10 +28,7 @@ function sample(): Backup {
         id: 5, payingInvoice: 45, dateInvoice: '4|15|2026 ', userId: 3, currentReadingUser: 15, previousReadingUser: 120,
         level: '2', phoneNumber: '', isPay: false, nonPaymentFine: 0, fixedFees: 0, linkedAmount: 0,
       }],
-      ReportsModel: [{
-        id: 4, nameMonth: 'أبريل', revenuesMonth: 45, expensesMonth: 0, giftMonth: 0, volumeWater: 135, subscription: 0,
-        chartMonthExpenses: 0.5, chartMonthWater: 3,
-      }],
+      ReportsModel: MONTHS_NAME.map((_, index) => month(index + 1, index === 3 ? { revenuesMonth: 45, volumeWater: 135, chartMonthWater: 3 } : {})),
       SubModel: [],
     },
   };
@@ -71,8 +76,8 @@ describe('the backup file', () => {
     ['a fraction in a counter', changed((file) => { file.records.UserModel[0].monthNotPay = 1.5; }), 'damaged'],
     ['a mark of 2', changed((file) => { file.records.UserModel[0].addNotPay = 2; }), 'damaged'],
     ['a text in a flag', changed((file) => { file.records.InvoiceModel[0].isPay = 'true'; }), 'damaged'],
-    ['id 0', changed((file) => { file.records.ReportsModel[0].id = 0; }), 'damaged'],
-    ['the same id twice', changed((file) => { file.records.ReportsModel.push({ ...file.records.ReportsModel[0] }); }), 'damaged'],
+    ['id 0', changed((file) => { file.records.UserModel[0].id = 0; }), 'damaged'],
+    ['the same id twice', changed((file) => { file.records.SubModel.push({ id: 2, amount: 1, nameOfSubUser: '', dateOfSubUser: '' }, { id: 2, amount: 1, nameOfSubUser: '', dateOfSubUser: '' }); }), 'damaged'],
     ['an invoice of nobody', changed((file) => { file.records.InvoiceModel[0].userId = 9; }), 'damaged'],
     ['an unlinked invoice', changed((file) => { file.records.InvoiceModel[0].userId = 0; }), 'damaged'],
     ['two invoices of one subscriber', changed((file) => { file.records.InvoiceModel.push({ ...file.records.InvoiceModel[0], id: 6 }); }), 'damaged'],
@@ -80,12 +85,61 @@ describe('the backup file', () => {
     ['a preference of the wrong kind', changed((file) => { file.preferences.rated = 'yes'; }), 'damaged'],
     ['a date that is none', changed((file) => { file.preferences.lastNoPress = '2024-02-30T10:00:00'; }), 'damaged'],
     ['records that are no list', changed((file) => { file.records.UserModel = {}; }), 'damaged'],
+    // What the app could never have written: books it would break, or a screen it would freeze.
+    ['no settings record', changed((file) => { file.records.SettingModel = []; }), 'damaged'],
+    ['two settings records', changed((file) => { file.records.SettingModel.push({ ...file.records.SettingModel[0], id: 2 }); }), 'damaged'],
+    ['no ledger', changed((file) => { file.records.ReportsModel = []; }), 'damaged'],
+    ['eleven months', changed((file) => { file.records.ReportsModel.pop(); }), 'damaged'],
+    ['the months as ids 13 to 24', changed((file) => { for (const row of file.records.ReportsModel) row.id += 12; }), 'damaged'],
+    ['a thirteenth month', changed((file) => { file.records.ReportsModel.push(month(13)); }), 'damaged'],
+    ['a negative count of months', changed((file) => { file.records.UserModel[0].monthNotPay = -3; }), 'damaged'],
+    ['a negative consumption', changed((file) => { file.records.InvoiceModel[0].currentReadingUser = -15; }), 'damaged'],
+    ['a negative consumption on a card', changed((file) => { file.records.UserModel[0].consumptionVolume = -1; }), 'damaged'],
+    ['an amount of 1e308', changed((file) => { file.records.ReportsModel[0].revenuesMonth = 1e308; }), 'damaged'],
+    ['an amount just past the bound', changed((file) => { file.records.UserModel[0].debtsUser = -MAX_FIGURE * (1 + Number.EPSILON); }), 'damaged'],
+    ['an id of 2^53-1', changed((file) => { file.records.UserModel[0].id = Number.MAX_SAFE_INTEGER; file.records.InvoiceModel[0].userId = Number.MAX_SAFE_INTEGER; }), 'damaged'],
+    ['an id just past the bound', changed((file) => { file.records.InvoiceModel[0].id = MAX_ID + 1; }), 'damaged'],
+    ['a name of 25 million characters', changed((file) => { file.records.UserModel[0].nameUser = 'ا'.repeat(25_000_000); }), 'damaged'],
+    ['a text one past what a form takes', changed((file) => { file.records.SettingModel[0].associationAddress = 'x'.repeat(MAX_TEXT_LENGTH + 1); }), 'damaged'],
+    ['an object with its own toString in a text', changed((file) => { file.records.UserModel[0].nameUser = { toString: 1 }; }), 'damaged'],
+    ['an object with its own toString in the version', changed((file) => { file.version = { toString: 1 }; }), 'otherModel'],
+    ['an object with its own toString in a preference', changed((file) => { file.preferences.rated = { toString: 1 }; }), 'damaged'],
   ];
 
   it.each(refusals)('refuses %s', (_case, text, fault) => {
     const reading = readBackup(text);
     expect(reading.ok).toBe(false);
     if (!reading.ok) expect(reading.fault).toBe(fault);
+  });
+
+  it('refuses, with the damaged file, a field holding a list nested 500,000 deep', () => {
+    const deep = `${'['.repeat(500_000)}${']'.repeat(500_000)}`;
+    const text = backupText(sample()).replace('"nameUser":"Ali"', `"nameUser":${deep}`);
+    expect(readBackup(text)).toMatchObject({ ok: false, fault: 'damaged' });
+  });
+
+  it('refuses, with the damaged file, JSON the engine finds too deep to read', () => {
+    vi.spyOn(JSON, 'parse').mockImplementationOnce(() => { throw new RangeError('Maximum call stack size exceeded'); });
+    expect(readBackup(`${'['.repeat(10)}${']'.repeat(10)}`)).toMatchObject({ ok: false, fault: 'damaged' });
+  });
+
+  it.each([
+    ['a registered association with no subscriber', (file: AnyJson) => { file.records.UserModel = []; file.records.InvoiceModel = []; }],
+    ['texts as long as the forms take', (file: AnyJson) => { file.records.UserModel[0].nameUser = 'ع'.repeat(MAX_TEXT_LENGTH); }],
+    ['figures at the bound, and fractional', (file: AnyJson) => { file.records.SettingModel[0].priceLevel3 = MAX_FIGURE; file.records.UserModel[0].previousReadingUser = 120.125; }],
+    // Typed in the panels and the sheets, or booked by an invoice paid in one month and un-paid in the next.
+    ['negative debts, readings, prices and month figures', (file: AnyJson) => {
+      Object.assign(file.records.UserModel[0], { debtsUser: -500, previousReadingUser: -3 });
+      Object.assign(file.records.ReportsModel[4], { volumeWater: -10, revenuesMonth: -45, chartMonthWater: -2 });
+      file.records.SettingModel[0].priceLevel1 = -2;
+    }],
+    ['the largest id and count', (file: AnyJson) => {
+      file.records.UserModel[0].id = MAX_ID;
+      file.records.InvoiceModel[0].userId = MAX_ID;
+      file.records.UserModel[0].monthNotPay = Number.MAX_SAFE_INTEGER;
+    }],
+  ])('accepts books the app writes: %s', (_case, change) => {
+    expect(readBackup(changed(change))).toMatchObject({ ok: true });
   });
 
   it('reads 1e400 as no number', () => {

@@ -45,6 +45,31 @@ const TYPE_DOUBLE = 8;
 const TYPE_STRING = 9;
 const TYPE_RELATION = 11;
 
+/** The longest text the app stores: every field of its forms takes 30 characters, and the texts it writes itself are shorter. */
+export const MAX_TEXT_LENGTH = 30;
+/**
+ * The largest figure (amount, volume, reading) of any books. A figure typed
+ * in a form has at most 30 characters, below 1e30 in plain digits; stored
+ * figures are products of two such (a consumption times a price) and sums of
+ * many bookings over the years. 1e100 is far above all of these, and far
+ * enough below the largest double (1.8e308) that adding or multiplying two
+ * figures of restored books never overflows into a value the store refuses.
+ */
+export const MAX_FIGURE = 1e100;
+/**
+ * The largest id. A phone gives ids one after the other from 1, and no
+ * association makes four billion records; ids past it would bring the ids
+ * the store gives next within reach of the last safe integer.
+ */
+export const MAX_ID = 2 ** 32;
+/** The ledger rows: one per month, found by id = month number. */
+const MONTH_IDS = 12;
+/** Figures the app only ever sets from a consumption or counts up from 0: never below zero. */
+const NEVER_NEGATIVE: ReadonlyMap<EntityName, readonly string[]> = new Map([
+  ['UserModel', ['consumptionVolume', 'monthNotPay']],
+  ['InvoiceModel', ['currentReadingUser']],
+]);
+
 const TOP_KEYS = ['format', 'version', 'savedAt', 'model', 'preferences', 'records'];
 const PREFERENCE_KINDS = new Map<string, 'boolean' | 'string'>([
   ['showOnBoarding', 'boolean'],
@@ -64,13 +89,18 @@ export function backupText(backup: Backup): string {
   });
 }
 
-/** Reads a backup file, checking all of it: its kind, the model identity, every record, every link and preference. */
+/**
+ * Reads a backup file, checking all of it: its kind, the model identity,
+ * every record against what the app could have stored, the books as a
+ * whole, every link and preference.
+ */
 export function readBackup(text: string): BackupReading {
   try {
     return { ok: true, backup: checkedBackup(parseJson(text)) };
   } catch (error) {
     if (error instanceof Refused) return { ok: false, fault: error.fault, detail: error.message };
-    throw error;
+    // Whatever else a hostile file makes the reading meet (a structure too deep to walk), it is a file that cannot be read.
+    return { ok: false, fault: 'damaged', detail: `not readable: ${shown(error)}` };
   }
 }
 
@@ -87,8 +117,9 @@ function damaged(detail: string): never {
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
-  } catch {
-    // A backup cut short or garbled is still recognisable by its mark near the start.
+  } catch (error) {
+    // JSON nested too deep to read is no text of another kind; a backup cut short or garbled is still recognisable by its mark near the start.
+    if (error instanceof RangeError) damaged('JSON too deep to read');
     if (text.slice(0, 100).includes(BACKUP_FORMAT)) damaged('not JSON');
     throw new Refused('notBackup', 'not JSON');
   }
@@ -96,12 +127,13 @@ function parseJson(text: string): unknown {
 
 function checkedBackup(value: unknown): Backup {
   if (!isPlainObject(value) || value.format !== BACKUP_FORMAT) throw new Refused('notBackup', 'no backup format mark');
-  if (value.version !== BACKUP_VERSION) throw new Refused('otherModel', `backup version ${String(value.version)}`);
+  if (value.version !== BACKUP_VERSION) throw new Refused('otherModel', `backup version ${shown(value.version)}`);
   if (!sameValue(value.model, modelIdentity)) throw new Refused('otherModel', 'model identity differs');
   exactKeys(value, TOP_KEYS, 'the file');
   const { savedAt } = value;
   if (typeof savedAt !== 'string' || parseLocalIso(savedAt) === null) damaged('savedAt is not a local date and time');
   const records = checkedRecords(value.records);
+  checkBooks(records);
   checkLinks(records);
   return { savedAt, records, preferences: checkedPreferences(value.preferences) };
 }
@@ -130,26 +162,39 @@ function checkedRecord(entity: EntityName, value: unknown, where: string): Plain
   const properties = propertiesOf(entity);
   exactKeys(value, properties.map((property) => property.name), where);
   const record: PlainRecord = {};
+  const neverNegative = NEVER_NEGATIVE.get(entity) ?? [];
   for (const { name, type } of properties) {
     const field = value[name];
-    if (!fits(type, field) || (name === 'id' && (field as number) < 1)) damaged(`${where}.${name} cannot hold ${String(field)}`);
+    const fitting = fits(type, field)
+      && (name !== 'id' || ((field as number) >= 1 && (field as number) <= MAX_ID))
+      && (!neverNegative.includes(name) || (field as number) >= 0);
+    if (!fitting) damaged(`${where}.${name} cannot hold ${shown(field)}`);
     record[name] = field as StoredValue;
   }
   // The mark that an invoice is counted in the debts is 0 or 1, never anything else.
-  if (entity === 'UserModel' && record.addNotPay !== 0 && record.addNotPay !== 1) damaged(`${where}.addNotPay is ${String(record.addNotPay)}`);
+  if (entity === 'UserModel' && record.addNotPay !== 0 && record.addNotPay !== 1) damaged(`${where}.addNotPay is ${shown(record.addNotPay)}`);
   return record;
 }
 
+/** Whether a value is one the app could have stored in a property of this type. */
 function fits(type: number, value: unknown): boolean {
   switch (type) {
-    case TYPE_STRING: return typeof value === 'string';
-    // JSON reads 1e400 as Infinity: only finite numbers are numbers here.
-    case TYPE_DOUBLE: return typeof value === 'number' && Number.isFinite(value);
+    case TYPE_STRING: return typeof value === 'string' && value.length <= MAX_TEXT_LENGTH;
+    // JSON reads 1e400 as Infinity, which is as far out of bounds as NaN.
+    case TYPE_DOUBLE: return typeof value === 'number' && Math.abs(value) <= MAX_FIGURE;
     case TYPE_LONG: return Number.isSafeInteger(value);
     case TYPE_BOOL: return typeof value === 'boolean';
     case TYPE_RELATION: return Number.isSafeInteger(value) && (value as number) >= 0;
     default: return false;
   }
+}
+
+/** Registered books hold one settings record and the twelve month rows, ids 1 to 12: every booking needs its month. */
+function checkBooks(records: PlainRecords): void {
+  if (records.SettingModel.length !== 1) damaged(`${records.SettingModel.length} settings records`);
+  // The ids are distinct: twelve of them between 1 and 12 are the twelve months.
+  const months = records.ReportsModel.map((row) => row.id as number);
+  if (months.length !== MONTH_IDS || months.some((id) => id > MONTH_IDS)) damaged(`ledger rows ${months.join(', ')}`);
 }
 
 /** Every invoice belongs to a subscriber of the file, and a subscriber holds one invoice at most. */
@@ -170,7 +215,7 @@ function checkedPreferences(value: unknown): BackupPreferences {
     // The PIN never travels in a backup: a file that carries one is not ours.
     const kind = PREFERENCE_KINDS.get(key);
     if (kind === undefined) damaged(`unknown preference ${key}`);
-    if (typeof stored !== kind) damaged(`preference ${key} cannot hold ${String(stored)}`);
+    if (typeof stored !== kind) damaged(`preference ${key} cannot hold ${shown(stored)}`);
     if (key === 'lastNoPress' && parseLocalIso(stored as string) === null) damaged('lastNoPress is not a local date and time');
     Object.assign(preferences, { [key]: stored });
   }
@@ -184,6 +229,19 @@ function exactKeys(value: Record<string, unknown>, expected: readonly string[], 
   if (missing.length > 0 || extra.length > 0) {
     damaged(`${where}: ${[...missing.map((key) => `missing ${key}`), ...extra.map((key) => `unknown ${key}`)].join(', ')}`);
   }
+}
+
+/**
+ * A value as a refusal's detail names it, whatever the file put there: its
+ * own conversion is never run (`{"toString": 1}` has none that works, a list
+ * nested deep enough overflows the stack), and a long text is not repeated.
+ */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value.length > MAX_TEXT_LENGTH ? `a text of ${value.length} characters` : JSON.stringify(value);
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (typeof value === 'object' && value !== null) return 'an object';
+  return String(value);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -20,6 +20,21 @@ export class StoreModelMismatchError extends Error {
   }
 }
 
+/**
+ * A write asked for while a restore replaces the books: refused, because it
+ * was meant for the books the restore takes away (an invoice id of the old
+ * list may name another subscriber's invoice in the new books).
+ */
+export class StoreRestoringError extends Error {
+  constructor() {
+    super('the books are being replaced by a restore');
+    this.name = 'StoreRestoringError';
+  }
+}
+
+/** A group of writes stored all or nothing, as `ObjectStore.transaction` runs it. */
+export type Transaction = <T>(work: () => Promise<T>) => Promise<T>;
+
 export type Persistence = 'unknown' | 'granted' | 'denied' | 'unavailable';
 
 export interface StoreOptions {
@@ -49,6 +64,8 @@ export class ObjectStore {
   private writeCount = 0;
   private openWrites = 0;
   private persistenceAsked = false;
+  /** Set while a restore holds the store: only the writes that carry it may begin. */
+  private restoreHold: object | null = null;
   private readonly linked: LinkedBoxes;
 
   private constructor(
@@ -100,11 +117,32 @@ export class ObjectStore {
    * operations: waiting on anything else lets the browser commit early.
    */
   transaction<T>(work: () => Promise<T>): Promise<T> {
-    return this.write(ENTITIES.map((entity) => this.db.table(entity)), work);
+    return this.write(this.allTables(), work);
+  }
+
+  /**
+   * Holds the store for a restore: `work` writes the new books through the
+   * transaction it is handed, and until it ends (once it has read them back
+   * into the screens' lists) every other write is refused with
+   * StoreRestoringError. Writes begun before go on, and IndexedDB stores
+   * them before the restore's, which replaces them.
+   */
+  async whileRestoring<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
+    if (this.restoreHold) throw new StoreRestoringError();
+    const hold = {};
+    const transaction: Transaction = (inner) => this.write(this.allTables(), inner, hold);
+    this.restoreHold = hold;
+    try {
+      return await work(transaction);
+    } finally {
+      this.restoreHold = null;
+    }
   }
 
   /** Runs one box's writes in a transaction of their own, or inside the one already open. */
-  async write<T>(tables: Table[], work: () => Promise<T>): Promise<T> {
+  async write<T>(tables: Table[], work: () => Promise<T>, hold?: object): Promise<T> {
+    // A write inside an open transaction belongs to one already let through.
+    if (this.restoreHold && this.restoreHold !== hold && !Dexie.currentTransaction) throw new StoreRestoringError();
     this.openWrites += 1;
     try {
       const result = await this.db.transaction('rw', tables, work);
@@ -123,7 +161,7 @@ export class ObjectStore {
 
   /** Runs reads of several boxes in one transaction, so that together they see one moment of the books. */
   readTogether<T>(work: () => Promise<T>): Promise<T> {
-    return this.read(ENTITIES.map((entity) => this.db.table(entity)), work);
+    return this.read(this.allTables(), work);
   }
 
   /**
@@ -146,6 +184,10 @@ export class ObjectStore {
 
   close(): void {
     this.db.close();
+  }
+
+  private allTables(): Table[] {
+    return ENTITIES.map((entity) => this.db.table(entity));
   }
 
   /** After the first committed save, asks once that the books be kept from eviction. */

@@ -6,7 +6,7 @@ import { SubModel } from '../models/SubModel';
 import { UserModel } from '../models/UserModel';
 import type { Box } from './Box';
 import { fromRow, toRow, type Row } from './codec';
-import type { ObjectStore } from './ObjectStore';
+import type { ObjectStore, Transaction } from './ObjectStore';
 
 /** Every record of every type as plain data: each property by name, the link as its target's id (0 for none). */
 export type WholeStore = Record<EntityName, Row[]>;
@@ -35,18 +35,32 @@ export function readWholeStore(store: ObjectStore): Promise<WholeStore> {
   });
 }
 
+export interface Replacing {
+  /** The transaction to write in; the store's own by default. */
+  transaction?: Transaction;
+  /** Told after each record is written (not yet committed), with how many there are in all. */
+  onProgress?: (written: number, total: number) => void;
+}
+
 /**
  * Replaces every record of every type by the given ones, under their own
  * ids, in one transaction: either all of it is stored or the store stays as it was.
  */
-export function replaceWholeStore(store: ObjectStore, whole: WholeStore): Promise<void> {
+export function replaceWholeStore(store: ObjectStore, whole: WholeStore, { transaction, onProgress }: Replacing = {}): Promise<void> {
   const all = boxes(store);
   const entities = Object.keys(all) as EntityName[];
-  return store.transaction(async () => {
+  const total = entities.reduce((sum, entity) => sum + whole[entity].length, 0);
+  const run = transaction ?? ((work) => store.transaction(work));
+  return run(async () => {
+    onProgress?.(0, total);
     for (const entity of entities) await all[entity].box.removeAll();
+    let written = 0;
     for (const entity of entities) {
       const { box, create } = all[entity];
-      for (const row of whole[entity]) await box.put(fromRow(entity, row, create));
+      for (const row of whole[entity]) {
+        await box.put(fromRow(entity, row, create));
+        onProgress?.((written += 1), total);
+      }
     }
   });
 }

@@ -1,21 +1,25 @@
 import fc from 'fast-check';
-import type { Backup, PlainRecord, PlainRecords } from '../core/backupFormat';
+import { MAX_FIGURE, MAX_ID, MAX_TEXT_LENGTH, type Backup, type PlainRecord, type PlainRecords } from '../core/backupFormat';
 import { propertiesOf, type EntityName } from '../models/modelIdentity';
 
-/** Any text a field can hold: Arabic, emoji, markup, controls, lone surrogate halves. */
+/** Any text a field can hold: Arabic, emoji, markup, controls, lone surrogate halves, as long as a form takes. */
 const anyText = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 12 }),
-  fc.constantFrom('', ' ', 'جمعية الماء', '<img src=x onerror=alert(1)>', '"\'\\\n\t', '\u200f\u200b', '💧', '\ud800', '-0'),
+  fc.constantFrom('', ' ', 'جمعية الماء', '<img src=x onerror=alert(1)>', '"\'\\\n\t', '\u200f\u200b', '💧', '\ud800', '-0', 'ا'.repeat(MAX_TEXT_LENGTH)),
 );
-/** Every finite double, -0 and the extremes included. */
-const anyDouble = fc.double({ noNaN: true, noDefaultInfinity: true });
-const anyLong = fc.oneof(fc.integer({ min: -1000, max: 1000 }), fc.maxSafeInteger());
+/** Every double a form, a sum or a product of them can give, -0 and the bounds included. */
+const anyDouble = fc.double({ noNaN: true, min: -MAX_FIGURE, max: MAX_FIGURE });
+/** A consumption, or a figure set from one. */
+const anyConsumption = fc.double({ noNaN: true, min: 0, max: MAX_FIGURE });
+/** A count of unpaid months, as the change panel takes it (any safe whole number from 0) and the toggle moves it. */
+const anyCount = fc.oneof(fc.integer({ min: 0, max: 1000 }), fc.maxSafeNat());
 
 function fieldValue(entity: EntityName, name: string, type: number): fc.Arbitrary<string | number | boolean> {
   if (entity === 'UserModel' && name === 'addNotPay') return fc.constantFrom(0, 1);
+  if (name === 'consumptionVolume' || name === 'currentReadingUser') return anyConsumption;
   switch (type) {
     case 1: return fc.boolean();
-    case 6: return anyLong;
+    case 6: return anyCount;
     case 8: return anyDouble;
     default: return anyText;
   }
@@ -28,11 +32,17 @@ function recordsOf(entity: EntityName, ids: number[]): fc.Arbitrary<PlainRecord[
   return fc.tuple(...ids.map((id) => record.map((values) => ({ id, ...values } as PlainRecord))));
 }
 
-const ids = (maxLength: number) => fc.uniqueArray(fc.integer({ min: 1, max: 1_000_000 }), { maxLength }).map((list) => list.sort((a, b) => a - b));
+const anyId = fc.oneof(fc.integer({ min: 1, max: 1_000_000 }), fc.constant(MAX_ID));
+const ids = (maxLength: number) => fc.uniqueArray(anyId, { maxLength }).map((list) => list.sort((a, b) => a - b));
+const MONTHS = Array.from({ length: 12 }, (_, index) => index + 1);
 
-/** Whole books as a store could hold them: ids ascending, each invoice linked to a distinct subscriber of the books. */
+/**
+ * Whole registered books as a store could hold them: one settings record,
+ * the twelve months, ids ascending, each invoice linked to a distinct
+ * subscriber of the books.
+ */
 export const anyRecords: fc.Arbitrary<PlainRecords> = fc
-  .record({ setting: ids(2), users: ids(8), reports: ids(13), subs: ids(3), invoiceIds: ids(8) })
+  .record({ setting: anyId.map((id) => [id]), users: ids(8), reports: fc.constant(MONTHS), subs: ids(3), invoiceIds: ids(8) })
   .chain(({ setting, users, reports, subs, invoiceIds }) => {
     const count = Math.min(users.length, invoiceIds.length);
     return fc.record({

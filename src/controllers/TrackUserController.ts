@@ -87,7 +87,8 @@ export class TrackUserController extends Notifier {
     }
     // A text of six characters is counted by its check; a shortened one holds nothing new.
     this.attemptUncounted = text.length < PIN_MAX_LENGTH && !previous.startsWith(text);
-    this.setUnlockInput(text);
+    this.unlockInput.text = text;
+    this.notify();
     await this.isPasswordCorrect(text);
   }
 
@@ -140,11 +141,6 @@ export class TrackUserController extends Notifier {
 
   funShowModalBottomSheetDeletePassword(): void {
     this.dialogs.open('DeletePassword');
-  }
-
-  setUnlockInput(text: string): void {
-    this.unlockInput.text = text;
-    this.notify();
   }
 
   setPinInput(text: string): void {

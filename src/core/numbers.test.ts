@@ -51,7 +51,15 @@ describe('parseDecimal / parseWhole', () => {
     ['Infinity', null, null],
     ['0x10', null, null],
     ['1 000', null, null],
-    ['٣', null, null],
+    // Android's Arabic keyboards: Arabic-Indic and Persian digits, and "٫" as the decimal point.
+    ['٣', 3, 3],
+    ['١٠٠', 100, 100],
+    ['112٫5', 112.5, null],
+    ['۱۲۳۴', 1234, 1234],
+    ['-٠٫٢٥', -0.25, null],
+    ['1٢3', 123, 123],
+    ['١٢,٥', null, null],
+    ['١٢٬٥', null, null],
     ['9007199254740993', 9007199254740992, null],
   ])('%j reads as decimal %s and whole %s', (text, decimal, whole) => {
     expect(parseDecimal(text)).toBe(decimal);

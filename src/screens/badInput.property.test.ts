@@ -6,6 +6,7 @@ import {
   MESSAGE_SAVE_FAILED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
 } from '../controllers/texts';
 import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
+import { toAsciiDigits } from '../core/asciiDigits';
 import { parseDecimal, parseWhole } from '../core/numberInput';
 import { subscriberListFlow } from '../core/pdfContent';
 import { chatLink, telLink } from '../core/phoneLinks';
@@ -22,7 +23,7 @@ import { changeUser, USER_INPUTS } from './users/userFields';
 const anyText = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom(...BAD_INPUTS) },
   { weight: 2, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
-  { weight: 3, arbitrary: fc.array(fc.constantFrom('0', '1', '9', '.', ',', '-', '+', 'e', 'E', ' ', '\n', '٣'), { maxLength: 12 }).map((parts) => parts.join('')) },
+  { weight: 3, arbitrary: fc.array(fc.constantFrom('0', '1', '9', '.', ',', '-', '+', 'e', 'E', ' ', '\n', '٣', '۹', '٫'), { maxLength: 12 }).map((parts) => parts.join('')) },
 );
 
 const SETTING_FIELDS: SettingField[] = [
@@ -50,14 +51,16 @@ describe('bad input', () => {
       count.tried += 1;
       const decimal = parseDecimal(text);
       const whole = parseWhole(text);
-      const trimmed = text.trim();
+      // Arabic keyboards' digits and decimal point read as the ASCII ones.
+      const trimmed = toAsciiDigits(text).trim();
       expect(decimal === null || (Number.isFinite(decimal) && Object.is(decimal, Number(trimmed)))).toBe(true);
       expect(whole === null || (Number.isSafeInteger(whole) && Object.is(whole, Number(trimmed)))).toBe(true);
       // A comma, a letter other than the exponent or a second line never reads.
-      if (/[,\na-df-zA-DF-Z٣]/.test(trimmed)) expect(decimal).toBeNull();
+      if (/[,\na-df-zA-DF-Z]/.test(trimmed)) expect(decimal).toBeNull();
       count.handled += 1;
     }), { numRuns: 2000 });
-    for (const text of BAD_INPUTS) expect(parseDecimal(text) === null || text === '-0' || text === '1e308').toBe(true);
+    const readable = new Map([['-0', -0], ['1e308', 1e308], ['١٢٣', 123], ['١٢٫٥', 12.5], ['۱۲۳۴', 1234]]);
+    for (const text of BAD_INPUTS) expect(parseDecimal(text), text).toBe(readable.get(text) ?? null);
     console.log(`bad input, parsers: ${count.tried} inputs tried, ${count.handled} handled`);
   });
 

@@ -2,7 +2,9 @@
  * Texts a committee member can type or paste into any field: nothing,
  * blanks, the decimal comma, numbers too large to be numbers, signed zero,
  * words that name no number, letters, long texts, several lines, emoji,
- * direction and zero-width marks, quotes and markup.
+ * direction and zero-width marks, quotes and markup. The digits of Arabic
+ * keyboards are numbers as the ASCII ones are; mixed with the decimal comma,
+ * the thousands mark or joiners they are not.
  */
 export const BAD_INPUTS: readonly string[] = [
   '',
@@ -16,6 +18,14 @@ export const BAD_INPUTS: readonly string[] = [
   'Infinity',
   'abc',
   '١٢٣',
+  '١٢٫٥',
+  '۱۲۳۴',
+  '١٢,٥',
+  '١٢٬٥',
+  '١\u200d٢',
+  '\u2066١٢\u2069',
+  '\u202b12\u202c',
+  'عبد\u200cالله',
   '0x1F',
   'x'.repeat(31),
   '9'.repeat(400),

@@ -4,9 +4,6 @@ import { expect, seedPreferences, snap, test } from './fixtures';
 import { HomePage, InvoicesPage, Network, recordLaunches, RegisterPage, swipe, UsersPage } from './page-models/DailyPages';
 import { OnboardingPage } from './page-models/OnboardingPage';
 
-/** Lets the buttons' label animation finish before a screenshot. */
-const settle = (page: import('@playwright/test').Page) => page.waitForTimeout(1100);
-
 /** Reads the store the way the app left it. */
 async function stored(page: import('@playwright/test').Page, table: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(async (name) => {
@@ -37,7 +34,6 @@ test('a first run goes from the onboarding pages through registration to the hom
 
   const form = new RegisterPage(page);
   await expect(page.getByText('مرحبا بكم في التطبيق الخاص لتدبير الجمعيات')).toBeVisible();
-  await settle(page);
   await snap(page, 'register');
 
   // The name never typed: refused, nothing stored.
@@ -73,7 +69,7 @@ test('a first run goes from the onboarding pages through registration to the hom
   await expect(home.tileFigure('SubScreen')).toHaveText('0.0 DH');
   await expect(home.tileFigure('ReportsScreen')).toHaveText('1 | 1 | 2026');
   await expect(home.tileFigure('SettingsScreen')).toHaveText('.....');
-  await page.waitForTimeout(2100);
+  await expect(page.locator('.message-bar')).toHaveCount(0);
   await snap(page, 'home');
 
   const [setting] = await stored(page, 'SettingModel');
@@ -107,7 +103,7 @@ test('subscribers are added, changed, searched and deleted, and can be called', 
   await users.field('اضافة مشتركين', ' ادخل القرائة السابقة').fill('100');
   await users.field('اضافة مشتركين', ' ادخل رقم الهاتف').fill('0612345678');
   await users.field('اضافة مشتركين', ' ادخل الديون').fill('40');
-  await page.waitForTimeout(2100);
+  await expect(page.locator('.message-bar')).toHaveCount(0);
   await snap(page, 'users-add-panel');
   await users.panel('اضافة مشتركين').getByRole('button', { name: 'تسجيل' }).tap();
   await expect(users.message).toHaveText('تمت اضافة مستخدم بنجاح');
@@ -203,7 +199,7 @@ test('an invoice from the panel is paid, un-paid, not collected and back, delete
   await expect(consumption).toHaveText('حساب الشهر');
   await expect(amount).toHaveText('');
   await expect(panel.locator('[data-highlighted="true"]')).toHaveCount(0);
-  await page.waitForTimeout(2100);
+  await expect(page.locator('.message-bar')).toHaveCount(0);
   await snap(page, 'invoice-panel-open');
 
   // Every keystroke computes the month: 105 -> tier 1, 115 -> tier 2, 200 -> tier 3.
@@ -240,7 +236,7 @@ test('an invoice from the panel is paid, un-paid, not collected and back, delete
   for (const value of ['100.0 м³', '5.0 м³', '105.0 м³', '1|15|2027', '23.0 DH', 'DH غرامة  10.0', 'DH  رسوم ثابتة  3.0']) await expect(card).toContainText(value);
   await expect(card.getByText('DH  رسوم الربط  0.0')).toHaveCSS('text-decoration-line', 'line-through');
   await expect(card.getByText('DH غرامة  10.0')).toHaveCSS('text-decoration-line', 'none');
-  await page.waitForTimeout(2100);
+  await expect(page.locator('.message-bar')).toHaveCount(0);
   await snap(page, 'invoices-open');
 
   // Paid: green, the check mark, the chat button; the readings read the same.
@@ -292,7 +288,7 @@ test('an invoice from the panel is paid, un-paid, not collected and back, delete
   await expect(invoices.screen().getByText('لايوجد اي فواتير')).toBeVisible();
   await expect(invoices.screen().getByText('📜')).toBeVisible();
   await expect(home.invoiceCount()).toHaveCount(0);
-  await page.waitForTimeout(2100);
+  await expect(page.locator('.message-bar')).toHaveCount(0);
   await snap(page, 'invoices-empty');
   await invoices.back();
   await expect(home.tileFigure('ManageScreen')).toHaveText('0.0 DH');
@@ -375,7 +371,6 @@ test('the profile shows the stored record, and the editor changes only what is t
     expect(drawn.size).toBeLessThan(16);
   }
   expect(await home.tileFigure('ManageScreen').evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeLessThan(13);
-  await page.waitForTimeout(600);
   await snap(page, 'home-large-figures');
 
   await home.header().tap();
@@ -394,7 +389,6 @@ test('the profile shows the stored record, and the editor changes only what is t
   await expect(field(' عنوان الجمعية')).toHaveAttribute('placeholder', 'دوار أيت علي');
   await expect(editor.getByRole('textbox', { name: 'سعر الشطر بالدرهم', exact: true }).nth(1)).toHaveAttribute('placeholder', '3.0');
   await expect(field('❷ حجم الشطر ')).toHaveAttribute('placeholder', '20.0');
-  await page.waitForTimeout(1100);
   await snap(page, 'update-setting');
   await field(' تمن الغرامة بالدرهم').fill('7.5');
   await editor.getByRole('button', { name: 'تحديت' }).tap();

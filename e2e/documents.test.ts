@@ -29,7 +29,6 @@ test.describe('the PDF export', () => {
 
     const pdf = new PdfExportPage(page);
     await expect(pdf.screen().getByRole('heading')).toHaveText(' PDF انشاء ملف');
-    await page.waitForTimeout(600); // the title's fade
     await snap(page, 'pdf-export');
 
     const file = await pdf.download();

@@ -27,13 +27,13 @@ test('bookings of January reach the budget, the subscriptions, the reports and t
   await expect(finance.subscriptionRow(1)).toContainText('2027');
   await expect(finance.subscriptionRow(1)).toContainText('30.0 DH');
   await expect(finance.subscriptionRow(2)).toContainText('0.0 DH');
-  await page.waitForTimeout(2100);
+  await expect(page.locator('.message-bar')).toHaveCount(0);
   await snap(page, 'subscriptions');
   await finance.back();
 
   await expect(finance.budgetTotal()).toHaveText('150.0 DH');
   await expect(finance.card('اشتراكات الجمعية')).toContainText('30.0 DH');
-  await page.waitForTimeout(2100);
+  await expect(page.locator('.message-bar')).toHaveCount(0);
   await snap(page, 'budget');
   await finance.back();
 
@@ -84,12 +84,29 @@ test('three expenses of December raise its bar by 7.5, and an emptied field book
   await expect(finance.reportCard(12)).toContainText('DH المصاريف  37.5');
 });
 
-test('the add-amount dialog as it opens', async ({ page }) => {
+test('"Ok" books the amount once and closes its own dialog, also when the rating prompt comes with the booking', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 5, 1, 9, 0));
   await openWithBooks(page, [{ id: 6, revenuesMonth: 1250.5, chartMonthExpenses: 40 }]);
+  // Not rated: the rating prompt comes with every trigger, the booking's included.
+  await page.addInitScript(() => localStorage.removeItem('water-association.rated'));
+  await page.reload();
   const finance = new FinancePages(page);
+  const prompt = page.getByRole('dialog').filter({ hasText: 'هل تعجبك التطبيق؟' });
+  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: REVENUES }) });
+
   await finance.openFromHome('التدبير');
+  // A tap beside the prompt the tile opened closes it and keeps it due.
+  await expect(prompt).toBeVisible();
+  await page.locator('.dialog-dismiss').tap({ position: { x: 10, y: 10 } });
+  await expect(prompt).toHaveCount(0);
+  await expect(finance.budgetTotal()).toHaveText('1250.5 DH');
+
   await page.getByRole('button', { name: REVENUES, exact: true }).tap();
-  await page.getByRole('dialog').getByRole('textbox').fill('250');
+  await sheet.getByRole('textbox').fill('250');
   await snap(page, 'budget-dialog');
+  await sheet.getByRole('button', { name: 'Ok' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(prompt).toBeVisible();
+  await expect(finance.budgetTotal()).toHaveText('1500.5 DH');
+  await expect(finance.message).toHaveText('تمت اضافة  بنجاح');
 });

@@ -87,7 +87,6 @@ test('every settings entry reaches its screen or opens its address', async ({ pa
   await openWithBooks(page);
   const settings = new SettingsPage(page);
   await settings.openFromHome();
-  await page.waitForTimeout(800); // the first label's shake
   await snap(page, 'settings');
 
   const opens: [string, string][] = [
@@ -135,13 +134,11 @@ test('the guide, support, about and support-the-developer pages', async ({ page,
   const guide = screenNamed(page, 'UserGuide');
   await expect(guide.locator('.guide-step')).toHaveCount(5);
   await expect(guide.locator('.guide-text').first()).toHaveText(/^لخطوة 1 \n: إضافة المستخدمين/);
-  await page.waitForTimeout(600);
   await snap(page, 'user-guide');
   await guide.getByRole('button', { name: 'رجوع' }).tap();
 
   await settings.entry('عن التطبيق').tap();
   const about = screenNamed(page, 'AboutAsScreen');
-  await page.waitForTimeout(800);
   await snap(page, 'about');
   await about.getByRole('button', { name: /Report Logs/ }).tap();
   await about.getByRole('button', { name: 'TRY' }).tap();

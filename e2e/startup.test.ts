@@ -9,12 +9,10 @@ test('a first run walks the three onboarding pages to the registration form', as
   await onboarding.open();
   await expect(onboarding.title).toHaveText('حساب الاستهلاكات والفواتير');
   await expect(page.getByText('💧📊')).toBeVisible();
-  await page.waitForTimeout(1100); // the button's label animation
   await snap(page, 'onboarding-1');
 
   await onboarding.next.tap();
   await expect(onboarding.title).toHaveText('تتبع حالة الفواتير واستخلاصها');
-  await page.waitForTimeout(1100);
   await snap(page, 'onboarding-2');
 
   // The system back action returns to the previous page.
@@ -23,7 +21,6 @@ test('a first run walks the three onboarding pages to the registration form', as
   await onboarding.next.tap();
   await onboarding.next.tap();
   await expect(onboarding.title).toHaveText('التحكم في التدبير المالي');
-  await page.waitForTimeout(1100);
   await snap(page, 'onboarding-3');
 
   await onboarding.next.tap();

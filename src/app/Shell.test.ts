@@ -25,6 +25,38 @@ describe('Shell', () => {
     expect(s.stack).toHaveLength(1);
   });
 
+  it('closes a dialog by its handle, leaving the one opened over it since, and only once', () => {
+    const s = shell();
+    s.navigation.push('ManageScreen');
+    const amount = s.openDialog(() => 'amount');
+    const prompt = s.openDialog(() => 'prompt');
+    s.showMessage('تمت اضافة  بنجاح', 'success');
+
+    amount.close();
+    expect(s.dialogs.map((dialog) => dialog.render())).toEqual(['prompt']);
+    expect([amount.isOpen, prompt.isOpen]).toEqual([false, true]);
+    expect(s.message).not.toBeNull();
+    amount.close();
+    expect(s.dialogs).toHaveLength(1);
+    prompt.close();
+    expect(s.dialogs).toHaveLength(0);
+    expect(s.stack).toHaveLength(1);
+  });
+
+  it('lets a controller close its own dialog under one the system opened meanwhile', () => {
+    const s = shell();
+    const port = s.controllerDialogs((dialog) => dialog);
+    port.open('AddPassword');
+    s.openDialog(() => 'permission refused');
+    port.close();
+    expect(s.dialogs.map((dialog) => dialog.render())).toEqual(['permission refused']);
+    // Its dialog closed by a tap beside it already: nothing of the system's is closed instead.
+    port.open('DeletePassword');
+    s.close();
+    port.close();
+    expect(s.dialogs.map((dialog) => dialog.render())).toEqual(['permission refused']);
+  });
+
   it('replaces the whole stack', () => {
     const s = shell();
     s.navigation.push('Onboarding1');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Notifier } from '../controllers/Notifier';
-import type { MessageTone, NavigationPort, ScreenName, UiServices } from '../controllers/ports';
+import type { DialogName, DialogPort, MessageTone, NavigationPort, ScreenName, UiServices } from '../controllers/ports';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 
 export interface StackEntry {
@@ -19,6 +19,13 @@ export interface TransientMessage {
 export interface DialogEntry {
   key: number;
   render: () => ReactNode;
+}
+
+/** An open dialog, closed by whoever opened it, whatever was opened over it since. */
+export interface DialogHandle {
+  readonly isOpen: boolean;
+  /** Closes this dialog and no other; nothing once it is closed. */
+  close(): void;
 }
 
 export const MESSAGE_DURATION_MS = 2000;
@@ -76,11 +83,35 @@ export class Shell extends Notifier implements UiServices {
     if (this.message) this.update(() => { this.message = null; });
   }
 
-  openDialog(render: () => ReactNode): void {
-    this.update(() => { this.dialogs = [...this.dialogs, { key: this.nextKey++, render }]; });
+  /**
+   * Opens a dialog over the screens and the other dialogs. A dialog that closes itself after waiting for
+   * something closes through its handle: by then another (the rating prompt) may be on top.
+   */
+  openDialog(render: () => ReactNode): DialogHandle {
+    const entry: DialogEntry = { key: this.nextKey++, render };
+    this.update(() => { this.dialogs = [...this.dialogs, entry]; });
+    const isOpen = () => this.dialogs.includes(entry);
+    return {
+      get isOpen() { return isOpen(); },
+      close: () => {
+        if (isOpen()) this.update(() => { this.dialogs = this.dialogs.filter((dialog) => dialog !== entry); });
+      },
+    };
   }
 
-  /** Closes the top dialog itself, as a dialog's confirming button does, whatever message is showing. */
+  /**
+   * The dialogs controllers open by name. A controller closes the last of its own still open, not the top one:
+   * a dialog of the system (a refused permission) may have come over it while it waited for its work.
+   */
+  controllerDialogs(render: (dialog: DialogName) => ReactNode): DialogPort {
+    let opened: DialogHandle[] = [];
+    return {
+      open: (dialog) => { opened = [...opened.filter((handle) => handle.isOpen), this.openDialog(() => render(dialog))]; },
+      close: () => opened.filter((handle) => handle.isOpen).at(-1)?.close(),
+    };
+  }
+
+  /** Closes the top dialog itself, as the confirming button of the top dialog does, whatever message is showing. */
   closeDialog(): void {
     if (this.dialogs.length > 0) this.update(() => { this.dialogs = this.dialogs.slice(0, -1); });
   }

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { NotificationController } from '../controllers/NotificationController';
-import type { DialogPort } from '../controllers/ports';
 import type { Platform } from '../platform';
 import { ObjectStore, type StoreOptions } from '../store/ObjectStore';
 import { buildSettings } from './buildSettings';
@@ -41,14 +40,6 @@ export function callbackDispatcher(services: BackgroundServices): (taskName: str
   };
 }
 
-/** The dialogs controllers open, drawn by the shell over the screens. */
-function shellDialogs(shell: Shell): DialogPort {
-  return {
-    open: (dialog) => shell.openDialog(() => createElement(dialogs[dialog])),
-    close: () => shell.closeDialog(),
-  };
-}
-
 function startedAside(step: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => console.warn(`${step}:`, error instanceof Error ? error.message : error));
 }
@@ -70,7 +61,7 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
     ads: platform.ads,
     share: platform.share,
     clipboard: platform.clipboard,
-    dialogs: shellDialogs(shell),
+    dialogs: shell.controllerDialogs((dialog) => createElement(dialogs[dialog])),
     links: shell,
     printerLink: platform.printerLink,
     receiptDrawing: platform.receiptDrawing,

@@ -62,7 +62,7 @@ export type DialogName = 'AddPassword' | 'DeletePassword' | 'LikeApp';
 
 export interface DialogPort {
   open(dialog: DialogName): void;
-  /** Closes the top dialog, even while a message is showing; nothing when no dialog is open. */
+  /** Closes the last dialog this port opened that is still open, even while a message is showing; else nothing. */
   close(): void;
 }
 

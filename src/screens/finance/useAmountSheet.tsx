@@ -15,7 +15,9 @@ interface Sheet {
 /**
  * Opens the add-amount dialog for one booking kind: "Cancel" empties the
  * field; "Ok" books the amount last kept, empties the field, closes and
- * confirms. The kept amount survives both, as the sheets share it.
+ * confirms. The kept amount survives both, as the sheets share it. "Ok"
+ * books once: taps while its booking is saved are let go, and it closes its
+ * own dialog, not the rating prompt the booking may have opened over it.
  */
 export function useAmountSheet() {
   const shell = useShell();
@@ -33,13 +35,16 @@ export function useAmountSheet() {
       emptyField();
       shell.close();
     };
+    let booking = false;
     const ok = async () => {
+      if (booking) return;
+      booking = true;
       const booked = await box.updateManage(kind);
       emptyField();
-      shell.closeDialog();
+      dialog.close();
       if (booked) shell.showMessage(MESSAGE_AMOUNT_ADDED, 'success');
     };
-    shell.openDialog(() => (
+    const dialog = shell.openDialog(() => (
       <AmountDialog
         heading={kind}
         headingSize={headingSize}

@@ -31,6 +31,14 @@ const resized = typeof ResizeObserver === 'undefined'
   ? null
   : new ResizeObserver((entries) => fitAll(entries.map((entry) => entry.target as HTMLElement)));
 
+/**
+ * A font that arrives after a text was fitted (the app's own font, loaded as first used) draws the same text
+ * wider or narrower in the same box, which no resize reports: every text is fitted again then.
+ */
+if (typeof document !== 'undefined' && document.fonts) {
+  document.fonts.addEventListener('loadingdone', () => fitAll([...fullSizes.keys()]));
+}
+
 /** The texts changed in one drawing of the screen are fitted together, once it is done and before it is painted. */
 function fitSoon(element: HTMLElement): void {
   if (waiting.size === 0) {

@@ -7,11 +7,14 @@ export class BackupPage {
   readonly screen: Locator;
   readonly dialog: Locator;
   readonly note: Locator;
+  /** The bar a running restore fills as it writes the file's records. */
+  readonly progress: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = screenNamed(page, 'BackupScreen');
     this.dialog = page.getByRole('dialog');
     this.note = this.screen.getByRole('note');
+    this.progress = this.screen.getByRole('progressbar', { name: 'تقدم الاسترجاع' });
   }
 
   async openFromHome(): Promise<void> {

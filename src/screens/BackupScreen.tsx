@@ -5,6 +5,7 @@ import { MESSAGE_NOTHING_CHANGED, type BackupController } from '../controllers/B
 import { AppDialog } from '../ui/AppDialog';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useController } from '../ui/useController';
+import { RestoreProgress } from './backup/RestoreProgress';
 import './backup/backup.css';
 
 /** The question asked before a checked backup replaces the books: what it holds, and that it cannot be undone. */
@@ -36,6 +37,8 @@ export function BackupScreen() {
   const [controller] = useState(() => registry.createBackupController());
   const backup = useController(controller);
   const picker = useRef<HTMLInputElement>(null);
+  const progress = backup.restoreProgress;
+  const restoring = progress !== null;
   const closeDialog = () => {
     shell.dismissMessage();
     shell.close();
@@ -57,7 +60,7 @@ export function BackupScreen() {
             حتى لا تضيع البيانات إذا ضاع الهاتف. الرقم السري لقفل الشاشة لا يحفظ في النسخة.
           </p>
           <button type="button" className="backup-button save" disabled={backup.busy} onClick={() => void backup.exportBackup()}>
-            {backup.busy ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <DatabaseBackup size={22} aria-hidden />}
+            {backup.busy && !restoring ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <DatabaseBackup size={22} aria-hidden />}
             <span>حفظ نسخة احتياطية</span>
           </button>
           {backup.savedFile && (
@@ -78,9 +81,10 @@ export function BackupScreen() {
             ولا يتغير شيء.
           </p>
           <button type="button" className="backup-button restore" disabled={backup.busy} onClick={() => picker.current?.click()}>
-            <ArchiveRestore size={22} aria-hidden />
+            {restoring ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <ArchiveRestore size={22} aria-hidden />}
             <span>اختيار ملف النسخة</span>
           </button>
+          {progress && <RestoreProgress {...progress} />}
           <input
             ref={picker}
             type="file"

@@ -74,7 +74,7 @@ export interface Platform {
   share: ShareSheet;
   /** Only one open copy of the app writes the books. */
   singleCopy: SingleCopy;
-  /** Where the crash tests stop the store's writes; never set in use. */
+  /** Where the crash tests stop the store's writes; only the browser tests' build has one. */
   writeStop?: WriteStop;
   printerLink: PrinterLink;
   receiptDrawing: ReceiptDrawing;
@@ -115,7 +115,8 @@ export function createPlatform(settings: PlatformSettings): Platform {
     share: isNative ? nativeShareSheet : webShareSheet,
     // The WebView has Web Locks too; on the phone there is one copy, which always holds them.
     singleCopy: webSingleCopy,
-    writeStop: isNative ? undefined : writeStopOf(),
+    // Read only in the browser tests' build (a constant of the build): the shipped app holds neither the key nor the reader.
+    writeStop: import.meta.env.MODE === 'e2e' && !isNative ? writeStopOf() : undefined,
     // Classic Bluetooth through the app's own plugin on the phone; Web Serial or Web Bluetooth in a browser.
     printerLink: isNative ? new NativePrinterLink(permissions) : new WebPrinterLink(),
     // Canvas drawing and the PDF builder run the same in the WebView.

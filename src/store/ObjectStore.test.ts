@@ -7,7 +7,7 @@ import { UserModel } from '../models/UserModel';
 import { UnassignedFieldError } from '../models/late';
 import { freshStore, freshStoreName } from '../test/freshStore';
 import { StoreValueError } from './codec';
-import { ObjectStore, StoreModelMismatchError } from './ObjectStore';
+import { ObjectStore, StoreModelMismatchError, StoreRestoringError } from './ObjectStore';
 
 function invoice(amount: number): InvoiceModel {
   const record = new InvoiceModel();
@@ -151,6 +151,37 @@ describe('boxes', () => {
     const [back] = await again.userBox.getAll();
     expect(back.nameUser).toBe('Hassan');
     expect(back.invoice.at(0)?.payingInvoice).toBe(12.5);
+  });
+});
+
+describe('a restore holding the store', () => {
+  function named(name: string): UserModel {
+    const user = new UserModel();
+    user.nameUser = name;
+    return user;
+  }
+
+  it('lets the writes begun before it go first, refuses every write begun while it holds, and lets go when it fails', async () => {
+    const store = await freshStore();
+    const before = store.userBox.put(named('before'));
+    let refused: unknown;
+    await store.whileRestoring(async (transaction) => {
+      refused = await store.userBox.put(named('meanwhile')).catch((error: unknown) => error);
+      await transaction(async () => {
+        await store.userBox.removeAll();
+        await store.userBox.put(named('restored'));
+      });
+      // Reads go on: they see the restored books once committed.
+      expect((await store.userBox.getAll()).map((user) => user.nameUser)).toEqual(['restored']);
+      await expect(store.transaction(() => store.reportsBox.put(new ReportsModel()))).rejects.toBeInstanceOf(StoreRestoringError);
+    });
+    expect(await before).toBe(1);
+    expect(refused).toBeInstanceOf(StoreRestoringError);
+    expect(await store.reportsBox.getAll()).toEqual([]);
+
+    await expect(store.whileRestoring(async () => { throw new Error('disk full'); })).rejects.toThrow('disk full');
+    await store.userBox.put(named('after'));
+    expect((await store.userBox.getAll()).map((user) => user.nameUser)).toEqual(['restored', 'after']);
   });
 });
 

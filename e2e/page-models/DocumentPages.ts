@@ -113,6 +113,48 @@ export class PdfExportPage {
     return this.screen().getByRole('button', { name: 'مشاركة الملف' });
   }
 
+  /** Page `number` of a document of `count` pages, in the viewer. */
+  viewerPage(number: number, count: number): Locator {
+    return this.viewer().getByRole('img', { name: `صفحة ${number} من ${count}`, exact: true });
+  }
+
+  /** How many pixels of a page's drawing are not white; 0 while the page has no drawing. */
+  ink(page: Locator): Promise<number> {
+    return page.evaluate((place) => {
+      const canvas = place.querySelector('canvas');
+      if (!canvas || canvas.width === 0) return 0;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      for (let index = 0; index < data.length; index += 4) if (data[index] + data[index + 1] + data[index + 2] < 600) inked += 1;
+      return inked;
+    });
+  }
+
+  /** The width in canvas pixels of a page's drawing; 0 while it has none. */
+  drawnWidth(page: Locator): Promise<number> {
+    return page.evaluate((place) => place.querySelector('canvas')?.width ?? 0);
+  }
+
+  /**
+   * Two fingers on the viewer's middle, `from` CSS pixels apart, moved
+   * apart (or together) to `to` in a few steps and lifted, as the phone's
+   * touch screen reports them.
+   */
+  async pinch(from: number, to: number): Promise<void> {
+    const box = await this.viewer().boundingBox();
+    if (!box) throw new Error('the viewer is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const fingers = (apart: number) => [{ x: x - apart / 2, y, id: 0 }, { x: x + apart / 2, y, id: 1 }];
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+    for (let step = 1; step <= 8; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * step) / 8) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   /** Presses the generate button and resolves the file the browser downloaded, kept in a folder of its own. */
   async download(): Promise<{ name: string; path: string }> {
     const download = this.page.waitForEvent('download');

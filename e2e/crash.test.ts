@@ -124,6 +124,7 @@ const OPERATIONS: Operation[] = [
     async run(page) {
       await new HomePage(page).tile('UsersScreen').tap();
       await (await new UsersPage(page).unfold('ALI')).getByRole('button', { name: 'حذف' }).tap();
+      await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).tap();
     },
   },
   {
@@ -133,6 +134,7 @@ const OPERATIONS: Operation[] = [
       const settings = new SettingsPage(page);
       await settings.openFromHome();
       await settings.entry('مسح التقارير').tap();
+      await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).tap();
     },
   },
   { name: 'booking a revenue', books: BOOKS, run: (page) => book(page, 'التدبير', 'اضافات  المداخيل') },

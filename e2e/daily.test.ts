@@ -169,8 +169,9 @@ test('subscribers are added, changed, searched and deleted, and can be called', 
   await expect(users.cards()).toHaveCount(2);
   await users.search().fill('');
 
-  // Deleting takes effect at once.
+  // Deleting asks first, then takes effect.
   await (await users.unfold('ALIA')).getByRole('button', { name: 'حذف' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).tap();
   await expect(users.cards()).toHaveCount(2);
   await users.back();
   await expect(home.tileFigure('UsersScreen')).toHaveText('2');

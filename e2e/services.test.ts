@@ -117,8 +117,9 @@ test('every settings entry reaches its screen or opens its address', async ({ pa
   await expect.poll(() => shared(page)).toEqual([STORE_PAGE]);
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'SettingsScreen');
 
-  // Clearing the reports acts at the first tap: the message, and the home screen on top.
+  // Clearing the reports, once confirmed: the message, and the home screen on top.
   await settings.entry('مسح التقارير').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).tap();
   await expect(page.getByRole('status')).toHaveText('تمت العملية بنجاح');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomeScreen');
 });

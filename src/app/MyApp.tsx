@@ -1,5 +1,6 @@
 import { Suspense, type ComponentType } from 'react';
 import { useController } from '../ui/useController';
+import { DialogLayer } from '../ui/DialogLayer';
 import { MessageBar } from '../ui/MessageBar';
 import type { ConstControllers } from './ConstControllers';
 import { AppProvider, ScreenEntryContext } from './context';
@@ -29,9 +30,9 @@ export function MyApp({ registry, shell }: { registry: ConstControllers; shell: 
         );
       })}
       {shell.dialogs.map((dialog) => (
-        <div key={dialog.key} className="dialog-layer" role="dialog" aria-modal="true">
+        <DialogLayer key={dialog.key} onEscape={() => shell.back()}>
           <Suspense fallback={null}>{dialog.render()}</Suspense>
-        </div>
+        </DialogLayer>
       ))}
       {shell.message && <MessageBar message={shell.message} />}
     </AppProvider>

@@ -27,7 +27,7 @@ function Card({ title, total, description, emoji, onTap }: BudgetCard) {
     </>
   );
   return onTap
-    ? <button type="button" className="budget-card" onClick={onTap} aria-label={title}>{content}</button>
+    ? <button type="button" className="budget-card" onClick={onTap}>{content}</button>
     : <div className="budget-card">{content}</div>;
 }
 

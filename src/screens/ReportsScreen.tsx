@@ -28,6 +28,7 @@ export function ReportsScreen() {
         <ol
           className="report-cards"
           aria-label="التقارير حسب اشهر السنة"
+          tabIndex={0}
           onTouchMove={() => setShowButtons(false)}
           onTouchEnd={() => setShowButtons(true)}
           onTouchCancel={() => setShowButtons(true)}

@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 import { buildSettings } from '../app/buildSettings';
 import { useRegistry, useShell } from '../app/context';
 import { SampleAppBar } from '../ui/MyAppBar';
+import { useClearReportsQuestion } from './settings/useClearReportsQuestion';
 import { SETTINGS_CARDS, type SettingsAction, type SettingsEntry } from './settings/settingsEntries';
 import './services.css';
 
@@ -22,6 +23,7 @@ export function SettingsScreen() {
   const shell = useShell();
   const registry = useRegistry();
   const open = (address: string) => void shell.launchURL(address).catch(() => undefined);
+  const askClearReports = useClearReportsQuestion();
 
   const actions: Record<SettingsAction, () => void> = {
     rateApp: () => open(buildSettings.storePageUrl),
@@ -33,7 +35,7 @@ export function SettingsScreen() {
       void registry.boxController.getModelSetting().then(() => shell.navigation.push('UpdateSetting'));
     },
     exportPdf: () => shell.navigation.push('ReportsScreen'),
-    clearReports: () => void registry.boxController.resetDataApp(),
+    clearReports: askClearReports,
     backup: () => shell.navigation.push('BackupScreen'),
     shareApp: () => void registry.ratingAppController.shareApp().catch((error: unknown) => console.warn('not shared:', error)),
     userGuide: () => shell.navigation.push('UserGuide'),

@@ -23,7 +23,7 @@ export function SubScreen() {
         <div style={{ height: '2vh' }} />
         <SectionHeading text="الاشتراكات حسب اشهر السنة" />
         <div style={{ height: '2vh' }} />
-        <ol className="sub-rows" aria-label="الاشتراكات حسب اشهر السنة">
+        <ol className="sub-rows" aria-label="الاشتراكات حسب اشهر السنة" tabIndex={0}>
           {app.listReports.map((row) => (
             <li key={row.id} className={`sub-row${row.subscription > 0 ? ' highlighted' : ''}`} data-month={row.id}>
               <span className="sub-row-badge" aria-hidden>📌</span>

@@ -17,7 +17,7 @@ export function UserGuide() {
   return (
     <>
       <MyAppBar title="دليل المستخدم" />
-      <main className="screen-body guide-list">{USER_GUIDE_STEPS.map(buildDropCapText)}</main>
+      <main className="screen-body guide-list" aria-label="دليل المستخدم" tabIndex={0}>{USER_GUIDE_STEPS.map(buildDropCapText)}</main>
     </>
   );
 }

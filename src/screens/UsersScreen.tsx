@@ -6,11 +6,13 @@ import { chatLink, telLink } from '../core/phoneLinks';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useControllerValue } from '../ui/useController';
 import { EmptyList, ListLoading } from './common/EmptyList';
+import { PanelLayer } from './common/PanelLayer';
 import { SearchField } from './common/SearchField';
 import { useExpanded } from './common/useExpanded';
 import { useOneAtATime } from './common/useOneAtATime';
 import { VirtualCardList } from './common/VirtualCardList';
 import { InvoicePanel } from './users/InvoicePanel';
+import { useDeleteUserQuestion } from './users/useDeleteUserQuestion';
 import { UserCard, type UserCardActions } from './users/UserCard';
 import { chooseUser } from './users/userFields';
 import { AddUserPanel, UpdateUserPanel } from './users/UserPanels';
@@ -36,6 +38,7 @@ export function UsersScreen() {
   const once = useOneAtATime();
   const cards = useExpanded();
   const [buttonsShown, setButtonsShown] = useState(true);
+  const askDelete = useDeleteUserQuestion();
 
   // One set of actions for the life of the screen, so that a card is drawn again only when it changes.
   const actions = useMemo<UserCardActions>(() => {
@@ -52,9 +55,9 @@ export function UsersScreen() {
         chooseUser(box, user);
         app.showUpdateUserContainer();
       },
-      remove: (user) => once(() => box.deleteUser(user.id)),
+      remove: (user) => askDelete(user, () => once(() => box.deleteUser(user.id))),
     };
-  }, [box, app, shell, once]);
+  }, [box, app, shell, once, askDelete]);
   const search = useCallback((text: string) => void app.searchFunctionUsers(text), [app]);
   const _addUser = () => {
     chooseUser(box, null);
@@ -97,9 +100,9 @@ export function UsersScreen() {
           />
         )}
       </div>
-      {showAddUser && <div className="screen-body panel-layer"><AddUserPanel /></div>}
-      {showUpdateUser && <div className="screen-body panel-layer"><UpdateUserPanel /></div>}
-      {showInvoice && <div className="screen-body panel-layer"><InvoicePanel /></div>}
+      {showAddUser && <PanelLayer><AddUserPanel /></PanelLayer>}
+      {showUpdateUser && <PanelLayer><UpdateUserPanel /></PanelLayer>}
+      {showInvoice && <PanelLayer><InvoicePanel /></PanelLayer>}
       {showList && (
         <div className={`floating-buttons${buttonsShown ? '' : ' faded'}`}>
           <button type="button" className="floating-button" aria-label="اضافة مشترك" onClick={_addUser}>

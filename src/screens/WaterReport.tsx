@@ -23,7 +23,7 @@ export function WaterReport() {
         <div style={{ height: '3vh' }} />
         <SectionHeading text="المداخيل المالية" />
         <div style={{ height: '2vh' }} />
-        <ol className="revenue-grid" aria-label="المداخيل المالية">
+        <ol className="revenue-grid" aria-label="المداخيل المالية" tabIndex={0}>
           {app.listReports.slice(0, 12).map((row, index) => (
             <li key={row.id} className="revenue-tile" data-month={row.id}>
               <span className="revenue-tile-emoji" aria-hidden>{app.monthsEmoji[index]}</span>

@@ -1,19 +1,23 @@
 import type { ReactNode } from 'react';
+import { useDialogTitleId } from './DialogLayer';
 
 export interface DialogAction {
   label: string;
   onPressed: () => void;
+  /** Drawn in red: the button that loses data. */
+  destructive?: boolean;
 }
 
 /** A modal dialog: an optional title, its content, and its buttons in a row ("Cancel", "Ok", ...). */
 export function AppDialog({ title, children, actions }: { title?: string; children: ReactNode; actions: DialogAction[] }) {
+  const titleId = useDialogTitleId();
   return (
     <div className="app-dialog">
-      {title && <h2 className="app-dialog-title exact-text">{title}</h2>}
+      {title && <h2 id={titleId} className="app-dialog-title exact-text" dir="auto">{title}</h2>}
       <div className="app-dialog-content">{children}</div>
       <div className="app-dialog-actions">
         {actions.map((action) => (
-          <button key={action.label} type="button" className="app-dialog-button" onClick={action.onPressed}>
+          <button key={action.label} type="button" className={`app-dialog-button${action.destructive ? ' destructive' : ''}`} onClick={action.onPressed}>
             {action.label}
           </button>
         ))}

@@ -37,6 +37,8 @@ export function VirtualCardList<T>({ items, estimateSize, label, renderItem, onF
       className="card-list"
       role="list"
       aria-label={label}
+      // Reachable from the keyboard, so that the arrow keys scroll it.
+      tabIndex={0}
       onTouchMove={onFingerMove}
       onTouchEnd={onFingerUp}
       onTouchCancel={onFingerUp}

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
+import { useDialogTitleId } from '../../ui/DialogLayer';
 
 interface Props {
   heading: string;
@@ -15,10 +16,12 @@ export const AMOUNT_MAX_LENGTH = 20;
 
 /** The add-amount dialog of the budget and subscription screens. */
 export function AmountDialog({ heading, headingSize, hintSize, initialText, onChanged, onCancel, onOk }: Props) {
+  // The dialog's own title is empty: the kind's heading names it.
+  const headingId = useDialogTitleId();
   return (
     <AppDialog actions={[{ label: 'Cancel', onPressed: onCancel }, { label: 'Ok', onPressed: onOk }]}>
       <EmojiBadge emoji="💰" />
-      <h3 className="exact-text" style={{ margin: 0, fontSize: headingSize, fontWeight: 700 }}>{heading}</h3>
+      <h3 id={headingId} className="exact-text" style={{ margin: 0, fontSize: headingSize, fontWeight: 700 }}>{heading}</h3>
       <input
         className="dialog-field"
         style={{ '--hint-size': `${hintSize}px` } as CSSProperties}

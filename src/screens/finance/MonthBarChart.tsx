@@ -21,7 +21,8 @@ export function MonthBarChart({ rows, value, volumeSize, label }: Props) {
       <div className="month-chart-axis" aria-hidden>
         {AXIS_LABELS.map((text) => <span key={text} className="exact-text">{text}</span>)}
       </div>
-      <div className="month-chart-bars">
+      {/* Scrolls sideways: reachable from the keyboard, so that the arrow keys scroll it. */}
+      <div className="month-chart-bars" role="group" aria-label={label} tabIndex={0}>
         {rows.slice(0, 12).map((row) => {
           const fill = barFillHeight(value(row), track);
           return (

@@ -41,7 +41,9 @@ export function Dashboard() {
       <MyAppBar title="الصفحة الرئيسية" home />
       <main className="screen-body home-page">
         <div style={{ height: '1vh' }} />
-        <button type="button" className="home-header" aria-label="معلومات الحمعية" onClick={() => open('ProfileScreen')}>
+        <button type="button" className="home-header" onClick={() => open('ProfileScreen')}>
+          {/* Read out before what it shows: where it leads. */}
+          <span className="visually-hidden">معلومات الحمعية</span>
           <span className="home-header-text">
             <FitText className="home-name" text={text('associationName')} size={16} />
             <FitText className="home-desc" text={text('associationDesc')} size={12} />
@@ -50,7 +52,7 @@ export function Dashboard() {
               <MapPin color="var(--yellow-color)" size={14} fill="var(--yellow-color)" stroke="var(--bg-color-1)" aria-hidden />
             </span>
           </span>
-          <span className="home-logo">
+          <span className="home-logo" aria-hidden>
             <img src={logoImage} alt="" />
             <span className="home-logo-word">ZORVANE</span>
           </span>

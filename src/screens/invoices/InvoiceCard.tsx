@@ -37,6 +37,8 @@ function Fee({ text, amount }: { text: string; amount: number }) {
 
 /** The unfolded part: figures, fees and the controls of the state, drawn only while the card is unfolded. */
 function InvoiceCardBody({ invoice, index, state, actions }: { invoice: InvoiceModel; index: number; state: InvoiceState; actions: InvoiceCardActions }) {
+  // Each control says whose invoice it acts on, as a screen reader reads it out of the list.
+  const name = invoice.userId.target?.nameUser ?? '';
   return (
     <>
       <CardRows
@@ -60,27 +62,27 @@ function InvoiceCardBody({ invoice, index, state, actions }: { invoice: InvoiceM
         <span className="card-action-group">
           {state === 'paid' && <NoAction />}
           {state === 'notCollected' && (
-            <button type="button" className="icon-button" aria-label="الغاء عدم الاستخلاص" onClick={() => actions.toggleNotCollected(invoice)}>
+            <button type="button" className="icon-button" aria-label={`الغاء عدم الاستخلاص ${name}`} onClick={() => actions.toggleNotCollected(invoice)}>
               <RotateCcw {...ICON} />
             </button>
           )}
           {state === 'open' && (
-            <button type="button" className="icon-button" aria-label="لم يتم الاستخلاص" onClick={() => actions.toggleNotCollected(invoice)}>
+            <button type="button" className="icon-button" aria-label={`لم يتم الاستخلاص ${name}`} onClick={() => actions.toggleNotCollected(invoice)}>
               <FileDown {...ICON} />
             </button>
           )}
           {state === 'paid'
-            ? <button type="button" className="icon-button" aria-label="ارسال الفاتورة" onClick={() => actions.chat(index)}><MessageCircle {...ICON} /></button>
+            ? <button type="button" className="icon-button" aria-label={`ارسال الفاتورة ${name}`} onClick={() => actions.chat(index)}><MessageCircle {...ICON} /></button>
             : <NoAction />}
         </span>
         {offersPaidToggle(invoice) && (
           invoice.isPay
-            ? <button type="button" className="card-disc" style={{ background: '#fff' }} aria-label="الغاء الاداء" onClick={() => actions.unpay(invoice)}><Check color="#4CAF50" size={22} strokeWidth={3} /></button>
-            : <button type="button" className="card-disc" style={{ background: 'var(--bg-color-1)' }} aria-label="اداء الفاتورة" onClick={() => actions.pay(invoice)}><Plus color="#4CAF50" size={22} strokeWidth={3} /></button>
+            ? <button type="button" className="card-disc" style={{ background: '#fff' }} aria-label={`الغاء الاداء ${name}`} onClick={() => actions.unpay(invoice)}><Check color="#4CAF50" size={22} strokeWidth={3} /></button>
+            : <button type="button" className="card-disc" style={{ background: 'var(--bg-color-1)' }} aria-label={`اداء الفاتورة ${name}`} onClick={() => actions.pay(invoice)}><Plus color="#4CAF50" size={22} strokeWidth={3} /></button>
         )}
         <span className="card-action-group">
-          <button type="button" className="icon-button" aria-label="طباعة" onClick={() => actions.print(index)}><Printer {...ICON} /></button>
-          <button type="button" className="icon-button" aria-label="حذف" onClick={() => actions.remove(invoice)}><Trash2 {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={`طباعة فاتورة ${name}`} onClick={() => actions.print(index)}><Printer {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={`حذف فاتورة ${name}`} onClick={() => actions.remove(invoice)}><Trash2 {...ICON} /></button>
         </span>
       </div>
     </>

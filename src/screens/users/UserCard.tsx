@@ -26,6 +26,8 @@ const AVATAR = <span className="user-card-avatar" aria-hidden>👨</span>;
 
 /** The unfolded part: figures and actions, drawn only while the card is unfolded. */
 function UserCardBody({ user, actions }: { user: UserModel; actions: UserCardActions }) {
+  // Each action says whose card it is on, as a screen reader reads it out of the list.
+  const name = user.nameUser;
   return (
     <>
       <CardRows
@@ -39,15 +41,15 @@ function UserCardBody({ user, actions }: { user: UserModel; actions: UserCardAct
       <div style={{ height: '4vh' }} />
       <div className="card-actions">
         <span className="card-action-group">
-          <button type="button" className="icon-button" aria-label="اتصال" onClick={() => actions.call(user)}><Phone {...ICON} /></button>
-          <button type="button" className="icon-button" aria-label="مراسلة" onClick={() => actions.chat(user)}><MessageCircle {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={`اتصال ${name}`} onClick={() => actions.call(user)}><Phone {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={`مراسلة ${name}`} onClick={() => actions.chat(user)}><MessageCircle {...ICON} /></button>
         </span>
-        <button type="button" className="card-disc" style={{ background: 'var(--yellow-color)' }} aria-label="انشاء فاتورة" onClick={() => actions.newInvoice(user)}>
+        <button type="button" className="card-disc" style={{ background: 'var(--yellow-color)' }} aria-label={`انشاء فاتورة ${name}`} onClick={() => actions.newInvoice(user)}>
           <Plus color="white" size={20} strokeWidth={3} />
         </button>
         <span className="card-action-group">
-          <button type="button" className="icon-button" aria-label="تعديل" onClick={() => actions.edit(user)}><Pencil {...ICON} /></button>
-          <button type="button" className="icon-button" aria-label="حذف" onClick={() => actions.remove(user)}><Trash2 {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={`تعديل ${name}`} onClick={() => actions.edit(user)}><Pencil {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={`حذف ${name}`} onClick={() => actions.remove(user)}><Trash2 {...ICON} /></button>
         </span>
       </div>
     </>

@@ -1,0 +1,34 @@
+import { useCallback, type ReactNode } from 'react';
+import { useShell } from '../../app/context';
+import { AppDialog } from '../../ui/AppDialog';
+import { DismissibleDialog } from '../DismissibleDialog';
+
+export interface Question {
+  title: string;
+  /** What will be lost, named plainly. */
+  details: ReactNode;
+  onYes: () => void;
+}
+
+/**
+ * Asks before an operation that loses data: "نعم" closes the question and
+ * runs it; "لا", a tap beside the question or the back action change nothing.
+ */
+export function useConfirmation(): (question: Question) => void {
+  const shell = useShell();
+  return useCallback(({ title, details, onYes }: Question) => {
+    // A second tap before the question has gone from the screen runs nothing more.
+    const yes = () => {
+      if (!question.isOpen) return;
+      question.close();
+      onYes();
+    };
+    const question = shell.openDialog(() => (
+      <DismissibleDialog>
+        <AppDialog title={title} actions={[{ label: 'لا', onPressed: () => shell.close() }, { label: 'نعم', onPressed: yes, destructive: true }]}>
+          <div className="confirm-details" dir="rtl">{details}</div>
+        </AppDialog>
+      </DismissibleDialog>
+    ));
+  }, [shell]);
+}

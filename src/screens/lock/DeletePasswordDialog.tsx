@@ -1,11 +1,13 @@
 import { useRegistry, useShell } from '../../app/context';
 import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
+import { useDialogTitleId } from '../../ui/DialogLayer';
 import { DismissibleDialog } from '../DismissibleDialog';
 
 /** Removes the PIN after one question. */
 export function DeletePasswordDialog() {
   const track = useRegistry().trackUserController;
   const shell = useShell();
+  const questionId = useDialogTitleId();
   return (
     <DismissibleDialog>
       <AppDialog
@@ -15,7 +17,7 @@ export function DeletePasswordDialog() {
         ]}
       >
         <EmojiBadge emoji="🔐" size={44} />
-        <p className="lock-dialog-text">هل تريد إزالة كلمة المرور</p>
+        <p id={questionId} className="lock-dialog-text">هل تريد إزالة كلمة المرور</p>
       </AppDialog>
     </DismissibleDialog>
   );

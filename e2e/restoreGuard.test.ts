@@ -66,7 +66,7 @@ test('a payment tapped on the old list while a restore runs is refused, and the 
   await new HomePage(page).invoiceShortcut().tap();
   const invoices = new InvoicesPage(page);
   await (await invoices.unfold('ALI')).getByRole('button', { name: 'اداء الفاتورة' }).tap();
-  await expect(page.getByRole('status')).toHaveText('تعذر حفظ البيانات');
+  await expect(page.getByRole('status')).toHaveText('جاري استرجاع النسخة الاحتياطية، لم يحفظ شيء');
   console.log(`payment refused ${Date.now() - started} ms after the progress showed`);
 
   await expect(page.getByRole('status')).toHaveText('تمت العملية بنجاح', { timeout: 120_000 });

@@ -8,7 +8,7 @@ import { anyBackup } from '../test/backupArbitraries';
 import type { MemoryFileSaver } from '../test/fakePlatform';
 import { testRegistry } from '../test/testRegistry';
 import { MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_NO_PERMISSION, REFUSAL_MESSAGES } from './BackupController';
-import { KIND_REVENUES, MESSAGE_DONE, MESSAGE_SAVE_FAILED } from './texts';
+import { KIND_REVENUES, MESSAGE_DONE, MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED } from './texts';
 
 type World = Awaited<ReturnType<typeof testRegistry>>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a file as any JSON, to be changed at will
@@ -282,7 +282,7 @@ describe('while a restore runs', () => {
     await restoring;
 
     expect(await readWholeStore(world.store)).toEqual(readBackupRecords(file));
-    expect(world.ui.messages_).toEqual([{ text: MESSAGE_SAVE_FAILED, tone: 'failure' }, { text: MESSAGE_DONE, tone: 'success' }]);
+    expect(world.ui.messages_).toEqual([{ text: MESSAGE_RESTORE_RUNNING, tone: 'failure' }, { text: MESSAGE_DONE, tone: 'success' }]);
     expect(world.app.listInvoices.map((invoice) => invoice.userId.target?.nameUser)).toEqual(['Karim']);
     // Once the lists show the new books, the same tap pays the invoice now shown.
     expect(await world.subscribers.togglePaid(world.app.listInvoices[0].id)).toBe(true);

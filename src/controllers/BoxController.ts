@@ -4,7 +4,7 @@ import { SettingModel, type SettingText } from '../models/SettingModel';
 import { UserModel } from '../models/UserModel';
 import type { Clock } from '../platform/clock/types';
 import type { Preferences } from '../platform/preferences/types';
-import type { ObjectStore, Persistence } from '../store/ObjectStore';
+import { StoreRestoringError, type ObjectStore, type Persistence } from '../store/ObjectStore';
 import { invoiceDateText, monthOf } from '../core/dates';
 import { MONTHS_NAME } from '../core/months';
 import { roundMoney, roundVolume } from '../core/rounding';
@@ -14,7 +14,7 @@ import { TextInput, type UiServices } from './ports';
 import type { Registry } from './Registry';
 import {
   KIND_EXPENSES, KIND_GIFTS, KIND_INVOICE, KIND_REVENUES, KIND_SUBSCRIPTION, MESSAGE_COMPUTE_MONTH, MESSAGE_DONE,
-  MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_SAVE_FAILED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
+  MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
 } from './texts';
 
 /** What one chart bar grows by with each expense, and with each invoice paid. */
@@ -318,6 +318,8 @@ export class BoxController extends Notifier {
     } catch (error) {
       if (error instanceof Refusal) {
         this.ui.messages.show(error.message, 'failure');
+      } else if (error instanceof StoreRestoringError) {
+        this.ui.messages.show(MESSAGE_RESTORE_RUNNING, 'failure');
       } else {
         console.error('save failed', error);
         this.ui.messages.show(MESSAGE_SAVE_FAILED, 'failure');

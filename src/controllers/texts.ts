@@ -6,6 +6,8 @@ export const MESSAGE_USER_ADDED = 'تمت اضافة مستخدم بنجاح';
 export const MESSAGE_USER_UPDATED = 'تم تعديل المعلومات بنجاح';
 export const MESSAGE_COMPUTE_MONTH = 'المرجو الضغط علي الزر حساب الشهر';
 export const MESSAGE_NOT_COLLECTED = 'لم يتم استخلاص هده الفاتورة';
+/** A write refused while a restore replaces the books. */
+export const MESSAGE_RESTORE_RUNNING = 'جاري استرجاع النسخة الاحتياطية، لم يحفظ شيء';
 
 /** Booking kinds of `updateManage`; the three sheet kinds carry two blanks between their words. */
 export const KIND_GIFTS = 'اضافات  الهبات';

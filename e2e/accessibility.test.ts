@@ -160,8 +160,9 @@ test.describe('every screen passes the accessibility check', () => {
     await expect(lock.dialog).toHaveCount(0);
     await lock.unlockBox.tap();
     await expectAccessible(page, 'the dialog that removes the PIN');
-    await back(page);
-    await back(page);
+    await lock.dialog.getByRole('button', { name: 'Cancel' }).tap();
+    // The lock settings have no top bar: the system back action leaves them.
+    await page.goBack();
     await back(page);
 
     await new HomePage(page).tile('SupportScreen').tap();

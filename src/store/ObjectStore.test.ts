@@ -1,5 +1,5 @@
 import Dexie from 'dexie';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InvoiceModel } from '../models/InvoiceModel';
 import { ReportsModel } from '../models/ReportsModel';
 import { SettingModel } from '../models/SettingModel';
@@ -8,6 +8,8 @@ import { UnassignedFieldError } from '../models/late';
 import { freshStore, freshStoreName } from '../test/freshStore';
 import { StoreValueError } from './codec';
 import { ObjectStore, StoreModelMismatchError, StoreRestoringError } from './ObjectStore';
+import { STORE_VERSIONS, TRIAL_TABLE } from './storeVersions';
+import { readWholeStore } from './wholeStore';
 
 function invoice(amount: number): InvoiceModel {
   const record = new InvoiceModel();
@@ -217,6 +219,65 @@ describe('model identity', () => {
     await check.open();
     expect(check.tables.map((table) => table.name)).toEqual(['things']);
     check.close();
+  });
+});
+
+describe('store versions', () => {
+  afterEach(() => vi.unstubAllEnvs());
+  const lastShipped = STORE_VERSIONS[STORE_VERSIONS.length - 1].version;
+
+  /** A store of this build with a subscriber, an invoice and a ledger row in it, closed. */
+  async function storeWithBooks(name: string) {
+    const store = await ObjectStore.open({ name });
+    const user = Object.assign(new UserModel(), { nameUser: 'عبد الرحمن', previousReadingUser: 12.5 });
+    user.invoice.add(invoice(45));
+    await store.userBox.put(user);
+    await store.reportsBox.put(Object.assign(new ReportsModel(), { id: 3, revenuesMonth: 45 }));
+    const books = await readWholeStore(store);
+    store.close();
+    return books;
+  }
+
+  async function rawVersion(name: string): Promise<{ version: number; tables: string[] }> {
+    const raw = new Dexie(name);
+    await raw.open();
+    const found = { version: raw.verno, tables: raw.tables.map((table) => table.name).sort() };
+    raw.close();
+    return found;
+  }
+
+  it('a store of the version before is upgraded in place as the next build opens it, and loses nothing', async () => {
+    const name = freshStoreName();
+    const books = await storeWithBooks(name);
+
+    vi.stubEnv('MODE', 'e2e-next');
+    const upgraded = await ObjectStore.open({ name });
+    expect(await readWholeStore(upgraded)).toEqual(books);
+    upgraded.close();
+    const raw = new Dexie(name);
+    await raw.open();
+    expect(raw.verno).toBe(lastShipped + 1);
+    expect(await raw.table(TRIAL_TABLE).get('upgradedFrom')).toEqual({ key: 'upgradedFrom', value: lastShipped });
+    raw.close();
+    // Opened again, it is not upgraded a second time.
+    const again = await ObjectStore.open({ name });
+    expect(await readWholeStore(again)).toEqual(books);
+    again.close();
+  });
+
+  it('a store a later build has upgraded is refused by this one and left untouched', async () => {
+    const name = freshStoreName();
+    vi.stubEnv('MODE', 'e2e-next');
+    const books = await storeWithBooks(name);
+    const before = await rawVersion(name);
+    vi.unstubAllEnvs();
+
+    await expect(ObjectStore.open({ name })).rejects.toBeInstanceOf(StoreModelMismatchError);
+    expect(await rawVersion(name)).toEqual(before);
+    vi.stubEnv('MODE', 'e2e-next');
+    const later = await ObjectStore.open({ name });
+    expect(await readWholeStore(later)).toEqual(books);
+    later.close();
   });
 });
 

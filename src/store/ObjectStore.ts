@@ -8,6 +8,7 @@ import { UserModel } from '../models/UserModel';
 import { Box, LinkedBoxes } from './Box';
 import type { LinkedRecords } from './LinkedSnapshot';
 import type { Row } from './codec';
+import { MODEL_TABLE, storeVersions } from './storeVersions';
 import { stopAtWrite, type WriteStop } from './writeStop';
 
 export const DEFAULT_STORE_NAME = 'water-association';
@@ -51,7 +52,6 @@ interface ModelRow {
 }
 
 const ENTITIES: EntityName[] = ['InvoiceModel', 'SettingModel', 'UserModel', 'SubModel', 'ReportsModel'];
-const MODEL_TABLE = '_model';
 
 /** The embedded object store: one box per record type, over IndexedDB. */
 export class ObjectStore {
@@ -83,16 +83,14 @@ export class ObjectStore {
 
   static async open(options: StoreOptions = {}): Promise<ObjectStore> {
     const name = options.name ?? DEFAULT_STORE_NAME;
-    await refuseForeignDatabase(name);
+    const versions = storeVersions();
+    await refuseForeignDatabase(name, versions[versions.length - 1].version);
     const db = new Dexie(name, { chromeTransactionDurability: 'strict' });
-    db.version(1).stores({
-      InvoiceModel: '++id, userId',
-      SettingModel: '++id',
-      UserModel: '++id',
-      SubModel: '++id',
-      ReportsModel: '++id',
-      [MODEL_TABLE]: 'key',
-    });
+    // Every version, oldest first: a store made by an earlier build is upgraded in place as it opens.
+    for (const { version, stores, upgrade } of versions) {
+      const declared = db.version(version).stores(stores);
+      if (upgrade) declared.upgrade(upgrade);
+    }
     // The mode is a constant of the build: any build but the browser tests' leaves the stop and its code out.
     if (import.meta.env.MODE === 'e2e' && options.writeStop) stopAtWrite(db, options.writeStop, ENTITIES);
     db.on('populate', (tx) => {
@@ -201,8 +199,13 @@ export class ObjectStore {
   }
 }
 
-/** A database of this name that was not made by this store is left as it is, not upgraded. */
-async function refuseForeignDatabase(name: string): Promise<void> {
+/**
+ * A database of this name that was not made by this store, or that a later
+ * build has upgraded past this build's last version, is left as it is: not
+ * upgraded, not written (a later build's records would be changed without
+ * what it keeps beside them).
+ */
+async function refuseForeignDatabase(name: string, lastVersion: number): Promise<void> {
   if (!(await Dexie.exists(name))) return;
   const existing = new Dexie(name);
   try {
@@ -210,6 +213,7 @@ async function refuseForeignDatabase(name: string): Promise<void> {
     if (!existing.tables.some((table) => table.name === MODEL_TABLE)) {
       throw new StoreModelMismatchError('no model identity');
     }
+    if (existing.verno > lastVersion) throw new StoreModelMismatchError(`made by a later build (version ${existing.verno})`);
   } finally {
     existing.close();
   }

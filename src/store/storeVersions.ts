@@ -1,0 +1,55 @@
+import type { Transaction } from 'dexie';
+
+/**
+ * One version of the stored model: its tables as Dexie declares them (only
+ * what changes from the version before), and the upgrade that brings a store
+ * of the version before up to it, which Dexie runs inside the opening's own
+ * transaction, so a store is upgraded whole or not at all. A build that
+ * changes the stored model adds a version; a version that has shipped is
+ * never changed, so that every store a phone holds can still be upgraded.
+ */
+export interface StoreVersion {
+  version: number;
+  stores: Record<string, string | null>;
+  upgrade?: (transaction: Transaction) => Promise<void>;
+}
+
+export const MODEL_TABLE = '_model';
+
+export const STORE_VERSIONS: readonly StoreVersion[] = [
+  {
+    version: 1,
+    stores: {
+      InvoiceModel: '++id, userId',
+      SettingModel: '++id',
+      UserModel: '++id',
+      SubModel: '++id',
+      ReportsModel: '++id',
+      [MODEL_TABLE]: 'key',
+    },
+  },
+];
+
+/** The table a trial version adds, and what its upgrade writes there. */
+export const TRIAL_TABLE = '_trial';
+
+/**
+ * The versions this build opens a store with. The browser tests' "next
+ * build" (mode "e2e-next") has one trial version more, so that a test can
+ * walk an update that changes the stored model from this build to the next;
+ * every other build leaves it out.
+ */
+export function storeVersions(): readonly StoreVersion[] {
+  if (import.meta.env.MODE !== 'e2e-next') return STORE_VERSIONS;
+  const last = STORE_VERSIONS[STORE_VERSIONS.length - 1].version;
+  return [
+    ...STORE_VERSIONS,
+    {
+      version: last + 1,
+      stores: { [TRIAL_TABLE]: 'key' },
+      upgrade: async (transaction) => {
+        await transaction.table(TRIAL_TABLE).put({ key: 'upgradedFrom', value: last });
+      },
+    },
+  ];
+}

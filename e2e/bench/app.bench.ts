@@ -195,8 +195,8 @@ for (const size of SIZES) {
     const state = `${card}.querySelector('.invoice-card-title').dataset.state`;
     await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
     record('pay an invoice: tap to the green card, committed', '100 ms', size, await repeat(RUNS, async () => {
-      const time = await timed(page, `${card}.querySelector('button[aria-label="اداء الفاتورة"]').click()`, `${state} === 'paid'`);
-      const undo = await timed(page, `${card}.querySelector('button[aria-label="الغاء الاداء"]').click()`, `${state} !== 'paid'`);
+      const time = await timed(page, `${card}.querySelector('button[aria-label^="اداء الفاتورة "]').click()`, `${state} === 'paid'`);
+      const undo = await timed(page, `${card}.querySelector('button[aria-label^="الغاء الاداء "]').click()`, `${state} !== 'paid'`);
       // The toggle takes no tap while its reloads still run.
       await page.waitForTimeout(2 * undo + 200);
       return time;

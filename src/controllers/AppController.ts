@@ -3,6 +3,7 @@ import { MONTHS_EMOJI } from '../core/months';
 import { roundMoney, roundVolume } from '../core/rounding';
 import { chooseTier, invoiceAmount, monthConsumption } from '../core/tariff';
 import { TextSearch } from '../core/textSearch';
+import { UnreadInputs } from '../core/unreadInputs';
 import type { InvoiceModel } from '../models/InvoiceModel';
 import type { ReportsModel } from '../models/ReportsModel';
 import type { SettingModel } from '../models/SettingModel';
@@ -51,6 +52,8 @@ export class AppController extends Notifier {
   showInvoice = false;
   /** The subscribers screen's floating buttons; hidden while a panel is open. */
   showList = true;
+  /** The number inputs of the open panel whose text does not read: its save refuses while there are any. */
+  readonly unreadPanelInputs = new UnreadInputs();
 
   needCalc = false;
   consumption = 0;
@@ -177,15 +180,19 @@ export class AppController extends Notifier {
 
   // ---- Panels
 
+  // A panel's inputs are empty each time it opens, and gone once it closes.
+
   shoAddUserContainer(): void {
     this.showAddUser = !this.showAddUser;
     this.showList = !this.showList;
+    this.unreadPanelInputs.clear();
     this.notify();
   }
 
   showUpdateUserContainer(): void {
     this.showUpdateUser = !this.showUpdateUser;
     this.showList = !this.showList;
+    this.unreadPanelInputs.clear();
     this.notify();
   }
 
@@ -200,6 +207,7 @@ export class AppController extends Notifier {
     this.feesValue = 0;
     this.linkedValue = 0;
     this.needCalc = true;
+    this.unreadPanelInputs.clear();
     // A computation still reading the store belongs to the panel as it was.
     this.latestCalc += 1;
     // Read while the panel opens, so that the first keystroke of the reading finds it too.

@@ -9,6 +9,7 @@ import { invoiceDateText, monthOf } from '../core/dates';
 import { MONTHS_NAME } from '../core/months';
 import { roundMoney, roundVolume } from '../core/rounding';
 import { invoiceAmount } from '../core/tariff';
+import { UnreadInputs } from '../core/unreadInputs';
 import { Notifier } from './Notifier';
 import { TextInput, type UiServices } from './ports';
 import type { Registry } from './Registry';
@@ -58,6 +59,8 @@ export class BoxController extends Notifier {
   userModel = new UserModel();
   settingModel = new SettingModel();
   invoiceModel = new InvoiceModel();
+  /** The registration form's number inputs whose text does not read: "تسجيل" refuses while there are any. */
+  readonly unreadRegistrationInputs = new UnreadInputs();
   readonly searchInvoiceInput = new TextInput();
   readonly searchUserInput = new TextInput();
   readonly amountInput = new TextInput();
@@ -104,6 +107,7 @@ export class BoxController extends Notifier {
   async addSettingApp(): Promise<boolean> {
     const saved = await this.saveAll(async () => {
       if (!SETTING_TEXTS.every((field) => this.settingModel.isAssigned(field))) throw new Refusal(MESSAGE_FILL_ALL);
+      if (this.unreadRegistrationInputs.any) throw new Refusal(MESSAGE_FILL_ALL);
       await this.settingBox.removeAll();
       await this.settingBox.put(this.settingModel);
       // In the same write: registered books always hold their twelve months, whenever the app is stopped.
@@ -134,7 +138,7 @@ export class BoxController extends Notifier {
 
   async addUser(): Promise<void> {
     const saved = await this.saveAll(async () => {
-      this.refuseBlankUser();
+      this.refuseIncompleteUser();
       await this.userBox.put(this.userModel);
     });
     if (!saved) return;
@@ -149,7 +153,7 @@ export class BoxController extends Notifier {
 
   async updateUser(): Promise<void> {
     const saved = await this.saveAll(async () => {
-      this.refuseBlankUser();
+      this.refuseIncompleteUser();
       const stored = await this.userBox.get(this.userModel.id);
       if (!stored) throw new Refusal(MESSAGE_FILL_ALL);
       copyFields(this.userModel, stored, USER_FIELDS);
@@ -185,7 +189,8 @@ export class BoxController extends Notifier {
     const saved = await this.saveAll(async () => {
       const user = required(await this.userBox.get(this.userModel.id), 'the subscriber');
       if (user.invoice.length > 0) throw new Refusal(MESSAGE_FILL_ALL);
-      if (app.needCalc || !(app.consumption > 0)) throw new Refusal(MESSAGE_COMPUTE_MONTH);
+      // A reading typed that does not read computes no month, whatever the last one that read computed.
+      if (app.needCalc || app.unreadPanelInputs.any || !(app.consumption > 0)) throw new Refusal(MESSAGE_COMPUTE_MONTH);
       const invoice = this.invoiceModel;
       invoice.dateInvoice = invoiceDateText(this.clock.now());
       invoice.currentReadingUser = roundVolume(app.consumption);
@@ -328,10 +333,11 @@ export class BoxController extends Notifier {
     }
   }
 
-  /** A subscriber needs at least a name, a meter number or a previous reading. */
-  private refuseBlankUser(): void {
+  /** A subscriber needs at least a name, a meter number or a previous reading, and numbers that are numbers. */
+  private refuseIncompleteUser(): void {
     const { nameUser, counterNumberUser, previousReadingUser } = this.userModel;
     if (nameUser === '' && counterNumberUser === '' && previousReadingUser === 0) throw new Refusal(MESSAGE_FILL_ALL);
+    if (this.app.unreadPanelInputs.any) throw new Refusal(MESSAGE_FILL_ALL);
   }
 
   /** Paying moves the meter reading to where the invoice ends and books its amount and consumption. */

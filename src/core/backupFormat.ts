@@ -1,4 +1,5 @@
 import { modelIdentity, propertiesOf, type EntityName } from '../models/modelIdentity';
+import { MAX_FIGURE, MAX_TEXT_LENGTH } from './inputLimits';
 import { parseLocalIso } from './localIsoTime';
 
 /**
@@ -45,17 +46,8 @@ const TYPE_DOUBLE = 8;
 const TYPE_STRING = 9;
 const TYPE_RELATION = 11;
 
-/** The longest text the app stores: every field of its forms takes 30 characters, and the texts it writes itself are shorter. */
-export const MAX_TEXT_LENGTH = 30;
-/**
- * The largest figure (amount, volume, reading) of any books. A figure typed
- * in a form has at most 30 characters, below 1e30 in plain digits; stored
- * figures are products of two such (a consumption times a price) and sums of
- * many bookings over the years. 1e100 is far above all of these, and far
- * enough below the largest double (1.8e308) that adding or multiplying two
- * figures of restored books never overflows into a value the store refuses.
- */
-export const MAX_FIGURE = 1e100;
+// The bounds of the forms are those of the books: a file past them is not one the app could have written.
+export { MAX_FIGURE, MAX_TEXT_LENGTH };
 /**
  * The largest id. A phone gives ids one after the other from 1, and no
  * association makes four billion records; ids past it would bring the ids

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countText, numberText } from './numberText';
+import { MAX_FIGURE, MAX_TYPED_COUNT, MAX_TYPED_FIGURE } from './inputLimits';
 import { parseDecimal, parseWhole } from './numberInput';
 import { dashboardDateText, invoiceDateText, monthOf } from './dates';
 
@@ -61,9 +62,29 @@ describe('parseDecimal / parseWhole', () => {
     ['١٢,٥', null, null],
     ['١٢٬٥', null, null],
     ['9007199254740993', 9007199254740992, null],
+    // What a form takes: figures as far as thirty plain digits reach, counts up to 2^32, however written.
+    ['9'.repeat(30), 1e30, null],
+    ['1e30', 1e30, null],
+    ['-1e30', -1e30, null],
+    ['1.0000000000001e30', null, null],
+    ['1e31', null, null],
+    ['1e200', null, null],
+    ['1e308', null, null],
+    ['١e٢٠٠', null, null],
+    ['4294967296', 4294967296, 4294967296],
+    ['-4294967296', -4294967296, -4294967296],
+    ['4294967297', 4294967297, null],
+    ['9007199254740991', 9007199254740991, null],
   ])('%j reads as decimal %s and whole %s', (text, decimal, whole) => {
     expect(parseDecimal(text)).toBe(decimal);
     expect(parseWhole(text)).toBe(whole);
+  });
+
+  it('takes no figure whose products and sums of bookings could leave what a backup holds', () => {
+    // A consumption times a price, booked a billion times over.
+    expect(MAX_TYPED_FIGURE * MAX_TYPED_FIGURE * 1e9).toBeLessThan(MAX_FIGURE);
+    // Counting on from the largest count stays exact.
+    expect(Number.isSafeInteger(MAX_TYPED_COUNT * 1e3)).toBe(true);
   });
 });
 

@@ -10,7 +10,7 @@ export function RegisterScreen() {
   const registry = useRegistry();
   const box = registry.boxController;
   const once = useOneAtATime();
-  const change: SettingChange = (field) => (text) => changeSetting(box.settingModel, field, text);
+  const change: SettingChange = (field) => (text) => changeSetting(box.settingModel, field, text, box.unreadRegistrationInputs);
 
   const _register = () => once(async () => {
     if (!(await box.addSettingApp())) return;

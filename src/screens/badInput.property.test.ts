@@ -17,7 +17,7 @@ import { registeredAssociation, storedRecords } from '../test/association';
 import { BAD_INPUTS } from '../test/badInputCorpus';
 import { testRegistry } from '../test/testRegistry';
 import { changeSetting, type SettingField } from './setting/settingFields';
-import { changeUser, USER_INPUTS } from './users/userFields';
+import { changeReading, changeUser, USER_INPUTS } from './users/userFields';
 
 /** Any text: the corpus, any characters, and texts made of what numbers are made of. */
 const anyText = fc.oneof(
@@ -40,6 +40,13 @@ class Count {
   handled = 0;
 }
 
+/** The texts of the corpus that are numbers, and what they read as; every other one is not a number. */
+const READABLE = new Map([['-0', -0], ['١٢٣', 123], ['١٢٫٥', 12.5], ['۱۲۳۴', 1234]]);
+
+function isNumberOrBlank(text: string): boolean {
+  return text.trim() === '' || parseDecimal(text) !== null;
+}
+
 function finiteEverywhere(records: Record<string, Record<string, unknown>[]>): boolean {
   return Object.values(records).flat().every((record) => Object.values(record).every((value) => typeof value !== 'number' || Number.isFinite(value)));
 }
@@ -59,8 +66,7 @@ describe('bad input', () => {
       if (/[,\na-df-zA-DF-Z]/.test(trimmed)) expect(decimal).toBeNull();
       count.handled += 1;
     }), { numRuns: 2000 });
-    const readable = new Map([['-0', -0], ['1e308', 1e308], ['١٢٣', 123], ['١٢٫٥', 12.5], ['۱۲۳۴', 1234]]);
-    for (const text of BAD_INPUTS) expect(parseDecimal(text), text).toBe(readable.get(text) ?? null);
+    for (const text of BAD_INPUTS) expect(parseDecimal(text), text).toBe(READABLE.get(text) ?? null);
     console.log(`bad input, parsers: ${count.tried} inputs tried, ${count.handled} handled`);
   });
 
@@ -76,10 +82,12 @@ describe('bad input', () => {
       // The add panel's five inputs, then "تسجيل".
       app.shoAddUserContainer();
       box.userModel = new UserModel();
-      USER_INPUTS.slice(0, 5).forEach((input, index) => changeUser(box.userModel, input, texts[index]));
+      USER_INPUTS.slice(0, 5).forEach((input, index) => changeUser(box.userModel, app.unreadPanelInputs, input, texts[index]));
       const typed = { ...box.userModel };
       await box.addUser();
       expect([MESSAGE_USER_ADDED, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
+      // A number input holding text that is not a number is refused, never stored as the value before it.
+      if ([texts[2], texts[4]].some((text) => !isNumberOrBlank(text))) expect(shown()).toBe(MESSAGE_FILL_ALL);
       const [added] = await box.userBox.getAll();
       if (shown() === MESSAGE_USER_ADDED) {
         expect(added).toMatchObject({ nameUser: typed.nameUser, counterNumberUser: typed.counterNumberUser, numberPhoneUser: typed.numberPhoneUser });
@@ -91,9 +99,14 @@ describe('bad input', () => {
       // The change panel's six inputs, then "تعديل".
       box.userModel = (await box.userBox.get(subscriber.id))!;
       app.showUpdateUserContainer();
-      USER_INPUTS.forEach((input, index) => changeUser(box.userModel, input, texts[(index + 3) % texts.length]));
+      const before = await box.userBox.get(subscriber.id);
+      USER_INPUTS.forEach((input, index) => changeUser(box.userModel, app.unreadPanelInputs, input, texts[(index + 3) % texts.length]));
       await box.updateUser();
       expect([MESSAGE_USER_UPDATED, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
+      if ([texts[5], texts[7], texts[8]].some((text) => !isNumberOrBlank(text))) {
+        expect(shown()).toBe(MESSAGE_FILL_ALL);
+        expect(await box.userBox.get(subscriber.id)).toEqual(before);
+      }
 
       // The settings editor's twelve inputs, then its save.
       await box.getModelSetting();
@@ -104,13 +117,10 @@ describe('bad input', () => {
       // The invoice panel's reading, as it reads it, then "انشاء".
       box.userModel = (await box.userBox.get(subscriber.id))!;
       app.showInvoiceContainer();
-      const reading = parseDecimal(texts[0]);
-      if (reading !== null) {
-        app.consumption = reading;
-        await app.culLevel();
-      }
+      await changeReading(app, texts[0]);
       await box.addInvoice();
       expect([MESSAGE_DONE, MESSAGE_COMPUTE_MONTH, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
+      if (parseDecimal(texts[0]) === null) expect(shown()).toBe(MESSAGE_COMPUTE_MONTH);
       if (app.showInvoice) app.showInvoiceContainer();
 
       // The four sheets: a text that does not read books the amount last kept.
@@ -174,12 +184,18 @@ describe('bad input', () => {
       count.tried += 1;
       const { box, ui } = await testRegistry();
       // An empty field never reports a change, so it stays untyped.
-      for (const field of SETTING_FIELDS) if (text !== '') changeSetting(box.settingModel, field, text);
+      for (const field of SETTING_FIELDS) if (text !== '') changeSetting(box.settingModel, field, text, box.unreadRegistrationInputs);
       const registered = await box.addSettingApp();
       expect(ui.lastMessage?.text).toBe(registered ? MESSAGE_DONE : MESSAGE_FILL_ALL);
-      expect(registered).toBe(text !== '');
+      // Stored only with its texts typed, and its numbers numbers (or left blank, which is 0).
+      expect(registered).toBe(text !== '' && isNumberOrBlank(text));
       const [setting] = await box.settingBox.getAll();
-      if (registered) expect(setting).toMatchObject({ associationName: text, associationDesc: text, associationAddress: text });
+      if (registered) {
+        expect(setting).toMatchObject({ associationName: text, associationDesc: text, associationAddress: text });
+        expect(setting.priceLevel3).toBe(READABLE.get(text) ?? 0);
+      } else {
+        expect(setting).toBeUndefined();
+      }
       expect(finiteEverywhere(await storedRecords(box))).toBe(true);
       count.handled += 1;
     }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { MAX_TEXT_LENGTH } from '../core/inputLimits';
 
 export type KeyboardKind = 'text' | 'decimal' | 'numeric';
 
@@ -14,8 +15,6 @@ interface Props {
   label?: string;
 }
 
-export const TEXT_FIELD_MAX_LENGTH = 30;
-
 /** The rounded text field: right-aligned, 30 characters at most, the change handler called on every edit. */
 export function CustomTextFormField({ hintText, hintSize = 15, width = '100%', keyboard = 'text', onChanged, value, label }: Props) {
   return (
@@ -23,7 +22,7 @@ export function CustomTextFormField({ hintText, hintSize = 15, width = '100%', k
       <input
         type="text"
         inputMode={keyboard}
-        maxLength={TEXT_FIELD_MAX_LENGTH}
+        maxLength={MAX_TEXT_LENGTH}
         placeholder={hintText}
         aria-label={label ?? hintText}
         value={value}

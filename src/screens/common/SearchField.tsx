@@ -1,7 +1,7 @@
 import { Search } from 'lucide-react';
 import { memo, useRef, type MouseEvent, type PointerEvent } from 'react';
 import type { TextInput } from '../../controllers/ports';
-import { TEXT_FIELD_MAX_LENGTH } from '../../ui/CustomTextFormField';
+import { MAX_TEXT_LENGTH } from '../../core/inputLimits';
 
 interface Props {
   /** The shared text the field holds, so that it is still there when the screen opens again. */
@@ -42,7 +42,7 @@ export const SearchField = memo(function SearchField({ input, onSearch }: Props)
         enterKeyHint="search"
         placeholder="البحت"
         aria-label="البحت"
-        maxLength={TEXT_FIELD_MAX_LENGTH}
+        maxLength={MAX_TEXT_LENGTH}
         defaultValue={input.text}
         onPointerDown={notePointer}
         onClick={emptyOnTap}

@@ -1,4 +1,5 @@
 import { parseDecimal } from '../../core/numberInput';
+import type { UnreadInputs } from '../../core/unreadInputs';
 import type { SettingModel, SettingText } from '../../models/SettingModel';
 
 export type SettingNumber =
@@ -17,14 +18,16 @@ export function isSettingText(field: SettingField): field is SettingText {
  * The change handler of every input of the registration form and the
  * settings editor, called with the field's whole text after each edit: a
  * text is stored as typed, blanks and emptiness included; a number only when
- * the text reads as one, so the last value that read stays.
+ * the text reads as one, so the last value that read stays. The registration
+ * notes a number text that does not read in its `unread`, for its save to
+ * refuse; the editor's save has no refusal, and keeps the last value.
  */
-export function changeSetting(model: SettingModel, field: SettingField, text: string): void {
+export function changeSetting(model: SettingModel, field: SettingField, text: string, unread?: UnreadInputs): void {
   if (isSettingText(field)) {
     model[field] = text;
     return;
   }
-  const value = parseDecimal(text);
+  const value = unread ? unread.read(field, text, parseDecimal) : parseDecimal(text);
   if (value !== null) model[field] = value;
 }
 

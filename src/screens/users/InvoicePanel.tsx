@@ -1,11 +1,10 @@
 import { useRegistry, useShell } from '../../app/context';
-import type { AppController } from '../../controllers/AppController';
-import { parseDecimal } from '../../core/numberInput';
 import { numberText } from '../../core/numberText';
 import { CustomTextFormField } from '../../ui/CustomTextFormField';
 import { useController } from '../../ui/useController';
 import { PanelButtons } from '../common/PanelButtons';
 import { useOneAtATime } from '../common/useOneAtATime';
+import { changeReading } from './userFields';
 
 /** The Material teal of the create button. */
 const TEAL = '#009688';
@@ -16,14 +15,6 @@ const FEES = [
   { text: 'رسوم ثابتة', kind: 'fixedFees' },
   { text: 'اضافة الديون', kind: 'debtsUser' },
 ] as const;
-
-/** Each readable text of the reading field becomes the reading the month's consumption is computed from. */
-function _readReading(app: AppController, text: string): void {
-  const reading = parseDecimal(text);
-  if (reading === null) return;
-  app.consumption = reading;
-  void app.culLevel();
-}
 
 /**
  * The invoice panel over the subscribers list: the reading typed turns at
@@ -66,7 +57,7 @@ export function InvoicePanel() {
       </button>
       <div style={{ height: '4vh' }} />
       <span className="field-label exact-text">{' ادخل القرائة الحالية'}</span>
-      <CustomTextFormField label=" ادخل القرائة الحالية" hintText=" القرائة الحالية" hintSize={15} keyboard="decimal" onChanged={(text) => _readReading(app, text)} />
+      <CustomTextFormField label=" ادخل القرائة الحالية" hintText=" القرائة الحالية" hintSize={15} keyboard="decimal" onChanged={(text) => void changeReading(app, text)} />
       <div style={{ height: '2vh' }} />
       <p className="invoice-amount exact-text" data-testid="amount-line">
         {app.consumption !== 0 ? `DH ${numberText(app.amountToPay)}   الواجب ادائه  💧  ` : ''}

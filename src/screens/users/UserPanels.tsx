@@ -9,6 +9,7 @@ import { changeUser, shownValue, USER_INPUTS } from './userFields';
 export function AddUserPanel() {
   const registry = useRegistry();
   const box = registry.boxController;
+  const app = registry.constAppController;
   const shell = useShell();
   const once = useOneAtATime();
   return (
@@ -24,13 +25,13 @@ export function AddUserPanel() {
             hint={input.addHint}
             hintSize={9}
             keyboard={input.keyboard}
-            onChanged={(text) => changeUser(box.userModel, input, text)}
+            onChanged={(text) => changeUser(box.userModel, app.unreadPanelInputs, input, text)}
           />
         ))}
       </div>
       <div style={{ height: '4vh' }} />
       <PanelButtons
-        close={{ label: 'اغلاق', onPressed: () => { shell.hideKeyboard(); registry.constAppController.shoAddUserContainer(); } }}
+        close={{ label: 'اغلاق', onPressed: () => { shell.hideKeyboard(); app.shoAddUserContainer(); } }}
         confirm={{ label: 'تسجيل', color: 'var(--green-color)', onPressed: () => once(() => box.addUser()) }}
       />
       <div style={{ height: '2vh' }} />
@@ -42,6 +43,7 @@ export function AddUserPanel() {
 export function UpdateUserPanel() {
   const registry = useRegistry();
   const box = registry.boxController;
+  const app = registry.constAppController;
   const shell = useShell();
   const once = useOneAtATime();
   const [hints] = useState(() => USER_INPUTS.map((input) => shownValue(box.userModel, input)));
@@ -57,13 +59,13 @@ export function UpdateUserPanel() {
             hint={hints[index]}
             hintSize={15}
             keyboard={input.keyboard}
-            onChanged={(text) => changeUser(box.userModel, input, text)}
+            onChanged={(text) => changeUser(box.userModel, app.unreadPanelInputs, input, text)}
           />
         ))}
       </div>
       <div style={{ height: '5vh' }} />
       <PanelButtons
-        close={{ label: 'أغلاق', onPressed: () => { shell.hideKeyboard(); registry.constAppController.showUpdateUserContainer(); } }}
+        close={{ label: 'أغلاق', onPressed: () => { shell.hideKeyboard(); app.showUpdateUserContainer(); } }}
         confirm={{ label: 'تعديل', color: 'var(--yellow-color)', onPressed: () => once(() => box.updateUser()) }}
       />
       <div style={{ height: '2vh' }} />

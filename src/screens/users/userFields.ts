@@ -1,6 +1,8 @@
 import { parseDecimal, parseWhole } from '../../core/numberInput';
 import { countText, numberText } from '../../core/numberText';
+import type { UnreadInputs } from '../../core/unreadInputs';
 import type { KeyboardKind } from '../../ui/CustomTextFormField';
+import type { AppController } from '../../controllers/AppController';
 import type { BoxController } from '../../controllers/BoxController';
 import { UserModel } from '../../models/UserModel';
 
@@ -29,15 +31,36 @@ export const USER_INPUTS: readonly UserInput[] = [
   { field: 'monthNotPay', reads: 'whole', label: 'الاشهر الغير مستخلصة', addHint: '', keyboard: 'numeric' },
 ];
 
-/** Writes what was typed into the working subscriber: texts as typed, numbers only when they read. */
-export function changeUser(user: UserModel, input: UserInput, text: string): void {
+/** A count of unpaid months is never below zero: "-3" reads as nothing, like any text that is not a count. */
+function parseCount(text: string): number | null {
+  const value = parseWhole(text);
+  return value !== null && value >= 0 ? value : null;
+}
+
+/**
+ * Writes what was typed into the working subscriber: texts as typed, numbers
+ * only when they read; a number text that does not read is noted in the
+ * panel's `unread`, so that its save refuses it.
+ */
+export function changeUser(user: UserModel, unread: UnreadInputs, input: UserInput, text: string): void {
   if (input.reads === 'text') {
     user[input.field] = text;
     return;
   }
-  const value = input.reads === 'decimal' ? parseDecimal(text) : parseWhole(text);
-  // A count of unpaid months is never below zero: "-3" reads as nothing, like any text that is not a count.
-  if (value !== null && (input.reads === 'decimal' || value >= 0)) user[input.field] = value;
+  const value = unread.read(input.field, text, input.reads === 'decimal' ? parseDecimal : parseCount);
+  if (value !== null) user[input.field] = value;
+}
+
+/**
+ * The invoice panel's reading field: each text that reads becomes the
+ * reading the month's consumption is computed from; one that does not is
+ * noted, and "انشاء" refuses it.
+ */
+export async function changeReading(app: AppController, text: string): Promise<void> {
+  const reading = app.unreadPanelInputs.read('reading', text, parseDecimal);
+  if (reading === null) return;
+  app.consumption = reading;
+  await app.culLevel();
 }
 
 /** A subscriber's current value, as the change panel's hint shows it. */

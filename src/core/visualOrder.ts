@@ -13,8 +13,10 @@ export interface VisualRun {
 /**
  * Puts the pieces of a line of mixed right-to-left and left-to-right text
  * in the order they are drawn from left to right, by the Unicode
- * bidirectional algorithm. Words, digit runs and blanks are the pieces: a
- * piece is never split, so the letters of a word are never reordered here.
+ * bidirectional algorithm. Arabic runs, other words, digit runs and blanks
+ * are the pieces: a piece is never split, so the letters of a word are
+ * never reordered here. An Arabic run is Arabic words with the spaces
+ * between them, so that it is drawn, and read back, as one text.
  *
  * An Arabic piece is handed over in reading order, because the font engine
  * that shapes its letters also lays any Arabic-script run out right to left;
@@ -51,10 +53,19 @@ export function visualRuns(text: string): VisualRun[] {
 
 /** Numbers the pieces: a new piece starts wherever the level, the blank-ness or the script changes. */
 function pieceNumbers(text: string, levels: Uint8Array): number[] {
+  const kinds = Array.from({ length: text.length }, (_, i) => kind(text[i]));
+  // Spaces between two Arabic letters of one level belong to the Arabic run.
+  for (const spaces of text.matchAll(/ +/g)) {
+    const before = spaces.index - 1;
+    const after = spaces.index + spaces[0].length;
+    const level = levels[spaces.index];
+    const sameLevel = (from: number, to: number) => levels.subarray(from, to + 1).every((each) => each === level);
+    if (kinds[before] === 'arabic' && kinds[after] === 'arabic' && sameLevel(before, after)) kinds.fill('arabic', spaces.index, after);
+  }
   const numbers: number[] = [];
   let piece = 0;
   for (let i = 0; i < text.length; i++) {
-    if (i > 0 && (levels[i] !== levels[i - 1] || kind(text[i]) !== kind(text[i - 1]))) piece++;
+    if (i > 0 && (levels[i] !== levels[i - 1] || kinds[i] !== kinds[i - 1])) piece++;
     numbers.push(piece);
   }
   return numbers;

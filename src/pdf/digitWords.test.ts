@@ -1,32 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { layOutDigitWords } from './digitWords';
-import type { GlyphRun, KitFont } from './pageText';
+import type { DigitFont } from './digitWords';
+import type { GlyphRun } from './pageText';
 
 /**
  * A font whose glyphs are all 500 wide, that may kern a pair of digits (the
  * second one comes 40 closer) or join a pair into one glyph; it counts the
  * words its engine lays out.
  */
-function font(shaping: { kerns?: string; joins?: string } = {}): KitFont & { engine: string[] } {
+function font(shaping: { kerns?: string; joins?: string } = {}): DigitFont & { engine: string[] } {
   const engine: string[] = [];
   const layoutCache: Record<string, GlyphRun | undefined> = {};
   const place = (xAdvance: number) => ({ xAdvance, yAdvance: 0, xOffset: 0, yOffset: 0, advanceWidth: 500 });
   const layoutRun = (word: string): GlyphRun => {
     engine.push(word);
-    if (word === shaping.joins) return { glyphs: [{ id: 999 }], positions: [place(900)], advanceWidth: 900 };
+    if (word === shaping.joins) return { glyphs: [{ id: 999, codePoints: [...word].map((char) => char.charCodeAt(0)), advanceWidth: 900 }], positions: [place(900)], advanceWidth: 900 };
     const chars = [...word];
     const positions = chars.map((_, index) => place(index > 0 && chars[index - 1] + chars[index] === shaping.kerns ? 460 : 500));
-    return { glyphs: chars.map((char) => ({ id: char.charCodeAt(0) })), positions, advanceWidth: positions.reduce((sum, next) => sum + next.xAdvance, 0) };
+    return { glyphs: chars.map((char) => ({ id: char.charCodeAt(0), codePoints: [char.charCodeAt(0)], advanceWidth: 500 })), positions, advanceWidth: positions.reduce((sum, next) => sum + next.xAdvance, 0) };
   };
   return {
     engine,
-    id: 'F1',
     layoutCache,
     layoutRun,
     layoutCached: (word) => (layoutCache[word] ??= layoutRun(word)),
-    ref: () => undefined,
-    encode: () => [[], []],
-    widthOfString: () => 0,
   };
 }
 

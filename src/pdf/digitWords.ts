@@ -1,4 +1,8 @@
+import type { KitGlyph } from './glyphCodes';
 import type { GlyphPlace, GlyphRun, KitFont } from './pageText';
+
+/** What laying out words of digits asks of a font: its engine and its cache of laid-out words. */
+export type DigitFont = Pick<KitFont, 'layoutCache' | 'layoutCached' | 'layoutRun'>;
 
 /**
  * Words of digits laid out from their digits. A subscriber list is mostly
@@ -17,10 +21,10 @@ const DIGIT_WORD = /^[0-9]+$/;
 const WORD_END = /(?<=[ \t])/;
 
 /** Whether a font shapes no two digits together, found out on the font's first word of digits. */
-const unshapedDigits = new WeakMap<KitFont, boolean>();
+const unshapedDigits = new WeakMap<DigitFont, boolean>();
 
 /** Lays out the words of digits of a text that the font has not laid out yet, where they are its digits side by side. */
-export function layOutDigitWords(font: KitFont, text: string): void {
+export function layOutDigitWords(font: DigitFont, text: string): void {
   if (!DIGIT.test(text)) return;
   for (const word of text.split(WORD_END)) {
     if (!DIGIT_WORD.test(word) || font.layoutCache[word]) continue;
@@ -29,7 +33,7 @@ export function layOutDigitWords(font: KitFont, text: string): void {
   }
 }
 
-function digitsUnshaped(font: KitFont): boolean {
+function digitsUnshaped(font: DigitFont): boolean {
   let unshaped = unshapedDigits.get(font);
   if (unshaped === undefined) {
     unshaped = DIGITS.every((first) => DIGITS.every((second) => sameLayout(font.layoutRun(first + second), sideBySide([font.layoutCached(first), font.layoutCached(second)]))));
@@ -40,7 +44,7 @@ function digitsUnshaped(font: KitFont): boolean {
 
 /** The runs one after the other, each glyph where it stands in its own run. */
 function sideBySide(runs: readonly GlyphRun[]): GlyphRun {
-  const glyphs: Array<{ id: number }> = [];
+  const glyphs: KitGlyph[] = [];
   const positions: GlyphPlace[] = [];
   // The width summed glyph by glyph, as the engine sums it.
   let advanceWidth = 0;

@@ -21,19 +21,7 @@ export class FontMetrics {
   ) {}
 
   static parse(font: Uint8Array): FontMetrics {
-    const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
-    const tables = new Map<string, number>();
-    const count = view.getUint16(4);
-    for (let i = 0; i < count; i++) {
-      const record = 12 + i * 16;
-      const tag = String.fromCharCode(font[record], font[record + 1], font[record + 2], font[record + 3]);
-      tables.set(tag, view.getUint32(record + 8));
-    }
-    const table = (tag: string) => {
-      const offset = tables.get(tag);
-      if (offset === undefined) throw new Error(`the font has no ${tag} table`);
-      return offset;
-    };
+    const { view, table } = tablesOf(font);
     const unitsPerEm = view.getUint16(table('head') + 18);
     const hhea = table('hhea');
     const metricCount = view.getUint16(hhea + 34);
@@ -69,6 +57,37 @@ export class FontMetrics {
     if (units === undefined) this.known.set(codePoint, (units = this.advances[this.glyphOf(codePoint)] ?? 0));
     return units;
   }
+}
+
+/**
+ * A copy of a TrueType font whose glyph for a character advances by the
+ * given width, in thousandths of the size, its outline unchanged.
+ */
+export function withAdvance(font: Uint8Array, codePoint: number, width: number): Uint8Array {
+  const copy = font.slice();
+  const { view, table } = tablesOf(copy);
+  const glyph = characterMap(view, table('cmap'))(codePoint);
+  if (glyph >= view.getUint16(table('hhea') + 34)) throw new Error(`the glyph of U+${codePoint.toString(16)} shares its advance`);
+  view.setUint16(table('hmtx') + glyph * 4, Math.round((width * view.getUint16(table('head') + 18)) / 1000));
+  return copy;
+}
+
+/** The font's bytes and where each of its tables starts. */
+function tablesOf(font: Uint8Array) {
+  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
+  const tables = new Map<string, number>();
+  const count = view.getUint16(4);
+  for (let i = 0; i < count; i++) {
+    const record = 12 + i * 16;
+    const tag = String.fromCharCode(font[record], font[record + 1], font[record + 2], font[record + 3]);
+    tables.set(tag, view.getUint32(record + 8));
+  }
+  const table = (tag: string) => {
+    const offset = tables.get(tag);
+    if (offset === undefined) throw new Error(`the font has no ${tag} table`);
+    return offset;
+  };
+  return { view, table };
 }
 
 /** The Unicode character map (format 12, else format 4) as a function from code point to glyph. */

@@ -1,14 +1,16 @@
 import { layOutDigitWords } from './digitWords';
 import type { FontMetrics } from './fontMetrics';
+import { encodeGlyphs, type CodedFont, type KitGlyph } from './glyphCodes';
+import { RIGHT_TO_LEFT } from './kitFonts';
 
 /**
  * Text written straight into the pages of the PDF builder's document, in
  * the fonts the builder opened. Its PDF library (pdfkit, inside pdfmake)
  * writes every piece of text as a graphics block of its own, at a cost a
  * list of ten thousand rows cannot afford; here the pieces of a page share
- * one text block, each glyph placed as the library places it. This is the
- * one module that reaches the library's fonts and pages beyond its
- * documented calls.
+ * one text block, each glyph placed as the library places it. This module,
+ * with kitFonts and glyphCodes, reaches the library's fonts and pages beyond
+ * its documented calls.
  */
 
 /** Where a glyph of a laid-out word goes, in thousandths of the size. */
@@ -23,17 +25,18 @@ export interface GlyphPlace {
 
 /** A word as the library lays it out: its glyphs, their places and its width. */
 export interface GlyphRun {
-  glyphs: ReadonlyArray<{ id: number }>;
+  glyphs: readonly KitGlyph[];
   positions: readonly GlyphPlace[];
   advanceWidth: number;
 }
 
 /** A font the library opened. It lays a text out word by word, and each word once. */
-export interface KitFont {
+export interface KitFont extends CodedFont {
   readonly id: string;
   ref(): unknown;
   encode(text: string): [string[], GlyphPlace[]];
   widthOfString(text: string, size: number): number;
+  layout(text: string, features?: readonly string[]): GlyphRun;
   readonly layoutCache: Record<string, GlyphRun | undefined>;
   layoutCached(word: string): GlyphRun;
   layoutRun(word: string): GlyphRun;
@@ -49,6 +52,15 @@ interface KitDocument {
 export interface TextFace {
   name: string;
   metrics: FontMetrics;
+  /** Whether its texts are right-to-left runs, as the Arabic face's are. */
+  rightToLeft?: boolean;
+}
+
+/** A right-to-left run: its codes, where each goes, and its width in thousandths of the size. */
+interface CodedRun {
+  glyphs: string[];
+  places: GlyphPlace[];
+  width: number;
 }
 
 /** The library's rounding of the numbers it writes. */
@@ -57,6 +69,8 @@ const number = (n: number) => Math.round(n * 1e6) / 1e6;
 export class PageText {
   private readonly kit: KitDocument;
   private readonly fonts = new Map<TextFace, KitFont>();
+  /** The right-to-left runs coded so far, by font and text: a name met again is not coded again. */
+  private readonly runs = new Map<KitFont, Map<string, CodedRun>>();
   private lines: string[] = [];
   private font: KitFont | undefined;
   private size = 0;
@@ -80,6 +94,7 @@ export class PageText {
   /** The width of a text in a face at a size, as the builder measures it. */
   width(face: TextFace, text: string, size: number): number {
     const font = this.fontOf(face);
+    if (face.rightToLeft) return (this.rightToLeftRun(font, text).width * size) / 1000;
     layOutDigitWords(font, text);
     return font.widthOfString(text, size);
   }
@@ -94,9 +109,29 @@ export class PageText {
       this.font = font;
       this.size = size;
     }
-    layOutDigitWords(font, text);
-    const [glyphs, places] = font.encode(text);
+    const [glyphs, places] = face.rightToLeft ? this.coded(this.rightToLeftRun(font, text)) : this.encoded(font, text);
     this.glyphs(glyphs, places, size / 1000, x, this.kit.page.height - baseline);
+  }
+
+  private encoded(font: KitFont, text: string): [string[], GlyphPlace[]] {
+    layOutDigitWords(font, text);
+    return font.encode(text);
+  }
+
+  private coded(run: CodedRun): [string[], GlyphPlace[]] {
+    return [run.glyphs, run.places];
+  }
+
+  private rightToLeftRun(font: KitFont, text: string): CodedRun {
+    let runs = this.runs.get(font);
+    if (!runs) this.runs.set(font, (runs = new Map()));
+    let run = runs.get(text);
+    if (!run) {
+      const laidOut = font.layout(text, RIGHT_TO_LEFT);
+      const [glyphs, places] = encodeGlyphs(font, laidOut.glyphs, laidOut.positions);
+      runs.set(text, (run = { glyphs, places, width: laidOut.advanceWidth }));
+    }
+    return run;
   }
 
   /** Closes the page being written. */

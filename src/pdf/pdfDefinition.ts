@@ -3,6 +3,7 @@ import { MAKER_LINE, MAKER_NAME, type PdfFlow } from '../core/pdfContent';
 import { hasArabic } from '../core/arabicScript';
 import { visualLines, type VisualRun } from '../core/visualOrder';
 import type { FontMetrics } from './fontMetrics';
+import { RIGHT_TO_LEFT } from './kitFonts';
 import { blankRow, type BodyRow, type BodyTable, type RowCell } from './tableRows';
 
 /** A4 portrait, in points, with 2 cm margins. */
@@ -136,7 +137,7 @@ function bodyRows(table: PdfFlow['table'], widths: Array<number | 'auto'>, metri
     widths: [...widths],
     gap: TABLE_PADDING,
     size,
-    faces: { latin: { name: LATIN_FONT, metrics: metrics.latin }, arabic: { name: ARABIC_FONT, metrics: metrics.arabic } },
+    faces: { latin: { name: LATIN_FONT, metrics: metrics.latin }, arabic: { name: ARABIC_FONT, metrics: metrics.arabic, rightToLeft: true } },
   };
   return lines.map((cells) => {
     const row: BodyRow = { table: body, cells };
@@ -230,9 +231,12 @@ function paragraph(text: string, style: TextStyle, width: number, alignment: 'ce
   return { stack: lines.map((runs) => ({ ...base, text: inlines(runs), alignment })) };
 }
 
+/** How the builder is told that a text is an Arabic run: the features it hands to the font with it. */
+const arabicRun = RIGHT_TO_LEFT as PDFKit.Mixins.OpenTypeFeatures[];
+
 function inlines(runs: readonly VisualRun[]): ContentText[] {
-  // Joined letters must not be pulled apart by letter spacing.
-  return runs.map((run) => (run.arabic ? { text: run.text, font: ARABIC_FONT, characterSpacing: 0 } : { text: run.text }));
+  // Joined letters must not be pulled apart by letter spacing, nor a run broken at its spaces.
+  return runs.map((run) => (run.arabic ? { text: run.text, font: ARABIC_FONT, characterSpacing: 0, noWrap: true, fontFeatures: arabicRun } : { text: run.text }));
 }
 
 /** The [start, end) ranges of the lines a text breaks into at its blanks; a word wider than a line keeps a line of its own. */

@@ -1,7 +1,8 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { MONTH_NAMES_EN, monthlyReportFlow, subscriberListFlow } from '../core/pdfContent';
 import { ReportsModel } from '../models/ReportsModel';
@@ -40,20 +41,36 @@ function wordBoxes(bytes: Uint8Array): string[] {
     .map(([, ...box]) => `${index + 1} ${box.pop()} ${box.map((value) => Number(value).toFixed(2)).join(' ')}`));
 }
 
-/**
- * Arabic text up to the dots of its letters. The Arabic font draws dotted
- * letters as a shared skeleton with dot marks, and a PDF's character map
- * gives each glyph one meaning, so the text layer (copy, search) may read a
- * dotted letter as its sibling; what is drawn is right. Text read back is
- * compared with this folded away.
- */
-function skeleton(text: string): string {
-  const siblings: Array<[RegExp, string]> = [
-    [/[أإآ]/g, 'ا'], [/[ة]/g, 'ه'], [/[ز]/g, 'ر'], [/[ذ]/g, 'د'], [/[ظ]/g, 'ط'], [/[ض]/g, 'ص'],
-    [/[ش]/g, 'س'], [/[غ]/g, 'ع'], [/[جخ]/g, 'ح'], [/[ق]/g, 'ف'], [/[ثتني]/g, 'ب'],
-  ];
-  return siblings.reduce((folded, [letters, base]) => folded.replace(letters, base), text);
+const fold = (line: string) => line.replace(/\s+/g, ' ').trim();
+
+/** The file read back by pdf.js, as its find bar and text layer read it: each page's pieces in order, joined up to each line's end. */
+async function pdfjsLines(bytes: Uint8Array): Promise<string[]> {
+  const file = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
+  const lines: string[] = [];
+  for (let page = 1; page <= file.numPages; page++) {
+    const { items } = await (await file.getPage(page)).getTextContent();
+    let line = '';
+    for (const item of items) {
+      if (!('str' in item)) continue;
+      line += item.str;
+      if (item.hasEOL) {
+        lines.push(line);
+        line = '';
+      }
+    }
+    lines.push(line);
+  }
+  await file.destroy();
+  return lines.map(fold).filter((line) => line !== '');
 }
+
+const HAS_POPPLER = spawnSync('pdftotext', ['-v']).error === undefined;
+
+/** The readers a file's text must read back in: pdf.js, the app's viewer, and poppler's where the machine has it. */
+const READERS: Array<[string, (bytes: Uint8Array) => Promise<string[]>]> = [
+  ['pdf.js', pdfjsLines],
+  ...(HAS_POPPLER ? [['pdftotext', async (bytes: Uint8Array) => (await readBack(bytes)).lines] as [string, (bytes: Uint8Array) => Promise<string[]>]] : []),
+];
 
 function ledger(figures: Record<number, Partial<ReportsModel>>): ReportsModel[] {
   return Array.from({ length: 12 }, (_, index) => Object.assign(new ReportsModel(), { id: index + 1 }, figures[index + 1]));
@@ -116,13 +133,13 @@ describe('the subscriber list as a PDF file', () => {
     const flow = subscriberListFlow({ ...basis, associationName: 'جمعية الأمل للماء', users });
     const { lines, pages } = await readBack(await renderPdf([flow], pdfLogo, pdfFonts));
     expect(pages).toBe(1);
-    expect(skeleton(lines[0])).toBe(skeleton('جمعية الأمل للماء'));
+    expect(lines[0]).toBe('جمعية الأمل للماء');
     const table = lines.indexOf('Name User Phone Previous Reading Consumption Volume Month Not Pay Counter Number');
-    expect(lines.slice(table + 1, table + 4).map(skeleton)).toEqual([
+    expect(lines.slice(table + 1, table + 4)).toEqual([
       'محمد بن عبد الله 0612345678 135.0 TN 15.0 TN 0 C-12',
       'Ahmed Ali 0600000000 80.5 TN 0.0 TN 2 C-7',
       'فاطمة الزهراء +212611111111 135.0 TN 15.0 TN 0 C-3',
-    ].map(skeleton));
+    ]);
     expect(lines.slice(table + 4, table + 6)).toEqual(['Tel : +212 600 000 000', 'ZORVANE CONPANY 2018 Total : 3']);
   });
 
@@ -143,7 +160,7 @@ describe('the subscriber list as a PDF file', () => {
     const { lines } = await readBack(await renderPdf([subscriberListFlow({ ...basis, associationName: name, users: [] })], pdfLogo, pdfFonts));
     const band = lines.slice(0, lines.indexOf('ZORVANE COMPNAY'));
     expect(band.length).toBeGreaterThan(1);
-    expect(skeleton(band.join(' '))).toBe(skeleton(name));
+    expect(band.join(' ')).toBe(name);
   });
 });
 
@@ -179,5 +196,63 @@ describe('a subscriber list of many pages as a PDF file', () => {
     const { lines } = await readBack(await renderPdf([subscriberListFlow({ ...basis, associationName: 'Amal', users: [subscriber(name), ...village(120)] })], pdfLogo, pdfFonts));
     const first = lines.findIndex((line) => line.startsWith('Mohamed Ben'));
     expect(lines.slice(first, first + 2)).toEqual(['Mohamed Ben Abdellah El Idrissi Al Alaoui Zerouali 0612345678 135.0 TN 15.0 TN 0 C-12', 'Bennani Ait Lahcen Amrani Tazi Ouali']);
+  });
+});
+
+describe('the Arabic text of the PDF files read back', () => {
+  /** Letters the Arabic face draws alike but for their dots or hamza, at the start, middle and end of words; lam-alef; vowel signs. */
+  const NAMES = [
+    'عبد الرحمن',
+    'أحمد بن زكرياء',
+    'نبيل ثابت تين',
+    'حجاج خالد',
+    'لا إله لأن آمنة',
+    'سؤال مسؤول شاطئ',
+    'ظافر ضياء غزلان ذهبية',
+    'مُحَمَّد',
+  ];
+  const phone = (index: number) => `06${String(index).padStart(8, '0')}`;
+  const households = (count: number) => Array.from({ length: count }, (_, index) => subscriber(NAMES[index % NAMES.length], { numberPhoneUser: phone(index) }));
+  /** The line of a subscriber, found by its telephone number. */
+  const rowOf = (lines: string[], index: number) => lines.find((line) => line.includes(phone(index))) ?? '';
+
+  it.each(READERS)('%s reads every name letter for letter and in reading order, on the builder\'s rows and on rows drawn into the pages', async (_reader, read) => {
+    for (const count of [NAMES.length, 150]) {
+      const lines = await read(await renderPdf([subscriberListFlow({ ...basis, associationName: 'Amal', users: households(count) })], pdfLogo, pdfFonts));
+      // The vowel signs over one letter may come back in another order that writes the same text.
+      const names = households(count).map((user) => user.nameUser.normalize('NFC'));
+      const found = names.map((name, index) => (rowOf(lines, index).normalize('NFC').includes(name) ? name : rowOf(lines, index)));
+      expect(found).toEqual(names);
+    }
+  });
+
+  it.each(READERS)('%s reads the association\'s name on the band, broken over its lines, and in the title, in both documents', async (_reader, read) => {
+    const name = 'جمعية الأمل للماء الصالح للشرب بدوار أيت عبد الله';
+    const report = monthlyReportFlow({
+      ...basis, associationName: name, reports: ledger({}), userCount: 0, monthNames: MONTH_NAMES_EN,
+      totals: { totalRevenues: 0, totalExpenses: 0, totalGift: 0, totalSub: 0, totalWaterVolume: 0 },
+    });
+    const list = subscriberListFlow({ ...basis, associationName: name, users: [] });
+    for (const flow of [report, list]) {
+      const lines = await read(await renderPdf([flow], pdfLogo, pdfFonts));
+      const band = lines.slice(0, lines.indexOf('ZORVANE COMPNAY'));
+      expect(band.length).toBeGreaterThan(1);
+      expect(band.join(' ')).toBe(name);
+      expect(lines).toContain(`Association report${name}`);
+    }
+  });
+
+  it.each(READERS)('%s reads each Arabic run of a text mixed with digits and Latin words, and the digits and words beside it', async (_reader, read) => {
+    const mixed: Array<[UserModel, string[]]> = [
+      [subscriber('فاطمة الزهراء 12', { numberPhoneUser: phone(0) }), ['فاطمة الزهراء', '12']],
+      [subscriber('يوسف Ali بن زيد', { numberPhoneUser: phone(1) }), ['يوسف', 'Ali', 'بن زيد']],
+      [subscriber('Ahmed', { numberPhoneUser: phone(2), counterNumberUser: 'عداد 7' }), ['Ahmed', 'عداد', '7']],
+    ];
+    const lines = await read(await renderPdf([subscriberListFlow({ ...basis, associationName: 'جمعية 2 الأمل', users: mixed.map(([user]) => user) })], pdfLogo, pdfFonts));
+    mixed.forEach(([, runs], index) => {
+      const row = rowOf(lines, index);
+      for (const run of runs) expect(row).toContain(run);
+    });
+    expect(lines[0]).toMatch(/^(?=.*جمعية)(?=.*\b2\b)(?=.*الأمل)/);
   });
 });

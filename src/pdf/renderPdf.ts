@@ -1,8 +1,9 @@
 import pdfMake from 'pdfmake/build/pdfmake';
 import type { Node, TCreatedPdf, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { PdfFlow } from '../core/pdfContent';
-import { FontMetrics } from './fontMetrics';
+import { FontMetrics, withAdvance } from './fontMetrics';
 import { ARABIC_FONT, LATIN_FONT, pdfLayout, type DocumentMetrics, type PdfLogoSource } from './pdfDefinition';
+import { teachKitFonts } from './kitFonts';
 import { PageText } from './pageText';
 import { drawRows, type BodyRow, type RowPlace } from './tableRows';
 
@@ -26,6 +27,7 @@ let registered: { fonts: PdfFonts; metrics: DocumentMetrics } | undefined;
 /** Builds the PDF file of the documents, with these fonts embedded. */
 export async function renderPdf(flows: readonly PdfFlow[], logo: PdfLogoSource, fonts: PdfFonts): Promise<Uint8Array> {
   const { metrics } = registerFonts(fonts);
+  await kitFontsTaught();
   const { definition, rows } = pdfLayout(flows, logo, metrics);
   const pdf = rows.size === 0 ? pdfMake.createPdf(definition) : await withRowsDrawn(definition, rows);
   const buffer = await pdf.getBuffer();
@@ -49,25 +51,43 @@ async function withRowsDrawn(definition: TDocumentDefinitions, rows: ReadonlyMap
   return pdf;
 }
 
+let kitFonts: Promise<void> | undefined;
+
+/** Teaches the builder's fonts (see kitFonts) once, through a font of an empty document. */
+function kitFontsTaught(): Promise<void> {
+  kitFonts ??= pdfMake.createPdf({ content: '' }).getStream().then((doc) => teachKitFonts(doc, LATIN_FONT));
+  return kitFonts;
+}
+
 /** Hands the fonts to the builder once per set, and reads their widths for the line breaking. */
 export function registerFonts(fonts: PdfFonts) {
   if (registered?.fonts === fonts) return registered;
+  const latin = FontMetrics.parse(fonts.latin);
+  const latinBold = FontMetrics.parse(fonts.latinBold);
+  // The spaces of an Arabic run, shaped with it, stand as wide as the Latin blanks they stand among.
+  const faces: PdfFonts = {
+    ...fonts,
+    arabic: withAdvance(fonts.arabic, SPACE, latin.width(' ', 1000)),
+    arabicBold: withAdvance(fonts.arabicBold, SPACE, latinBold.width(' ', 1000)),
+  };
   pdfMake.addVirtualFileSystem(Object.fromEntries(
-    (Object.keys(FILES) as Array<keyof PdfFonts>).map((face) => [FILES[face], base64(fonts[face])]),
+    (Object.keys(FILES) as Array<keyof PdfFonts>).map((face) => [FILES[face], base64(faces[face])]),
   ));
   pdfMake.setFonts({
     [LATIN_FONT]: { normal: FILES.latin, bold: FILES.latinBold },
     [ARABIC_FONT]: { normal: FILES.arabic, bold: FILES.arabicBold },
   });
   const metrics: DocumentMetrics = {
-    latin: FontMetrics.parse(fonts.latin),
-    latinBold: FontMetrics.parse(fonts.latinBold),
-    arabic: FontMetrics.parse(fonts.arabic),
-    arabicBold: FontMetrics.parse(fonts.arabicBold),
+    latin,
+    latinBold,
+    arabic: FontMetrics.parse(faces.arabic),
+    arabicBold: FontMetrics.parse(faces.arabicBold),
   };
   registered = { fonts, metrics };
   return registered;
 }
+
+const SPACE = 0x20;
 
 function base64(bytes: Uint8Array): string {
   let binary = '';

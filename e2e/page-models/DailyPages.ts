@@ -80,7 +80,7 @@ export class HomePage {
   }
 
   header(): Locator {
-    return this.screen().getByRole('button', { name: 'معلومات الحمعية' });
+    return this.screen().getByRole('button', { name: 'معلومات الجمعية' });
   }
 
   offlinePlaceholder(): Locator {

@@ -43,7 +43,7 @@ export function Dashboard() {
         <div style={{ height: '1vh' }} />
         <button type="button" className="home-header" onClick={() => open('ProfileScreen')}>
           {/* Read out before what it shows: where it leads. */}
-          <span className="visually-hidden">معلومات الحمعية</span>
+          <span className="visually-hidden">معلومات الجمعية</span>
           <span className="home-header-text">
             <FitText className="home-name" text={text('associationName')} size={16} />
             <FitText className="home-desc" text={text('associationDesc')} size={12} />

@@ -76,6 +76,11 @@ test('the registration form refuses until it has its texts, and stores them as t
   expect((await readStoredRows(page)).SettingModel).toEqual([]);
 
   const held = await typeCorpus(fields, BAD_INPUTS.indexOf(MARKUP), watched);
+  // Its texts typed, but numbers that are not numbers: refused too, until those inputs are emptied.
+  await form.submit();
+  await expect(page.getByRole('status')).toHaveText(FILL_ALL);
+  expect((await readStoredRows(page)).SettingModel).toEqual([]);
+  for (let index = 3; index < held.length; index++) if (parseDecimal(held[index]) === null) await fields.nth(index).fill('');
   await form.submit();
   const home = new HomePage(page);
   await expect(home.screen()).toBeVisible();

@@ -46,7 +46,7 @@ test('a first run goes from the onboarding pages through registration to the hom
   await form.fill({
     ' ادخل اسم الجمعية': 'جمعية الأمل للماء الصالح للشرب',
     'ادخل الرسوم التابتة': '3',
-    'ادخل تمن الغرامة ': '12,5', // a decimal comma does not read: the fine stays 0
+    'ادخل تمن الغرامة ': '12,5', // a decimal comma does not read: refused, until the fine is emptied and stays 0
     'ادخل واجب الربط': '50',
     ' ❶ حجم الشطر ': '10',
     '❷ حجم الشطر ': '20',
@@ -56,6 +56,10 @@ test('a first run goes from the onboarding pages through registration to the hom
   await prices.nth(0).fill('2');
   await prices.nth(1).fill('3');
   await prices.nth(2).fill('5');
+  await form.submit();
+  await expect(page.getByRole('status')).toHaveText('المرجو اضافة كل المعلومات');
+  expect(await stored(page, 'SettingModel')).toHaveLength(0);
+  await form.fill({ 'ادخل تمن الغرامة ': '' });
   await form.submit();
 
   const home = new HomePage(page);
@@ -226,6 +230,10 @@ test('an invoice from the panel is paid, un-paid, not collected and back, delete
   await expect(fee('اضافة غرامة')).toHaveAttribute('aria-pressed', 'true');
   await snap(page, 'invoice-panel');
 
+  // The reading field still holds the comma: refused, until it holds a reading.
+  await panel.getByRole('button', { name: 'انشاء' }).tap();
+  await expect(page.getByRole('status')).toHaveText('المرجو الضغط علي الزر حساب الشهر');
+  await reading.fill('105');
   await panel.getByRole('button', { name: 'انشاء' }).tap();
   await expect(page.getByRole('status')).toHaveText('تمت العملية بنجاح');
   await expect(invoices.screen()).toBeVisible();

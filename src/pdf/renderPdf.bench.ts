@@ -14,9 +14,17 @@ const basis = {
 };
 const NAMES = ['محمد بن عبد الله', 'Ahmed Ali', 'فاطمة الزهراء', 'Youssef El Idrissi', 'خديجة أيت علي'];
 
-function subscribers(count: number): UserModel[] {
+const GIVEN = ['محمد', 'أحمد', 'فاطمة', 'خديجة', 'يوسف', 'عبد الله', 'زكرياء', 'نبيل', 'حسن', 'ليلى'];
+const FAMILY = ['بن علي', 'آيت لحسن', 'الإدريسي', 'العلوي', 'التازي', 'بناني', 'الفاسي', 'الحسني', 'أمراني', 'الشرقاوي'];
+
+/** A name of its own for each household, as in a real village: the font engine meets new words all along. */
+function ownName(index: number): string {
+  return `${GIVEN[index % 10]} ${GIVEN[Math.floor(index / 10) % 10]} ${FAMILY[Math.floor(index / 100) % 10]} ${FAMILY[Math.floor(index / 1000) % 10]}`;
+}
+
+function subscribers(count: number, nameOf = (index: number) => `${NAMES[index % NAMES.length]} ${index}`): UserModel[] {
   return Array.from({ length: count }, (_, index) => Object.assign(new UserModel(), {
-    nameUser: `${NAMES[index % NAMES.length]} ${index}`, numberPhoneUser: `06${String(index).padStart(8, '0')}`,
+    nameUser: nameOf(index), numberPhoneUser: `06${String(index).padStart(8, '0')}`,
     counterNumberUser: `C-${index}`, previousReadingUser: 100 + index, consumptionVolume: index % 40, monthNotPay: index % 3,
   }));
 }
@@ -35,4 +43,6 @@ describe('building a PDF file', () => {
     const list = subscriberListFlow({ ...basis, users: subscribers(count) });
     bench(`the subscriber list of ${count}`, async () => { await renderPdf([list], pdfLogo, pdfFonts); }, { iterations: 3 });
   }
+  const ownNames = subscriberListFlow({ ...basis, users: subscribers(10000, ownName) });
+  bench('the subscriber list of 10000, each name its own', async () => { await renderPdf([ownNames], pdfLogo, pdfFonts); }, { iterations: 3 });
 });

@@ -8,7 +8,7 @@ import { MONTH_NAMES_EN, monthlyReportFlow, subscriberListFlow } from '../core/p
 import { ReportsModel } from '../models/ReportsModel';
 import { UserModel } from '../models/UserModel';
 import { pdfFonts, pdfLogo } from '../test/pdfFonts';
-import { renderPdf } from './renderPdf';
+import { registerFonts, renderPdf } from './renderPdf';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'documents-'));
 const basis = {
@@ -199,6 +199,14 @@ describe('a subscriber list of many pages as a PDF file', () => {
   });
 });
 
+describe('the faces of the PDF files', () => {
+  it('give the spaces of an Arabic run, drawn in the Arabic face, the width of the Latin blanks that stood between its words', () => {
+    const { metrics } = registerFonts(pdfFonts);
+    expect(metrics.arabic.width(' ', 1000)).toBeCloseTo(metrics.latin.width(' ', 1000), 0);
+    expect(metrics.arabicBold.width(' ', 1000)).toBeCloseTo(metrics.latinBold.width(' ', 1000), 0);
+  });
+});
+
 describe('the Arabic text of the PDF files read back', () => {
   /** Letters the Arabic face draws alike but for their dots or hamza, at the start, middle and end of words; lam-alef; vowel signs. */
   const NAMES = [
@@ -221,8 +229,11 @@ describe('the Arabic text of the PDF files read back', () => {
       const lines = await read(await renderPdf([subscriberListFlow({ ...basis, associationName: 'Amal', users: households(count) })], pdfLogo, pdfFonts));
       // The vowel signs over one letter may come back in another order that writes the same text.
       const names = households(count).map((user) => user.nameUser.normalize('NFC'));
-      const found = names.map((name, index) => (rowOf(lines, index).normalize('NFC').includes(name) ? name : rowOf(lines, index)));
+      const rows = names.map((_, index) => rowOf(lines, index));
+      const found = names.map((name, index) => (rows[index].normalize('NFC').includes(name) ? name : rows[index]));
       expect(found).toEqual(names);
+      // Their figures read as before.
+      expect(rows.filter((row) => !row.includes('135.0 TN 15.0 TN 0 C-12'))).toEqual([]);
     }
   });
 
@@ -233,12 +244,13 @@ describe('the Arabic text of the PDF files read back', () => {
       totals: { totalRevenues: 0, totalExpenses: 0, totalGift: 0, totalSub: 0, totalWaterVolume: 0 },
     });
     const list = subscriberListFlow({ ...basis, associationName: name, users: [] });
-    for (const flow of [report, list]) {
+    for (const [flow, latin] of [[report, 'January 0.0 DH 0.0 DH 0.0 DH 0.0 DH 0.0 TN 0'], [list, 'Name User Phone Previous Reading Consumption Volume Month Not Pay Counter Number']] as const) {
       const lines = await read(await renderPdf([flow], pdfLogo, pdfFonts));
       const band = lines.slice(0, lines.indexOf('ZORVANE COMPNAY'));
       expect(band.length).toBeGreaterThan(1);
       expect(band.join(' ')).toBe(name);
       expect(lines).toContain(`Association report${name}`);
+      expect(lines).toContain(latin);
     }
   });
 

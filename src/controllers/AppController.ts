@@ -52,7 +52,11 @@ export class AppController extends Notifier {
   showInvoice = false;
   /** The subscribers screen's floating buttons; hidden while a panel is open. */
   showList = true;
-  /** The number inputs of the open panel whose text does not read: its save refuses while there are any. */
+  /**
+   * The number inputs of the open panel whose text does not read: its save
+   * refuses while there are any. Every panel toggle empties it, as a panel's
+   * inputs are empty each time it opens.
+   */
   readonly unreadPanelInputs = new UnreadInputs();
 
   needCalc = false;
@@ -179,8 +183,6 @@ export class AppController extends Notifier {
   }
 
   // ---- Panels
-
-  // A panel's inputs are empty each time it opens, and gone once it closes.
 
   shoAddUserContainer(): void {
     this.showAddUser = !this.showAddUser;

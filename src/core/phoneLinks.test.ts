@@ -22,8 +22,9 @@ describe('phone links', () => {
     expect(telLink('1:2@x')).toBe('tel:1%3A2%40%78');
   });
 
-  it('encodes letters outside ASCII from their UTF-8 bytes, Arabic-Indic digits included', () => {
-    expect(encodePhoneNumber('٠٦')).toBe('%D9%A0%D9%A6');
+  it('writes the digits of Arabic keyboards as ASCII digits, and encodes other letters from their UTF-8 bytes', () => {
+    expect(encodePhoneNumber('٠٦١٢')).toBe('0612');
+    expect(chatLink('https://wa.me/', '۰۶۱۲')).toBe('https://wa.me/2120612');
     expect(decodeURIComponent(encodePhoneNumber('هاتف 06'))).toBe('هاتف 06');
   });
 });

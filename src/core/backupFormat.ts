@@ -1,4 +1,4 @@
-import { modelIdentity, propertiesOf, type EntityName } from '../models/modelIdentity';
+import { ENTITY_NAMES, fitsType, isModelIdentity, modelIdentity, propertiesOf, PropertyType, type EntityName } from '../models/modelIdentity';
 import { MAX_FIGURE, MAX_TEXT_LENGTH } from './inputLimits';
 import { parseLocalIso } from './localIsoTime';
 
@@ -11,8 +11,6 @@ import { parseLocalIso } from './localIsoTime';
 
 export const BACKUP_FORMAT = 'water-association-backup';
 export const BACKUP_VERSION = 1;
-
-export const BACKUP_ENTITIES: readonly EntityName[] = ['SettingModel', 'UserModel', 'InvoiceModel', 'ReportsModel', 'SubModel'];
 
 export type StoredValue = string | number | boolean;
 /** One record as plain data: every property by name, the link as its target's id. */
@@ -39,12 +37,6 @@ export type BackupFault = 'notBackup' | 'otherModel' | 'damaged';
 export type BackupReading =
   | { ok: true; backup: Backup }
   | { ok: false; fault: BackupFault; detail: string };
-
-const TYPE_BOOL = 1;
-const TYPE_LONG = 6;
-const TYPE_DOUBLE = 8;
-const TYPE_STRING = 9;
-const TYPE_RELATION = 11;
 
 // The bounds of the forms are those of the books: a file past them is not one the app could have written.
 export { MAX_FIGURE, MAX_TEXT_LENGTH };
@@ -120,7 +112,7 @@ function parseJson(text: string): unknown {
 function checkedBackup(value: unknown): Backup {
   if (!isPlainObject(value) || value.format !== BACKUP_FORMAT) throw new Refused('notBackup', 'no backup format mark');
   if (value.version !== BACKUP_VERSION) throw new Refused('otherModel', `backup version ${shown(value.version)}`);
-  if (!sameValue(value.model, modelIdentity)) throw new Refused('otherModel', 'model identity differs');
+  if (!isModelIdentity(value.model)) throw new Refused('otherModel', 'model identity differs');
   exactKeys(value, TOP_KEYS, 'the file');
   const { savedAt } = value;
   if (typeof savedAt !== 'string' || parseLocalIso(savedAt) === null) damaged('savedAt is not a local date and time');
@@ -132,9 +124,9 @@ function checkedBackup(value: unknown): Backup {
 
 function checkedRecords(value: unknown): PlainRecords {
   if (!isPlainObject(value)) damaged('records is not an object');
-  exactKeys(value, BACKUP_ENTITIES, 'records');
+  exactKeys(value, ENTITY_NAMES, 'records');
   const records = {} as PlainRecords;
-  for (const entity of BACKUP_ENTITIES) {
+  for (const entity of ENTITY_NAMES) {
     const list = value[entity];
     if (!Array.isArray(list)) damaged(`${entity} is not a list`);
     const ids = new Set<number>();
@@ -168,16 +160,14 @@ function checkedRecord(entity: EntityName, value: unknown, where: string): Plain
   return record;
 }
 
-/** Whether a value is one the app could have stored in a property of this type. */
-function fits(type: number, value: unknown): boolean {
+/** Whether a value is one the app could have stored in a property of this type: one the store takes, within the forms' bounds. */
+function fits(type: PropertyType, value: unknown): boolean {
+  if (!fitsType(type, value)) return false;
   switch (type) {
-    case TYPE_STRING: return typeof value === 'string' && value.length <= MAX_TEXT_LENGTH;
-    // JSON reads 1e400 as Infinity, which is as far out of bounds as NaN.
-    case TYPE_DOUBLE: return typeof value === 'number' && Math.abs(value) <= MAX_FIGURE;
-    case TYPE_LONG: return Number.isSafeInteger(value);
-    case TYPE_BOOL: return typeof value === 'boolean';
-    case TYPE_RELATION: return Number.isSafeInteger(value) && (value as number) >= 0;
-    default: return false;
+    case PropertyType.string: return (value as string).length <= MAX_TEXT_LENGTH;
+    case PropertyType.double: return Math.abs(value as number) <= MAX_FIGURE;
+    case PropertyType.relation: return (value as number) >= 0;
+    default: return true;
   }
 }
 
@@ -238,18 +228,6 @@ function shown(value: unknown): string {
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Equal as JSON data, whatever the order of the keys. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, index) => sameValue(item, b[index]));
-  }
-  if (isPlainObject(a) && isPlainObject(b)) {
-    const keys = Object.keys(a);
-    return keys.length === Object.keys(b).length && keys.every((key) => Object.keys(b).includes(key) && sameValue(a[key], b[key]));
-  }
-  return a === b;
 }
 
 /** JSON with -0 kept, one record a line. */

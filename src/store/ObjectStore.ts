@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-import { modelIdentity, type EntityName } from '../models/modelIdentity';
+import { ENTITY_NAMES, isModelIdentity, modelIdentity, type EntityName } from '../models/modelIdentity';
 import { InvoiceModel } from '../models/InvoiceModel';
 import { ReportsModel } from '../models/ReportsModel';
 import { SettingModel } from '../models/SettingModel';
@@ -51,8 +51,6 @@ interface ModelRow {
   value: unknown;
 }
 
-const ENTITIES: EntityName[] = ['InvoiceModel', 'SettingModel', 'UserModel', 'SubModel', 'ReportsModel'];
-
 /** The embedded object store: one box per record type, over IndexedDB. */
 export class ObjectStore {
   readonly userBox: Box<UserModel>;
@@ -92,7 +90,7 @@ export class ObjectStore {
       if (upgrade) declared.upgrade(upgrade);
     }
     // The mode is a constant of the build: any build but the browser tests' leaves the stop and its code out.
-    if (import.meta.env.MODE === 'e2e' && options.writeStop) stopAtWrite(db, options.writeStop, ENTITIES);
+    if (import.meta.env.MODE === 'e2e' && options.writeStop) stopAtWrite(db, options.writeStop, ENTITY_NAMES);
     db.on('populate', (tx) => {
       void tx.table<ModelRow>(MODEL_TABLE).add({ key: 'identity', value: modelIdentity });
     });
@@ -100,9 +98,7 @@ export class ObjectStore {
     try {
       const stored = await db.table<ModelRow, string>(MODEL_TABLE).get('identity');
       if (!stored) throw new StoreModelMismatchError('no model identity');
-      if (JSON.stringify(stored.value) !== JSON.stringify(modelIdentity)) {
-        throw new StoreModelMismatchError('model identity differs');
-      }
+      if (!isModelIdentity(stored.value)) throw new StoreModelMismatchError('model identity differs');
     } catch (error) {
       db.close();
       throw error instanceof StoreModelMismatchError ? error : new StoreModelMismatchError(String(error));
@@ -185,7 +181,7 @@ export class ObjectStore {
   }
 
   private allTables(): Table[] {
-    return ENTITIES.map((entity) => this.db.table(entity));
+    return ENTITY_NAMES.map((entity) => this.db.table(entity));
   }
 
   /** After the first committed save, asks once that the books be kept from eviction. */

@@ -1,4 +1,4 @@
-import { propertiesOf, type EntityName } from '../models/modelIdentity';
+import { fitsType, propertiesOf, PropertyType, type EntityName } from '../models/modelIdentity';
 import { ToOne } from '../models/relations';
 
 /** One stored record: a flat object keyed by property name. */
@@ -12,25 +12,14 @@ export class StoreValueError extends Error {
   }
 }
 
-const TYPE_BOOL = 1;
-const TYPE_LONG = 6;
-const TYPE_DOUBLE = 8;
-const TYPE_STRING = 9;
-const TYPE_RELATION = 11;
-
-function checked(entity: EntityName, name: string, type: number, value: unknown): string | number | boolean {
-  const ok =
-    (type === TYPE_STRING && typeof value === 'string') ||
-    (type === TYPE_DOUBLE && typeof value === 'number' && Number.isFinite(value)) ||
-    (type === TYPE_LONG && Number.isSafeInteger(value)) ||
-    (type === TYPE_BOOL && typeof value === 'boolean');
-  if (!ok) throw new StoreValueError(entity, name, value);
+function checked(entity: EntityName, name: string, type: PropertyType, value: unknown): string | number | boolean {
+  if (!fitsType(type, value)) throw new StoreValueError(entity, name, value);
   return value as string | number | boolean;
 }
 
-function absentValue(type: number): string | number | boolean {
-  if (type === TYPE_STRING) return '';
-  if (type === TYPE_BOOL) return false;
+function absentValue(type: PropertyType): string | number | boolean {
+  if (type === PropertyType.string) return '';
+  if (type === PropertyType.bool) return false;
   return 0;
 }
 
@@ -43,11 +32,11 @@ export function toRow(entity: EntityName, record: object): Row {
   const fields = record as Record<string, unknown>;
   const row: Row = {};
   for (const { name, type } of propertiesOf(entity)) {
-    if (type === TYPE_RELATION) {
+    if (type === PropertyType.relation) {
       const targetId = (fields[name] as ToOne<{ id: number }>).targetId;
-      if (targetId !== 0) row[name] = checked(entity, name, TYPE_LONG, targetId);
+      if (targetId !== 0) row[name] = checked(entity, name, type, targetId);
     } else if (name === 'id') {
-      if (fields.id !== 0) row.id = checked(entity, name, TYPE_LONG, fields.id);
+      if (fields.id !== 0) row.id = checked(entity, name, type, fields.id);
     } else {
       row[name] = checked(entity, name, type, fields[name]);
     }
@@ -60,7 +49,7 @@ export function fromRow<T extends object>(entity: EntityName, row: Row, create: 
   const record = create() as Record<string, unknown>;
   for (const { name, type } of propertiesOf(entity)) {
     const value = row[name] ?? absentValue(type);
-    if (type === TYPE_RELATION) (record[name] as ToOne<{ id: number }>).targetId = value as number;
+    if (type === PropertyType.relation) (record[name] as ToOne<{ id: number }>).targetId = value as number;
     else record[name] = value;
   }
   return record as T;

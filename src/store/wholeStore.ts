@@ -1,5 +1,5 @@
 import { InvoiceModel } from '../models/InvoiceModel';
-import { propertiesOf, type EntityName } from '../models/modelIdentity';
+import { ENTITY_NAMES, propertiesOf, type EntityName } from '../models/modelIdentity';
 import { ReportsModel } from '../models/ReportsModel';
 import { SettingModel } from '../models/SettingModel';
 import { SubModel } from '../models/SubModel';
@@ -28,7 +28,7 @@ export function readWholeStore(store: ObjectStore): Promise<WholeStore> {
   const all = boxes(store);
   return store.readTogether(async () => {
     const whole = {} as WholeStore;
-    for (const entity of Object.keys(all) as EntityName[]) {
+    for (const entity of ENTITY_NAMES) {
       whole[entity] = (await all[entity].box.getAll()).map((record) => plainRow(entity, record));
     }
     return whole;
@@ -48,14 +48,13 @@ export interface Replacing {
  */
 export function replaceWholeStore(store: ObjectStore, whole: WholeStore, { transaction, onProgress }: Replacing = {}): Promise<void> {
   const all = boxes(store);
-  const entities = Object.keys(all) as EntityName[];
-  const total = entities.reduce((sum, entity) => sum + whole[entity].length, 0);
+  const total = ENTITY_NAMES.reduce((sum, entity) => sum + whole[entity].length, 0);
   const run = transaction ?? ((work) => store.transaction(work));
   return run(async () => {
     onProgress?.(0, total);
-    for (const entity of entities) await all[entity].box.removeAll();
+    for (const entity of ENTITY_NAMES) await all[entity].box.removeAll();
     let written = 0;
-    for (const entity of entities) {
+    for (const entity of ENTITY_NAMES) {
       const { box, create } = all[entity];
       for (const row of whole[entity]) {
         await box.put(fromRow(entity, row, create));

@@ -1,3 +1,4 @@
+import { linkStateEffect } from '../core/linkState';
 import { RECEIPT_PAPER, receiptOperations, type LinkOperation, type PrintableOperation } from '../core/receipt';
 import type { Clock } from '../platform/clock/types';
 import type { PrinterDevice, PrinterLink } from '../platform/printerLink/types';
@@ -167,34 +168,13 @@ export class PrinterController extends Notifier {
     return operation;
   }
 
-  /** What each state code of the link does; it never redraws the screen. */
+  /** Applies what a state code of the link does; it never redraws the screen. */
   private onLinkState(code: number): void {
-    const { messages, log } = this.ports;
-    switch (code) {
-      case 1:
-        this.connected = true;
-        messages.show(MESSAGE_PRINTER_CONNECTED, 'success');
-        break;
-      case 0:
-        this.connected = false;
-        log('bluetooth device state: disconnected');
-        break;
-      case 2:
-        this.connected = false;
-        log('bluetooth device state: disconnect requested');
-        break;
-      case 13:
-        this.connected = false;
-        log('bluetooth device state: bluetooth turning off');
-        messages.show(MESSAGE_BLUETOOTH_OFF, 'bluetooth');
-        break;
-      case 10:
-      case 11:
-      case 12:
-      case -1:
-        this.connected = false;
-        messages.show(MESSAGE_BLUETOOTH_OFF, 'bluetooth');
-        break;
-    }
+    const effect = linkStateEffect(code);
+    if (!effect) return;
+    this.connected = effect.connected;
+    if (effect.log) this.ports.log(effect.log);
+    if (effect.message === 'connected') this.ports.messages.show(MESSAGE_PRINTER_CONNECTED, 'success');
+    if (effect.message === 'bluetoothOff') this.ports.messages.show(MESSAGE_BLUETOOTH_OFF, 'bluetooth');
   }
 }

@@ -4,18 +4,6 @@ export interface PrinterDevice {
   address: string;
 }
 
-/** The state codes the link reports, as the phone's Bluetooth adapter numbers them. */
-export const LinkState = {
-  error: -1,
-  disconnected: 0,
-  connected: 1,
-  disconnectRequested: 2,
-  bluetoothOff: 10,
-  bluetoothTurningOn: 11,
-  bluetoothOn: 12,
-  bluetoothTurningOff: 13,
-} as const;
-
 /**
  * The link to a receipt printer, which carries raw bytes: the receipt is
  * encoded before it is written, so the link never changes a byte (a link

@@ -1,6 +1,7 @@
 import WebBluetoothReceiptPrinter from '@point-of-sale/webbluetooth-receipt-printer';
 import { UnavailableError } from '../unavailable';
-import { LinkState, type PrinterDevice, type PrinterLink } from './types';
+import { LinkState } from '../../core/linkState';
+import type { PrinterDevice, PrinterLink } from './types';
 
 /** The parts of Web Serial and Web Bluetooth used here; the DOM library does not declare them. */
 interface SerialPortLike extends EventTarget {

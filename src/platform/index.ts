@@ -39,7 +39,7 @@ import type { Preferences } from './preferences/types';
 import { WebPreferences } from './preferences/web';
 import type { SingleCopy } from './singleCopy/types';
 import { webSingleCopy } from './singleCopy/web';
-import type { WriteStop } from './writeStop/types';
+import type { WriteStop } from '../core/writeStop';
 import { writeStopOf } from './writeStop/web';
 import { NativePrinterLink } from './printerLink/native';
 import type { PrinterLink } from './printerLink/types';

@@ -1,4 +1,5 @@
 import Dexie, { type Table } from 'dexie';
+import type { WriteStop } from '../core/writeStop';
 import { ENTITY_NAMES, isModelIdentity, modelIdentity, type EntityName } from '../models/modelIdentity';
 import { InvoiceModel } from '../models/InvoiceModel';
 import { ReportsModel } from '../models/ReportsModel';
@@ -9,7 +10,7 @@ import { Box, LinkedBoxes } from './Box';
 import type { LinkedRecords } from './LinkedSnapshot';
 import type { Row } from './codec';
 import { MODEL_TABLE, storeVersions } from './storeVersions';
-import { stopAtWrite, type WriteStop } from './writeStop';
+import { stopAtWrite } from './writeStop';
 
 export const DEFAULT_STORE_NAME = 'water-association';
 

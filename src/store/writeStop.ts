@@ -1,14 +1,5 @@
 import type Dexie from 'dexie';
-
-/**
- * The write (counted from 1 since the store opened) at which the store
- * stops: "abort" refuses it, so its transaction is rolled back; "hang" holds
- * the page inside the open transaction until the test crashes the page.
- */
-export interface WriteStop {
-  at: number;
-  how: 'abort' | 'hang';
-}
+import type { WriteStop } from '../core/writeStop';
 
 /** The write the stop refused. */
 export class StoreStoppedError extends Error {

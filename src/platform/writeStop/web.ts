@@ -1,4 +1,4 @@
-import type { WriteStop } from './types';
+import type { WriteStop } from '../../core/writeStop';
 
 /** Set only by the crash tests, in the browser's own storage; read only by the browser tests' build (see platform/index.ts). */
 export const WRITE_STOP_KEY = 'water-association-dev.stopAtWrite';

@@ -2,7 +2,7 @@ import type { AppController } from '../controllers/AppController';
 import type { BoxController } from '../controllers/BoxController';
 import { KIND_INVOICE } from '../controllers/texts';
 import type { InvoiceModel } from '../models/InvoiceModel';
-import { propertiesOf, type EntityName } from '../models/modelIdentity';
+import { propertiesOf, PropertyType, type EntityName } from '../models/modelIdentity';
 import type { ToOne } from '../models/relations';
 import { UserModel } from '../models/UserModel';
 import { testRegistry } from './testRegistry';
@@ -83,14 +83,13 @@ export class Subscribers {
 
 type StoredValue = string | number | boolean;
 type BookEntity = Exclude<EntityName, 'SubModel'>;
-const RELATION_TYPE = 11;
 
 /** Every stored record as plain data (a link as its target id), to compare the whole store before and after. */
 export async function storedRecords(box: BoxController): Promise<Record<BookEntity, Record<string, StoredValue>[]>> {
   const plain = (entity: BookEntity, records: object[]) => records.map((record) => {
     const fields = record as Record<string, unknown>;
     return Object.fromEntries(propertiesOf(entity).map(({ name, type }) => [
-      name, (type === RELATION_TYPE ? (fields[name] as ToOne<{ id: number }>).targetId : fields[name]) as StoredValue,
+      name, (type === PropertyType.relation ? (fields[name] as ToOne<{ id: number }>).targetId : fields[name]) as StoredValue,
     ]));
   });
   return {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { MAX_FIGURE, MAX_ID, MAX_TEXT_LENGTH, type Backup, type PlainRecord, type PlainRecords } from '../core/backupFormat';
-import { propertiesOf, type EntityName } from '../models/modelIdentity';
+import { propertiesOf, PropertyType, type EntityName } from '../models/modelIdentity';
 
 /** Any text a field can hold: Arabic, emoji, markup, controls, lone surrogate halves, as long as a form takes. */
 const anyText = fc.oneof(
@@ -14,20 +14,20 @@ const anyConsumption = fc.double({ noNaN: true, min: 0, max: MAX_FIGURE });
 /** A count of unpaid months, as the change panel takes it (any safe whole number from 0) and the toggle moves it. */
 const anyCount = fc.oneof(fc.integer({ min: 0, max: 1000 }), fc.maxSafeNat());
 
-function fieldValue(entity: EntityName, name: string, type: number): fc.Arbitrary<string | number | boolean> {
+function fieldValue(entity: EntityName, name: string, type: PropertyType): fc.Arbitrary<string | number | boolean> {
   if (entity === 'UserModel' && name === 'addNotPay') return fc.constantFrom(0, 1);
   if (name === 'consumptionVolume' || name === 'currentReadingUser') return anyConsumption;
   switch (type) {
-    case 1: return fc.boolean();
-    case 6: return anyCount;
-    case 8: return anyDouble;
+    case PropertyType.bool: return fc.boolean();
+    case PropertyType.long: return anyCount;
+    case PropertyType.double: return anyDouble;
     default: return anyText;
   }
 }
 
 /** Records of a type with the given ids, every other property drawn at random (the link set afterwards). */
 function recordsOf(entity: EntityName, ids: number[]): fc.Arbitrary<PlainRecord[]> {
-  const fields = propertiesOf(entity).filter(({ name, type }) => name !== 'id' && type !== 11);
+  const fields = propertiesOf(entity).filter(({ name, type }) => name !== 'id' && type !== PropertyType.relation);
   const record = fc.record(Object.fromEntries(fields.map(({ name, type }) => [name, fieldValue(entity, name, type)])));
   return fc.tuple(...ids.map((id) => record.map((values) => ({ id, ...values } as PlainRecord))));
 }

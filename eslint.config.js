@@ -30,6 +30,21 @@ export default tseslint.config(
   layer(['src/screens/**', 'src/ui/**'], [
     { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**'], message: 'screens go through controllers.' },
   ]),
+  // Screens call the controllers' operations; they never write a controller's fields or its working records'.
+  {
+    files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts', 'src/ui/**/*.tsx', 'src/ui/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...[
+        'AssignmentExpression > MemberExpression.left',
+        'AssignmentExpression > MemberExpression.left > MemberExpression.object',
+        'UpdateExpression > MemberExpression.argument',
+      ].map((target) => ({
+        selector: `${target}[object.name=/^(registry|box|app|lock|backup|printer|pdf|rating|ads|notifications|shell|input)$/]`,
+        message: 'screens call controller operations; they do not assign their fields.',
+      }))],
+    },
+  },
   layer(['src/store/**'], [
     { group: ['react', 'react-dom', '@capacitor/*'], message: 'the store knows nothing of the screens or the platform.' },
   ]),

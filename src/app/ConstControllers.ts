@@ -58,6 +58,10 @@ export class ConstControllers implements Registry {
     return this.box;
   }
 
+  get store(): ObjectStore {
+    return this.boxController.store;
+  }
+
   get boxController(): BoxController {
     if (!this.box) throw new Error('the store is not open yet');
     return this.box;

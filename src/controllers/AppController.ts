@@ -1,16 +1,20 @@
 import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
 import { MONTHS_EMOJI } from '../core/months';
+import {
+  amountToPay, carriedDebts, computedMonth, debtsBelongTo, newDraft, withFee, withReading,
+  type CarriedDebts, type InvoiceDraft,
+} from '../core/invoiceDraft';
+import { parseDecimal } from '../core/numberInput';
 import { roundMoney, roundVolume } from '../core/rounding';
-import { chooseTier, invoiceAmount, monthConsumption } from '../core/tariff';
 import { TextSearch } from '../core/textSearch';
-import { UnreadInputs } from '../core/unreadInputs';
 import type { InvoiceModel } from '../models/InvoiceModel';
 import type { ReportsModel } from '../models/ReportsModel';
 import type { SettingModel } from '../models/SettingModel';
 import type { UserModel } from '../models/UserModel';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
+import type { StoreChange } from '../store/StoreChange';
 import { Notifier } from './Notifier';
-import type { LinkOpener } from './ports';
+import { TextInput, type LinkOpener } from './ports';
 import type { Registry } from './Registry';
 
 /** What the invoice chat message needs: the way to open a link, and the messaging service's click-to-chat address. */
@@ -19,10 +23,7 @@ export interface ChatLinks {
   clickToChatPrefix: string;
 }
 
-type ListName = 'users' | 'invoices' | 'reports';
-
-/** The figure of the invoice being prepared that each fee of the settings is copied into. */
-const FEE_FIGURES = { nonPaymentFine: 'fineValue', linkedAmount: 'linkedValue', fixedFees: 'feesValue' } as const;
+type ListName = 'users' | 'invoices' | 'reports' | 'setting';
 
 /** What a reading is priced from: the working subscriber and the settings, as stored (either may be missing). */
 type TariffBasis = [UserModel | null, SettingModel | undefined];
@@ -52,25 +53,19 @@ export class AppController extends Notifier {
   showInvoice = false;
   /** The subscribers screen's floating buttons; hidden while a panel is open. */
   showList = true;
-  /**
-   * The number inputs of the open panel whose text does not read: its save
-   * refuses while there are any. Every panel toggle empties it, as a panel's
-   * inputs are empty each time it opens.
-   */
-  readonly unreadPanelInputs = new UnreadInputs();
 
-  needCalc = false;
-  consumption = 0;
-  levelNumber = 0;
-  priceLevel = 0;
-  fineValue = 0;
-  feesValue = 0;
-  linkedValue = 0;
-  /** Debts brought into an invoice, kept with the subscriber they were loaded from until the process ends. */
-  withDebts = false;
-  debtsValue = 0;
-  monthNotPayCarried = 0;
-  debtsUserId = 0;
+  /** The invoice being prepared in the invoice panel. */
+  invoiceDraft: InvoiceDraft = newDraft(0);
+
+  /** What the two search fields hold; each stays applied on later reloads. */
+  readonly searchUserInput = new TextInput();
+  readonly searchInvoiceInput = new TextInput();
+
+  /** How many subscribers and invoices are stored, whatever a search shows, as last reloaded. */
+  storedUserCount = 0;
+  storedInvoiceCount = 0;
+  /** The association's settings record as stored, as last reloaded; none before registration. */
+  storedSetting: SettingModel | undefined = undefined;
 
   /** The last connectivity check found the network; the home dashboard waits for it. */
   isConnected = false;
@@ -78,12 +73,13 @@ export class AppController extends Notifier {
   /** The lists read at least once since start: until then a screen shows its loading placeholder, not an empty list. */
   private readonly loadedLists = new Set<ListName>();
 
-  /** Settles when the three lists of the construction are loaded. */
+  /** Settles when the lists of the construction are loaded. */
   readonly ready: Promise<void>;
   private pendingLoads = 0;
-  private readonly latestLoad: Record<ListName, number> = { users: 0, invoices: 0, reports: 0 };
+  private readonly latestLoad: Record<ListName, number> = { users: 0, invoices: 0, reports: 0, setting: 0 };
   private latestCalc = 0;
-  private keptBasis?: { userId: number; writes: number; read: Promise<TariffBasis> };
+  /** The subscriber and settings a reading is priced from, read once until the next write. */
+  private keptBasis?: { userId: number; read: Promise<TariffBasis> };
 
   constructor(
     private readonly registry: Registry,
@@ -91,11 +87,27 @@ export class AppController extends Notifier {
     private readonly chat: ChatLinks,
   ) {
     super();
+    this.registry.store.onCommitted((change) => this.followWrite(change));
     this.ready = this.loadAll();
   }
 
-  private get box() {
-    return this.registry.boxController;
+  private get store() {
+    return this.registry.store;
+  }
+
+  /**
+   * The one place that decides what a committed write refreshes: each list
+   * that shows a record type written is read again (the subscribers and the
+   * invoices together, as each shows the other's fields), before the write's
+   * operation goes on.
+   */
+  private async followWrite(change: StoreChange): Promise<void> {
+    const reloads: Promise<void>[] = [];
+    if (change.touches('UserModel', 'InvoiceModel', 'SettingModel')) this.keptBasis = undefined;
+    if (change.touches('UserModel', 'InvoiceModel')) reloads.push(this.getModelUser(), this.getModelUserInvoice());
+    if (change.touches('ReportsModel')) reloads.push(this.getReports());
+    if (change.touches('SettingModel')) reloads.push(this.getStoredSetting());
+    await Promise.all(reloads);
   }
 
   /** Looks for the network; with it, the ads that have not loaded are asked for again. */
@@ -115,8 +127,8 @@ export class AppController extends Notifier {
     const invoice = this.listInvoices[index];
     if (!invoice) return;
     // The subscriber as stored now: a number changed since the list was loaded is the one to write to.
-    const subscriber = await this.box.userBox.get(invoice.userId.targetId);
-    const setting = await this.box.storedSetting();
+    const subscriber = await this.store.userBox.get(invoice.userId.targetId);
+    const [setting] = await this.store.settingBox.getAll();
     if (!subscriber || !setting) return;
     const message = invoiceChatMessage(setting.associationName, invoice);
     await this.chat.links.launchURL(invoiceChatLink(this.chat.clickToChatPrefix, subscriber.numberPhoneUser, message)).catch(() => undefined);
@@ -125,7 +137,8 @@ export class AppController extends Notifier {
   // ---- Lists
 
   async getModelUser(): Promise<void> {
-    await this.reload('users', () => this.box.store.linkedRecords(), ({ users }) => {
+    await this.reload('users', () => this.store.linkedRecords(), ({ users, invoices }) => {
+      this.countStored(users, invoices);
       this.allUsers = users;
       this.userSearch = undefined;
       this.filterUsers();
@@ -133,7 +146,8 @@ export class AppController extends Notifier {
   }
 
   async getModelUserInvoice(): Promise<void> {
-    await this.reload('invoices', () => this.box.store.linkedRecords(), ({ invoices }) => {
+    await this.reload('invoices', () => this.store.linkedRecords(), ({ users, invoices }) => {
+      this.countStored(users, invoices);
       // An invoice whose subscriber is gone is never listed, so nothing can settle it.
       this.allInvoices = invoices.filter((invoice) => invoice.userId.target !== null);
       this.invoiceSearch = undefined;
@@ -142,9 +156,21 @@ export class AppController extends Notifier {
   }
 
   async getReports(): Promise<void> {
-    await this.reload('reports', () => this.box.reportsBox.getAll(), (rows) => {
+    await this.reload('reports', () => this.store.reportsBox.getAll(), (rows) => {
       this.listReports = rows;
     });
+  }
+
+  /** The first stored settings record is the association's. */
+  async getStoredSetting(): Promise<void> {
+    await this.reload('setting', () => this.store.settingBox.getAll(), ([first]) => {
+      this.storedSetting = first;
+    });
+  }
+
+  private countStored(users: readonly UserModel[], invoices: readonly InvoiceModel[]): void {
+    this.storedUserCount = users.length;
+    this.storedInvoiceCount = invoices.length;
   }
 
   /**
@@ -153,26 +179,26 @@ export class AppController extends Notifier {
    * is searched, in memory: a keystroke reads nothing from the store.
    */
   async searchFunctionUsers(text: string): Promise<void> {
-    this.box.searchUserInput.text = text;
+    this.searchUserInput.text = text;
     this.filterUsers();
     this.notify();
   }
 
   /** Shows the invoices whose subscriber's name contains the text, exactly; kept on later reloads. */
   async searchFunctionUsersInvoice(text: string): Promise<void> {
-    this.box.searchInvoiceInput.text = text;
+    this.searchInvoiceInput.text = text;
     this.filterInvoices();
     this.notify();
   }
 
   private filterUsers(): void {
-    const text = this.box.searchUserInput.text;
+    const text = this.searchUserInput.text;
     if (text === '') this.listUsers = this.allUsers;
     else this.listUsers = (this.userSearch ??= new TextSearch(this.allUsers, (user) => user.nameUser)).matching(text);
   }
 
   private filterInvoices(): void {
-    const text = this.box.searchInvoiceInput.text;
+    const text = this.searchInvoiceInput.text;
     if (text === '') this.listInvoices = this.allInvoices;
     else this.listInvoices = (this.invoiceSearch ??= new TextSearch(this.allInvoices, (invoice) => invoice.userId.target?.nameUser ?? '')).matching(text);
   }
@@ -187,14 +213,12 @@ export class AppController extends Notifier {
   shoAddUserContainer(): void {
     this.showAddUser = !this.showAddUser;
     this.showList = !this.showList;
-    this.unreadPanelInputs.clear();
     this.notify();
   }
 
   showUpdateUserContainer(): void {
     this.showUpdateUser = !this.showUpdateUser;
     this.showList = !this.showList;
-    this.unreadPanelInputs.clear();
     this.notify();
   }
 
@@ -202,14 +226,7 @@ export class AppController extends Notifier {
   showInvoiceContainer(): void {
     this.showInvoice = !this.showInvoice;
     this.showList = !this.showList;
-    this.consumption = 0;
-    this.levelNumber = 0;
-    this.priceLevel = 0;
-    this.fineValue = 0;
-    this.feesValue = 0;
-    this.linkedValue = 0;
-    this.needCalc = true;
-    this.unreadPanelInputs.clear();
+    this.invoiceDraft = newDraft(this.invoiceDraft.userId, this.invoiceDraft.carried);
     // A computation still reading the store belongs to the panel as it was.
     this.latestCalc += 1;
     // Read while the panel opens, so that the first keystroke of the reading finds it too.
@@ -217,7 +234,52 @@ export class AppController extends Notifier {
     this.notify();
   }
 
+  /** A card's "+": the subscriber becomes the working record and the invoice panel opens for it. */
+  openInvoicePanel(user: UserModel): void {
+    this.registry.boxController.chooseUser(user);
+    this.invoiceDraft = newDraft(user.id, this.invoiceDraft.carried);
+    if (!this.showInvoice) this.showInvoiceContainer();
+  }
+
+  /** Closes whichever panel is open, as its operation's success or the back action does; says whether one was. */
+  closePanel(): boolean {
+    if (this.showAddUser) this.shoAddUserContainer();
+    else if (this.showUpdateUser) this.showUpdateUserContainer();
+    else if (this.showInvoice) this.showInvoiceContainer();
+    else return false;
+    return true;
+  }
+
   // ---- The invoice being prepared
+
+  /** The invoice panel's figures, under their documented names. */
+  get consumption(): number { return this.invoiceDraft.consumption; }
+  get needCalc(): boolean { return this.invoiceDraft.needCalc; }
+  get levelNumber(): number { return this.invoiceDraft.levelNumber; }
+  get priceLevel(): number { return this.invoiceDraft.priceLevel; }
+  get fineValue(): number { return this.invoiceDraft.fineValue; }
+  get feesValue(): number { return this.invoiceDraft.feesValue; }
+  get linkedValue(): number { return this.invoiceDraft.linkedValue; }
+  get withDebts(): boolean { return this.invoiceDraft.carried !== null; }
+  get debtsValue(): number { return this.invoiceDraft.carried?.debts ?? 0; }
+  get monthNotPayCarried(): number { return this.invoiceDraft.carried?.monthNotPay ?? 0; }
+  get debtsUserId(): number { return this.invoiceDraft.carried?.userId ?? 0; }
+
+  /**
+   * One edit of the reading field: a text that reads becomes the reading the
+   * month is computed from; one that does not is noted in the draft, and
+   * "انشاء" refuses it (an emptied field keeps the last reading).
+   */
+  async enterReading(text: string): Promise<void> {
+    const reading = parseDecimal(text);
+    const unreadReading = reading === null && text.trim() !== '';
+    this.invoiceDraft = { ...(reading === null ? this.invoiceDraft : withReading(this.invoiceDraft, reading)), unreadReading };
+    if (reading === null) {
+      this.notify();
+      return;
+    }
+    await this.culLevel();
+  }
 
   /**
    * Turns the reading in `consumption` into the month's consumption for the
@@ -225,31 +287,26 @@ export class AppController extends Notifier {
    * settings nothing is computed, so the month stays to be computed.
    */
   async culLevel(): Promise<void> {
-    const reading = this.consumption;
+    const reading = this.invoiceDraft.consumption;
     const calc = ++this.latestCalc;
     const [user, setting] = await this.tariffBasis();
     // A later reading, or a panel opened again, has taken over.
     if (calc !== this.latestCalc || !user || !setting) return;
-    this.consumption = monthConsumption(reading, user.previousReadingUser);
-    const tier = chooseTier(this.consumption, setting);
-    this.levelNumber = tier.levelNumber;
-    this.priceLevel = tier.priceLevel;
-    this.needCalc = false;
+    this.invoiceDraft = computedMonth(this.invoiceDraft, reading, user.previousReadingUser, setting);
     this.notify();
   }
 
   /**
-   * The working subscriber and the settings as stored. Kept until the next
+   * The draft's subscriber and the settings as stored. Kept until the next
    * write, so that the keystrokes of one reading read the store once and the
    * amount follows each of them in the same frame.
    */
   private tariffBasis(): Promise<TariffBasis> {
-    const userId = this.box.userModel.id;
-    const writes = this.box.store.writes;
+    const { userId } = this.invoiceDraft;
     const kept = this.keptBasis;
-    if (kept && kept.userId === userId && kept.writes === writes) return kept.read;
-    const read = Promise.all([this.box.userBox.get(userId), this.box.storedSetting()]);
-    this.keptBasis = { userId, writes, read };
+    if (kept && kept.userId === userId) return kept.read;
+    const read = Promise.all([this.store.userBox.get(userId), this.store.settingBox.getAll().then(([first]) => first)]);
+    this.keptBasis = { userId, read };
     // A failed read is tried again at the next keystroke.
     read.catch(() => {
       if (this.keptBasis?.read === read) this.keptBasis = undefined;
@@ -257,44 +314,41 @@ export class AppController extends Notifier {
     return read;
   }
 
-  /** Brings one fee of the settings, or the working subscriber's debts, into the invoice being prepared. */
+  /** Brings one fee of the settings, or the draft subscriber's debts, into the invoice being prepared. */
   async settingFeds(kind: string): Promise<void> {
     if (kind === 'debtsUser') {
-      const user = await this.box.userBox.get(this.box.userModel.id);
-      if (user) {
-        this.withDebts = true;
-        this.debtsValue = user.debtsUser;
-        this.monthNotPayCarried = user.monthNotPay;
-        this.debtsUserId = user.id;
-      }
+      const user = await this.store.userBox.get(this.invoiceDraft.userId);
+      if (user) this.invoiceDraft = { ...this.invoiceDraft, carried: { userId: user.id, debts: user.debtsUser, monthNotPay: user.monthNotPay } };
     } else if (kind === 'nonPaymentFine' || kind === 'linkedAmount' || kind === 'fixedFees') {
-      const setting = await this.box.storedSetting();
-      if (setting) this[FEE_FIGURES[kind]] = setting[kind];
+      const [setting] = await this.store.settingBox.getAll();
+      if (setting) this.invoiceDraft = withFee(this.invoiceDraft, kind, setting);
     }
     this.notify();
   }
 
   /** The books were replaced (a restored backup): the debts brought in were those of a subscriber of the old ones. */
   forgetCarriedDebts(): void {
-    this.withDebts = false;
-    this.debtsValue = 0;
-    this.monthNotPayCarried = 0;
-    this.debtsUserId = 0;
+    this.invoiceDraft = { ...this.invoiceDraft, carried: null };
   }
 
   /** Whether the debts brought into an invoice are this subscriber's. */
   debtsBelongTo(userId: number): boolean {
-    return this.withDebts && this.debtsUserId === userId;
+    return debtsBelongTo(this.invoiceDraft, userId);
   }
 
-  /** The debts the panel adds for the working subscriber: only ever that subscriber's own. */
+  /** The debts brought in for this subscriber, if they are theirs: what paying clears and un-paying gives back. */
+  carriedDebtsOf(userId: number): CarriedDebts | null {
+    return this.debtsBelongTo(userId) ? this.invoiceDraft.carried : null;
+  }
+
+  /** The debts the panel adds for its subscriber: only ever that subscriber's own. */
   get carriedDebts(): number {
-    return this.debtsBelongTo(this.box.userModel.id) ? this.debtsValue : 0;
+    return carriedDebts(this.invoiceDraft);
   }
 
   /** The amount the invoice panel shows: the invoice's amount and the debts brought in. */
   get amountToPay(): number {
-    return roundMoney(invoiceAmount(this) + this.carriedDebts);
+    return amountToPay(this.invoiceDraft);
   }
 
   // ---- Ledger totals, over the rows as last reloaded
@@ -328,7 +382,7 @@ export class AppController extends Notifier {
     // Loading from the start to the last list, so that no screen sees a list not yet read as empty in between.
     this.setLoading(1);
     try {
-      await this.getReports();
+      await Promise.all([this.getReports(), this.getStoredSetting()]);
       await this.getModelUser();
       await this.getModelUserInvoice();
     } finally {

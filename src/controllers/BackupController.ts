@@ -1,8 +1,5 @@
 import { backupText, readBackup, type Backup, type BackupFault, type BackupPreferences } from '../core/backupFormat';
 import { localIsoText } from '../core/localIsoTime';
-import { InvoiceModel } from '../models/InvoiceModel';
-import { SettingModel } from '../models/SettingModel';
-import { UserModel } from '../models/UserModel';
 import type { Clock } from '../platform/clock/types';
 import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { Preferences } from '../platform/preferences/types';
@@ -169,7 +166,7 @@ export class BackupController extends Notifier {
           return false;
         }
         this.restorePreferences(pending.backup.preferences);
-        await this.startOnNewBooks();
+        this.startOnNewBooks();
         return true;
       }).finally(() => { this.restoreProgress = null; });
       if (!replaced) return this.fail(MESSAGE_SAVE_FAILED);
@@ -204,17 +201,10 @@ export class BackupController extends Notifier {
     }
   }
 
-  /** Nothing prepared on the old books carries over: the working records start afresh and every list is read again. */
-  private async startOnNewBooks(): Promise<void> {
-    const box = this.box;
-    box.userModel = new UserModel();
-    box.settingModel = new SettingModel();
-    box.invoiceModel = new InvoiceModel();
-    const app = this.registry.constAppController;
-    app.forgetCarriedDebts();
-    await app.getModelUser();
-    await app.getModelUserInvoice();
-    await app.getReports();
+  /** Nothing prepared on the old books carries over (the lists have followed the restore's write already). */
+  private startOnNewBooks(): void {
+    this.box.forgetWorkingRecords();
+    this.registry.constAppController.forgetCarriedDebts();
   }
 
   /** The file's name tells the day and minute it was made, so a later backup does not replace an earlier one. */

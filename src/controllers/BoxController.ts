@@ -8,6 +8,8 @@ import { StoreRestoringError, type ObjectStore, type Persistence } from '../stor
 import { invoiceDateText, monthOf } from '../core/dates';
 import { MONTHS_NAME } from '../core/months';
 import { roundMoney, roundVolume } from '../core/rounding';
+import type { InvoiceDraft } from '../core/invoiceDraft';
+import { typeIntoSetting, typeIntoUser, workingCopy, type SettingField, type UserField } from '../core/recordInput';
 import { invoiceAmount } from '../core/tariff';
 import { UnreadInputs } from '../core/unreadInputs';
 import { Notifier } from './Notifier';
@@ -61,8 +63,8 @@ export class BoxController extends Notifier {
   invoiceModel = new InvoiceModel();
   /** The registration form's number inputs whose text does not read: "تسجيل" refuses while there are any. */
   readonly unreadRegistrationInputs = new UnreadInputs();
-  readonly searchInvoiceInput = new TextInput();
-  readonly searchUserInput = new TextInput();
+  /** The number inputs of the open subscriber panel whose text does not read: its save refuses while there are any. */
+  readonly unreadUserInputs = new UnreadInputs();
   readonly amountInput = new TextInput();
   readonly monthsName = MONTHS_NAME;
 
@@ -82,6 +84,53 @@ export class BoxController extends Notifier {
 
   private get app() {
     return this.registry.constAppController;
+  }
+
+  /** The search fields' texts, which the lists they filter keep. */
+  get searchUserInput(): TextInput {
+    return this.app.searchUserInput;
+  }
+
+  get searchInvoiceInput(): TextInput {
+    return this.app.searchInvoiceInput;
+  }
+
+  // ---- What the forms type
+
+  /** A card's action, or the add button: a copy of the subscriber (or a new one) becomes the working record. */
+  chooseUser(user: UserModel | null): void {
+    this.userModel = user ? workingCopy(user) : new UserModel();
+    this.unreadUserInputs.clear();
+  }
+
+  /** One edit of a subscriber panel's field. */
+  editUser(field: UserField, text: string): void {
+    typeIntoUser(this.userModel, this.unreadUserInputs, field, text);
+  }
+
+  /** One edit of the registration form (which notes numbers that do not read, for its save to refuse) or the settings editor. */
+  editSetting(field: SettingField, text: string, form: 'registration' | 'editor'): void {
+    typeIntoSetting(this.settingModel, field, text, form === 'registration' ? this.unreadRegistrationInputs : undefined);
+  }
+
+  /** The books were replaced: what the forms were preparing belonged to the old ones. */
+  forgetWorkingRecords(): void {
+    this.userModel = new UserModel();
+    this.settingModel = new SettingModel();
+    this.invoiceModel = new InvoiceModel();
+    this.unreadUserInputs.clear();
+    this.unreadRegistrationInputs.clear();
+  }
+
+  /** The add-amount dialog's text, kept between openings as typed. */
+  setAmountText(text: string): void {
+    this.amountInput.text = text;
+  }
+
+  /** The amount a sheet of this kind books on "Ok": the subscriptions' own, or the one the other three share. */
+  setSheetAmount(kind: string, amount: number): void {
+    const booking = SHEET_BOOKINGS.get(kind);
+    if (booking) this[booking.amount] = amount;
   }
 
   /** Whether the phone was asked, and agreed, to keep the books from being cleared when space runs short. */
@@ -144,8 +193,7 @@ export class BoxController extends Notifier {
     if (!saved) return;
     this.userModel = new UserModel();
     this.ui.messages.show(MESSAGE_USER_ADDED, 'success');
-    if (this.app.showAddUser) this.app.shoAddUserContainer();
-    await this.app.getModelUser();
+    this.app.closePanel();
     // The first run is over once a subscriber exists.
     this.storage.set('showOnBoarding', false);
     this.offerRating();
@@ -162,9 +210,7 @@ export class BoxController extends Notifier {
     if (!saved) return;
     this.userModel = new UserModel();
     this.ui.messages.show(MESSAGE_USER_UPDATED, 'success');
-    if (this.app.showUpdateUser) this.app.showUpdateUserContainer();
-    // The invoice list shows and searches its subscribers' names: it follows the change too.
-    await Promise.all([this.app.getModelUser(), this.app.getModelUserInvoice()]);
+    this.app.closePanel();
   }
 
   /** Removes a subscriber with all its invoices; the ledger keeps what they booked. */
@@ -175,31 +221,27 @@ export class BoxController extends Notifier {
       await this.userBox.remove(id);
     });
     if (!saved) return;
-    await this.app.getModelUser();
-    // Its invoices leave the invoice list at once, so none can be settled without its subscriber.
-    await this.app.getModelUserInvoice();
     this.offerRating();
   }
 
   // ---- Invoices
 
-  /** Issues the invoice prepared in the panel for the working subscriber, who may hold one at a time. */
-  async addInvoice(): Promise<void> {
-    const app = this.app;
+  /** Issues the invoice prepared in the panel for its subscriber, who may hold one at a time. */
+  async addInvoice(draft: InvoiceDraft): Promise<void> {
     const saved = await this.saveAll(async () => {
-      const user = required(await this.userBox.get(this.userModel.id), 'the subscriber');
+      const user = required(await this.userBox.get(draft.userId), 'the subscriber');
       if (user.invoice.length > 0) throw new Refusal(MESSAGE_FILL_ALL);
       // A reading typed that does not read computes no month, whatever the last one that read computed.
-      if (app.needCalc || app.unreadPanelInputs.any || !(app.consumption > 0)) throw new Refusal(MESSAGE_COMPUTE_MONTH);
+      if (draft.needCalc || draft.unreadReading || !(draft.consumption > 0)) throw new Refusal(MESSAGE_COMPUTE_MONTH);
       const invoice = this.invoiceModel;
       invoice.dateInvoice = invoiceDateText(this.clock.now());
-      invoice.currentReadingUser = roundVolume(app.consumption);
-      invoice.payingInvoice = invoiceAmount(app);
-      invoice.level = String(app.levelNumber);
+      invoice.currentReadingUser = roundVolume(draft.consumption);
+      invoice.payingInvoice = invoiceAmount(draft);
+      invoice.level = String(draft.levelNumber);
       invoice.isPay = false;
-      invoice.fixedFees = app.feesValue;
-      invoice.linkedAmount = app.linkedValue;
-      invoice.nonPaymentFine = app.fineValue;
+      invoice.fixedFees = draft.feesValue;
+      invoice.linkedAmount = draft.linkedValue;
+      invoice.nonPaymentFine = draft.fineValue;
       // The reading the consumption was measured from, which paying and un-paying move between.
       invoice.previousReadingUser = user.previousReadingUser;
       user.addNotPay = 0;
@@ -210,9 +252,8 @@ export class BoxController extends Notifier {
     this.invoiceModel = new InvoiceModel();
     if (!saved) return;
     this.ui.messages.show(MESSAGE_DONE, 'success');
-    if (app.showInvoice) app.showInvoiceContainer();
+    this.app.closePanel();
     this.ui.navigation.push('InvoiceScreen');
-    await app.getModelUserInvoice();
     this.offerRating();
   }
 
@@ -250,14 +291,11 @@ export class BoxController extends Notifier {
     });
     if (!saved) return;
     this.ui.messages.show(MESSAGE_NOT_COLLECTED, 'failure');
-    await this.app.getModelUserInvoice();
-    await this.app.getModelUser();
   }
 
   /** Removes one invoice; readings, debts and the ledger stay as they are. */
   async deleteInvoice(id: number): Promise<void> {
     if (!(await this.saveAll(() => this.userInvoiceBox.remove(id)))) return;
-    await this.app.getModelUserInvoice();
     this.offerRating();
   }
 
@@ -275,8 +313,6 @@ export class BoxController extends Notifier {
       ? invoice !== undefined && (await this.updateInvoice(invoice.idInvoice, month))
       : await this.saveAll(() => this.bookSheet(kind, month));
     if (!saved) return false;
-    // Read together: a paid invoice shows its new state after one read of the store, not after three.
-    await Promise.all([this.app.getModelUser(), this.app.getModelUserInvoice(), this.app.getReports()]);
     this.offerRating();
     return true;
   }
@@ -300,7 +336,6 @@ export class BoxController extends Notifier {
       for (let month = 1; month <= 12; month++) await this.reportsBox.put(this.monthRow(month));
     });
     if (!saved) return;
-    await this.app.getReports();
     this.ui.messages.show(MESSAGE_DONE, 'success');
     this.offerRating();
     this.ui.navigation.push('HomeScreen');
@@ -337,7 +372,7 @@ export class BoxController extends Notifier {
   private refuseIncompleteUser(): void {
     const { nameUser, counterNumberUser, previousReadingUser } = this.userModel;
     if (nameUser === '' && counterNumberUser === '' && previousReadingUser === 0) throw new Refusal(MESSAGE_FILL_ALL);
-    if (this.app.unreadPanelInputs.any) throw new Refusal(MESSAGE_FILL_ALL);
+    if (this.unreadUserInputs.any) throw new Refusal(MESSAGE_FILL_ALL);
   }
 
   /** Paying moves the meter reading to where the invoice ends and books its amount and consumption. */
@@ -347,7 +382,7 @@ export class BoxController extends Notifier {
     user.consumptionVolume = consumption;
     bookInvoice(row, invoice, 1);
     invoice.isPay = true;
-    if (this.app.debtsBelongTo(user.id)) {
+    if (this.app.carriedDebtsOf(user.id)) {
       user.debtsUser = 0;
       user.monthNotPay = 0;
     }
@@ -355,13 +390,13 @@ export class BoxController extends Notifier {
 
   /** Un-paying undoes a payment: the reading goes back, the same amounts leave the month of the toggle. */
   private markUnpaid(invoice: InvoiceModel, user: UserModel, row: ReportsModel): void {
-    const app = this.app;
     user.previousReadingUser = invoice.previousReadingUser;
     bookInvoice(row, invoice, -1);
     invoice.isPay = false;
-    if (app.debtsBelongTo(user.id)) {
-      user.debtsUser = app.debtsValue;
-      user.monthNotPay = app.monthNotPayCarried;
+    const carried = this.app.carriedDebtsOf(user.id);
+    if (carried) {
+      user.debtsUser = carried.debts;
+      user.monthNotPay = carried.monthNotPay;
     }
   }
 

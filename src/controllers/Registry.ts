@@ -4,9 +4,12 @@ import type { BoxController } from './BoxController';
 import type { LikeAppPrompt } from './ports';
 import type { PrinterController } from './PrinterController';
 import type { TrackUserController } from './TrackUserController';
+import type { ObjectStore } from '../store/ObjectStore';
 
 /** The long-lived controllers, each created once; controllers reach each other through it. */
 export interface Registry {
+  /** The open store, which every controller reads and whose committed writes the lists follow. */
+  readonly store: ObjectStore;
   readonly boxController: BoxController;
   readonly constAppController: AppController;
   readonly trackUserController: TrackUserController;

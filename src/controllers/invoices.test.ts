@@ -134,11 +134,9 @@ describe('issuing refused', () => {
     ui.pushed.length = 0;
     prompt.offers = 0;
 
-    box.userModel = (await box.userBox.get(ali.id))!;
-    app.showInvoiceContainer();
-    app.consumption = reading;
-    await app.culLevel();
-    await box.addInvoice();
+    app.openInvoicePanel((await box.userBox.get(ali.id))!);
+    await app.enterReading(String(reading));
+    await box.addInvoice(app.invoiceDraft);
 
     expect(ui.lastMessage).toEqual({ text: message, tone: 'failure' });
     expect(await box.userInvoiceBox.getAll()).toHaveLength(before.length);
@@ -150,10 +148,9 @@ describe('issuing refused', () => {
   it('until the month has been computed, even with fees chosen', async () => {
     const { box, app, ui, subscribers } = await registeredAssociation();
     const ali = await subscribers.add({ previousReadingUser: 0 });
-    box.userModel = (await box.userBox.get(ali.id))!;
-    app.showInvoiceContainer();
+    app.openInvoicePanel((await box.userBox.get(ali.id))!);
     await app.settingFeds('linkedAmount');
-    await box.addInvoice();
+    await box.addInvoice(app.invoiceDraft);
     expect(ui.lastMessage).toEqual({ text: MESSAGE_COMPUTE_MONTH, tone: 'failure' });
     expect(await box.userInvoiceBox.getAll()).toEqual([]);
   });
@@ -162,7 +159,8 @@ describe('issuing refused', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { box, ui, subscribers } = await registeredAssociation({ priceLevel3: 1e300 });
     const ali = await subscribers.add({ previousReadingUser: -1e300 });
-    await subscribers.issue(ali.id, 1e300);
+    // A reading a form takes, over a previous reading far below it: the amount overflows.
+    await subscribers.issue(ali.id, 1e29);
     expect(ui.lastMessage).toEqual({ text: MESSAGE_SAVE_FAILED, tone: 'failure' });
     expect(await box.userInvoiceBox.getAll()).toEqual([]);
   });
@@ -222,17 +220,14 @@ describe('debts brought into an invoice', () => {
     const sara = await subscribers.add({ nameUser: 'Sara', previousReadingUser: 0, debtsUser: 5 });
     await subscribers.edit(ali.id, { monthNotPay: 1 });
     // Ali's debts come into Ali's invoice (30 DH and 1 month); the panel shows them with the amount.
-    box.userModel = (await box.userBox.get(ali.id))!;
-    app.showInvoiceContainer();
-    app.consumption = 135;
-    await app.culLevel();
+    app.openInvoicePanel((await box.userBox.get(ali.id))!);
+    await app.enterReading('135');
     await app.settingFeds('debtsUser');
     expect([app.carriedDebts, app.amountToPay]).toEqual([30, 75]);
-    await box.addInvoice();
+    await box.addInvoice(app.invoiceDraft);
 
     // Sara's panel does not show Ali's debts, and paying Sara's invoice leaves her own.
-    box.userModel = (await box.userBox.get(sara.id))!;
-    app.showInvoiceContainer();
+    app.openInvoicePanel((await box.userBox.get(sara.id))!);
     expect(app.carriedDebts).toBe(0);
     app.showInvoiceContainer();
     await subscribers.issue(sara.id, 5);

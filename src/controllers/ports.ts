@@ -79,4 +79,9 @@ export interface LikeAppPrompt {
 /** A text field's content that several screens share. */
 export class TextInput {
   text = '';
+
+  /** Empties the text, as a tap on a search field does, without searching. */
+  clear(): void {
+    this.text = '';
+  }
 }

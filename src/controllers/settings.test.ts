@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SettingModel } from '../models/SettingModel';
+import { UserModel } from '../models/UserModel';
 import { registeredAssociation, TARIFF } from '../test/association';
 import { testRegistry } from '../test/testRegistry';
 import { MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED } from './texts';
@@ -58,8 +59,7 @@ describe('preparing an invoice', () => {
   async function panelFor(previousReadingUser: number) {
     const world = await registeredAssociation();
     const user = await world.subscribers.add({ previousReadingUser });
-    world.box.userModel = (await world.box.userBox.get(user.id))!;
-    world.app.showInvoiceContainer();
+    world.app.openInvoicePanel((await world.box.userBox.get(user.id))!);
     return world;
   }
 
@@ -70,15 +70,13 @@ describe('preparing an invoice', () => {
     [40, 3, 5, 200],
   ])('computes a reading of %s m³ over 0 into tier %s at %s DH: %s DH', async (reading, levelNumber, priceLevel, amount) => {
     const { app } = await panelFor(0);
-    app.consumption = reading;
-    await app.culLevel();
+    await app.enterReading(String(reading));
     expect([app.consumption, app.levelNumber, app.priceLevel, app.needCalc, app.amountToPay]).toEqual([reading, levelNumber, priceLevel, false, amount]);
   });
 
   it('adds the chosen fees; choosing one again adds nothing more; closing the panel takes them off', async () => {
     const { app } = await panelFor(0);
-    app.consumption = 10;
-    await app.culLevel();
+    await app.enterReading('10');
     for (const fee of ['linkedAmount', 'nonPaymentFine', 'nonPaymentFine', 'unknown']) await app.settingFeds(fee);
     expect([app.linkedValue, app.fineValue, app.feesValue, app.amountToPay]).toEqual([50, 20, 0, 90]);
 
@@ -89,24 +87,20 @@ describe('preparing an invoice', () => {
 
   it('measures from the stored previous reading, below it too', async () => {
     const { app } = await panelFor(120);
-    app.consumption = 100;
-    await app.culLevel();
+    await app.enterReading('100');
     expect([app.consumption, app.levelNumber]).toEqual([-20, 1]);
   });
 
   it('keeps only the last reading typed, and nothing computed for a panel since closed', async () => {
     const { app } = await panelFor(120);
-    app.consumption = 1;
-    const first = app.culLevel();
-    app.consumption = 135;
-    const second = app.culLevel();
+    const first = app.enterReading('1');
+    const second = app.enterReading('135');
     await Promise.all([first, second]);
     expect([app.consumption, app.levelNumber]).toEqual([15, 2]);
 
     app.showInvoiceContainer();
     app.showInvoiceContainer();
-    app.consumption = 150;
-    const stale = app.culLevel();
+    const stale = app.enterReading('150');
     app.showInvoiceContainer();
     await stale;
     expect([app.consumption, app.needCalc]).toEqual([0, true]);
@@ -116,8 +110,7 @@ describe('preparing an invoice', () => {
     const { box, app } = await panelFor(0);
     const reads = vi.spyOn(box.userBox, 'get');
     for (const reading of [1, 12, 25]) {
-      app.consumption = reading;
-      await app.culLevel();
+      await app.enterReading(String(reading));
     }
     expect([reads.mock.calls.length, app.levelNumber, app.priceLevel]).toEqual([0, 3, 5]);
 
@@ -125,8 +118,7 @@ describe('preparing an invoice', () => {
     setting.priceLevel3 = 7;
     await box.settingBox.put(setting);
     await box.userBox.put(Object.assign((await box.userBox.get(box.userModel.id))!, { previousReadingUser: 5 }));
-    app.consumption = 30;
-    await app.culLevel();
+    await app.enterReading('30');
     expect([app.consumption, app.levelNumber, app.priceLevel]).toEqual([25, 3, 7]);
   });
 
@@ -134,25 +126,22 @@ describe('preparing an invoice', () => {
     const { box, app, subscribers } = await registeredAssociation();
     const ali = await subscribers.add({ debtsUser: 30 });
     await subscribers.edit(ali.id, { monthNotPay: 2 });
-    box.userModel = (await box.userBox.get(ali.id))!;
-    app.showInvoiceContainer();
+    app.openInvoicePanel((await box.userBox.get(ali.id))!);
     await app.settingFeds('debtsUser');
     app.showInvoiceContainer();
     const sara = await subscribers.add({ debtsUser: 5 });
-    box.userModel = (await box.userBox.get(sara.id))!;
-    app.showInvoiceContainer();
+    app.openInvoicePanel((await box.userBox.get(sara.id))!);
     expect([app.withDebts, app.debtsValue, app.monthNotPayCarried, app.debtsUserId, app.carriedDebts]).toEqual([true, 30, 2, ali.id, 0]);
   });
 
   it('computes nothing without the settings or the subscriber, so the month stays to be computed', async () => {
     const { box, app } = await panelFor(0);
     await box.settingBox.removeAll();
-    app.consumption = 12;
-    await app.culLevel();
+    await app.enterReading('12');
     await app.settingFeds('fixedFees');
     expect([app.consumption, app.levelNumber, app.feesValue, app.needCalc]).toEqual([12, 0, 0, true]);
 
-    box.userModel.id = 999;
+    app.openInvoicePanel(Object.assign(new UserModel(), { id: 999 }));
     await app.settingFeds('debtsUser');
     expect(app.withDebts).toBe(false);
   });

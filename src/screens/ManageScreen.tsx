@@ -36,7 +36,6 @@ export function ManageScreen() {
   const registry = useRegistry();
   const shell = useShell();
   const app = useController(registry.constAppController);
-  const box = registry.boxController;
   const openSheet = useAmountSheet();
   const budget = roundMoney(app.totalRevenues() + app.totalGift() + app.totalSub());
   const cards: BudgetCard[] = [
@@ -49,7 +48,7 @@ export function ManageScreen() {
     },
   ];
   const _showAddInput = (kind: string) =>
-    openSheet({ kind, headingSize: 15, hintSize: 9, keep: (amount) => { box.amountAdd = amount; } });
+    openSheet({ kind, headingSize: 15, hintSize: 9 });
 
   return (
     <>

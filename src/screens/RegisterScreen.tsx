@@ -2,7 +2,6 @@ import { useRegistry } from '../app/context';
 import { CustomElevatedButton } from '../ui/CustomElevatedButton';
 import { useOneAtATime } from './common/useOneAtATime';
 import { _formInfo, _levelProgram, SettingIntro, TierHeading, type SettingChange } from './setting/SettingForm';
-import { changeSetting } from './setting/settingFields';
 import './daily.css';
 
 /** The first-run form: the association's profile and tariff, saved with the twelve months of its ledger. */
@@ -10,13 +9,11 @@ export function RegisterScreen() {
   const registry = useRegistry();
   const box = registry.boxController;
   const once = useOneAtATime();
-  const change: SettingChange = (field) => (text) => changeSetting(box.settingModel, field, text, box.unreadRegistrationInputs);
+  const change: SettingChange = (field) => (text) => box.editSetting(field, text, 'registration');
 
   const _register = () => once(async () => {
     if (!(await box.addSettingApp())) return;
     await box.addReportModel();
-    // The ledger the dashboard and the reports read is the one just seeded.
-    await registry.constAppController.getReports();
   });
 
   return (

@@ -10,11 +10,10 @@ import { useAmountSheet } from './finance/useAmountSheet';
 export function SubScreen() {
   const registry = useRegistry();
   const app = useController(registry.constAppController);
-  const box = registry.boxController;
   const openSheet = useAmountSheet();
   const year = registry.clock.now().getFullYear();
   const _showAddInput = () =>
-    openSheet({ kind: KIND_SUBSCRIPTION, headingSize: 17, hintSize: 8, keep: (amount) => { box.amountSub = amount; } });
+    openSheet({ kind: KIND_SUBSCRIPTION, headingSize: 17, hintSize: 8 });
 
   return (
     <>

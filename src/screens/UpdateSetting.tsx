@@ -4,7 +4,6 @@ import { MyAppBar } from '../ui/MyAppBar';
 import { useOneAtATime } from './common/useOneAtATime';
 import { useStoredSetting } from './common/useStoredSetting';
 import { _formInfo, _levelProgram, SettingIntro, TierHeading, type SettingChange } from './setting/SettingForm';
-import { changeSetting } from './setting/settingFields';
 import './daily.css';
 
 /**
@@ -15,7 +14,7 @@ export function UpdateSetting() {
   const box = useRegistry().boxController;
   const stored = useStoredSetting();
   const once = useOneAtATime();
-  const change: SettingChange = (field) => (text) => changeSetting(box.settingModel, field, text);
+  const change: SettingChange = (field) => (text) => box.editSetting(field, text, 'editor');
   const mode = { kind: 'editor', stored } as const;
 
   return (

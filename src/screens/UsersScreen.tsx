@@ -14,7 +14,6 @@ import { VirtualCardList } from './common/VirtualCardList';
 import { InvoicePanel } from './users/InvoicePanel';
 import { useDeleteUserQuestion } from './users/useDeleteUserQuestion';
 import { UserCard, type UserCardActions } from './users/UserCard';
-import { chooseUser } from './users/userFields';
 import { AddUserPanel, UpdateUserPanel } from './users/UserPanels';
 import './daily.css';
 
@@ -47,12 +46,9 @@ export function UsersScreen() {
     return {
       call: (user) => open(telLink(user.numberPhoneUser)),
       chat: (user) => open(chatLink(buildSettings.clickToChatPrefix, user.numberPhoneUser)),
-      newInvoice: (user) => {
-        chooseUser(box, user);
-        app.showInvoiceContainer();
-      },
+      newInvoice: (user) => app.openInvoicePanel(user),
       edit: (user) => {
-        chooseUser(box, user);
+        box.chooseUser(user);
         app.showUpdateUserContainer();
       },
       remove: (user) => askDelete(user, () => once(() => box.deleteUser(user.id))),
@@ -60,16 +56,13 @@ export function UsersScreen() {
   }, [box, app, shell, once, askDelete]);
   const search = useCallback((text: string) => void app.searchFunctionUsers(text), [app]);
   const _addUser = () => {
-    chooseUser(box, null);
+    box.chooseUser(null);
     app.shoAddUserContainer();
   };
   const panelOpen = showAddUser || showUpdateUser || showInvoice;
   // The system back action closes an open panel before it leaves the screen.
   const closePanel = useCallback(() => {
-    if (app.showAddUser) app.shoAddUserContainer();
-    else if (app.showUpdateUser) app.showUpdateUserContainer();
-    else if (app.showInvoice) app.showInvoiceContainer();
-    else return false;
+    if (!app.closePanel()) return false;
     shell.hideKeyboard();
     return true;
   }, [app, shell]);

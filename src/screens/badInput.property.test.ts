@@ -16,8 +16,8 @@ import { UserModel } from '../models/UserModel';
 import { registeredAssociation, storedRecords } from '../test/association';
 import { BAD_INPUTS } from '../test/badInputCorpus';
 import { testRegistry } from '../test/testRegistry';
-import { changeSetting, type SettingField } from './setting/settingFields';
-import { changeReading, changeUser, USER_INPUTS } from './users/userFields';
+import type { SettingField } from '../core/recordInput';
+import { USER_INPUTS } from './users/userFields';
 
 /** Any text: the corpus, any characters, and texts made of what numbers are made of. */
 const anyText = fc.oneof(
@@ -81,8 +81,8 @@ describe('bad input', () => {
 
       // The add panel's five inputs, then "تسجيل".
       app.shoAddUserContainer();
-      box.userModel = new UserModel();
-      USER_INPUTS.slice(0, 5).forEach((input, index) => changeUser(box.userModel, app.unreadPanelInputs, input, texts[index]));
+      box.chooseUser(null);
+      USER_INPUTS.slice(0, 5).forEach((input, index) => box.editUser(input.field, texts[index]));
       const typed = { ...box.userModel };
       await box.addUser();
       expect([MESSAGE_USER_ADDED, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
@@ -97,10 +97,10 @@ describe('bad input', () => {
       const subscriber = added ?? (await world.subscribers.add({ nameUser: 'Ali' }));
 
       // The change panel's six inputs, then "تعديل".
-      box.userModel = (await box.userBox.get(subscriber.id))!;
+      box.chooseUser((await box.userBox.get(subscriber.id))!);
       app.showUpdateUserContainer();
       const before = await box.userBox.get(subscriber.id);
-      USER_INPUTS.forEach((input, index) => changeUser(box.userModel, app.unreadPanelInputs, input, texts[(index + 3) % texts.length]));
+      USER_INPUTS.forEach((input, index) => box.editUser(input.field, texts[(index + 3) % texts.length]));
       await box.updateUser();
       expect([MESSAGE_USER_UPDATED, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
       if ([texts[5], texts[7], texts[8]].some((text) => !isNumberOrBlank(text))) {
@@ -110,15 +110,14 @@ describe('bad input', () => {
 
       // The settings editor's twelve inputs, then its save.
       await box.getModelSetting();
-      SETTING_FIELDS.forEach((field, index) => changeSetting(box.settingModel, field, texts[index]));
+      SETTING_FIELDS.forEach((field, index) => box.editSetting(field, texts[index], 'editor'));
       await box.updateSetting();
       expect([MESSAGE_DONE, MESSAGE_SAVE_FAILED]).toContain(shown());
 
       // The invoice panel's reading, as it reads it, then "انشاء".
-      box.userModel = (await box.userBox.get(subscriber.id))!;
-      app.showInvoiceContainer();
-      await changeReading(app, texts[0]);
-      await box.addInvoice();
+      app.openInvoicePanel((await box.userBox.get(subscriber.id))!);
+      await app.enterReading(texts[0]);
+      await box.addInvoice(app.invoiceDraft);
       expect([MESSAGE_DONE, MESSAGE_COMPUTE_MONTH, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
       if (parseDecimal(texts[0]) === null) expect(shown()).toBe(MESSAGE_COMPUTE_MONTH);
       if (app.showInvoice) app.showInvoiceContainer();
@@ -184,7 +183,7 @@ describe('bad input', () => {
       count.tried += 1;
       const { box, ui } = await testRegistry();
       // An empty field never reports a change, so it stays untyped.
-      for (const field of SETTING_FIELDS) if (text !== '') changeSetting(box.settingModel, field, text, box.unreadRegistrationInputs);
+      for (const field of SETTING_FIELDS) if (text !== '') box.editSetting(field, text, 'registration');
       const registered = await box.addSettingApp();
       expect(ui.lastMessage?.text).toBe(registered ? MESSAGE_DONE : MESSAGE_FILL_ALL);
       // Stored only with its texts typed, and its numbers numbers (or left blank, which is 0).

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED } from '../controllers/texts';
-import { UserModel } from '../models/UserModel';
 import { registeredAssociation, storedRecords } from '../test/association';
 import { testRegistry } from '../test/testRegistry';
-import { changeSetting, type SettingField } from './setting/settingFields';
-import { changeReading, changeUser, USER_INPUTS } from './users/userFields';
+import type { SettingField } from '../core/recordInput';
+import { USER_INPUTS } from './users/userFields';
 
 type World = Awaited<ReturnType<typeof registeredAssociation>>;
 
@@ -12,13 +11,13 @@ type World = Awaited<ReturnType<typeof registeredAssociation>>;
 function typeUser(world: World, typed: Record<string, readonly string[]>): void {
   for (const [field, texts] of Object.entries(typed)) {
     const input = USER_INPUTS.find((candidate) => candidate.field === field)!;
-    for (const text of texts) changeUser(world.box.userModel, world.app.unreadPanelInputs, input, text);
+    for (const text of texts) world.box.editUser(input.field, text);
   }
 }
 
 /** The add panel: opened with the plus button, typed into, then "تسجيل". */
 async function addPanel(world: World, typed: Record<string, readonly string[]>): Promise<void> {
-  world.box.userModel = new UserModel();
+  world.box.chooseUser(null);
   world.app.shoAddUserContainer();
   typeUser(world, { nameUser: ['علي'], ...typed });
   await world.box.addUser();
@@ -28,7 +27,7 @@ async function addPanel(world: World, typed: Record<string, readonly string[]>):
 async function changePanel(world: World, typed: Record<string, readonly string[]>): Promise<void> {
   const ali = await world.subscribers.add({ nameUser: 'Ali', previousReadingUser: 100, debtsUser: 40 });
   await world.subscribers.edit(ali.id, { monthNotPay: 2 });
-  world.box.userModel = (await world.box.userBox.get(ali.id))!;
+  world.box.chooseUser((await world.box.userBox.get(ali.id))!);
   world.app.showUpdateUserContainer();
   world.ui.messages_.length = 0;
   typeUser(world, typed);
@@ -38,11 +37,10 @@ async function changePanel(world: World, typed: Record<string, readonly string[]
 /** The invoice panel of Zaid (previous reading 100), its reading typed edit by edit, then "انشاء". */
 async function invoicePanel(world: World, texts: string[]): Promise<void> {
   const zaid = await world.subscribers.add({ nameUser: 'Zaid', previousReadingUser: 100 });
-  world.box.userModel = (await world.box.userBox.get(zaid.id))!;
-  world.app.showInvoiceContainer();
+  world.app.openInvoicePanel((await world.box.userBox.get(zaid.id))!);
   world.ui.messages_.length = 0;
-  for (const text of texts) await changeReading(world.app, text);
-  await world.box.addInvoice();
+  for (const text of texts) await world.app.enterReading(text);
+  await world.box.addInvoice(world.app.invoiceDraft);
 }
 
 describe('the number inputs of the panels', () => {
@@ -111,7 +109,7 @@ async function register(typed: Partial<Record<SettingField, readonly string[]>>)
   const { box } = world;
   const inputs = { ...Object.fromEntries(Object.entries(TEXTS).map(([field, text]) => [field, [text]])), ...typed };
   for (const [field, texts] of Object.entries(inputs)) {
-    for (const text of texts) changeSetting(box.settingModel, field as SettingField, text, box.unreadRegistrationInputs);
+    for (const text of texts) box.editSetting(field as SettingField, text, 'registration');
   }
   if (await box.addSettingApp()) await box.addReportModel();
   return world;
@@ -155,8 +153,8 @@ describe('the settings editor', () => {
   it('reads Arabic digits, and keeps the stored value for text that is not a number, as its save refuses nothing', async () => {
     const { box, ui } = await registeredAssociation();
     await box.getModelSetting();
-    changeSetting(box.settingModel, 'nonPaymentFine', '١٥');
-    changeSetting(box.settingModel, 'fixedFees', 'abc');
+    box.editSetting('nonPaymentFine', '١٥', 'editor');
+    box.editSetting('fixedFees', 'abc', 'editor');
     await box.updateSetting();
     expect(ui.lastMessage?.text).toBe(MESSAGE_DONE);
     expect((await box.settingBox.getAll())[0]).toMatchObject({ nonPaymentFine: 15, fixedFees: 7 });

@@ -38,26 +38,31 @@ export class Box<T extends { id: number }> {
   remove(id: number): Promise<void> {
     return this.store.write([this.table], async () => {
       await this.table.delete(id);
-      this.written(id);
+      this.noted(id);
     });
   }
 
   removeAll(): Promise<void> {
     return this.store.write([this.table], async () => {
       await this.table.clear();
-      this.written(null);
+      this.noted(null);
     });
   }
 
   protected async putRow(record: T): Promise<number> {
     const id = await this.table.put(toRow(this.entity, record));
     record.id = id;
-    this.written(id);
+    this.noted(id);
     return id;
   }
 
   /** Told of every record written, by id (null: all of them), before the write commits. */
   protected written(_id: number | null): void {}
+
+  private noted(id: number | null): void {
+    this.store.noteWrite(this.entity, id);
+    this.written(id);
+  }
 
   protected decode(row: Row): T {
     return fromRow(this.entity, row, this.create);
@@ -156,6 +161,7 @@ class UserBox extends Box<UserModel> {
       for (const invoice of appended) {
         invoice.userId.attach(user);
         invoice.id = await this.invoiceTable.put(toRow('InvoiceModel', invoice));
+        this.store.noteWrite('InvoiceModel', invoice.id);
         this.invoiceWritten(invoice.id);
       }
       user.invoice.settle(user.invoice.toArray());

@@ -222,6 +222,49 @@ describe('model identity', () => {
   });
 });
 
+describe('committed writes', () => {
+  it('are told once each, after the commit, with what they wrote, and the write waits for whoever listens', async () => {
+    const store = await freshStore();
+    const heard: { users: unknown; invoices: unknown; reports: boolean; seen: number }[] = [];
+    store.onCommitted(async (change) => {
+      // Told after the commit: a read in a transaction of its own sees the write.
+      const seen = (await store.userBox.getAll()).length;
+      heard.push({ users: change.ids('UserModel'), invoices: change.ids('InvoiceModel'), reports: change.touches('ReportsModel'), seen });
+    });
+    const user = new UserModel();
+    user.invoice.add(invoice(5));
+    await store.userBox.put(user);
+    expect(heard).toEqual([{ users: new Set([1]), invoices: new Set([1]), reports: false, seen: 1 }]);
+
+    // A transaction is one write, however many boxes it writes through.
+    await store.transaction(async () => {
+      await store.userBox.put(new UserModel());
+      await store.userInvoiceBox.remove(1);
+      await store.reportsBox.removeAll();
+    });
+    expect(heard.slice(1)).toEqual([{ users: new Set([2]), invoices: new Set([1]), reports: true, seen: 2 }]);
+    expect(store.writes).toBeGreaterThan(0);
+  });
+
+  it('are not told when refused, and a listener that fails does not make the write fail', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = await freshStore();
+    let heard = 0;
+    const stop = store.onCommitted(() => { heard += 1; throw new Error('listener broke'); });
+    await expect(store.transaction(async () => {
+      await store.userBox.put(new UserModel());
+      throw new Error('refused');
+    })).rejects.toThrow('refused');
+    expect(heard).toBe(0);
+    await store.userBox.put(new UserModel());
+    expect([heard, (await store.userBox.getAll()).length]).toEqual([1, 1]);
+    stop();
+    await store.userBox.put(new UserModel());
+    expect(heard).toBe(1);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('store versions', () => {
   afterEach(() => vi.unstubAllEnvs());
   const lastShipped = STORE_VERSIONS[STORE_VERSIONS.length - 1].version;

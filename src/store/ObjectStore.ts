@@ -9,6 +9,7 @@ import { UserModel } from '../models/UserModel';
 import { Box, LinkedBoxes } from './Box';
 import type { LinkedRecords } from './LinkedSnapshot';
 import type { Row } from './codec';
+import { StoreChange, type StoreListener } from './StoreChange';
 import { MODEL_TABLE, storeVersions } from './storeVersions';
 import { stopAtWrite } from './writeStop';
 
@@ -66,6 +67,9 @@ export class ObjectStore {
   /** Set while a restore holds the store: only the writes that carry it may begin. */
   private restoreHold: object | null = null;
   private readonly linked: LinkedBoxes;
+  /** What each open transaction of the store's own has written so far, by the browser's transaction. */
+  private readonly changes = new WeakMap<IDBTransaction, StoreChange>();
+  private readonly listeners = new Set<StoreListener>();
 
   private constructor(
     private readonly db: Dexie,
@@ -134,20 +138,51 @@ export class ObjectStore {
     }
   }
 
-  /** Runs one box's writes in a transaction of their own, or inside the one already open. */
+  /**
+   * Runs one box's writes in a transaction of their own, or inside the one
+   * already open. Once a transaction of its own has committed, whoever
+   * listens is told what it wrote, and the write ends when they are done.
+   */
   async write<T>(tables: Table[], work: () => Promise<T>, hold?: object): Promise<T> {
     // A write inside an open transaction belongs to one already let through.
-    if (this.restoreHold && this.restoreHold !== hold && !Dexie.currentTransaction) throw new StoreRestoringError();
+    const outermost = !Dexie.currentTransaction;
+    if (this.restoreHold && this.restoreHold !== hold && outermost) throw new StoreRestoringError();
+    const change = new StoreChange();
     this.openWrites += 1;
+    let result: T;
     try {
-      const result = await this.db.transaction('rw', tables, work);
+      // An async scope, as Dexie keeps the transaction across the awaits of async functions only.
+      result = await this.db.transaction('rw', tables, async () => {
+        // Nested transactions share the browser's transaction: what they write is noted with the outermost one.
+        if (outermost) this.changes.set(currentIdbTransaction(), change);
+        return await work();
+      });
       this.noteSaved();
-      return result;
     } finally {
       this.openWrites -= 1;
       // Counted even when it failed: the failure may have come after the commit.
       this.writeCount += 1;
     }
+    if (outermost && !change.isEmpty) await this.announce(change);
+    return result;
+  }
+
+  /** Listens to the committed writes; returns the way to stop. */
+  onCommitted(listener: StoreListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Notes a record written by a box, by id (null: every record of the type), with the transaction it belongs to. */
+  noteWrite(entity: EntityName, id: number | null): void {
+    this.changes.get(currentIdbTransaction())?.note(entity, id);
+  }
+
+  private async announce(change: StoreChange): Promise<void> {
+    // The write is stored whatever a listener does with it: a failing listener is logged, not the write's failure.
+    await Promise.all([...this.listeners].map((listener) => Promise.resolve()
+      .then(() => listener(change))
+      .catch((error: unknown) => console.error('after a write', error))));
   }
 
   read<T>(tables: Table[], work: () => Promise<T>): Promise<T> {
@@ -214,4 +249,8 @@ async function refuseForeignDatabase(name: string, lastVersion: number): Promise
   } finally {
     existing.close();
   }
+}
+
+function currentIdbTransaction(): IDBTransaction {
+  return (Dexie.currentTransaction as unknown as { idbtrans: IDBTransaction } | null)?.idbtrans as IDBTransaction;
 }

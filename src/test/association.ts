@@ -42,8 +42,8 @@ export class Subscribers {
 
   /** Adds a subscriber through the add panel and returns it as stored. */
   async add(fields: Partial<Pick<UserModel, 'nameUser' | 'previousReadingUser' | 'debtsUser' | 'counterNumberUser'>>): Promise<UserModel> {
+    this.box.chooseUser(null);
     this.app.shoAddUserContainer();
-    this.box.userModel = new UserModel();
     Object.assign(this.box.userModel, { nameUser: 'مشترك', ...fields });
     await this.box.addUser();
     const all = await this.box.userBox.getAll();
@@ -52,7 +52,7 @@ export class Subscribers {
 
   /** Changes a subscriber through the change panel. */
   async edit(userId: number, fields: Partial<Pick<UserModel, 'nameUser' | 'counterNumberUser' | 'previousReadingUser' | 'debtsUser' | 'monthNotPay' | 'numberPhoneUser'>>): Promise<void> {
-    this.box.userModel = (await this.box.userBox.get(userId)) ?? new UserModel();
+    this.box.chooseUser(await this.box.userBox.get(userId));
     this.app.showUpdateUserContainer();
     Object.assign(this.box.userModel, fields);
     await this.box.updateUser();
@@ -60,12 +60,10 @@ export class Subscribers {
 
   /** Opens the invoice panel for a subscriber, types the reading, taps the fees, presses "انشاء". */
   async issue(userId: number, reading: number, fees: Fee[] = []): Promise<void> {
-    this.box.userModel = (await this.box.userBox.get(userId)) ?? new UserModel();
-    this.app.showInvoiceContainer();
-    this.app.consumption = reading;
-    await this.app.culLevel();
+    this.app.openInvoicePanel((await this.box.userBox.get(userId)) ?? new UserModel());
+    await this.app.enterReading(String(reading));
     for (const fee of fees) await this.app.settingFeds(fee);
-    await this.box.addInvoice();
+    await this.box.addInvoice(this.app.invoiceDraft);
     // A refused invoice leaves the panel open; the test closes it as the user would.
     if (this.app.showInvoice) this.app.showInvoiceContainer();
   }

@@ -9,11 +9,6 @@ interface Props {
   onSearch: (text: string) => void;
 }
 
-/** Empties the shared text without searching: the list stays as it is until the next change. */
-function emptyShared(input: TextInput): void {
-  input.text = '';
-}
-
 /**
  * The search box of the list screens. Every change searches with the whole
  * text. A tap empties the field without searching; a tap while editing also
@@ -29,7 +24,8 @@ export const SearchField = memo(function SearchField({ input, onSearch }: Props)
   };
   const emptyOnTap = (event: MouseEvent<HTMLInputElement>) => {
     event.currentTarget.value = '';
-    emptyShared(input);
+    // The list stays as it is until the next change.
+    input.clear();
     if (wasEditing.current) event.currentTarget.blur();
   };
 

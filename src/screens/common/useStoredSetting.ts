@@ -1,23 +1,11 @@
-import { useEffect, useState } from 'react';
 import { useRegistry } from '../../app/context';
 import type { SettingModel } from '../../models/SettingModel';
-import { useStoreWrites } from './useStoreWrites';
+import { useControllerValue } from '../../ui/useController';
 
 /**
- * The association's stored settings record, read again whenever the store
- * was written since the last read. The working record of the forms is not
- * it: it holds what is being typed.
+ * The association's stored settings record, as the app controller last read
+ * it. The working record of the forms is not it: it holds what is being typed.
  */
 export function useStoredSetting(): SettingModel | undefined {
-  const box = useRegistry().boxController;
-  const writes = useStoreWrites();
-  const [setting, setSetting] = useState<SettingModel>();
-
-  useEffect(() => {
-    let current = true;
-    void box.storedSetting().then((stored) => { if (current) setSetting(stored); });
-    return () => { current = false; };
-  }, [box, writes]);
-
-  return setting;
+  return useControllerValue(useRegistry().constAppController, (app) => app.storedSetting);
 }

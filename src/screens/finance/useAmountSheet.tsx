@@ -8,8 +8,6 @@ interface Sheet {
   kind: string;
   headingSize: number;
   hintSize: number;
-  /** Where each amount that reads is kept until "Ok" books it. */
-  keep: (amount: number) => void;
 }
 
 /**
@@ -22,14 +20,13 @@ interface Sheet {
 export function useAmountSheet() {
   const shell = useShell();
   const box = useRegistry().boxController;
-  return ({ kind, headingSize, hintSize, keep }: Sheet) => {
-    const setField = (text: string) => { box.amountInput.text = text; };
-    const emptyField = () => setField('');
+  return ({ kind, headingSize, hintSize }: Sheet) => {
+    const emptyField = () => box.setAmountText('');
     // Each text that reads as a number is kept; any other text leaves the last amount.
     const changed = (text: string) => {
-      setField(text);
+      box.setAmountText(text);
       const amount = parseDecimal(text);
-      if (amount !== null) keep(amount);
+      if (amount !== null) box.setSheetAmount(kind, amount);
     };
     const cancel = () => {
       emptyField();

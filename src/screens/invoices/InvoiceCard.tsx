@@ -5,7 +5,8 @@ import { meterReadingAtIssue } from '../../core/readings';
 import type { InvoiceModel } from '../../models/InvoiceModel';
 import { CardRows } from '../common/CardRows';
 import { FoldingCard } from '../common/FoldingCard';
-import { INVOICE_COLORS, invoiceState, offersPaidToggle, type InvoiceState } from './invoiceLook';
+import { invoiceState, offersPaidToggle, type InvoiceState } from '../../core/invoiceState';
+import { INVOICE_COLORS } from './invoiceLook';
 
 export interface InvoiceCardActions {
   pay: (invoice: InvoiceModel) => void;

@@ -1,7 +1,8 @@
 import { numberText } from '../../core/numberText';
 import type { SettingModel } from '../../models/SettingModel';
 import { LabeledField } from '../common/LabeledField';
-import { INFO_FIELDS, isSettingText, TIER_FIELDS, type SettingField } from './settingFields';
+import { isSettingText, type SettingField } from '../../core/recordInput';
+import { INFO_FIELDS, TIER_FIELDS } from './settingFields';
 
 /**
  * How the form shared by the registration and the settings editor is drawn.

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadInputs } from '../../core/unreadInputs';
 import { SettingModel } from '../../models/SettingModel';
-import { changeSetting } from './settingFields';
+import { typeIntoSetting } from '../../core/recordInput';
 
 /** Types a sequence of whole texts into one input, as the field reports them edit by edit. */
-function typeInto(model: SettingModel, field: Parameters<typeof changeSetting>[1], texts: string[], unread?: UnreadInputs): void {
-  for (const text of texts) changeSetting(model, field, text, unread);
+function typeInto(model: SettingModel, field: Parameters<typeof typeIntoSetting>[1], texts: string[], unread?: UnreadInputs): void {
+  for (const text of texts) typeIntoSetting(model, field, text, unread);
 }
 
 describe('the change handlers of the settings forms', () => {
@@ -36,7 +36,7 @@ describe('the change handlers of the settings forms', () => {
     typeInto(model, 'associationName', ['  جمعية ', '']);
     expect(model.isAssigned('associationName')).toBe(true);
     expect(model.associationName).toBe('');
-    changeSetting(model, 'associationAddress', ' دوار  أيت علي ');
+    typeIntoSetting(model, 'associationAddress', ' دوار  أيت علي ');
     expect(model.associationAddress).toBe(' دوار  أيت علي ');
   });
 });

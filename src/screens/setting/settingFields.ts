@@ -1,35 +1,4 @@
-import { parseDecimal } from '../../core/numberInput';
-import type { UnreadInputs } from '../../core/unreadInputs';
-import type { SettingModel, SettingText } from '../../models/SettingModel';
-
-export type SettingNumber =
-  | 'fixedFees' | 'nonPaymentFine' | 'linkedAmount'
-  | 'level1' | 'level2' | 'level3' | 'priceLevel1' | 'priceLevel2' | 'priceLevel3';
-
-export type SettingField = SettingText | SettingNumber;
-
-const TEXTS: ReadonlySet<SettingField> = new Set<SettingField>(['associationName', 'associationDesc', 'associationAddress']);
-
-export function isSettingText(field: SettingField): field is SettingText {
-  return TEXTS.has(field);
-}
-
-/**
- * The change handler of every input of the registration form and the
- * settings editor, called with the field's whole text after each edit: a
- * text is stored as typed, blanks and emptiness included; a number only when
- * the text reads as one, so the last value that read stays. The registration
- * notes a number text that does not read in its `unread`, for its save to
- * refuse; the editor's save has no refusal, and keeps the last value.
- */
-export function changeSetting(model: SettingModel, field: SettingField, text: string, unread?: UnreadInputs): void {
-  if (isSettingText(field)) {
-    model[field] = text;
-    return;
-  }
-  const value = unread ? unread.read(field, text, parseDecimal) : parseDecimal(text);
-  if (value !== null) model[field] = value;
-}
+import type { SettingField, SettingNumber } from '../../core/recordInput';
 
 /** The six inputs of the association's profile, in order, with their registration and editor labels. */
 export const INFO_FIELDS: readonly { field: SettingField; registerLabel: string; registerHint: string; editorLabel: string }[] = [

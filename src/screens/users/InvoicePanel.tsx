@@ -4,7 +4,6 @@ import { CustomTextFormField } from '../../ui/CustomTextFormField';
 import { useController } from '../../ui/useController';
 import { PanelButtons } from '../common/PanelButtons';
 import { useOneAtATime } from '../common/useOneAtATime';
-import { changeReading } from './userFields';
 
 /** The Material teal of the create button. */
 const TEAL = '#009688';
@@ -57,7 +56,7 @@ export function InvoicePanel() {
       </button>
       <div style={{ height: '4vh' }} />
       <span className="field-label exact-text">{' ادخل القرائة الحالية'}</span>
-      <CustomTextFormField label=" ادخل القرائة الحالية" hintText=" القرائة الحالية" hintSize={15} keyboard="decimal" onChanged={(text) => void changeReading(app, text)} />
+      <CustomTextFormField label=" ادخل القرائة الحالية" hintText=" القرائة الحالية" hintSize={15} keyboard="decimal" onChanged={(text) => void app.enterReading(text)} />
       <div style={{ height: '2vh' }} />
       <p className="invoice-amount exact-text" data-testid="amount-line">
         {app.consumption !== 0 ? `DH ${numberText(app.amountToPay)}   الواجب ادائه  💧  ` : ''}
@@ -93,7 +92,7 @@ export function InvoicePanel() {
       <div style={{ height: '4vh' }} />
       <PanelButtons
         close={{ label: 'اغلاق', onPressed: () => { shell.hideKeyboard(); app.showInvoiceContainer(); } }}
-        confirm={{ label: 'انشاء', color: TEAL, onPressed: () => once(() => box.addInvoice()) }}
+        confirm={{ label: 'انشاء', color: TEAL, onPressed: () => once(() => box.addInvoice(app.invoiceDraft)) }}
       />
       <div style={{ height: '2vh' }} />
     </section>

@@ -3,7 +3,7 @@ import { useRegistry, useShell } from '../../app/context';
 import { LabeledField } from '../common/LabeledField';
 import { PanelButtons } from '../common/PanelButtons';
 import { useOneAtATime } from '../common/useOneAtATime';
-import { changeUser, shownValue, USER_INPUTS } from './userFields';
+import { shownValue, USER_INPUTS } from './userFields';
 
 /** The add panel: five empty inputs into a fresh working subscriber. */
 export function AddUserPanel() {
@@ -25,7 +25,7 @@ export function AddUserPanel() {
             hint={input.addHint}
             hintSize={9}
             keyboard={input.keyboard}
-            onChanged={(text) => changeUser(box.userModel, app.unreadPanelInputs, input, text)}
+            onChanged={(text) => box.editUser(input.field, text)}
           />
         ))}
       </div>
@@ -59,7 +59,7 @@ export function UpdateUserPanel() {
             hint={hints[index]}
             hintSize={15}
             keyboard={input.keyboard}
-            onChanged={(text) => changeUser(box.userModel, app.unreadPanelInputs, input, text)}
+            onChanged={(text) => box.editUser(input.field, text)}
           />
         ))}
       </div>

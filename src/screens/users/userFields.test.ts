@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadInputs } from '../../core/unreadInputs';
 import { UserModel } from '../../models/UserModel';
-import { changeUser, shownValue, USER_INPUTS, workingCopy } from './userFields';
+import { typeIntoUser, workingCopy, type UserField } from '../../core/recordInput';
+import { shownValue, USER_INPUTS } from './userFields';
 
 const input = (field: string) => USER_INPUTS.find((candidate) => candidate.field === field)!;
 
 /** Types a sequence of whole texts into one input, as the field reports them edit by edit; says whether its last text is noted unread. */
 function typeInto(user: UserModel, field: string, texts: string[]): boolean {
   const unread = new UnreadInputs();
-  for (const text of texts) changeUser(user, unread, input(field), text);
+  for (const text of texts) typeIntoUser(user, unread, field as UserField, text);
   return unread.any;
 }
 

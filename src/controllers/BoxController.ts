@@ -7,6 +7,7 @@ import type { Preferences } from '../platform/preferences/types';
 import { StoreRestoringError, type ObjectStore, type Persistence } from '../store/ObjectStore';
 import { invoiceDateText, monthOf } from '../core/dates';
 import { MONTHS_NAME } from '../core/months';
+import { meterReadingAtIssue } from '../core/readings';
 import { roundMoney, roundVolume } from '../core/rounding';
 import type { InvoiceDraft } from '../core/invoiceDraft';
 import { typeIntoSetting, typeIntoUser, workingCopy, type SettingField, type UserField } from '../core/recordInput';
@@ -377,9 +378,8 @@ export class BoxController extends Notifier {
 
   /** Paying moves the meter reading to where the invoice ends and books its amount and consumption. */
   private markPaid(invoice: InvoiceModel, user: UserModel, row: ReportsModel): void {
-    const consumption = invoice.currentReadingUser;
-    user.previousReadingUser = roundVolume(invoice.previousReadingUser + consumption);
-    user.consumptionVolume = consumption;
+    user.previousReadingUser = meterReadingAtIssue(invoice);
+    user.consumptionVolume = invoice.currentReadingUser;
     bookInvoice(row, invoice, 1);
     invoice.isPay = true;
     if (this.app.carriedDebtsOf(user.id)) {

@@ -28,11 +28,11 @@ describe('the invoice chat message', () => {
     expect(ui.launched[1]).toBe(ui.launched[0]);
     expect(ui.launched[0].startsWith('https://wa.me/2120612345678?text=')).toBe(true);
     expect(messageOf(ui.launched[0]).slice(2, 7)).toEqual([
-      'اسم الجمعية: جمعية الماء',
+      'اسم الجمعية: \u2068جمعية الماء\u2069',
       'الاستهلاك السابق: 120.0 طن',
       'الاستهلاك الحالي: 15.0 طن',
       'إجمالي الاستهلاك: 135.0 طن',
-      'المستوى: 2',
+      'المستوى: \u20682\u2069',
     ]);
     expect(ui.messages_).toEqual([]);
   });

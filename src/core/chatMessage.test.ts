@@ -10,20 +10,23 @@ function invoice(): InvoiceModel {
   });
 }
 
+/** The isolate a stored text is inserted in: FIRST STRONG ISOLATE … POP DIRECTIONAL ISOLATE. */
+const isolate = (text: string) => `\u2068${text}\u2069`;
+
 describe('the invoice chat message', () => {
-  it('is the fourteen lines, the invoice readings with their total, numbers with a fractional part', () => {
+  it('is the fourteen lines, the invoice readings with their total, numbers with a fractional part, stored texts each in an isolate', () => {
     expect(invoiceChatMessage('جمعية الأمل', invoice()).split('\n')).toEqual([
       '💧💦 **فاتورة الماء** 💦💧',
       '',
-      'اسم الجمعية: جمعية الأمل',
+      `اسم الجمعية: ${isolate('جمعية الأمل')}`,
       'الاستهلاك السابق: 120.0 طن',
       'الاستهلاك الحالي: 15.0 طن',
       'إجمالي الاستهلاك: 135.0 طن',
-      'المستوى: 2',
+      `المستوى: ${isolate('2')}`,
       'مبلغ الغرامة: 20.0 درهم',
       'رسوم الربط: 50.0 درهم',
       'الرسوم الثابتة: 7.0 درهم',
-      'شهر الفاتورة: 3|7|2024 ',
+      `شهر الفاتورة: ${isolate('3|7|2024 ')}`,
       'المبلغ المستحق: 122.0 درهم',
       '',
       'شكرًا لك على استخدام خدماتنا! 🙏',
@@ -34,6 +37,14 @@ describe('the invoice chat message', () => {
     const message = invoiceChatMessage('', invoice());
     expect(message.split('\n')[2]).toBe('اسم الجمعية: ');
     expect(message.endsWith('🙏')).toBe(true);
+  });
+
+  it('puts a stored text holding direction controls in its isolate without them, the other lines as ever', () => {
+    const plain = invoiceChatMessage('Amal 12', invoice()).split('\n');
+    const marked = Object.assign(invoice(), { level: '\u202E2', dateInvoice: '3|7|2024 \u2069\u202E' });
+    const lines = invoiceChatMessage('Amal\u202E 12\u2069', marked).split('\n');
+    expect([lines[2], lines[6], lines[10]]).toEqual([`اسم الجمعية: ${isolate('Amal 12')}`, `المستوى: ${isolate('2')}`, `شهر الفاتورة: ${isolate('3|7|2024 ')}`]);
+    expect(lines).toEqual(plain);
   });
 
   it('totals readings of decimals as the reading the invoice ends at', () => {

@@ -1,4 +1,5 @@
 import type { InvoiceModel } from '../models/InvoiceModel';
+import { isolatedText } from './bidiIsolation';
 import { numberText } from './numberText';
 import { chatLink } from './phoneLinks';
 import { invoiceReadings } from './receipt';
@@ -6,22 +7,25 @@ import { invoiceReadings } from './receipt';
 /**
  * The invoice as the Arabic chat message: fourteen lines joined by line
  * feeds, none after the last. The readings are the invoice's own, so the
- * message reads the same before and after the invoice is paid.
+ * message reads the same before and after the invoice is paid. The chat
+ * lays the message out by the bidirectional algorithm, so each stored text
+ * goes in as an isolate of its own, which a direction control in it cannot
+ * reach past.
  */
 export function invoiceChatMessage(associationName: string, invoice: InvoiceModel): string {
   const { previous, consumption, total } = invoiceReadings(invoice);
   return [
     '💧💦 **فاتورة الماء** 💦💧',
     '',
-    'اسم الجمعية: ' + associationName,
+    'اسم الجمعية: ' + isolatedText(associationName),
     'الاستهلاك السابق: ' + numberText(previous) + ' طن',
     'الاستهلاك الحالي: ' + numberText(consumption) + ' طن',
     'إجمالي الاستهلاك: ' + numberText(total) + ' طن',
-    'المستوى: ' + invoice.level,
+    'المستوى: ' + isolatedText(invoice.level),
     'مبلغ الغرامة: ' + numberText(invoice.nonPaymentFine) + ' درهم',
     'رسوم الربط: ' + numberText(invoice.linkedAmount) + ' درهم',
     'الرسوم الثابتة: ' + numberText(invoice.fixedFees) + ' درهم',
-    'شهر الفاتورة: ' + invoice.dateInvoice,
+    'شهر الفاتورة: ' + isolatedText(invoice.dateInvoice),
     'المبلغ المستحق: ' + numberText(invoice.payingInvoice) + ' درهم',
     '',
     'شكرًا لك على استخدام خدماتنا! 🙏',

@@ -91,6 +91,13 @@ describe('the receipt as ESC/POS bytes', () => {
     expect(bytesOf('Consommation pr')?.slice(13, 23)).toEqual([0x70, 0x72, 0x82, 0x63, 0x82, 0x64, 0x65, 0x6e, 0x74, 0x65]);
   });
 
+  it('prints no "?" for the direction controls a stored text holds, which the code page has no character for', () => {
+    const receipt = printed('Amal\u200E', 'Ali\u202Eabc', { level: '\u202B2\u202C', dateInvoice: '3|7|2024 \u2069' });
+    const lines = receipt.items.flatMap((item) => (item.kind === 'line' ? [item.text] : []));
+    expect(lines.filter((line) => line.includes('?'))).toEqual([]);
+    expect(lines).toEqual(expect.arrayContaining(["Nom de l'association : Amal", 'Aliabc', 'Niveau : 2', 'DATE : 3|7|2024 ']));
+  });
+
   it('prints drawn names as images in place of their lines, the dots the right way round', () => {
     const receipt = printed('جمعية الأمل', 'محمد');
     expect(receipt.items.slice(0, 6)).toEqual([

@@ -1,5 +1,6 @@
 import type { ReportsModel } from '../models/ReportsModel';
 import type { UserModel } from '../models/UserModel';
+import { isolatedText, withoutDirectionControls } from './bidiIsolation';
 import { countText, numberText } from './numberText';
 import { roundMoney } from './rounding';
 
@@ -24,12 +25,14 @@ export interface PdfTable {
 /**
  * One exported document as data: what its header band, title block, table,
  * totals column and contact column say. The page layout is the same for
- * both documents and is drawn by the PDF builder.
+ * both documents and is drawn by the PDF builder. Stored texts are drawn
+ * without their direction controls, each in its own cell or, inside the
+ * report title, in an isolate of its own.
  */
 export interface PdfFlow {
   /** The association's name as the header band shows it. */
   bandTitle: string;
-  /** "Association report" immediately followed by the association's name. */
+  /** "Association report" immediately followed by the association's name, the name in an isolate. */
   reportTitle: string;
   year: string;
   table: PdfTable;
@@ -112,12 +115,12 @@ export function subscriberListFlow(basis: FlowBasis & { users: readonly UserMode
       headerSize: 9,
       bodySize: 8,
       rows: basis.users.map((user) => [
-        user.nameUser,
-        user.numberPhoneUser,
+        withoutDirectionControls(user.nameUser),
+        withoutDirectionControls(user.numberPhoneUser),
         numberText(user.previousReadingUser) + TN,
         numberText(user.consumptionVolume) + TN,
         countText(user.monthNotPay),
-        user.counterNumberUser,
+        withoutDirectionControls(user.counterNumberUser),
       ]),
     },
     totals: [],
@@ -128,8 +131,8 @@ export function subscriberListFlow(basis: FlowBasis & { users: readonly UserMode
 
 function titles({ associationName, createdAt }: FlowBasis) {
   return {
-    bandTitle: associationName.toUpperCase(),
-    reportTitle: 'Association report' + associationName,
+    bandTitle: withoutDirectionControls(associationName).toUpperCase(),
+    reportTitle: 'Association report' + isolatedText(associationName),
     year: String(createdAt.getFullYear()),
   };
 }

@@ -49,6 +49,22 @@ describe('the receipt', () => {
     ]);
   });
 
+  it('prints the stored texts without their direction controls: a Latin name as characters, an Arabic one drawn from its letters in order', () => {
+    const marked = Object.assign(invoice(), { level: '2\u202E', dateInvoice: '\u20663|7|2024 \u2069' });
+    const latin = receiptOperations('Amal\u200F', marked, 'Ali\u202Eabc 12', FIFTH_OF_MARCH);
+    expect([latin[1], latin[3], latin[10], latin[14]]).toEqual([
+      { op: 'text', text: "Nom de l'association : Amal\n", size: 0, align: 0 },
+      { op: 'text', text: 'Aliabc 12', size: 0, align: 0 },
+      { op: 'text', text: 'Niveau : 2\n', size: 0, align: 0 },
+      { op: 'text', text: 'DATE : 3|7|2024 \n', size: 0, align: 0 },
+    ]);
+    const arabic = receiptOperations('\u202Bجمعية 12\u202C', marked, 'محمد\u202E 45', FIFTH_OF_MARCH);
+    expect([arabic[2], arabic[4]]).toEqual([
+      { op: 'drawnText', text: 'جمعية 12', align: 0 },
+      { op: 'drawnText', text: 'محمد 45', align: 0 },
+    ]);
+  });
+
   it.each([
     ['French accents, which the code page has', 'Hélène Ça', false],
     ['Arabic letters', 'Ali محمد', true],

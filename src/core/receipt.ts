@@ -1,4 +1,5 @@
 import type { InvoiceModel } from '../models/InvoiceModel';
+import { withoutDirectionControls } from './bidiIsolation';
 import { numberText } from './numberText';
 import { roundVolume } from './rounding';
 
@@ -87,8 +88,15 @@ function wordLines(text: string, columns: number): string[] {
   return [...lines, line ?? ''];
 }
 
-/** The French receipt of one invoice, as the list of link operations that print it. */
-export function receiptOperations(associationName: string, invoice: InvoiceModel, subscriberName: string, printedAt: Date): LinkOperation[] {
+/**
+ * The French receipt of one invoice, as the list of link operations that
+ * print it. Its stored texts print without their direction controls: the
+ * code page has none (they would print as "?"), and a drawn name is laid
+ * out from its own letters.
+ */
+export function receiptOperations(storedAssociationName: string, invoice: InvoiceModel, storedSubscriberName: string, printedAt: Date): LinkOperation[] {
+  const associationName = withoutDirectionControls(storedAssociationName);
+  const subscriberName = withoutDirectionControls(storedSubscriberName);
   const { previous, consumption, total } = invoiceReadings(invoice);
   const line = (text: string, size: SizeCode = 0, align: AlignCode = 0): LinkOperation => ({ op: 'text', text, size, align });
   const drawn = (text: string): LinkOperation => ({ op: 'drawnText', text, align: 0 });
@@ -104,11 +112,11 @@ export function receiptOperations(associationName: string, invoice: InvoiceModel
     line('Consommation précédente : ' + numberText(previous) + ' TN\n'),
     line('Consommation actuelle : ' + numberText(consumption) + ' TN\n'),
     line('Consommation total : ' + numberText(total) + ' TN\n'),
-    line('Niveau : ' + invoice.level + '\n'),
+    line('Niveau : ' + withoutDirectionControls(invoice.level) + '\n'),
     line("Montant de l'amende : " + numberText(invoice.nonPaymentFine) + ' DH\n'),
     line('Frais de connexion : ' + numberText(invoice.linkedAmount) + ' DH\n'),
     line('Frais fixes : ' + numberText(invoice.fixedFees) + ' DH\n'),
-    line('DATE : ' + invoice.dateInvoice + '\n'),
+    line('DATE : ' + withoutDirectionControls(invoice.dateInvoice) + '\n'),
     line('Montant : ' + numberText(invoice.payingInvoice) + ' DH\n\n', 1, 2),
     line("Merci d'utiliser nos services ! "),
     { op: 'newLine' },

@@ -15,6 +15,8 @@ describe('the drawing order of mixed text', () => {
     ['spaces at the ends of an Arabic run, and other blanks, stay apart from it', ' خديجة  أيت\tعلي ', ' «علي»\t«خديجة  أيت» '],
     ['brackets in Arabic text are mirrored', 'جمعية (الأمل)', '(«الأمل») «جمعية»'],
     ['Arabic-Indic digits are handed over reversed, for the font engine lays them out right to left', '١٢ محمد', '«محمد» «٢١»'],
+    ['a name in an isolate after a Latin label is ordered by its own letters, its digits beside it', 'Association report\u206812 جمعية\u2069', 'Association report«جمعية» 12'],
+    ['direction controls order the text and are not drawn', 'Ali \u2067محمد 7\u2069 12\u202E', 'Ali 7 «محمد» 12'],
   ])('%s', (_case, text, expected) => {
     expect(drawn(text)).toBe(expected);
   });

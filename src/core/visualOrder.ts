@@ -1,5 +1,6 @@
 import bidiFactory from 'bidi-js';
 import { ARABIC } from './arabicScript';
+import { isDirectionControl } from './bidiIsolation';
 
 const bidi = bidiFactory();
 const BLANK = /\s/;
@@ -23,7 +24,8 @@ export interface VisualRun {
  * for the same reason a left-to-right run in Arabic script (Arabic-Indic
  * digits) is handed over reversed, so that it comes out in reading order.
  * Blanks and marks in a right-to-left stretch are reversed and mirrored
- * ("(" becomes ")") as the algorithm says.
+ * ("(" becomes ")") as the algorithm says. Direction controls (an isolate
+ * around a name) order the text and are not drawn.
  *
  * `lines` are the [start, end) ranges of the text's lines when it is broken
  * over several; the direction of the whole text decides each line's order.
@@ -33,7 +35,7 @@ export function visualLines(text: string, lines: ReadonlyArray<readonly [number,
   const pieceOf = pieceNumbers(text, levels.levels);
   return lines.map(([start, end]) => {
     if (end <= start) return [];
-    const order = bidi.getReorderedIndices(text, levels, start, end - 1).slice(start, end);
+    const order = bidi.getReorderedIndices(text, levels, start, end - 1).slice(start, end).filter((p) => !isDirectionControl(text[p]));
     const runs: VisualRun[] = [];
     let i = 0;
     while (i < order.length) {

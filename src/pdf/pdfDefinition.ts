@@ -1,6 +1,7 @@
 import type { Content, ContentText, CustomTableLayout, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
 import { MAKER_LINE, MAKER_NAME, type PdfFlow } from '../core/pdfContent';
 import { hasArabic } from '../core/arabicScript';
+import { withoutDirectionControls } from '../core/bidiIsolation';
 import { visualLines, type VisualRun } from '../core/visualOrder';
 import type { FontMetrics } from './fontMetrics';
 import { RIGHT_TO_LEFT } from './kitFonts';
@@ -216,18 +217,19 @@ function footerRow(flow: PdfFlow): Content {
 /**
  * A paragraph that may hold Arabic: broken into lines here, at blanks, by
  * the fonts' widths, and each line put in drawing order, because the PDF
- * builder lays words out left to right only. Other text is left to the builder.
+ * builder lays words out left to right only. Other text is left to the
+ * builder, without the direction controls, which it would draw.
  */
 function paragraph(text: string, style: TextStyle, width: number, alignment: 'center' | 'right', metrics: DocumentMetrics): Content {
   const base: ContentText = {
-    text,
+    text: withoutDirectionControls(text),
     fontSize: style.size,
     bold: style.bold ?? false,
     characterSpacing: style.letterSpacing ?? 0,
     ...(style.color ? { color: style.color } : {}),
   };
   if (!hasArabic(text)) return base;
-  const lines = visualLines(text, lineRanges(text, width, (part) => measure(part, style, metrics)));
+  const lines = visualLines(text, lineRanges(text, width, (part) => measure(withoutDirectionControls(part), style, metrics)));
   return { stack: lines.map((runs) => ({ ...base, text: inlines(runs), alignment })) };
 }
 

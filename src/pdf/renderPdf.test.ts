@@ -254,6 +254,22 @@ describe('the Arabic text of the PDF files read back', () => {
     }
   });
 
+  it.each(READERS)('%s reads names and association names holding direction controls as the same texts without them, the digits in and beside them in order', async (_reader, read) => {
+    const MARKED = ['محمد\u202E 45', 'Ali\u202Eabc 123', '\u2067علي\u2069 78', '\u202Bفاطمة 9\u202C', '\u200Fيوسف\u200E 6'];
+    const PLAIN = ['محمد 45', 'Aliabc 123', 'علي 78', 'فاطمة 9', 'يوسف 6'];
+    // The telephone and meter numbers carry controls too, in the marked list.
+    const listOf = (names: readonly string[], count: number, control: string) => Array.from({ length: count }, (_, index) => subscriber(names[index % names.length], {
+      numberPhoneUser: control + phone(index),
+      counterNumberUser: `C-${index}7${control}`,
+    }));
+    const cases: Array<[string, string, number]> = [['جمعية\u202E 12 الأمل', 'جمعية 12 الأمل', MARKED.length], ['Amal\u202E 12', 'Amal 12', MARKED.length], ['جمعية\u202E 12 الأمل', 'جمعية 12 الأمل', 150]];
+    for (const [marked, plain, count] of cases) {
+      const lines = await read(await renderPdf([subscriberListFlow({ ...basis, associationName: marked, users: listOf(MARKED, count, '\u202E') })], pdfLogo, pdfFonts));
+      expect(lines).toEqual(await read(await renderPdf([subscriberListFlow({ ...basis, associationName: plain, users: listOf(PLAIN, count, '') })], pdfLogo, pdfFonts)));
+      expect(rowOf(lines, 0)).toMatch(/^(?=.*محمد)(?=.*\b45\b)(?=.*C-07)/);
+    }
+  });
+
   it.each(READERS)('%s reads each Arabic run of a text mixed with digits and Latin words, and the digits and words beside it', async (_reader, read) => {
     const mixed: Array<[UserModel, string[]]> = [
       [subscriber('فاطمة الزهراء 12', { numberPhoneUser: phone(0) }), ['فاطمة الزهراء', '12']],

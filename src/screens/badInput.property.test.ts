@@ -7,6 +7,7 @@ import {
 } from '../controllers/texts';
 import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
 import { toAsciiDigits } from '../core/asciiDigits';
+import { isolatedText, withoutDirectionControls } from '../core/bidiIsolation';
 import { parseDecimal, parseWhole } from '../core/numberInput';
 import { subscriberListFlow } from '../core/pdfContent';
 import { chatLink, telLink } from '../core/phoneLinks';
@@ -160,12 +161,13 @@ describe('bad input', () => {
       const user = Object.assign(new UserModel(), { nameUser: name, numberPhoneUser: phone, counterNumberUser: name });
       const invoice = Object.assign(new InvoiceModel(), { payingInvoice: 45, currentReadingUser: 15, level: '2', dateInvoice: '1|15|2027 ' });
       const list = subscriberListFlow({ associationName: name, createdAt: new Date(2027, 0, 15), contact: { telephone: '', website: '' }, users: [user] });
-      expect(list.table.rows[0][0]).toBe(name);
-      expect(list.table.rows[0][1]).toBe(phone);
+      // Drawn without the direction controls they may hold.
+      expect(list.table.rows[0][0]).toBe(withoutDirectionControls(name));
+      expect(list.table.rows[0][1]).toBe(withoutDirectionControls(phone));
       const receipt = receiptOperations(name, invoice, name, new Date(2027, 0, 15));
-      expect(receipt.some((operation) => (operation.op === 'text' || operation.op === 'drawnText') && operation.text === name)).toBe(true);
+      expect(receipt.some((operation) => (operation.op === 'text' || operation.op === 'drawnText') && operation.text === withoutDirectionControls(name))).toBe(true);
       const message = invoiceChatMessage(name, invoice);
-      expect(message).toContain(`اسم الجمعية: ${name}`);
+      expect(message).toContain(`اسم الجمعية: ${isolatedText(name)}`);
       // Whatever the number holds, the link stays one address of the service, with only safe characters in it.
       for (const link of [chatLink(prefix, phone), invoiceChatLink(prefix, phone, message)]) {
         expect(link).toMatch(/^https:\/\/wa\.me\/212[0-9+%A-F]*(\?text=[A-Za-z0-9\-_.!~*'()%]*)?$/);

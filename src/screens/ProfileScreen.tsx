@@ -1,5 +1,6 @@
 import { logoImage } from '../assets/images';
 import { useRegistry, useShell } from '../app/context';
+import { withoutDirectionControls } from '../core/bidiIsolation';
 import { numberText } from '../core/numberText';
 import type { SettingModel } from '../models/SettingModel';
 import { FitText } from '../ui/FitText';
@@ -14,8 +15,8 @@ const tierLabel = (tier: number, volume: number) => ` м³  الشطر ${tier} ,
 /** The eight rows of the association's record: label on the right, value on the left. */
 function infoRows(setting: SettingModel): [string, string][] {
   return [
-    ['اسم الجمعية', setting.associationName],
-    ['وصف الجمعية', setting.associationDesc],
+    ['اسم الجمعية', withoutDirectionControls(setting.associationName)],
+    ['وصف الجمعية', withoutDirectionControls(setting.associationDesc)],
     ['رسوم تابتة', dh(setting.fixedFees)],
     ['رسوم الربط', dh(setting.linkedAmount)],
     ['تمن الغرامة', dh(setting.nonPaymentFine)],
@@ -45,8 +46,8 @@ export function ProfileScreen() {
           <>
             <header className="profile-header">
               <div className="profile-header-text">
-                <FitText className="profile-name" text={setting.associationName} size={17} />
-                <FitText className="profile-desc" text={setting.associationDesc} size={13} />
+                <FitText className="profile-name" text={withoutDirectionControls(setting.associationName)} size={17} />
+                <FitText className="profile-desc" text={withoutDirectionControls(setting.associationDesc)} size={13} />
                 <button type="button" className="profile-edit exact-text" onClick={_edit}>✏️ تعديل</button>
               </div>
               <div className="profile-logo">

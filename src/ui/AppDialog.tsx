@@ -9,7 +9,7 @@ export interface DialogAction {
 }
 
 /** A modal dialog: an optional title, its content, and its buttons in a row ("Cancel", "Ok", ...). */
-export function AppDialog({ title, children, actions }: { title?: string; children: ReactNode; actions: DialogAction[] }) {
+export function AppDialog({ title, children, actions }: { title?: ReactNode; children: ReactNode; actions: DialogAction[] }) {
   const titleId = useDialogTitleId();
   return (
     <div className="app-dialog">

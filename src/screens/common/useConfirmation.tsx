@@ -4,7 +4,8 @@ import { AppDialog } from '../../ui/AppDialog';
 import { DismissibleDialog } from '../DismissibleDialog';
 
 export interface Question {
-  title: string;
+  /** Markup, so that a stored name in it can be isolated. */
+  title: ReactNode;
   /** What will be lost, named plainly. */
   details: ReactNode;
   onYes: () => void;

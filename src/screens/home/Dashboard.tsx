@@ -2,6 +2,7 @@ import { MapPin } from 'lucide-react';
 import { logoImage } from '../../assets/images';
 import { useRegistry, useShell } from '../../app/context';
 import type { ScreenName } from '../../controllers/ports';
+import { withoutDirectionControls } from '../../core/bidiIsolation';
 import { FitText } from '../../ui/FitText';
 import { MyAppBar } from '../../ui/MyAppBar';
 import { useControllerValue } from '../../ui/useController';
@@ -34,7 +35,7 @@ export function Dashboard() {
     today: registry.clock.now(),
   };
   const text = (field: 'associationName' | 'associationDesc' | 'associationAddress') =>
-    setting?.isAssigned(field) ? setting[field] : '';
+    setting?.isAssigned(field) ? withoutDirectionControls(setting[field]) : '';
 
   return (
     <>

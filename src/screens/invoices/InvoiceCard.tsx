@@ -1,5 +1,7 @@
 import { Ban, Check, FileDown, MessageCircle, Plus, Printer, RotateCcw, Trash2 } from 'lucide-react';
 import { memo } from 'react';
+import { StoredText } from '../../ui/StoredText';
+import { withoutDirectionControls } from '../../core/bidiIsolation';
 import { numberText } from '../../core/numberText';
 import { meterReadingAtIssue } from '../../core/readings';
 import type { InvoiceModel } from '../../models/InvoiceModel';
@@ -46,8 +48,8 @@ function InvoiceCardBody({ invoice, index, state, actions }: { invoice: InvoiceM
         valueColor="white"
         rows={[
           { values: [`${numberText(invoice.previousReadingUser)} м³`, `${numberText(invoice.currentReadingUser)} м³`], labels: ['الاستهلاك القديم', ' الاستهلاك الجديد'], fit: true },
-          { values: [`${numberText(meterReadingAtIssue(invoice))} м³`, invoice.level], labels: ['مجموع الاستهلاك', 'الشطر'], fit: true },
-          { values: [invoice.dateInvoice, `${numberText(invoice.payingInvoice)} DH`], labels: ['شهر الاستهلاك', 'الواجب ادائة'], fit: true },
+          { values: [`${numberText(meterReadingAtIssue(invoice))} м³`, withoutDirectionControls(invoice.level)], labels: ['مجموع الاستهلاك', 'الشطر'], fit: true },
+          { values: [withoutDirectionControls(invoice.dateInvoice), `${numberText(invoice.payingInvoice)} DH`], labels: ['شهر الاستهلاك', 'الواجب ادائة'], fit: true },
         ]}
       />
       <div style={{ height: '4vh' }} />
@@ -103,10 +105,10 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice, index, expanded,
       title={
         <span className="invoice-card-title" data-state={state}>
           <span className="invoice-card-name exact-text">
-            {`☉ ${(user?.nameUser ?? '').toUpperCase()}`}
+            {'☉ '}<StoredText text={(user?.nameUser ?? '').toUpperCase()} />
             {state === 'paid' && <span className="invoice-card-paid">| الفاتورة خالصة</span>}
           </span>
-          <span className="invoice-card-id exact-text">{` ID: ${user?.counterNumberUser ?? ''}`}</span>
+          <span className="invoice-card-id exact-text">{' ID: '}<StoredText text={user?.counterNumberUser ?? ''} /></span>
         </span>
       }
     >

@@ -1,9 +1,11 @@
 import { MessageCircle, Pencil, Phone, Plus, Trash2 } from 'lucide-react';
 import { memo } from 'react';
+import { withoutDirectionControls } from '../../core/bidiIsolation';
 import { countText, numberText } from '../../core/numberText';
 import type { UserModel } from '../../models/UserModel';
 import { CardRows } from '../common/CardRows';
 import { FoldingCard } from '../common/FoldingCard';
+import { StoredText } from '../../ui/StoredText';
 
 export interface UserCardActions {
   call: (user: UserModel) => void;
@@ -33,7 +35,7 @@ function UserCardBody({ user, actions }: { user: UserModel; actions: UserCardAct
       <CardRows
         valueColor="var(--fonts-color)"
         rows={[
-          { values: [user.numberPhoneUser, user.counterNumberUser], labels: ['رقم الهاتف', ' رقم العداد'] },
+          { values: [withoutDirectionControls(user.numberPhoneUser), withoutDirectionControls(user.counterNumberUser)], labels: ['رقم الهاتف', ' رقم العداد'] },
           { values: [`${numberText(user.previousReadingUser)} м³`, `${numberText(user.debtsUser)} DH`], labels: ['القرائة السابقة', 'الديون'], fit: true },
           { values: [`${numberText(user.consumptionVolume)} м³`, `${countText(user.monthNotPay)} `], labels: ['حجم استهلاك', 'الاشهر الغير مستخلصة'], fit: true },
         ]}
@@ -70,7 +72,7 @@ export const UserCard = memo(function UserCard({ user, expanded, onToggle, actio
       title={
         <>
           {AVATAR}
-          <span className="user-card-name">{user.nameUser.toUpperCase()}</span>
+          <span className="user-card-name"><StoredText text={user.nameUser.toUpperCase()} /></span>
         </>
       }
     >

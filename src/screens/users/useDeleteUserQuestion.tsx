@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { numberText } from '../../core/numberText';
 import type { UserModel } from '../../models/UserModel';
+import { StoredText } from '../../ui/StoredText';
 import { useConfirmation } from '../common/useConfirmation';
 
 /** Deleting a subscriber asks first, naming them and the invoice that goes with them; "نعم" deletes. */
@@ -10,7 +11,7 @@ export function useDeleteUserQuestion(): (user: UserModel, remove: () => void) =
   return useCallback((user: UserModel, remove: () => void) => {
     const invoices = user.invoice.toArray();
     confirm({
-      title: `حذف المشترك «${user.nameUser}»؟`,
+      title: <>حذف المشترك «<StoredText text={user.nameUser} />»؟</>,
       details: (
         <>
           {invoices.length === 0 ? (

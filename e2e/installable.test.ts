@@ -8,7 +8,7 @@ import { OnboardingPage } from './page-models/OnboardingPage';
 
 test.use({ serviceWorkers: 'allow' });
 
-const BUILD = process.env.E2E_DIST ?? 'dist';
+const BUILD = process.env.E2E_DIST ?? 'dist-e2e';
 
 /** Waits until the page's service worker is active: it has kept the build by then. */
 async function serviceWorkerActive(page: Page): Promise<void> {

@@ -80,7 +80,7 @@ test('the home screen needs none of the other screens\' code, and a screen tappe
 });
 
 test('the start-up code and the screens\' code are marked to be compiled while they load, and nothing else is', async () => {
-  const build = process.env.E2E_DIST ?? 'dist';
+  const build = process.env.E2E_DIST ?? 'dist-e2e';
   const entry = /<script type="module"[^>]*src="\.\/(assets\/index-[\w-]+\.js)"/.exec(await readFile(path.join(build, 'index.html'), 'utf8'))?.[1];
   expect(entry).toBeDefined();
   const marked: string[] = [];

@@ -24,6 +24,12 @@ export default tseslint.config(
   layer(['src/core/**', 'src/models/**'], [
     { group: ['react', 'react-dom', 'dexie', '@capacitor/*', '**/store/**', '**/platform/**', '**/controllers/**', '**/ui/**', '**/screens/**', '**/app/**'], message: 'core/ and models/ hold pure logic and data only.' },
   ]),
+  // The app's own texts are data: every layer imports them, and they import nothing.
+  {
+    files: ['src/texts/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'texts/ holds the texts only and imports nothing.' }] }] },
+  },
   layer(['src/controllers/**'], [
     { group: ['react', 'react-dom', 'dexie', '@capacitor/*', '**/screens/**', '**/app/**', '**/ui/**'], message: 'controllers reach the outside only through ports.' },
   ]),

@@ -2,8 +2,9 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAppUpdate } from '../test/fakePlatform';
 import type { AvailableUpdate } from '../platform/appUpdate/types';
+import { MESSAGE_UPDATE_FAILED } from '../texts/messages';
 import { Shell } from './Shell';
-import { UPDATE_FAILED, UPDATE_TEXT, offerUpdates, updateActions } from './updatePrompt';
+import { UPDATE_TEXT, offerUpdates, updateActions } from './updatePrompt';
 
 function started(screen: 'HomeScreen' | 'PasswordScreen') {
   const shell = new Shell({ open: async () => true });
@@ -70,6 +71,6 @@ describe('the update prompt', () => {
     const { offered } = update({ skip: undefined, install: () => Promise.reject(new Error('store closed')) });
     expect(updateActions(offered, shell).map((action) => action.label)).toEqual(['تحديث', 'لاحقا']);
     press(shell, offered, 'تحديث');
-    await vi.waitFor(() => expect(shell.message?.text).toBe(UPDATE_FAILED));
+    await vi.waitFor(() => expect(shell.message?.text).toBe(MESSAGE_UPDATE_FAILED));
   });
 });

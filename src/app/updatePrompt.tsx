@@ -1,10 +1,10 @@
 import type { AppUpdateService, AvailableUpdate } from '../platform/appUpdate/types';
 import { AppDialog, type DialogAction } from '../ui/AppDialog';
+import { MESSAGE_UPDATE_FAILED } from '../texts/messages';
 import type { Shell } from './Shell';
 
 export const UPDATE_TITLE = 'تحديث جديد';
 export const UPDATE_TEXT = 'نسخة جديدة من التطبيق متوفرة، فيها آخر التحسينات والتصحيحات. دفاترك تبقى كما هي.';
-export const UPDATE_FAILED = 'تعذر التحديث، حاول مرة أخرى لاحقا';
 
 /**
  * The update prompt stands over the home screen: a newer version found while another screen is open waits
@@ -31,7 +31,7 @@ export function updateActions(update: AvailableUpdate, shell: Shell): DialogActi
     shell.closeDialog();
     work().catch((error: unknown) => {
       console.warn('update not installed:', error instanceof Error ? error.message : error);
-      shell.showMessage(UPDATE_FAILED, 'failure');
+      shell.showMessage(MESSAGE_UPDATE_FAILED, 'failure');
     });
   };
   const actions: DialogAction[] = [

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from './AppController';
 import { FakeAds, FakeCrypto } from '../test/fakePlatform';
 import { RecordingUi } from '../test/recordingUi';
-import { AD_NOTICE, AD_NOTICE_WAIT_MS, AdsGoogleController, type InHouseAd } from './AdsGoogleController';
+import { MESSAGE_AD_NOTICE } from '../texts/messages';
+import { AD_NOTICE_WAIT_MS, AdsGoogleController, type InHouseAd } from './AdsGoogleController';
 import type { Registry } from './Registry';
 
 const ENTRIES: InHouseAd[] = ['a', 'b', 'c', 'd', 'e'].map((name) => ({
@@ -37,7 +38,7 @@ describe('the full-screen ad', () => {
     for (let trigger = 1; trigger <= 30; trigger++) {
       void ads.showInterstitialAd();
       if (ui.messages_.length > shownAt.length) {
-        expect(ui.lastMessage?.text).toBe(AD_NOTICE);
+        expect(ui.lastMessage?.text).toBe(MESSAGE_AD_NOTICE);
         await vi.advanceTimersByTimeAsync(AD_NOTICE_WAIT_MS - 1);
         expect(network.shows).toBe(shownAt.length);
         await vi.advanceTimersByTimeAsync(1);

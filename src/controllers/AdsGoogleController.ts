@@ -1,5 +1,6 @@
 import type { AdService, InterstitialAd, NativeAd } from '../platform/ads/types';
 import type { CryptoService } from '../platform/crypto/types';
+import { MESSAGE_AD_NOTICE } from '../texts/messages';
 import { Notifier } from './Notifier';
 import type { UiServices } from './ports';
 import type { Registry } from './Registry';
@@ -22,7 +23,6 @@ export interface AdSettings {
   myAppAds: readonly InHouseAd[];
 }
 
-export const AD_NOTICE = 'An ad will be displayed in 1 seconds.';
 /** The notice promises one second; the ad follows four seconds after it. */
 export const AD_NOTICE_WAIT_MS = 4000;
 const MAX_FAILED_LOADS = 3;
@@ -96,7 +96,7 @@ export class AdsGoogleController extends Notifier {
     if (this.showing || !this.isInterstitialReady || this.adTrigger < this.adEvery) return;
     this.showing = true;
     try {
-      this.ui.messages.show(AD_NOTICE, 'ad');
+      this.ui.messages.show(MESSAGE_AD_NOTICE, 'ad');
       await new Promise((resolve) => setTimeout(resolve, AD_NOTICE_WAIT_MS));
       await this.interstitialAd?.show().catch((error: unknown) => console.warn('full-screen ad not shown:', error));
       void this.createInterstitialAd();

@@ -7,8 +7,11 @@ import { registeredAssociation } from '../test/association';
 import { anyBackup } from '../test/backupArbitraries';
 import type { MemoryFileSaver } from '../test/fakePlatform';
 import { testRegistry } from '../test/testRegistry';
-import { MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_NO_PERMISSION, REFUSAL_MESSAGES } from './BackupController';
-import { KIND_REVENUES, MESSAGE_DONE, MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED } from './texts';
+import { KIND_REVENUES } from '../texts/bookingKinds';
+import {
+  MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_DONE, MESSAGE_NO_PERMISSION,
+  MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED, REFUSAL_MESSAGES,
+} from '../texts/messages';
 
 type World = Awaited<ReturnType<typeof testRegistry>>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a file as any JSON, to be changed at will

@@ -5,24 +5,16 @@ import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { ShareSheet } from '../platform/share/types';
 import { readWholeStore, replaceWholeStore } from '../store/wholeStore';
+import {
+  MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_DONE, MESSAGE_NO_PERMISSION, MESSAGE_SAVE_FAILED,
+  REFUSAL_MESSAGES,
+} from '../texts/messages';
 import { Notifier } from './Notifier';
 import type { UiServices } from './ports';
 import type { Registry } from './Registry';
-import { MESSAGE_DONE, MESSAGE_SAVE_FAILED } from './texts';
 
-export const MESSAGE_BACKUP_SAVED = 'تم حفظ النسخة الاحتياطية';
-export const MESSAGE_BACKUP_NOT_SAVED = 'تعذر حفظ النسخة الاحتياطية';
-export const MESSAGE_NO_PERMISSION = 'لم يتم السماح بحفظ الملفات على الهاتف';
-export const MESSAGE_BOOKS_INCONSISTENT = 'تعذر انشاء النسخة الاحتياطية: البيانات المحفوظة غير متناسقة';
-export const MESSAGE_NOTHING_CHANGED = 'لم يتغير شيء في البيانات';
-
-/** What the member is told about a file that is refused, by the reason it was. */
-export const REFUSAL_MESSAGES: Record<BackupFault | 'unreadable', string> = {
-  notBackup: 'هذا الملف ليس نسخة احتياطية لهذا التطبيق',
-  otherModel: 'هذه النسخة الاحتياطية أنشئت بنسخة أخرى من التطبيق',
-  damaged: 'ملف النسخة الاحتياطية تالف',
-  unreadable: 'تعذر قراءة الملف',
-};
+/** Every reason a file is refused for has its message. */
+const REFUSALS: Record<BackupFault | 'unreadable', string> = REFUSAL_MESSAGES;
 
 /** The preference keys a backup carries; the PIN is left out on purpose and never touched by a restore. */
 const BACKUP_KEYS = ['showOnBoarding', 'rated', 'lastNoPress'] as const;
@@ -121,12 +113,12 @@ export class BackupController extends Notifier {
         text = await file.text();
       } catch (error) {
         console.error('backup file not read', error);
-        return this.fail(REFUSAL_MESSAGES.unreadable);
+        return this.fail(REFUSALS.unreadable);
       }
       const reading = readBackup(text);
       if (!reading.ok) {
         console.warn('backup file refused:', reading.detail);
-        return this.fail(REFUSAL_MESSAGES[reading.fault]);
+        return this.fail(REFUSALS[reading.fault]);
       }
       const { records } = reading.backup;
       this.pendingRestore = {

@@ -13,13 +13,14 @@ import type { InvoiceDraft } from '../core/invoiceDraft';
 import { typeIntoSetting, typeIntoUser, workingCopy, type SettingField, type UserField } from '../core/recordInput';
 import { invoiceAmount } from '../core/tariff';
 import { UnreadInputs } from '../core/unreadInputs';
+import { KIND_EXPENSES, KIND_GIFTS, KIND_INVOICE, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
+import {
+  MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED,
+  MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
+} from '../texts/messages';
 import { Notifier } from './Notifier';
 import { TextInput, type UiServices } from './ports';
 import type { Registry } from './Registry';
-import {
-  KIND_EXPENSES, KIND_GIFTS, KIND_INVOICE, KIND_REVENUES, KIND_SUBSCRIPTION, MESSAGE_COMPUTE_MONTH, MESSAGE_DONE,
-  MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
-} from './texts';
 
 /** What one chart bar grows by with each expense, and with each invoice paid. */
 const CHART_STEP = 2.5;

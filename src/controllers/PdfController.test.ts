@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KIND_GIFTS } from './texts';
 import { UnavailableError } from '../platform/unavailable';
 import { registeredAssociation } from '../test/association';
-import { MESSAGE_PDF_NOT_SAVED, MESSAGE_SHARE_UNAVAILABLE } from './PdfController';
+import { KIND_GIFTS } from '../texts/bookingKinds';
+import { MESSAGE_PDF_NOT_SAVED, MESSAGE_SHARE_UNAVAILABLE } from '../texts/messages';
 
 async function exportWorld() {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -3,12 +3,10 @@ import type { Clock } from '../platform/clock/types';
 import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { PdfLogo, PdfRenderer } from '../platform/pdfRenderer/types';
 import type { ShareSheet } from '../platform/share/types';
+import { MESSAGE_PDF_NOT_SAVED, MESSAGE_SHARE_UNAVAILABLE } from '../texts/messages';
 import { Notifier } from './Notifier';
 import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
-
-export const MESSAGE_SHARE_UNAVAILABLE = 'المشاركة غير متاحة على هذا الجهاز، الملف محفوظ في مجلد التنزيلات';
-export const MESSAGE_PDF_NOT_SAVED = 'تعذر حفظ ملف PDF في مجلد التنزيلات';
 
 /** A PDF file's content: its documents, each on pages of its own, and the logo they show. */
 export interface PdfDocument {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registeredAssociation } from '../test/association';
 import { decodeEscPos } from '../test/escposDecoder';
-import { MESSAGE_BLUETOOTH_OFF, MESSAGE_NO_DEVICE, MESSAGE_PRINTER_CONNECTED, MESSAGE_SYNCED } from './PrinterController';
+import { MESSAGE_BLUETOOTH_OFF, MESSAGE_NO_DEVICE, MESSAGE_PRINTER_CONNECTED, MESSAGE_SYNCED } from '../texts/messages';
 
 const MPT = { name: 'MPT-II', address: '00:11:22:33:44:55' };
 const NAMELESS = { address: '66:77:88:99:AA:BB' };

@@ -3,14 +3,10 @@ import { RECEIPT_PAPER, receiptOperations, type LinkOperation, type PrintableOpe
 import type { Clock } from '../platform/clock/types';
 import type { PrinterDevice, PrinterLink } from '../platform/printerLink/types';
 import type { ReceiptDrawing } from '../platform/receiptDrawing/types';
+import { MESSAGE_BLUETOOTH_OFF, MESSAGE_NO_DEVICE, MESSAGE_PRINTER_CONNECTED, MESSAGE_SYNCED } from '../texts/messages';
 import { Notifier } from './Notifier';
 import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
-
-export const MESSAGE_PRINTER_CONNECTED = 'تم التوصل بنحاح';
-export const MESSAGE_BLUETOOTH_OFF = 'حالة جهاز البلوتوث : غير مفعل ';
-export const MESSAGE_NO_DEVICE = 'لم يتم اختيار أي جهاز';
-export const MESSAGE_SYNCED = 'نمت المزامنة';
 
 /** One entry of the device drop-down: "NONE" (grey, no device) when there is no device to list. */
 export interface DeviceItem {

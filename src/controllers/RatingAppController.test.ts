@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testRegistry } from '../test/testRegistry';
-import { MESSAGE_COPIED, RatingAppController } from './RatingAppController';
+import { MESSAGE_COPIED } from '../texts/messages';
+import { RatingAppController } from './RatingAppController';
 
 /** The real prompt over the test registry (whose own prompt only counts offers). */
 async function promptWorld(online = true, storePageUrl = 'https://store.example/app') {

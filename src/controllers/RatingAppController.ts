@@ -4,12 +4,10 @@ import type { ClipboardService } from '../platform/clipboard/types';
 import type { Clock } from '../platform/clock/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { ShareSheet } from '../platform/share/types';
+import { MESSAGE_COPIED } from '../texts/messages';
 import { Notifier } from './Notifier';
 import type { DialogPort, LikeAppPrompt, LinkOpener, UiServices } from './ports';
 import type { Registry } from './Registry';
-
-/** The copy confirmation, two blanks inside; shown in capitals like every message. */
-export const MESSAGE_COPIED = 'Copy  successfully';
 
 export interface RatingAppDeps {
   storage: Preferences;

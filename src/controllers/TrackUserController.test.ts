@@ -4,13 +4,8 @@ import { toAsciiDigits } from '../core/asciiDigits';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
 import { FakeClock, FakeCrypto, MemoryPreferences } from '../test/fakePlatform';
 import { RecordingUi } from '../test/recordingUi';
-import {
-  MESSAGE_ENTER_PIN,
-  MESSAGE_PIN_ADDED,
-  MESSAGE_PINS_DIFFER,
-  MESSAGE_WRONG_PIN,
-  TrackUserController,
-} from './TrackUserController';
+import { MESSAGE_ENTER_PIN, MESSAGE_PINS_DIFFER, MESSAGE_PIN_ADDED, MESSAGE_WRONG_PIN } from '../texts/messages';
+import { TrackUserController } from './TrackUserController';
 
 type Stored = Partial<Record<PreferenceKey, PreferenceValue>>;
 

@@ -4,13 +4,9 @@ import { pinWaitLeft } from '../core/pinWait';
 import type { Clock } from '../platform/clock/types';
 import type { CryptoService } from '../platform/crypto/types';
 import type { PreferenceValue, Preferences } from '../platform/preferences/types';
+import { MESSAGE_ENTER_PIN, MESSAGE_PIN_ADDED, MESSAGE_PINS_DIFFER, MESSAGE_WRONG_PIN } from '../texts/messages';
 import { Notifier } from './Notifier';
 import { TextInput, type DialogPort, type ScreenName, type UiServices } from './ports';
-
-export const MESSAGE_WRONG_PIN = 'كلمة المرور غير صحيحة';
-export const MESSAGE_ENTER_PIN = 'من فضلك أدخل رقمك السري';
-export const MESSAGE_PINS_DIFFER = 'كلمة المرور ليست هي نفسها';
-export const MESSAGE_PIN_ADDED = 'تمت إضافة كلمة المرور بنجاح';
 
 /**
  * The PIN screen lock. The PIN and its stored form are never shown, logged

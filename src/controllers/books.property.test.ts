@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { roundVolume } from '../core/rounding';
 import { registeredAssociation, storedRecords, type Fee } from '../test/association';
-import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES, KIND_SUBSCRIPTION } from './texts';
+import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
 
 type World = Awaited<ReturnType<typeof registeredAssociation>>;
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registeredAssociation, storedRecords } from '../test/association';
-import { KIND_EXPENSES, KIND_SUBSCRIPTION, MESSAGE_SAVE_FAILED } from './texts';
+import { KIND_EXPENSES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
+import { MESSAGE_SAVE_FAILED } from '../texts/messages';
 
 /**
  * The ways the browser's own IndexedDB refuses a write, played by the

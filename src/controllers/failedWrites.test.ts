@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registeredAssociation, storedRecords } from '../test/association';
-import { KIND_REVENUES, MESSAGE_SAVE_FAILED } from './texts';
+import { KIND_REVENUES } from '../texts/bookingKinds';
+import { MESSAGE_SAVE_FAILED } from '../texts/messages';
 
 type World = Awaited<ReturnType<typeof registeredAssociation>>;
 type Writer = Record<string, (...args: unknown[]) => Promise<unknown>>;

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/UserModel';
 import { InvoiceModel } from '../models/InvoiceModel';
 import { registeredAssociation, storedRecords } from '../test/association';
-import { MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_SAVE_FAILED } from './texts';
+import {
+  MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_SAVE_FAILED,
+} from '../texts/messages';
 
 async function row(box: { reportsBox: { get(id: number): Promise<unknown> } }, month: number) {
   return box.reportsBox.get(month);

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReportsModel } from '../models/ReportsModel';
 import { registeredAssociation } from '../test/association';
 import { testRegistry } from '../test/testRegistry';
-import { KIND_EXPENSES, KIND_GIFTS, KIND_INVOICE, KIND_REVENUES, KIND_SUBSCRIPTION, MESSAGE_SAVE_FAILED } from './texts';
+import { KIND_EXPENSES, KIND_GIFTS, KIND_INVOICE, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
+import { MESSAGE_SAVE_FAILED } from '../texts/messages';
 
 type Figure = 'giftMonth' | 'revenuesMonth' | 'expensesMonth' | 'subscription';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testRegistry } from '../test/testRegistry';
-import { MESSAGE_SAVE_FAILED } from './texts';
+import { MESSAGE_SAVE_FAILED } from '../texts/messages';
 
 async function filledForm() {
   const world = await testRegistry();

@@ -3,7 +3,7 @@ import { SettingModel } from '../models/SettingModel';
 import { UserModel } from '../models/UserModel';
 import { registeredAssociation, TARIFF } from '../test/association';
 import { testRegistry } from '../test/testRegistry';
-import { MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED } from './texts';
+import { MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED } from '../texts/messages';
 
 describe('registration', () => {
   it('refuses until the three texts were typed, then replaces the stored settings', async () => {

@@ -3,7 +3,7 @@ import { InvoiceModel } from '../models/InvoiceModel';
 import { UserModel } from '../models/UserModel';
 import { registeredAssociation } from '../test/association';
 import { testRegistry } from '../test/testRegistry';
-import { MESSAGE_FILL_ALL, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED } from './texts';
+import { MESSAGE_FILL_ALL, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED } from '../texts/messages';
 
 describe('adding a subscriber', () => {
   it.each([

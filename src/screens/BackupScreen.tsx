@@ -1,10 +1,11 @@
 import { ArchiveRestore, DatabaseBackup, LoaderCircle, Share2 } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useRegistry, useShell } from '../app/context';
-import { MESSAGE_NOTHING_CHANGED, type BackupController } from '../controllers/BackupController';
+import type { BackupController } from '../controllers/BackupController';
 import { AppDialog } from '../ui/AppDialog';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useController } from '../ui/useController';
+import { MESSAGE_NOTHING_CHANGED } from '../texts/messages';
 import { RestoreProgress } from './backup/RestoreProgress';
 import './backup/backup.css';
 

@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { useRegistry, useShell } from '../app/context';
-import { KIND_INVOICE } from '../controllers/texts';
 import { MyAppBar } from '../ui/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useControllerValue } from '../ui/useController';
 import { NativeAdsWidget } from '../ui/NativeAdsWidget';
+import { KIND_INVOICE } from '../texts/bookingKinds';
 import { EmptyList, ListLoading } from './common/EmptyList';
 import { SearchField } from './common/SearchField';
 import { useExpanded } from './common/useExpanded';

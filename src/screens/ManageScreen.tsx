@@ -1,9 +1,9 @@
 import { useRegistry, useShell } from '../app/context';
-import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES } from '../controllers/texts';
 import { numberText } from '../core/numberText';
 import { roundMoney } from '../core/rounding';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useController } from '../ui/useController';
+import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES } from '../texts/bookingKinds';
 import { useAmountSheet } from './finance/useAmountSheet';
 
 interface BudgetCard {

@@ -1,9 +1,9 @@
 import { useRegistry } from '../app/context';
-import { KIND_SUBSCRIPTION } from '../controllers/texts';
 import { numberText } from '../core/numberText';
 import { MyAppBar } from '../ui/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
+import { KIND_SUBSCRIPTION } from '../texts/bookingKinds';
 import { useAmountSheet } from './finance/useAmountSheet';
 
 /** Membership subscriptions per month of the ledger, and the booking of a new one. */

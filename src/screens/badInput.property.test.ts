@@ -1,10 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { MESSAGE_PIN_ADDED, MESSAGE_PINS_DIFFER, MESSAGE_ENTER_PIN } from '../controllers/TrackUserController';
-import {
-  KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES, KIND_SUBSCRIPTION, MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL,
-  MESSAGE_SAVE_FAILED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
-} from '../controllers/texts';
 import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
 import { toAsciiDigits } from '../core/asciiDigits';
 import { isolatedText, withoutDirectionControls } from '../core/bidiIsolation';
@@ -18,6 +13,11 @@ import { registeredAssociation, storedRecords } from '../test/association';
 import { BAD_INPUTS } from '../test/badInputCorpus';
 import { testRegistry } from '../test/testRegistry';
 import type { SettingField } from '../core/recordInput';
+import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
+import {
+  MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_ENTER_PIN, MESSAGE_FILL_ALL, MESSAGE_PINS_DIFFER, MESSAGE_PIN_ADDED,
+  MESSAGE_SAVE_FAILED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
+} from '../texts/messages';
 import { USER_INPUTS } from './users/userFields';
 
 /** Any text: the corpus, any characters, and texts made of what numbers are made of. */

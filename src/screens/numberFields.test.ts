@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED } from '../controllers/texts';
 import { registeredAssociation, storedRecords } from '../test/association';
 import { testRegistry } from '../test/testRegistry';
 import type { SettingField } from '../core/recordInput';
+import {
+  MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
+} from '../texts/messages';
 import { USER_INPUTS } from './users/userFields';
 
 type World = Awaited<ReturnType<typeof registeredAssociation>>;

@@ -1,10 +1,10 @@
 import type { AppController } from '../controllers/AppController';
 import type { BoxController } from '../controllers/BoxController';
-import { KIND_INVOICE } from '../controllers/texts';
 import type { InvoiceModel } from '../models/InvoiceModel';
 import { propertiesOf, PropertyType, type EntityName } from '../models/modelIdentity';
 import type { ToOne } from '../models/relations';
 import { UserModel } from '../models/UserModel';
+import { KIND_INVOICE } from '../texts/bookingKinds';
 import { testRegistry } from './testRegistry';
 
 /** Tiers up to 10, 20 and 30 m³ at 2, 3 and 5 DH; connection fee 50, fine 20, fixed fees 7. */

@@ -1,8 +1,7 @@
 import { useRegistry, useShell } from '../../app/context';
 import { parseDecimal } from '../../core/numberInput';
+import { MESSAGE_AMOUNT_ADDED } from '../../texts/messages';
 import { AmountDialog } from './AmountDialog';
-
-export const MESSAGE_AMOUNT_ADDED = 'تمت اضافة  بنجاح';
 
 interface Sheet {
   kind: string;

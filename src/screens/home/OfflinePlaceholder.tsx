@@ -1,6 +1,5 @@
 import { useRegistry, useShell } from '../../app/context';
-
-const MESSAGE_OFFLINE = 'غير متصل بالانترنت';
+import { MESSAGE_OFFLINE } from '../../texts/messages';
 
 /**
  * The home screen until a connectivity check succeeds: the dashboard's shape

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MONTHS_NAME } from '../src/core/months';
+import { MONTHS_NAME } from '../src/texts/months';
 import { DEFAULT_ASSOCIATION, goOnline } from './books';
 import { expect, seedPreferences, snap, test } from './fixtures';
 import { BackupPage } from './page-models/BackupPage';

@@ -6,7 +6,6 @@ import type { Clock } from '../platform/clock/types';
 import type { Preferences } from '../platform/preferences/types';
 import { StoreRestoringError, type ObjectStore, type Persistence } from '../store/ObjectStore';
 import { invoiceDateText, monthOf } from '../core/dates';
-import { MONTHS_NAME } from '../core/months';
 import { meterReadingAtIssue } from '../core/readings';
 import { roundMoney, roundVolume } from '../core/rounding';
 import type { InvoiceDraft } from '../core/invoiceDraft';
@@ -14,6 +13,7 @@ import { typeIntoSetting, typeIntoUser, workingCopy, type SettingField, type Use
 import { invoiceAmount } from '../core/tariff';
 import { UnreadInputs } from '../core/unreadInputs';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_INVOICE, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
+import { MONTHS_NAME } from '../texts/months';
 import {
   MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED,
   MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { webCrypto } from '../platform/crypto/web';
 import { FakeClock, FakeCrypto, FakeNotifications } from '../test/fakePlatform';
-import { NotificationController, REMINDER_CHANNEL, REMINDER_TITLE } from './NotificationController';
+import { REMINDER_TEXTS } from '../texts/documents/reminders';
+import { NotificationController, REMINDER_CHANNEL } from './NotificationController';
 
 function reminders(now = new Date(2026, 3, 15, 10, 59)) {
   const notifications = new FakeNotifications();
@@ -22,8 +23,8 @@ describe('the daily reminders', () => {
     await controller.callNotification();
     expect(notifications.channels).toEqual([REMINDER_CHANNEL]);
     expect(notifications.scheduled).toEqual([
-      { id: 0, title: REMINDER_TITLE, body: controller.reminderTexts[2], channelId: REMINDER_CHANNEL.id, at: new Date(2026, 3, 15, 11, 0) },
-      { id: 1, title: REMINDER_TITLE, body: controller.reminderTexts[5], channelId: REMINDER_CHANNEL.id, at: new Date(2026, 3, 15, 18, 0) },
+      { id: 0, title: REMINDER_TEXTS.title, body: controller.reminderTexts[2], channelId: REMINDER_CHANNEL.id, at: new Date(2026, 3, 15, 11, 0) },
+      { id: 1, title: REMINDER_TEXTS.title, body: controller.reminderTexts[5], channelId: REMINDER_CHANNEL.id, at: new Date(2026, 3, 15, 18, 0) },
     ]);
     expect(crypto.sizes).toEqual([6, 6]);
   });

@@ -2,14 +2,13 @@ import { nextReminderTime } from '../core/reminderTime';
 import type { Clock } from '../platform/clock/types';
 import type { CryptoService } from '../platform/crypto/types';
 import type { NotificationChannel, NotificationService } from '../platform/notifications/types';
+import { REMINDER_TEXTS } from '../texts/documents/reminders';
 import { Notifier } from './Notifier';
-
-export const REMINDER_TITLE = 'مرحبا كيف الحال 👋 ';
 
 export const REMINDER_CHANNEL: NotificationChannel = {
   id: 'daily notification channel id',
-  name: 'daily notification channel name',
-  description: 'daily notification description',
+  name: REMINDER_TEXTS.channelName,
+  description: REMINDER_TEXTS.channelDescription,
 };
 
 /** The morning and evening reminders: id and hour of the phone's own clock. */
@@ -23,14 +22,7 @@ export const REMINDERS = [
  * background task's own context, apart from the screens and the stores.
  */
 export class NotificationController extends Notifier {
-  readonly reminderTexts = [
-    'تتبع استهلاك الماء اليومي 💧',
-    'تتبع النفقات الجمعية 💸',
-    'تتبع فواتير المشاركين 📄',
-    'شارك التطبيق مع الأصدقاء 📲',
-    'قم بتسير جمعة بدكاء 📊',
-    'ارسل الفواتير للمشاركين 📧',
-  ] as const;
+  readonly reminderTexts = REMINDER_TEXTS.bodies;
 
   constructor(
     private readonly notifications: NotificationService,
@@ -60,7 +52,7 @@ export class NotificationController extends Notifier {
     const body = this.reminderTexts[this.random.randomIndex(this.reminderTexts.length)];
     return this.notifications.scheduleDaily({
       id,
-      title: REMINDER_TITLE,
+      title: REMINDER_TEXTS.title,
       body,
       channelId: REMINDER_CHANNEL.id,
       at: this._customNotificationTime(hour),

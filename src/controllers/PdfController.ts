@@ -1,9 +1,10 @@
-import { MONTH_NAMES_EN, monthlyReportFlow, subscriberListFlow, type MakerContact, type PdfFlow } from '../core/pdfContent';
+import { monthlyReportFlow, subscriberListFlow, type MakerContact, type PdfFlow } from '../core/pdfContent';
 import type { Clock } from '../platform/clock/types';
 import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { PdfLogo, PdfRenderer } from '../platform/pdfRenderer/types';
 import type { ShareSheet } from '../platform/share/types';
 import { MESSAGE_PDF_NOT_SAVED, MESSAGE_SHARE_UNAVAILABLE } from '../texts/messages';
+import { PDF_TEXTS } from '../texts/documents/pdf';
 import { Notifier } from './Notifier';
 import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
@@ -36,7 +37,7 @@ export class PdfController extends Notifier {
   isSaved = false;
   fileCounter = 0;
   readonly createdAt: Date;
-  readonly monthNames = MONTH_NAMES_EN;
+  readonly monthNames = PDF_TEXTS.monthNames;
   /** The saved file with its content, which the viewer shows and the share sheet offers. */
   savedFile: SavedFile | null = null;
   /** A document is being made; the generate button waits for it rather than start another. */

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { anyBackup } from '../test/backupArbitraries';
+import { MONTHS_NAME } from '../texts/months';
 import { backupText, MAX_FIGURE, MAX_ID, MAX_TEXT_LENGTH, readBackup, type Backup, type BackupFault, type PlainRecord } from './backupFormat';
-import { MONTHS_NAME } from './months';
 
 function month(id: number, figures: Partial<PlainRecord> = {}): PlainRecord {
   return {

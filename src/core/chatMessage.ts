@@ -1,4 +1,5 @@
 import type { InvoiceModel } from '../models/InvoiceModel';
+import { CHAT_MESSAGE_TEXTS } from '../texts/documents/chatMessage';
 import { isolatedText } from './bidiIsolation';
 import { numberText } from './numberText';
 import { chatLink } from './phoneLinks';
@@ -14,21 +15,24 @@ import { invoiceReadings } from './receipt';
  */
 export function invoiceChatMessage(associationName: string, invoice: InvoiceModel): string {
   const { previous, consumption, total } = invoiceReadings(invoice);
+  const texts = CHAT_MESSAGE_TEXTS;
+  const volume = (value: number) => numberText(value) + texts.volumeUnit;
+  const money = (value: number) => numberText(value) + texts.moneyUnit;
   return [
-    '💧💦 **فاتورة الماء** 💦💧',
+    texts.heading,
     '',
-    'اسم الجمعية: ' + isolatedText(associationName),
-    'الاستهلاك السابق: ' + numberText(previous) + ' طن',
-    'الاستهلاك الحالي: ' + numberText(consumption) + ' طن',
-    'إجمالي الاستهلاك: ' + numberText(total) + ' طن',
-    'المستوى: ' + isolatedText(invoice.level),
-    'مبلغ الغرامة: ' + numberText(invoice.nonPaymentFine) + ' درهم',
-    'رسوم الربط: ' + numberText(invoice.linkedAmount) + ' درهم',
-    'الرسوم الثابتة: ' + numberText(invoice.fixedFees) + ' درهم',
-    'شهر الفاتورة: ' + isolatedText(invoice.dateInvoice),
-    'المبلغ المستحق: ' + numberText(invoice.payingInvoice) + ' درهم',
+    texts.associationName + isolatedText(associationName),
+    texts.previousReading + volume(previous),
+    texts.currentReading + volume(consumption),
+    texts.totalReading + volume(total),
+    texts.level + isolatedText(invoice.level),
+    texts.nonPaymentFine + money(invoice.nonPaymentFine),
+    texts.linkedAmount + money(invoice.linkedAmount),
+    texts.fixedFees + money(invoice.fixedFees),
+    texts.invoiceMonth + isolatedText(invoice.dateInvoice),
+    texts.amount + money(invoice.payingInvoice),
     '',
-    'شكرًا لك على استخدام خدماتنا! 🙏',
+    texts.thanks,
   ].join('\n');
 }
 

@@ -1,18 +1,9 @@
 import type { ReportsModel } from '../models/ReportsModel';
 import type { UserModel } from '../models/UserModel';
+import { PDF_TEXTS } from '../texts/documents/pdf';
 import { isolatedText, withoutDirectionControls } from './bidiIsolation';
 import { countText, numberText } from './numberText';
 import { roundMoney } from './rounding';
-
-/** The title block's fixed lines under the logo. */
-export const MAKER_NAME = 'ZORVANE COMPNAY';
-export const MAKER_LINE = 'Company software';
-
-/** Month labels of the report table, January first. */
-export const MONTH_NAMES_EN: readonly string[] = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
 
 export interface PdfTable {
   header: readonly string[];
@@ -64,8 +55,9 @@ interface FlowBasis {
   contact: MakerContact;
 }
 
-const DH = ' DH';
-const TN = ' TN';
+const TEXTS = PDF_TEXTS;
+const DH = TEXTS.moneyUnit;
+const TN = TEXTS.volumeUnit;
 
 /** The association's monthly report: the ledger's months with their totals. */
 export function monthlyReportFlow(basis: FlowBasis & {
@@ -80,7 +72,7 @@ export function monthlyReportFlow(basis: FlowBasis & {
   return {
     ...titles(basis),
     table: {
-      header: ['Month', 'Revenues', 'Expenses', 'Gifts', 'Subscription', 'WaterVolume', 'Users'],
+      header: TEXTS.reportHeader,
       headerSize: 13,
       // The label comes from the position in the ledger, whatever name the row carries.
       rows: basis.reports.slice(0, 12).map((row, index) => [
@@ -94,14 +86,14 @@ export function monthlyReportFlow(basis: FlowBasis & {
       ]),
     },
     totals: [
-      'Total Revenues : ' + numberText(totals.totalRevenues) + DH,
-      'Total Expenses : ' + numberText(totals.totalExpenses) + DH,
-      'Total Gifts : ' + numberText(totals.totalGift) + DH,
-      'Total WaterVolume : ' + numberText(totals.totalWaterVolume) + ' \u043C\u00B3',
-      'Total Subscription : ' + numberText(totals.totalSub) + DH,
-      'Total Users : ' + users,
+      TEXTS.totalRevenues + numberText(totals.totalRevenues) + DH,
+      TEXTS.totalExpenses + numberText(totals.totalExpenses) + DH,
+      TEXTS.totalGifts + numberText(totals.totalGift) + DH,
+      TEXTS.totalWaterVolume + numberText(totals.totalWaterVolume) + TEXTS.totalVolumeUnit,
+      TEXTS.totalSubscription + numberText(totals.totalSub) + DH,
+      TEXTS.totalUsers + users,
     ],
-    total: 'Total : ' + numberText(grandTotal) + DH,
+    total: TEXTS.total + numberText(grandTotal) + DH,
     contact: contactLines(basis),
   };
 }
@@ -111,7 +103,7 @@ export function subscriberListFlow(basis: FlowBasis & { users: readonly UserMode
   return {
     ...titles(basis),
     table: {
-      header: ['Name User', 'Phone', 'Previous Reading', 'Consumption Volume', 'Month Not Pay', 'Counter Number'],
+      header: TEXTS.listHeader,
       headerSize: 9,
       bodySize: 8,
       rows: basis.users.map((user) => [
@@ -124,7 +116,7 @@ export function subscriberListFlow(basis: FlowBasis & { users: readonly UserMode
       ]),
     },
     totals: [],
-    total: 'Total : ' + countText(basis.users.length),
+    total: TEXTS.total + countText(basis.users.length),
     contact: contactLines(basis),
   };
 }
@@ -132,17 +124,17 @@ export function subscriberListFlow(basis: FlowBasis & { users: readonly UserMode
 function titles({ associationName, createdAt }: FlowBasis) {
   return {
     bandTitle: withoutDirectionControls(associationName).toUpperCase(),
-    reportTitle: 'Association report' + isolatedText(associationName),
+    reportTitle: TEXTS.reportTitle + isolatedText(associationName),
     year: String(createdAt.getFullYear()),
   };
 }
 
 function contactLines({ createdAt, contact }: FlowBasis): string[] {
   return [
-    'Tel : ' + contact.telephone,
-    'ZORVANE CONPANY 2018',
+    TEXTS.telephone + contact.telephone,
+    TEXTS.makerYear,
     contact.website,
-    'Thank you so mush',
+    TEXTS.thanks,
     `${createdAt.getDate()} | ${createdAt.getMonth() + 1} | ${createdAt.getFullYear()}`,
   ];
 }

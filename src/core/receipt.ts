@@ -1,4 +1,5 @@
 import type { InvoiceModel } from '../models/InvoiceModel';
+import { RECEIPT_TEXTS } from '../texts/documents/receipt';
 import { withoutDirectionControls } from './bidiIsolation';
 import { numberText } from './numberText';
 import { roundVolume } from './rounding';
@@ -100,25 +101,29 @@ export function receiptOperations(storedAssociationName: string, invoice: Invoic
   const { previous, consumption, total } = invoiceReadings(invoice);
   const line = (text: string, size: SizeCode = 0, align: AlignCode = 0): LinkOperation => ({ op: 'text', text, size, align });
   const drawn = (text: string): LinkOperation => ({ op: 'drawnText', text, align: 0 });
-  const association = "Nom de l'association : ";
+  const texts = RECEIPT_TEXTS;
+  const volume = (value: number) => numberText(value) + texts.volumeUnit + '\n';
+  const money = (value: number) => numberText(value) + texts.moneyUnit + '\n';
   return [
-    { op: 'leftRight', left: 'INVOICE', right: '', size: 2 },
-    ...(needsDrawing(associationName) ? [line(association), drawn(associationName)] : [line(association + associationName + '\n')]),
-    line('DATE : ' + printingDateText(printedAt) + '\n'),
+    { op: 'leftRight', left: texts.heading, right: '', size: 2 },
+    ...(needsDrawing(associationName)
+      ? [line(texts.associationName), drawn(associationName)]
+      : [line(texts.associationName + associationName + '\n')]),
+    line(texts.date + printingDateText(printedAt) + '\n'),
     needsDrawing(subscriberName) ? drawn(subscriberName) : line(subscriberName),
     { op: 'newLine' },
     { op: 'logo' },
     { op: 'newLine' },
-    line('Consommation précédente : ' + numberText(previous) + ' TN\n'),
-    line('Consommation actuelle : ' + numberText(consumption) + ' TN\n'),
-    line('Consommation total : ' + numberText(total) + ' TN\n'),
-    line('Niveau : ' + withoutDirectionControls(invoice.level) + '\n'),
-    line("Montant de l'amende : " + numberText(invoice.nonPaymentFine) + ' DH\n'),
-    line('Frais de connexion : ' + numberText(invoice.linkedAmount) + ' DH\n'),
-    line('Frais fixes : ' + numberText(invoice.fixedFees) + ' DH\n'),
-    line('DATE : ' + withoutDirectionControls(invoice.dateInvoice) + '\n'),
-    line('Montant : ' + numberText(invoice.payingInvoice) + ' DH\n\n', 1, 2),
-    line("Merci d'utiliser nos services ! "),
+    line(texts.previousReading + volume(previous)),
+    line(texts.currentReading + volume(consumption)),
+    line(texts.totalReading + volume(total)),
+    line(texts.level + withoutDirectionControls(invoice.level) + '\n'),
+    line(texts.nonPaymentFine + money(invoice.nonPaymentFine)),
+    line(texts.linkedAmount + money(invoice.linkedAmount)),
+    line(texts.fixedFees + money(invoice.fixedFees)),
+    line(texts.date + withoutDirectionControls(invoice.dateInvoice) + '\n'),
+    line(texts.amount + money(invoice.payingInvoice) + '\n', 1, 2),
+    line(texts.thanks),
     { op: 'newLine' },
     { op: 'newLine' },
     { op: 'newLine' },

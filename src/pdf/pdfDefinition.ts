@@ -1,8 +1,9 @@
 import type { Content, ContentText, CustomTableLayout, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
-import { MAKER_LINE, MAKER_NAME, type PdfFlow } from '../core/pdfContent';
+import type { PdfFlow } from '../core/pdfContent';
 import { hasArabic } from '../core/arabicScript';
 import { withoutDirectionControls } from '../core/bidiIsolation';
 import { visualLines, type VisualRun } from '../core/visualOrder';
+import { PDF_TEXTS } from '../texts/documents/pdf';
 import type { FontMetrics } from './fontMetrics';
 import { RIGHT_TO_LEFT } from './kitFonts';
 import { blankRow, type BodyRow, type BodyTable, type RowCell } from './tableRows';
@@ -59,7 +60,7 @@ export function pdfLayout(flows: readonly PdfFlow[], logo: PdfLogoSource, metric
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: PAGE.margin,
-    info: { title: 'Association report', creator: MAKER_NAME },
+    info: { title: PDF_TEXTS.reportTitle, creator: PDF_TEXTS.makerName },
     defaultStyle: { font: LATIN_FONT, fontSize: DEFAULT_SIZE },
     content: flows.map((flow, index) => ({
       stack: flowBlocks(flow, logo, metrics, rows),
@@ -104,9 +105,9 @@ function titleBlock(flow: PdfFlow, logo: PdfLogoSource, metrics: DocumentMetrics
     stack: [
       { svg: logo.svg, fit: [100, 100], alignment: 'center' },
       gap(15),
-      { text: MAKER_NAME, bold: true, fontSize: 20 },
+      { text: PDF_TEXTS.makerName, bold: true, fontSize: 20 },
       gap(5),
-      { text: MAKER_LINE },
+      { text: PDF_TEXTS.makerLine },
       gap(5),
       paragraph(flow.reportTitle, { size: DEFAULT_SIZE }, CONTENT_WIDTH, 'center', metrics),
       gap(5),

@@ -1,8 +1,9 @@
 import { bench, describe } from 'vitest';
-import { MONTH_NAMES_EN, monthlyReportFlow, subscriberListFlow } from '../core/pdfContent';
+import { monthlyReportFlow, subscriberListFlow } from '../core/pdfContent';
 import { ReportsModel } from '../models/ReportsModel';
 import { UserModel } from '../models/UserModel';
 import { pdfFonts, pdfLogo } from '../test/pdfFonts';
+import { PDF_TEXTS } from '../texts/documents/pdf';
 import { renderPdf } from './renderPdf';
 
 // How long a document takes to build, fonts already loaded: `npx vitest bench --run src/pdf`.
@@ -34,7 +35,7 @@ const report = monthlyReportFlow({
   reports: Array.from({ length: 12 }, (_, index) => Object.assign(new ReportsModel(), { id: index + 1, revenuesMonth: 1000 + index, volumeWater: 300 + index })),
   userCount: 250,
   totals: { totalRevenues: 12066, totalExpenses: 800, totalGift: 100, totalSub: 600, totalWaterVolume: 3666 },
-  monthNames: MONTH_NAMES_EN,
+  monthNames: PDF_TEXTS.monthNames,
 });
 
 describe('building a PDF file', () => {

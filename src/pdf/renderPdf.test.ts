@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
-import { MONTH_NAMES_EN, monthlyReportFlow, subscriberListFlow } from '../core/pdfContent';
+import { monthlyReportFlow, subscriberListFlow } from '../core/pdfContent';
 import { ReportsModel } from '../models/ReportsModel';
 import { UserModel } from '../models/UserModel';
 import { pdfFonts, pdfLogo } from '../test/pdfFonts';
+import { PDF_TEXTS } from '../texts/documents/pdf';
 import { registerFonts, renderPdf } from './renderPdf';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'documents-'));
@@ -97,7 +98,7 @@ describe('the monthly report as a PDF file', () => {
   it('is one A4 page: the band, the twelve months, the totals, the grand total and the contact', async () => {
     const reports = ledger({ 1: { giftMonth: 100 }, 3: { revenuesMonth: 45, volumeWater: 135, expensesMonth: 60 }, 12: { subscription: 50 } });
     const flow = monthlyReportFlow({
-      ...basis, associationName: 'Amal', reports, userCount: 3, monthNames: MONTH_NAMES_EN,
+      ...basis, associationName: 'Amal', reports, userCount: 3, monthNames: PDF_TEXTS.monthNames,
       totals: { totalRevenues: 45, totalExpenses: 60, totalGift: 100, totalSub: 50, totalWaterVolume: 135 },
     });
     const { lines, pages, size } = await readBack(await renderPdf([flow], pdfLogo, pdfFonts));
@@ -240,7 +241,7 @@ describe('the Arabic text of the PDF files read back', () => {
   it.each(READERS)('%s reads the association\'s name on the band, broken over its lines, and in the title, in both documents', async (_reader, read) => {
     const name = 'جمعية الأمل للماء الصالح للشرب بدوار أيت عبد الله';
     const report = monthlyReportFlow({
-      ...basis, associationName: name, reports: ledger({}), userCount: 0, monthNames: MONTH_NAMES_EN,
+      ...basis, associationName: name, reports: ledger({}), userCount: 0, monthNames: PDF_TEXTS.monthNames,
       totals: { totalRevenues: 0, totalExpenses: 0, totalGift: 0, totalSub: 0, totalWaterVolume: 0 },
     });
     const list = subscriberListFlow({ ...basis, associationName: name, users: [] });

@@ -1,4 +1,4 @@
-import { MONTHS_NAME } from '../core/months';
+import { MONTHS_NAME } from '../texts/months';
 
 /** Every stored row of every record type, as plain data. */
 export type Books = Record<'SettingModel' | 'UserModel' | 'InvoiceModel' | 'ReportsModel' | 'SubModel', Record<string, unknown>[]>;

@@ -22,7 +22,7 @@ export default tseslint.config(
   },
   // The import rules of the house: pure logic stays pure, side effects stay at the edges.
   layer(['src/core/**', 'src/models/**'], [
-    { group: ['react', 'react-dom', 'dexie', '@capacitor/*', '**/store/**', '**/platform/**', '**/controllers/**', '**/ui/**', '**/screens/**', '**/app/**'], message: 'core/ and models/ hold pure logic and data only.' },
+    { group: ['react', 'react-dom', 'dexie', '@capacitor/*', '**/store/**', '**/platform/**', '**/controllers/**', '**/ui/**', '**/screens/**', '**/app/**', '!**/texts/**'], message: 'core/ and models/ hold pure logic and data only.' },
   ]),
   // The app's own texts are data: every layer imports them, and they import nothing.
   {
@@ -31,7 +31,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'texts/ holds the texts only and imports nothing.' }] }] },
   },
   layer(['src/controllers/**'], [
-    { group: ['react', 'react-dom', 'dexie', '@capacitor/*', '**/screens/**', '**/app/**', '**/ui/**'], message: 'controllers reach the outside only through ports.' },
+    { group: ['react', 'react-dom', 'dexie', '@capacitor/*', '**/screens/**', '**/app/**', '**/ui/**', '!**/texts/**'], message: 'controllers reach the outside only through ports.' },
   ]),
   layer(['src/screens/**', 'src/ui/**'], [
     { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**'], message: 'screens go through controllers.' },
@@ -68,6 +68,6 @@ export default tseslint.config(
     },
   },
   layer(['src/pdf/**'], [
-    { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**', '**/controllers/**', '**/screens/**', '**/app/**'], message: 'pdf/ builds and shows documents from core/ data only.' },
+    { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**', '**/controllers/**', '**/screens/**', '**/app/**', '!**/texts/**'], message: 'pdf/ builds and shows documents from core/ data only.' },
   ]),
 );

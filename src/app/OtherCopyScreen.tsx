@@ -1,4 +1,7 @@
 import { useEffect } from 'react';
+import { STORE_ERROR_TEXTS } from '../texts/screens/storeError';
+
+const TEXTS = STORE_ERROR_TEXTS.otherCopy;
 
 /**
  * Shown by a second open copy of the app, which opens nothing: the books
@@ -12,11 +15,8 @@ export function OtherCopyScreen({ released }: { released: Promise<void> }) {
     <main className="screen" role="alert">
       <div className="centered-message">
         <div style={{ fontSize: 56 }} aria-hidden>🗂️</div>
-        <h1 style={{ margin: 0, fontSize: 20 }}>التطبيق مفتوح في نافذة أخرى</h1>
-        <p dir="rtl" style={{ margin: 0, color: 'var(--fonts-color)', lineHeight: 1.8 }}>
-          لا تفتح بيانات الجمعية إلا في نافذة واحدة، حتى لا تكتب نافذتان فوق بعضهما. لم يتغير شيء في البيانات.
-          أغلق النافذة الأخرى وسيفتح التطبيق هنا تلقائيا.
-        </p>
+        <h1 style={{ margin: 0, fontSize: 20 }}>{TEXTS.title}</h1>
+        <p dir="rtl" style={{ margin: 0, color: 'var(--fonts-color)', lineHeight: 1.8 }}>{TEXTS.text}</p>
       </div>
     </main>
   );

@@ -3,7 +3,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { FakePermissions } from '../test/fakePlatform';
 import type { DialogAction } from '../ui/AppDialog';
-import { explainRefusals, REFUSED_PERMISSION } from './permissionRefusals';
+import { PERMISSION_TEXTS } from '../texts/screens/permissions';
+import { explainRefusals } from './permissionRefusals';
 import { Shell } from './Shell';
 
 describe('a refused permission', () => {
@@ -20,7 +21,7 @@ describe('a refused permission', () => {
     await permissions.request(permission);
     const dialog = shell.dialogs[0].render() as ReactElement<{ actions: DialogAction[] }>;
     const shown = renderToStaticMarkup(dialog);
-    expect(shown).toContain(REFUSED_PERMISSION[permission].title);
+    expect(shown).toContain(PERMISSION_TEXTS[permission].title);
     expect(shown).toContain('إعدادات الهاتف');
 
     expect(dialog.props.actions.map((action) => action.label)).toEqual(['حسنا']);

@@ -3,8 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeAppUpdate } from '../test/fakePlatform';
 import type { AvailableUpdate } from '../platform/appUpdate/types';
 import { MESSAGE_UPDATE_FAILED } from '../texts/messages';
+import { UPDATE_PROMPT_TEXTS } from '../texts/screens/updatePrompt';
 import { Shell } from './Shell';
-import { UPDATE_TEXT, offerUpdates, updateActions } from './updatePrompt';
+import { offerUpdates, updateActions } from './updatePrompt';
 
 function started(screen: 'HomeScreen' | 'PasswordScreen') {
   const shell = new Shell({ open: async () => true });
@@ -35,7 +36,7 @@ describe('the update prompt', () => {
     const { shell, store } = started('HomeScreen');
     store.offer(update().offered);
     expect(shell.dialogs).toHaveLength(1);
-    expect(renderToStaticMarkup(shell.dialogs[0].render())).toContain(UPDATE_TEXT);
+    expect(renderToStaticMarkup(shell.dialogs[0].render())).toContain(UPDATE_PROMPT_TEXTS.text);
   });
 
   it('waits behind the PIN entry until the home screen shows, and opens once', () => {

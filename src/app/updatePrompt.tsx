@@ -1,10 +1,10 @@
 import type { AppUpdateService, AvailableUpdate } from '../platform/appUpdate/types';
 import { AppDialog, type DialogAction } from '../ui/AppDialog';
 import { MESSAGE_UPDATE_FAILED } from '../texts/messages';
+import { UPDATE_PROMPT_TEXTS } from '../texts/screens/updatePrompt';
 import type { Shell } from './Shell';
 
-export const UPDATE_TITLE = 'تحديث جديد';
-export const UPDATE_TEXT = 'نسخة جديدة من التطبيق متوفرة، فيها آخر التحسينات والتصحيحات. دفاترك تبقى كما هي.';
+const TEXTS = UPDATE_PROMPT_TEXTS;
 
 /**
  * The update prompt stands over the home screen: a newer version found while another screen is open waits
@@ -35,18 +35,18 @@ export function updateActions(update: AvailableUpdate, shell: Shell): DialogActi
     });
   };
   const actions: DialogAction[] = [
-    { label: 'تحديث', onPressed: closeThen(() => update.install()) },
-    { label: 'لاحقا', onPressed: () => shell.closeDialog() },
+    { label: TEXTS.install, onPressed: closeThen(() => update.install()) },
+    { label: TEXTS.later, onPressed: () => shell.closeDialog() },
   ];
   const { skip } = update;
-  if (skip) actions.push({ label: 'تجاهل هذا الإصدار', onPressed: closeThen(skip) });
+  if (skip) actions.push({ label: TEXTS.skip, onPressed: closeThen(skip) });
   return actions;
 }
 
 function UpdateDialog({ update, shell }: { update: AvailableUpdate; shell: Shell }) {
   return (
-    <AppDialog title={UPDATE_TITLE} actions={updateActions(update, shell)}>
-      <p className="exact-text" dir="rtl">{UPDATE_TEXT}</p>
+    <AppDialog title={TEXTS.title} actions={updateActions(update, shell)}>
+      <p className="exact-text" dir="rtl">{TEXTS.text}</p>
     </AppDialog>
   );
 }

@@ -4,6 +4,7 @@ import type { Clock } from '../platform/clock/types';
 import type { PrinterDevice, PrinterLink } from '../platform/printerLink/types';
 import type { ReceiptDrawing } from '../platform/receiptDrawing/types';
 import { MESSAGE_BLUETOOTH_OFF, MESSAGE_NO_DEVICE, MESSAGE_PRINTER_CONNECTED, MESSAGE_SYNCED } from '../texts/messages';
+import { PRINTER_TEXTS } from '../texts/screens/printer';
 import { Notifier } from './Notifier';
 import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
@@ -85,7 +86,7 @@ export class PrinterController extends Notifier {
 
   getDeviceItems(): DeviceItem[] {
     const { devices } = this.shown;
-    if (devices.length === 0) return [{ label: 'NONE', device: null }];
+    if (devices.length === 0) return [{ label: PRINTER_TEXTS.noDevice, device: null }];
     return devices.map((device) => ({ label: device.name ?? '', device }));
   }
 

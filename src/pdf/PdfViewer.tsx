@@ -7,6 +7,7 @@ import {
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { PDF_EXPORT_TEXTS } from '../texts/screens/pdfExport';
 import { DrawQueue } from './drawQueue';
 import { usePinchZoom } from './usePinchZoom';
 import { canvasScale } from './zoom';
@@ -114,7 +115,7 @@ const PdfPage = memo(function PdfPage({ document, number, count, width, height, 
       ref={holder}
       className="pdf-sheet"
       role="img"
-      aria-label={`صفحة ${number} من ${count}`}
+      aria-label={PDF_EXPORT_TEXTS.viewer.page(number, count)}
       data-page={number}
       style={{ width, height }}
     />
@@ -188,7 +189,7 @@ export default function PdfViewer({ bytes, label }: { bytes: Uint8Array; label: 
 
   return (
     <div ref={frame} className="pdf-viewer" role="region" aria-label={label} tabIndex={0} data-state={state}>
-      {state === 'failed' && <p className="pdf-viewer-message">تعذر عرض الملف</p>}
+      {state === 'failed' && <p className="pdf-viewer-message">{PDF_EXPORT_TEXTS.viewer.failed}</p>}
       <div ref={content} className="pdf-pages" style={{ padding: GAP * zoom, gap: GAP * zoom }}>
         {document && queue && Array.from({ length: count }, (_, index) => (
           <PdfPage

@@ -1,8 +1,12 @@
 import { buildSettings } from '../app/buildSettings';
 import { useRegistry, useShell } from '../app/context';
+import type { BoxController } from '../controllers/BoxController';
 import { SampleAppBar } from '../ui/MyAppBar';
-import { PERSISTENCE_TEXTS } from './backup/persistenceText';
+import { ABOUT_TEXTS } from '../texts/screens/about';
 import './services.css';
+
+/** What the screen says of the phone keeping the books, for each answer to the request. */
+const PERSISTENCE: Record<BoxController['persistence'], string> = ABOUT_TEXTS.persistence;
 
 function _textBnt({ title, line, onTap }: { title: string; line: string; onTap: () => void }) {
   return (
@@ -21,19 +25,19 @@ export function AboutAsScreen() {
   const { about, storePageUrl, supportChatUrl } = buildSettings;
   return (
     <>
-      <SampleAppBar title="About Us" />
+      <SampleAppBar title={ABOUT_TEXTS.title} />
       <main className="screen-body about-page">
-        {_textBnt({ title: 'Support development', line: about.supportDevelopmentLine, onTap: () => shell.navigation.push('SupportDeveloper') })}
-        {_textBnt({ title: 'Rate App', line: about.rateAppLine, onTap: () => open(storePageUrl) })}
-        {_textBnt({ title: 'Report Logs', line: 'Report bugs or request feature', onTap: () => open(supportChatUrl) })}
-        <p className="about-entry-line about-storage" dir="rtl">{PERSISTENCE_TEXTS[persistence]}</p>
+        {_textBnt({ title: ABOUT_TEXTS.supportDevelopment, line: about.supportDevelopmentLine, onTap: () => shell.navigation.push('SupportDeveloper') })}
+        {_textBnt({ title: ABOUT_TEXTS.rateApp, line: about.rateAppLine, onTap: () => open(storePageUrl) })}
+        {_textBnt({ title: ABOUT_TEXTS.reportLogs, line: ABOUT_TEXTS.reportLogsLine, onTap: () => open(supportChatUrl) })}
+        <p className="about-entry-line about-storage" dir="rtl">{PERSISTENCE[persistence]}</p>
         <hr className="about-divider" />
         <button type="button" className="about-promotion" onClick={() => open(about.promotion.storeUrl)}>
           <span className="about-promotion-title">{about.promotion.title}</span>
           <span className="about-promotion-text">{about.promotion.description}</span>
         </button>
         <hr className="about-divider" />
-        <button type="button" className="about-try shake" onClick={() => open(about.promotion.storeUrl)}>TRY</button>
+        <button type="button" className="about-try shake" onClick={() => open(about.promotion.storeUrl)}>{ABOUT_TEXTS.try}</button>
       </main>
     </>
   );

@@ -6,8 +6,11 @@ import { AppDialog } from '../ui/AppDialog';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useController } from '../ui/useController';
 import { MESSAGE_NOTHING_CHANGED } from '../texts/messages';
+import { BACKUP_TEXTS } from '../texts/screens/backup';
 import { RestoreProgress } from './backup/RestoreProgress';
 import './backup/backup.css';
+
+const { save: SAVE, restore: RESTORE, question: QUESTION } = BACKUP_TEXTS;
 
 /** The question asked before a checked backup replaces the books: what it holds, and that it cannot be undone. */
 function RestoreDialog({ backup, close }: { backup: BackupController; close: () => void }) {
@@ -15,17 +18,17 @@ function RestoreDialog({ backup, close }: { backup: BackupController; close: () 
   if (!pending) return null;
   return (
     <AppDialog
-      title="استرجاع النسخة الاحتياطية"
+      title={QUESTION.title}
       actions={[
-        { label: 'الغاء', onPressed: () => { backup.cancelRestore(); close(); } },
-        { label: 'استرجاع', onPressed: () => { close(); void backup.confirmRestore(); } },
+        { label: QUESTION.cancel, onPressed: () => { backup.cancelRestore(); close(); } },
+        { label: QUESTION.confirm, onPressed: () => { close(); void backup.confirmRestore(); } },
       ]}
     >
       <div className="backup-question" dir="rtl">
-        <p>ستعوض كل البيانات الحالية على هذا الهاتف بما في هذه النسخة، ولا يمكن التراجع بعد ذلك.</p>
+        <p>{QUESTION.warning}</p>
         <p className="backup-file-name" dir="ltr">{pending.fileName}</p>
-        <p>تاريخ النسخة: <span dir="ltr">{pending.backup.savedAt.slice(0, 16).replace('T', ' ')}</span></p>
-        <p>المشتركين: {pending.subscribers} — الفواتير: {pending.invoices}</p>
+        <p>{QUESTION.savedAt}<span dir="ltr">{pending.backup.savedAt.slice(0, 16).replace('T', ' ')}</span></p>
+        <p>{QUESTION.counts(pending.subscribers, pending.invoices)}</p>
       </div>
     </AppDialog>
   );
@@ -52,38 +55,32 @@ export function BackupScreen() {
 
   return (
     <>
-      <MyAppBar title="نسخة احتياطية" />
+      <MyAppBar title={BACKUP_TEXTS.title} />
       <main className="screen-body backup-page" dir="rtl" aria-busy={backup.busy}>
         <section className="backup-card">
-          <h2>حفظ نسخة احتياطية</h2>
-          <p>
-            تحفظ كل بيانات الجمعية (الاعدادات والمشتركين والفواتير والتقارير) في ملف واحد. شارك الملف خارج الهاتف
-            حتى لا تضيع البيانات إذا ضاع الهاتف. الرقم السري لقفل الشاشة لا يحفظ في النسخة.
-          </p>
+          <h2>{SAVE.heading}</h2>
+          <p>{SAVE.explanation}</p>
           <button type="button" className="backup-button save" disabled={backup.busy} onClick={() => void backup.exportBackup()}>
             {backup.busy && !restoring ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <DatabaseBackup size={22} aria-hidden />}
-            <span>حفظ نسخة احتياطية</span>
+            <span>{SAVE.button}</span>
           </button>
           {backup.savedFile && (
             <div className="backup-saved">
               <span className="backup-file-name" dir="ltr">{backup.savedFile.name}</span>
               <button type="button" className="backup-button share" onClick={() => void backup.shareBackup()}>
                 <Share2 size={20} aria-hidden />
-                <span>مشاركة النسخة</span>
+                <span>{SAVE.share}</span>
               </button>
             </div>
           )}
         </section>
 
         <section className="backup-card">
-          <h2>استرجاع نسخة احتياطية</h2>
-          <p>
-            يعوض كل البيانات الحالية بما في الملف المختار. يفحص الملف كاملا قبل أي تغيير، والملف التالف أو الغريب يرفض
-            ولا يتغير شيء.
-          </p>
+          <h2>{RESTORE.heading}</h2>
+          <p>{RESTORE.explanation}</p>
           <button type="button" className="backup-button restore" disabled={backup.busy} onClick={() => picker.current?.click()}>
             {restoring ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <ArchiveRestore size={22} aria-hidden />}
-            <span>اختيار ملف النسخة</span>
+            <span>{RESTORE.button}</span>
           </button>
           {progress && <RestoreProgress {...progress} />}
           <input
@@ -91,7 +88,7 @@ export function BackupScreen() {
             type="file"
             accept=".json,application/json"
             hidden
-            aria-label="ملف النسخة الاحتياطية"
+            aria-label={RESTORE.file}
             onChange={(event) => void _chooseFile(event.target.files?.[0])}
           />
         </section>

@@ -4,6 +4,7 @@ import { MyAppBar } from '../ui/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useControllerValue } from '../ui/useController';
 import { NativeAdsWidget } from '../ui/NativeAdsWidget';
+import { INVOICES_TEXTS } from '../texts/screens/invoices';
 import { KIND_INVOICE } from '../texts/bookingKinds';
 import { EmptyList, ListLoading } from './common/EmptyList';
 import { SearchField } from './common/SearchField';
@@ -43,7 +44,7 @@ export function InvoiceScreen() {
 
   return (
     <>
-      <MyAppBar title="الفواتير" />
+      <MyAppBar title={INVOICES_TEXTS.title} />
       <main className="screen-body list-page invoices-page">
         <SearchField input={box.searchInvoiceInput} onSearch={search} />
         <div style={{ height: '3vh' }} />
@@ -51,17 +52,17 @@ export function InvoiceScreen() {
         <div style={{ height: '2vh' }} />
         <hr className="divider list-divider" />
         <div className="invoices-section">
-          <SectionHeading text="المدفوعات والمستحقات الشهرية لكل مشترك" />
+          <SectionHeading text={INVOICES_TEXTS.heading} />
           <div style={{ height: '2vh' }} />
           {firstLoading ? (
             <ListLoading />
           ) : invoices.length === 0 ? (
-            <EmptyList emoji="📜" title="لايوجد اي فواتير" hint="المرجو الضغط علي الزر لاضافة فواتير" />
+            <EmptyList emoji="📜" title={INVOICES_TEXTS.empty.title} hint={INVOICES_TEXTS.empty.hint} />
           ) : (
             <VirtualCardList
               items={invoices}
               estimateSize={68}
-              label="الفواتير"
+              label={INVOICES_TEXTS.title}
               renderItem={(invoice, index) => (
                 <InvoiceCard
                   invoice={invoice}

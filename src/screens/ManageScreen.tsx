@@ -4,7 +4,11 @@ import { roundMoney } from '../core/rounding';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useController } from '../ui/useController';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES } from '../texts/bookingKinds';
+import { BUDGET_TEXTS } from '../texts/screens/budget';
+import { UNITS } from '../texts/screens/common';
 import { useAmountSheet } from './finance/useAmountSheet';
+
+const CARDS = BUDGET_TEXTS.cards;
 
 interface BudgetCard {
   title: string;
@@ -20,7 +24,7 @@ function Card({ title, total, description, emoji, onTap }: BudgetCard) {
       <span className="budget-card-icon" aria-hidden />
       <span className="budget-card-text">
         <span className="budget-card-title">{title}</span>
-        <span className="budget-card-total" dir="ltr">{`${numberText(total)} DH`}</span>
+        <span className="budget-card-total" dir="ltr">{numberText(total) + UNITS.dirham}</span>
         <span className="budget-card-description exact-text">{description}</span>
       </span>
       <span className="budget-card-emoji" aria-hidden>{emoji}</span>
@@ -39,24 +43,21 @@ export function ManageScreen() {
   const openSheet = useAmountSheet();
   const budget = roundMoney(app.totalRevenues() + app.totalGift() + app.totalSub());
   const cards: BudgetCard[] = [
-    { title: 'مداخيل الجمعية', total: app.totalRevenues(), description: ' تتبع وإدارة مداخيل جمعيتك بكل سهولة', emoji: '📥' },
-    { title: 'مصاريف الجمعية', total: app.totalExpenses(), description: ' تتبع وإدارة مصاريف جمعيتك بكل سهولة', emoji: '📝' },
-    { title: 'هبات الجمعية', total: app.totalGift(), description: ' تتبع وإدارة هبات جمعيتك بكل سهولة', emoji: '🤝' },
-    {
-      title: 'اشتراكات الجمعية', total: app.totalSub(), description: ' تتبع وإدارة اشتراكات جمعيتك بكل سهولة', emoji: '🤝',
-      onTap: () => shell.navigation.push('SubScreen'),
-    },
+    { ...CARDS.revenues, total: app.totalRevenues(), emoji: '📥' },
+    { ...CARDS.expenses, total: app.totalExpenses(), emoji: '📝' },
+    { ...CARDS.gifts, total: app.totalGift(), emoji: '🤝' },
+    { ...CARDS.subscriptions, total: app.totalSub(), emoji: '🤝', onTap: () => shell.navigation.push('SubScreen') },
   ];
   const _showAddInput = (kind: string) =>
     openSheet({ kind, headingSize: 15, hintSize: 9 });
 
   return (
     <>
-      <MyAppBar title="التدبير" />
+      <MyAppBar title={BUDGET_TEXTS.title} />
       <div className="screen-body finance-page">
         <div className="budget-total">
-          <span className="budget-total-figure" dir="ltr" data-testid="budget-total">{`${numberText(budget)} DH`}</span>
-          <span className="budget-total-label">مزانية الجمعية</span>
+          <span className="budget-total-figure" dir="ltr" data-testid="budget-total">{numberText(budget) + UNITS.dirham}</span>
+          <span className="budget-total-label">{BUDGET_TEXTS.budget}</span>
         </div>
         <div style={{ height: '6vh' }} />
         <div className="budget-cards">

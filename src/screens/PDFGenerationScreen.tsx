@@ -3,7 +3,10 @@ import { lazy, Suspense, useState } from 'react';
 import { useRegistry } from '../app/context';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useController } from '../ui/useController';
+import { PDF_EXPORT_TEXTS } from '../texts/screens/pdfExport';
 import './documents.css';
+
+const TEXTS = PDF_EXPORT_TEXTS;
 
 // pdf.js loads with the first file to show, never at start-up.
 const PdfViewer = lazy(() => import('../pdf/PdfViewer'));
@@ -21,16 +24,16 @@ export function PDFGenerationScreen({ type }: { type: string }) {
 
   return (
     <>
-      <MyAppBar title=" PDF انشاء ملف" />
+      <MyAppBar title={TEXTS.title} />
       <main className="screen-body pdf-page">
         <div style={{ height: '4vh' }} />
         {!pdf.isSaved && (
           <>
             <button type="button" className="document-button" onClick={generate} disabled={pdf.isGenerating} aria-busy={pdf.isGenerating}>
               {pdf.isGenerating ? <LoaderCircle className="spinning" size={22} aria-hidden /> : <FileDown size={22} aria-hidden />}
-              <span>Generate and Download PDF</span>
+              <span>{TEXTS.generate}</span>
             </button>
-            <p className="document-caption">{type === 'Users' ? 'لائحة المشتركين' : 'التقرير الشهري للجمعية'}</p>
+            <p className="document-caption">{type === 'Users' ? TEXTS.users : TEXTS.report}</p>
           </>
         )}
         <div style={{ height: '4vh' }} />
@@ -41,7 +44,7 @@ export function PDFGenerationScreen({ type }: { type: string }) {
         )}
         <div style={{ height: '4vh' }} />
         {pdf.isSaved && (
-          <button type="button" className="document-button share-button" aria-label="مشاركة الملف" onClick={() => void pdf.sharePDF()}>
+          <button type="button" className="document-button share-button" aria-label={TEXTS.share} onClick={() => void pdf.sharePDF()}>
             <Share2 size={24} aria-hidden />
           </button>
         )}

@@ -1,5 +1,6 @@
 import { useRegistry } from '../app/context';
 import { useController } from '../ui/useController';
+import { LOCK_TEXTS } from '../texts/screens/lock';
 import { PinField } from './lock/PinField';
 import { PinWaitNotice, useCountdown } from './lock/PinWaitNotice';
 import './services.css';
@@ -15,7 +16,7 @@ export function PasswordScreen() {
       <div className="password-box">
         <PinField
           className="password-field"
-          hint="Enter password"
+          hint={LOCK_TEXTS.entry}
           value={track.unlockInput.text}
           onChanged={(text) => void track.unlockEdited(text)}
           disabled={waitLeftMs > 0}

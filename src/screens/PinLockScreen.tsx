@@ -1,8 +1,9 @@
 import { useRegistry } from '../app/context';
 import { useController } from '../ui/useController';
+import { LOCK_TEXTS } from '../texts/screens/lock';
 import './services.css';
 
-const EXPLANATION = 'ميزة قفل شاشة الهاتف في التطبيق هي خاصية تسمح للمستخدم بتأمين وحماية هاتفه الذكي من الوصول غير المصرح به. توفر هذه الميزة إمكانية تعيين رمز أو نمط لفتح الهاتف والوصول إلى المحتوى. يعمل قفل الشاشة كحاجز أمان يحمي بيانات المستخدم والتطبيقات الحساسة المخزنة على الجهاز من الوصول غير المصرح به، ويساهم في حماية الخصوصية الشخصية. بفضل ميزة قفل شاشة الهاتف، يمكن للمستخدم أن يشعر بالطمأنينة والأمان في استخدام هاتفه الذكي، ويحافظ على خصوصيته وسرية معلوماته الشخصية';
+const TEXTS = LOCK_TEXTS.lockScreen;
 
 function LockOption({ label, checked, onToggle, shadow }: { label: string; checked: boolean; onToggle: () => void; shadow: 'light' | 'dark' }) {
   return (
@@ -22,12 +23,12 @@ export function PinLockScreen() {
       <div style={{ height: '12vh' }} />
       <div className="pin-lock-emoji" aria-hidden>🛡</div>
       <div style={{ height: '12vh' }} />
-      <LockOption label="اقفل الشاشة" checked={track.isLocked} onToggle={toggle} shadow="light" />
+      <LockOption label={TEXTS.lock} checked={track.isLocked} onToggle={toggle} shadow="light" />
       <div style={{ height: '5vh' }} />
-      <LockOption label="الغاء قفل الشاشة" checked={track.isUnlocked} onToggle={toggle} shadow="dark" />
+      <LockOption label={TEXTS.unlock} checked={track.isUnlocked} onToggle={toggle} shadow="dark" />
       <div style={{ height: '3vh' }} />
       <div className="pin-lock-emoji small" aria-hidden>🔓</div>
-      <p className="pin-lock-explanation" dir="rtl">{EXPLANATION}</p>
+      <p className="pin-lock-explanation" dir="rtl">{TEXTS.explanation}</p>
     </main>
   );
 }

@@ -2,7 +2,10 @@ import { useEffect } from 'react';
 import { useRegistry } from '../app/context';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useController } from '../ui/useController';
+import { PRINTER_TEXTS } from '../texts/screens/printer';
 import './documents.css';
+
+const TEXTS = PRINTER_TEXTS;
 
 /**
  * The receipt printer: pick a paired printer, connect, print the receipt
@@ -23,13 +26,13 @@ export function PrinterScreen({ invoiceIndex }: { invoiceIndex: number }) {
 
   return (
     <>
-      <MyAppBar title="Thermal Printer" />
+      <MyAppBar title={TEXTS.title} />
       <main className="screen-body printer-page">
         <div style={{ height: '6vh' }} />
         <div className="printer-devices">
           <select
             className="printer-select"
-            aria-label="الأجهزة"
+            aria-label={TEXTS.devices}
             value={chosen}
             onChange={(event) => printer.selectDevice(items[Number(event.target.value)]?.device ?? null)}
           >
@@ -40,23 +43,23 @@ export function PrinterScreen({ invoiceIndex }: { invoiceIndex: number }) {
               </option>
             ))}
           </select>
-          <span className="printer-devices-label">الأجهزة</span>
+          <span className="printer-devices-label">{TEXTS.devices}</span>
           <span className="emoji-badge printer-badge" aria-hidden>📱</span>
         </div>
         <div style={{ height: '6vh' }} />
         <div style={{ height: '14vh' }} />
         <div className="printer-buttons">
-          <button type="button" className="printer-button search" onClick={() => void printer.initPlatformState(true)}>بحت</button>
+          <button type="button" className="printer-button search" onClick={() => void printer.initPlatformState(true)}>{TEXTS.search}</button>
           {connected ? (
-            <button type="button" className="printer-button stop" onClick={() => printer.disconnect()}>متوقف</button>
+            <button type="button" className="printer-button stop" onClick={() => printer.disconnect()}>{TEXTS.stop}</button>
           ) : (
-            <button type="button" className="printer-button sync" onClick={() => void printer.connect()}>مزامنة</button>
+            <button type="button" className="printer-button sync" onClick={() => void printer.connect()}>{TEXTS.sync}</button>
           )}
         </div>
         <div style={{ height: '14vh' }} />
         {synced && (
           <button type="button" className="document-button print-button" style={{ height: '7vh' }} onClick={() => void printer.funPrint(invoiceIndex)}>
-            طباعة الفاتورة
+            {TEXTS.print}
           </button>
         )}
       </main>

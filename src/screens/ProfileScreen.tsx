@@ -5,21 +5,24 @@ import { numberText } from '../core/numberText';
 import type { SettingModel } from '../models/SettingModel';
 import { FitText } from '../ui/FitText';
 import { MyAppBar } from '../ui/MyAppBar';
+import { UNITS } from '../texts/screens/common';
+import { PROFILE_TEXTS } from '../texts/screens/profile';
 import { useOneAtATime } from './common/useOneAtATime';
 import { useStoredSetting } from './common/useStoredSetting';
 import './daily.css';
 
-const dh = (value: number) => `${numberText(value)} DH`;
-const tierLabel = (tier: number, volume: number) => ` м³  الشطر ${tier} ,  الحجم  ${numberText(volume)}`;
+const ROWS = PROFILE_TEXTS.rows;
+const dh = (value: number) => numberText(value) + UNITS.dirham;
+const tierLabel = (tier: number, volume: number) => ROWS.tier(tier, numberText(volume));
 
 /** The eight rows of the association's record: label on the right, value on the left. */
 function infoRows(setting: SettingModel): [string, string][] {
   return [
-    ['اسم الجمعية', withoutDirectionControls(setting.associationName)],
-    ['وصف الجمعية', withoutDirectionControls(setting.associationDesc)],
-    ['رسوم تابتة', dh(setting.fixedFees)],
-    ['رسوم الربط', dh(setting.linkedAmount)],
-    ['تمن الغرامة', dh(setting.nonPaymentFine)],
+    [ROWS.name, withoutDirectionControls(setting.associationName)],
+    [ROWS.description, withoutDirectionControls(setting.associationDesc)],
+    [ROWS.fixedFees, dh(setting.fixedFees)],
+    [ROWS.linkedAmount, dh(setting.linkedAmount)],
+    [ROWS.nonPaymentFine, dh(setting.nonPaymentFine)],
     [tierLabel(1, setting.level1), dh(setting.priceLevel1)],
     [tierLabel(2, setting.level2), dh(setting.priceLevel2)],
     [tierLabel(3, setting.level3), dh(setting.priceLevel3)],
@@ -40,7 +43,7 @@ export function ProfileScreen() {
 
   return (
     <>
-      <MyAppBar title="معلومات الحمعية" />
+      <MyAppBar title={PROFILE_TEXTS.title} />
       <main className="screen-body profile-page">
         {setting && (
           <>
@@ -48,7 +51,7 @@ export function ProfileScreen() {
               <div className="profile-header-text">
                 <FitText className="profile-name" text={withoutDirectionControls(setting.associationName)} size={17} />
                 <FitText className="profile-desc" text={withoutDirectionControls(setting.associationDesc)} size={13} />
-                <button type="button" className="profile-edit exact-text" onClick={_edit}>✏️ تعديل</button>
+                <button type="button" className="profile-edit exact-text" onClick={_edit}>{PROFILE_TEXTS.edit}</button>
               </div>
               <div className="profile-logo">
                 <img src={logoImage} alt="" />

@@ -1,5 +1,6 @@
 import { useRegistry } from '../app/context';
 import { CustomElevatedButton } from '../ui/CustomElevatedButton';
+import { SETTING_FORM_TEXTS } from '../texts/screens/settingForm';
 import { useOneAtATime } from './common/useOneAtATime';
 import { _formInfo, _levelProgram, SettingIntro, TierHeading, type SettingChange } from './setting/SettingForm';
 import './daily.css';
@@ -23,7 +24,7 @@ export function RegisterScreen() {
       <TierHeading />
       {_levelProgram({ kind: 'register' }, change)}
       <div className="setting-submit">
-        <CustomElevatedButton label="تسجيل" width="90vw" onPressed={_register} />
+        <CustomElevatedButton label={SETTING_FORM_TEXTS.register} width="90vw" onPressed={_register} />
       </div>
     </main>
   );

@@ -5,7 +5,10 @@ import { numberText } from '../core/numberText';
 import { MyAppBar } from '../ui/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
+import { REPORTS_TEXTS } from '../texts/screens/reports';
 import { MonthBarChart } from './finance/MonthBarChart';
+
+const TEXTS = REPORTS_TEXTS;
 
 /** The ledger month by month: the expenses chart and one report card a month, with the way to the PDF report. */
 export function ReportsScreen() {
@@ -17,17 +20,17 @@ export function ReportsScreen() {
 
   return (
     <>
-      <MyAppBar title="التقارير" />
+      <MyAppBar title={TEXTS.title} />
       <div className="screen-body finance-page reports-page">
-        <SectionHeading text="المصاريف حسب الاشهر" />
+        <SectionHeading text={TEXTS.expensesHeading} />
         <div style={{ height: '2vh' }} />
-        <MonthBarChart rows={app.listReports} value={(row) => row.chartMonthExpenses} volumeSize={3.5} label="المصاريف حسب الاشهر" />
+        <MonthBarChart rows={app.listReports} value={(row) => row.chartMonthExpenses} volumeSize={3.5} label={TEXTS.expensesHeading} />
         <hr className="divider" />
         <div style={{ height: '2vh' }} />
-        <SectionHeading text="التقارير حسب اشهر السنة" />
+        <SectionHeading text={TEXTS.reportsHeading} />
         <ol
           className="report-cards"
-          aria-label="التقارير حسب اشهر السنة"
+          aria-label={TEXTS.reportsHeading}
           tabIndex={0}
           onTouchMove={() => setShowButtons(false)}
           onTouchEnd={() => setShowButtons(true)}
@@ -37,16 +40,16 @@ export function ReportsScreen() {
             <li key={row.id} className={`report-card${row.revenuesMonth > 0 ? ' has-revenue' : ''}`} data-month={row.id}>
               <div className="report-card-title">
                 <span className="report-card-emoji" aria-hidden>💦</span>
-                <span className="exact-text">{` تقرير شهر ${row.nameMonth} | ${year}`}</span>
+                <span className="exact-text">{TEXTS.cardTitle(row.nameMonth, year)}</span>
               </div>
               <div className="report-card-line">
-                <span className="exact-text">{`  м³ حجم الاستهلاك  ${numberText(row.volumeWater)} `}</span>
+                <span className="exact-text">{TEXTS.volume(numberText(row.volumeWater))}</span>
                 <span className="exact-text">{' |'}</span>
-                <span className="exact-text">{`  DH الاشتراكات  ${numberText(row.subscription)} `}</span>
+                <span className="exact-text">{TEXTS.subscriptions(numberText(row.subscription))}</span>
               </div>
               <div className="report-card-line">
-                <span className="exact-text">{`  DH المداخيل  ${numberText(row.revenuesMonth)} `}</span>
-                <span className="exact-text">{`  DH المصاريف  ${numberText(row.expensesMonth)} `}</span>
+                <span className="exact-text">{TEXTS.revenues(numberText(row.revenuesMonth))}</span>
+                <span className="exact-text">{TEXTS.expenses(numberText(row.expensesMonth))}</span>
               </div>
             </li>
           ))}
@@ -54,10 +57,10 @@ export function ReportsScreen() {
       </div>
       <div className={`floating-buttons${showButtons ? '' : ' faded'}`}>
         {/* The receipt printer prints invoices, not reports: this button has no action. */}
-        <button type="button" className="floating-button" aria-label="طباعة">
+        <button type="button" className="floating-button" aria-label={TEXTS.print}>
           <Printer color="white" size={22} />
         </button>
-        <button type="button" className="floating-button" aria-label="تصدير PDF" onClick={() => shell.navigation.push('PDFGenerationScreen', { type: 'Reports' })}>
+        <button type="button" className="floating-button" aria-label={TEXTS.exportPdf} onClick={() => shell.navigation.push('PDFGenerationScreen', { type: 'Reports' })}>
           <FileText color="white" size={22} />
         </button>
       </div>

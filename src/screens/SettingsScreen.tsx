@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 import { buildSettings } from '../app/buildSettings';
 import { useRegistry, useShell } from '../app/context';
 import { SampleAppBar } from '../ui/MyAppBar';
+import { SETTINGS_TEXTS } from '../texts/screens/settingsMenu';
 import { useClearReportsQuestion } from './settings/useClearReportsQuestion';
 import { SETTINGS_CARDS, type SettingsAction, type SettingsEntry } from './settings/settingsEntries';
 import './services.css';
@@ -48,7 +49,7 @@ export function SettingsScreen() {
 
   return (
     <div className="settings-page" onClick={backgroundTap}>
-      <SampleAppBar title="Settings" />
+      <SampleAppBar title={SETTINGS_TEXTS.title} />
       <main className="screen-body settings-body">
         {SETTINGS_CARDS.map((card, index) => (
           <div key={index} className="settings-card">
@@ -68,7 +69,7 @@ export function SettingsScreen() {
           </div>
         ))}
         <button type="button" className="settings-more exact-text" onClick={() => open(buildSettings.developerPageUrl)}>
-          💼  المزيد من التطبيقات
+          {SETTINGS_TEXTS.moreApps}
         </button>
       </main>
     </div>

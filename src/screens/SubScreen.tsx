@@ -4,6 +4,8 @@ import { MyAppBar } from '../ui/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
 import { KIND_SUBSCRIPTION } from '../texts/bookingKinds';
+import { UNITS } from '../texts/screens/common';
+import { SUBSCRIPTIONS_TEXTS } from '../texts/screens/subscriptions';
 import { useAmountSheet } from './finance/useAmountSheet';
 
 /** Membership subscriptions per month of the ledger, and the booking of a new one. */
@@ -17,25 +19,25 @@ export function SubScreen() {
 
   return (
     <>
-      <MyAppBar title="الاشتراكات" />
+      <MyAppBar title={SUBSCRIPTIONS_TEXTS.title} />
       <div className="screen-body finance-page">
         <div style={{ height: '2vh' }} />
-        <SectionHeading text="الاشتراكات حسب اشهر السنة" />
+        <SectionHeading text={SUBSCRIPTIONS_TEXTS.heading} />
         <div style={{ height: '2vh' }} />
-        <ol className="sub-rows" aria-label="الاشتراكات حسب اشهر السنة" tabIndex={0}>
+        <ol className="sub-rows" aria-label={SUBSCRIPTIONS_TEXTS.heading} tabIndex={0}>
           {app.listReports.map((row) => (
             <li key={row.id} className={`sub-row${row.subscription > 0 ? ' highlighted' : ''}`} data-month={row.id}>
               <span className="sub-row-badge" aria-hidden>📌</span>
               <span className="exact-text">{`${year} `}</span>
               <span aria-hidden>|</span>
-              <span dir="ltr">{`${numberText(row.subscription)} DH`}</span>
+              <span dir="ltr">{numberText(row.subscription) + UNITS.dirham}</span>
               <span aria-hidden>|</span>
               <span className="sub-row-month">{row.nameMonth}</span>
             </li>
           ))}
         </ol>
         <div style={{ height: '1vh' }} />
-        <button type="button" className="sub-add" aria-label="اضافة الاشتراك" onClick={_showAddInput}>+</button>
+        <button type="button" className="sub-add" aria-label={SUBSCRIPTIONS_TEXTS.add} onClick={_showAddInput}>+</button>
         <div style={{ height: '1vh' }} />
       </div>
     </>

@@ -5,6 +5,7 @@ import { logoImage } from '../assets/images';
 import { numberText } from '../core/numberText';
 import { SampleAppBar } from '../ui/MyAppBar';
 import { material } from '../ui/palette';
+import { SUPPORT_DEVELOPER_TEXTS } from '../texts/screens/supportDeveloper';
 import './services.css';
 
 type Suggestion = (typeof buildSettings.supportDeveloper.suggestions)[number];
@@ -14,7 +15,7 @@ function _supportContainer({ title, description, amount }: Suggestion) {
     <div key={title} className="support-card">
       <span className="support-card-title">{title}</span>
       <span className="support-card-text">{description}</span>
-      <span className="support-card-amount">{`${numberText(amount)} USD`}</span>
+      <span className="support-card-amount">{numberText(amount) + SUPPORT_DEVELOPER_TEXTS.currency}</span>
     </div>
   );
 }
@@ -25,7 +26,7 @@ export function SupportDeveloper() {
   const { greeting, explanation, suggestions, paymentAccount } = buildSettings.supportDeveloper;
   return (
     <>
-      <SampleAppBar title="Support developer" />
+      <SampleAppBar title={SUPPORT_DEVELOPER_TEXTS.title} />
       <main className="screen-body support-developer-page">
         <div className="support-intro">
           <div className="support-intro-text">
@@ -36,9 +37,9 @@ export function SupportDeveloper() {
         </div>
         <div className="support-grid">{suggestions.map(_supportContainer)}</div>
         <button type="button" className="payment-card" onClick={() => void rating.copyPaymentAccount().catch(() => undefined)}>
-          <span className="payment-label">Paypal:</span>
+          <span className="payment-label">{SUPPORT_DEVELOPER_TEXTS.paymentLabel}</span>
           <span className="payment-account">{paymentAccount}</span>
-          <Copy color={material.amber} size={22} aria-label="نسخ" />
+          <Copy color={material.amber} size={22} aria-label={SUPPORT_DEVELOPER_TEXTS.copy} />
         </button>
       </main>
     </>

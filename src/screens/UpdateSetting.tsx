@@ -1,6 +1,7 @@
 import { useRegistry } from '../app/context';
 import { CustomElevatedButton } from '../ui/CustomElevatedButton';
 import { MyAppBar } from '../ui/MyAppBar';
+import { SETTING_FORM_TEXTS } from '../texts/screens/settingForm';
 import { useOneAtATime } from './common/useOneAtATime';
 import { useStoredSetting } from './common/useStoredSetting';
 import { _formInfo, _levelProgram, SettingIntro, TierHeading, type SettingChange } from './setting/SettingForm';
@@ -26,7 +27,7 @@ export function UpdateSetting() {
         <TierHeading />
         {_levelProgram(mode, change)}
         <div className="setting-submit">
-          <CustomElevatedButton label="تحديت" width="90vw" onPressed={() => once(() => box.updateSetting())} />
+          <CustomElevatedButton label={SETTING_FORM_TEXTS.update} width="90vw" onPressed={() => once(() => box.updateSetting())} />
         </div>
       </main>
     </>

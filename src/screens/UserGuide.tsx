@@ -1,9 +1,9 @@
 import { MyAppBar } from '../ui/MyAppBar';
-import { USER_GUIDE_STEPS } from './guide/userGuideSteps';
+import { USER_GUIDE_TEXTS } from '../texts/screens/userGuide';
 import './services.css';
 
 /** One step: its first lines flow around a large emoji that fades in. */
-function buildDropCapText({ emoji, heading, body }: (typeof USER_GUIDE_STEPS)[number]) {
+function buildDropCapText({ emoji, heading, body }: (typeof USER_GUIDE_TEXTS.steps)[number]) {
   return (
     <article key={emoji} className="guide-step">
       <span className="guide-drop-cap" aria-hidden>{emoji}</span>
@@ -16,8 +16,8 @@ function buildDropCapText({ emoji, heading, body }: (typeof USER_GUIDE_STEPS)[nu
 export function UserGuide() {
   return (
     <>
-      <MyAppBar title="دليل المستخدم" />
-      <main className="screen-body guide-list" aria-label="دليل المستخدم" tabIndex={0}>{USER_GUIDE_STEPS.map(buildDropCapText)}</main>
+      <MyAppBar title={USER_GUIDE_TEXTS.title} />
+      <main className="screen-body guide-list" aria-label={USER_GUIDE_TEXTS.title} tabIndex={0}>{USER_GUIDE_TEXTS.steps.map(buildDropCapText)}</main>
     </>
   );
 }

@@ -5,6 +5,7 @@ import { useRegistry, useShell, useSystemBack } from '../app/context';
 import { chatLink, telLink } from '../core/phoneLinks';
 import { MyAppBar } from '../ui/MyAppBar';
 import { useControllerValue } from '../ui/useController';
+import { USERS_TEXTS } from '../texts/screens/users';
 import { EmptyList, ListLoading } from './common/EmptyList';
 import { PanelLayer } from './common/PanelLayer';
 import { SearchField } from './common/SearchField';
@@ -70,7 +71,7 @@ export function UsersScreen() {
 
   return (
     <>
-      <MyAppBar title="المشاركين" />
+      <MyAppBar title={USERS_TEXTS.title} />
       <div className="screen-body list-page" hidden={panelOpen}>
         <div style={{ height: '2vh' }} />
         <SearchField input={box.searchUserInput} onSearch={search} />
@@ -79,12 +80,12 @@ export function UsersScreen() {
         {firstLoading ? (
           <ListLoading />
         ) : listUsers.length === 0 ? (
-          <EmptyList emoji="👻" title="لايوجد اي مشتركين" hint="المرجو الضغط علي الزر لاضافة مشاركين" />
+          <EmptyList emoji="👻" title={USERS_TEXTS.empty.title} hint={USERS_TEXTS.empty.hint} />
         ) : (
           <VirtualCardList
             items={listUsers}
             estimateSize={64}
-            label="المشاركين"
+            label={USERS_TEXTS.title}
             onFingerMove={() => setButtonsShown(false)}
             onFingerUp={() => setButtonsShown(true)}
             renderItem={(user) => (
@@ -98,10 +99,10 @@ export function UsersScreen() {
       {showInvoice && <PanelLayer><InvoicePanel /></PanelLayer>}
       {showList && (
         <div className={`floating-buttons${buttonsShown ? '' : ' faded'}`}>
-          <button type="button" className="floating-button" aria-label="اضافة مشترك" onClick={_addUser}>
+          <button type="button" className="floating-button" aria-label={USERS_TEXTS.addUser} onClick={_addUser}>
             {PLUS}
           </button>
-          <button type="button" className="floating-button" aria-label="تصدير PDF" onClick={() => shell.navigation.push('PDFGenerationScreen', { type: 'Users' })}>
+          <button type="button" className="floating-button" aria-label={USERS_TEXTS.exportPdf} onClick={() => shell.navigation.push('PDFGenerationScreen', { type: 'Users' })}>
             {FILE}
           </button>
         </div>

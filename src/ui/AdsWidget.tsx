@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { InHouseAd } from '../controllers/AdsGoogleController';
 import { useShell } from '../app/context';
+import { ADS_TEXTS } from '../texts/screens/common';
 
 /**
  * One in-house promotional entry: picture, title, stars and an "Ads" badge,
@@ -21,11 +22,11 @@ export function AdsWidget({ entry }: { entry: InHouseAd }) {
         <span className="ads-widget-title">{entry.title}</span>
         <span className="ads-widget-rating">
           <span aria-hidden>⭐⭐⭐⭐⭐</span>
-          <span className="ads-widget-badge">Ads</span>
+          <span className="ads-widget-badge">{ADS_TEXTS.inHouseBadge}</span>
         </span>
         <span className="ads-widget-subtitle">{entry.subtitle}</span>
       </span>
-      <span className="ads-widget-install">INSTALL</span>
+      <span className="ads-widget-install">{ADS_TEXTS.install}</span>
     </button>
   );
 }

@@ -2,6 +2,7 @@ import { ArrowLeft, Bell, Layers, X } from 'lucide-react';
 import { memo } from 'react';
 import type { ScreenName } from '../controllers/ports';
 import { useRegistry, useShell } from '../app/context';
+import { APP_BAR_TEXTS } from '../texts/screens/common';
 import { greenColor } from './palette';
 import { useControllerValue } from './useController';
 
@@ -32,11 +33,11 @@ export const MyAppBar = memo(function MyAppBar({ title, home = false }: { title:
   return (
     <header className="app-bar">
       {home ? (
-        <button type="button" className="icon-button" aria-label="الاعدادات" onClick={() => actions.open('SettingsScreen')}>
+        <button type="button" className="icon-button" aria-label={APP_BAR_TEXTS.settings} onClick={() => actions.open('SettingsScreen')}>
           <Layers color="white" size={22} />
         </button>
       ) : (
-        <button type="button" className="icon-button" aria-label="رجوع" onClick={actions.close}>
+        <button type="button" className="icon-button" aria-label={APP_BAR_TEXTS.back} onClick={actions.close}>
           <ArrowLeft color="white" size={24} />
         </button>
       )}
@@ -44,7 +45,7 @@ export const MyAppBar = memo(function MyAppBar({ title, home = false }: { title:
       <button
         type="button"
         className="icon-button invoice-count"
-        aria-label={`الفواتير ${count}`}
+        aria-label={APP_BAR_TEXTS.invoices(count)}
         onClick={() => actions.open('InvoiceScreen')}
       >
         <Bell color={count > 0 ? greenColor : 'white'} size={22} fill={count > 0 ? greenColor : 'none'} />
@@ -59,7 +60,7 @@ export function SampleAppBar({ title }: { title: string }) {
   const actions = useBarActions();
   return (
     <header className="sample-app-bar">
-      <button type="button" className="icon-button" aria-label="اغلاق" onClick={actions.close}>
+      <button type="button" className="icon-button" aria-label={APP_BAR_TEXTS.close} onClick={actions.close}>
         <X color="white" size={24} />
       </button>
       <span className="sample-app-bar-title exact-text">{title}</span>

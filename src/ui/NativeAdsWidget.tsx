@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { NativeAdSlot } from '../controllers/AdsGoogleController';
 import { useRegistry } from '../app/context';
+import { ADS_TEXTS } from '../texts/screens/common';
 import { AdsWidget } from './AdsWidget';
 import { useController } from './useController';
 
@@ -24,7 +25,7 @@ export function NativeAdsWidget({ slot }: { slot: NativeAdSlot }) {
         <span className="native-ad-headline">{ad.headline}</span>
         <span className="native-ad-body">{ad.body}</span>
       </span>
-      <span className="ads-widget-badge">Ad</span>
+      <span className="ads-widget-badge">{ADS_TEXTS.adBadge}</span>
       <span className="native-ad-action">{ad.callToAction}</span>
     </button>
   );

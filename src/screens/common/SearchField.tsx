@@ -2,6 +2,7 @@ import { Search } from 'lucide-react';
 import { memo, useRef, type MouseEvent, type PointerEvent } from 'react';
 import type { TextInput } from '../../controllers/ports';
 import { MAX_TEXT_LENGTH } from '../../core/inputLimits';
+import { LIST_TEXTS } from '../../texts/screens/common';
 
 interface Props {
   /** The shared text the field holds, so that it is still there when the screen opens again. */
@@ -36,8 +37,8 @@ export const SearchField = memo(function SearchField({ input, onSearch }: Props)
         ref={field}
         type="text"
         enterKeyHint="search"
-        placeholder="البحت"
-        aria-label="البحت"
+        placeholder={LIST_TEXTS.search}
+        aria-label={LIST_TEXTS.search}
         maxLength={MAX_TEXT_LENGTH}
         defaultValue={input.text}
         onPointerDown={notePointer}

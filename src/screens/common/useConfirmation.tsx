@@ -2,6 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { useShell } from '../../app/context';
 import { AppDialog } from '../../ui/AppDialog';
 import { DismissibleDialog } from '../DismissibleDialog';
+import { DIALOG_TEXTS } from '../../texts/screens/common';
 
 export interface Question {
   /** Markup, so that a stored name in it can be isolated. */
@@ -26,7 +27,7 @@ export function useConfirmation(): (question: Question) => void {
     };
     const question = shell.openDialog(() => (
       <DismissibleDialog>
-        <AppDialog title={title} actions={[{ label: 'لا', onPressed: () => shell.close() }, { label: 'نعم', onPressed: yes, destructive: true }]}>
+        <AppDialog title={title} actions={[{ label: DIALOG_TEXTS.no, onPressed: () => shell.close() }, { label: DIALOG_TEXTS.yes, onPressed: yes, destructive: true }]}>
           <div className="confirm-details" dir="rtl">{details}</div>
         </AppDialog>
       </DismissibleDialog>

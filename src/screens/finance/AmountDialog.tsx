@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
 import { useDialogTitleId } from '../../ui/DialogLayer';
+import { DIALOG_TEXTS } from '../../texts/screens/common';
 
 interface Props {
   heading: string;
@@ -19,7 +20,7 @@ export function AmountDialog({ heading, headingSize, hintSize, initialText, onCh
   // The dialog's own title is empty: the kind's heading names it.
   const headingId = useDialogTitleId();
   return (
-    <AppDialog actions={[{ label: 'Cancel', onPressed: onCancel }, { label: 'Ok', onPressed: onOk }]}>
+    <AppDialog actions={[{ label: DIALOG_TEXTS.cancel, onPressed: onCancel }, { label: DIALOG_TEXTS.ok, onPressed: onOk }]}>
       <EmojiBadge emoji="💰" />
       <h3 id={headingId} className="exact-text" style={{ margin: 0, fontSize: headingSize, fontWeight: 700 }}>{heading}</h3>
       <input

@@ -1,8 +1,7 @@
 import { barFillHeight } from '../../core/barChart';
 import type { ReportsModel } from '../../models/ReportsModel';
 import { useScreenHeight } from '../../ui/useScreenSize';
-
-const AXIS_LABELS = ['- 5', '- 4', '- 3', '- 2', '- 1'];
+import { MONTH_CHART_TEXTS } from '../../texts/screens/common';
 
 interface Props {
   rows: readonly ReportsModel[];
@@ -19,7 +18,7 @@ export function MonthBarChart({ rows, value, volumeSize, label }: Props) {
   return (
     <figure className="month-chart" aria-label={label}>
       <div className="month-chart-axis" aria-hidden>
-        {AXIS_LABELS.map((text) => <span key={text} className="exact-text">{text}</span>)}
+        {MONTH_CHART_TEXTS.axis.map((text) => <span key={text} className="exact-text">{text}</span>)}
       </div>
       {/* Scrolls sideways: reachable from the keyboard, so that the arrow keys scroll it. */}
       <div className="month-chart-bars" role="group" aria-label={label} tabIndex={0}>
@@ -30,7 +29,7 @@ export function MonthBarChart({ rows, value, volumeSize, label }: Props) {
               <div className="month-chart-track" style={{ height: track }}>
                 <div className="month-chart-fill" style={{ height: fill }} data-fill={fill} />
               </div>
-              <span className="month-chart-volume" style={{ fontSize: volumeSize }}>volume</span>
+              <span className="month-chart-volume" style={{ fontSize: volumeSize }}>{MONTH_CHART_TEXTS.volume}</span>
               <span className="month-chart-month">{row.nameMonth}</span>
             </div>
           );

@@ -8,6 +8,7 @@ import { MyAppBar } from '../../ui/MyAppBar';
 import { useControllerValue } from '../../ui/useController';
 import { NativeAdsWidget } from '../../ui/NativeAdsWidget';
 import { useStoredSetting } from '../common/useStoredSetting';
+import { HOME_TEXTS } from '../../texts/screens/home';
 import { DASHBOARD_ROWS, type DashboardFigures, type DashboardTile } from './dashboardTiles';
 import { useStoredCounts } from './useStoredCounts';
 
@@ -39,12 +40,12 @@ export function Dashboard() {
 
   return (
     <>
-      <MyAppBar title="الصفحة الرئيسية" home />
+      <MyAppBar title={HOME_TEXTS.title} home />
       <main className="screen-body home-page">
         <div style={{ height: '1vh' }} />
         <button type="button" className="home-header" onClick={() => open('ProfileScreen')}>
           {/* Read out before what it shows: where it leads. */}
-          <span className="visually-hidden">معلومات الجمعية</span>
+          <span className="visually-hidden">{HOME_TEXTS.header}</span>
           <span className="home-header-text">
             <FitText className="home-name" text={text('associationName')} size={16} />
             <FitText className="home-desc" text={text('associationDesc')} size={12} />
@@ -55,7 +56,7 @@ export function Dashboard() {
           </span>
           <span className="home-logo" aria-hidden>
             <img src={logoImage} alt="" />
-            <span className="home-logo-word">ZORVANE</span>
+            <span className="home-logo-word">{HOME_TEXTS.logoWord}</span>
           </span>
         </button>
         <div style={{ height: '3vh' }} />

@@ -1,5 +1,6 @@
 import { useRegistry, useShell } from '../../app/context';
 import { MESSAGE_OFFLINE } from '../../texts/messages';
+import { HOME_TEXTS } from '../../texts/screens/home';
 
 /**
  * The home screen until a connectivity check succeeds: the dashboard's shape
@@ -27,7 +28,7 @@ export function OfflinePlaceholder() {
         </div>
       ))}
       <div style={{ height: '3vh' }} />
-      <div className="offline-notice">NO CONNECTION ?!</div>
+      <div className="offline-notice">{HOME_TEXTS.offline}</div>
       <div style={{ height: '3vh' }} />
     </main>
   );

@@ -8,6 +8,8 @@ import type { InvoiceModel } from '../../models/InvoiceModel';
 import { CardRows } from '../common/CardRows';
 import { FoldingCard } from '../common/FoldingCard';
 import { invoiceState, offersPaidToggle, type InvoiceState } from '../../core/invoiceState';
+import { INVOICES_TEXTS } from '../../texts/screens/invoices';
+import { UNITS } from '../../texts/screens/common';
 import { INVOICE_COLORS } from './invoiceLook';
 
 export interface InvoiceCardActions {
@@ -27,11 +29,14 @@ interface Props {
   actions: InvoiceCardActions;
 }
 
+const TEXTS = INVOICES_TEXTS.card;
 const ICON = { color: 'white', size: 17 } as const;
 
 function NoAction() {
   return <span className="icon-button inert" aria-hidden><Ban {...ICON} /></span>;
 }
+
+const volume = (value: number) => numberText(value) + UNITS.cubicMetre;
 
 /** A fee of the invoice; struck through when it is 0. */
 function Fee({ text, amount }: { text: string; amount: number }) {
@@ -47,45 +52,45 @@ function InvoiceCardBody({ invoice, index, state, actions }: { invoice: InvoiceM
       <CardRows
         valueColor="white"
         rows={[
-          { values: [`${numberText(invoice.previousReadingUser)} м³`, `${numberText(invoice.currentReadingUser)} м³`], labels: ['الاستهلاك القديم', ' الاستهلاك الجديد'], fit: true },
-          { values: [`${numberText(meterReadingAtIssue(invoice))} м³`, withoutDirectionControls(invoice.level)], labels: ['مجموع الاستهلاك', 'الشطر'], fit: true },
-          { values: [withoutDirectionControls(invoice.dateInvoice), `${numberText(invoice.payingInvoice)} DH`], labels: ['شهر الاستهلاك', 'الواجب ادائة'], fit: true },
+          { values: [volume(invoice.previousReadingUser), volume(invoice.currentReadingUser)], labels: [TEXTS.previousReading, TEXTS.currentReading], fit: true },
+          { values: [volume(meterReadingAtIssue(invoice)), withoutDirectionControls(invoice.level)], labels: [TEXTS.totalReading, TEXTS.level], fit: true },
+          { values: [withoutDirectionControls(invoice.dateInvoice), numberText(invoice.payingInvoice) + UNITS.dirham], labels: [TEXTS.month, TEXTS.amount], fit: true },
         ]}
       />
       <div style={{ height: '4vh' }} />
       <div className="invoice-fee-line">
-        <Fee text="DH غرامة  " amount={invoice.nonPaymentFine} />
+        <Fee text={TEXTS.nonPaymentFine} amount={invoice.nonPaymentFine} />
         <span>|</span>
-        <Fee text="DH  رسوم الربط  " amount={invoice.linkedAmount} />
+        <Fee text={TEXTS.linkedAmount} amount={invoice.linkedAmount} />
         <span>|</span>
-        <Fee text="DH  رسوم ثابتة  " amount={invoice.fixedFees} />
+        <Fee text={TEXTS.fixedFees} amount={invoice.fixedFees} />
       </div>
       <div style={{ height: '4vh' }} />
       <div className="card-actions">
         <span className="card-action-group">
           {state === 'paid' && <NoAction />}
           {state === 'notCollected' && (
-            <button type="button" className="icon-button" aria-label={`الغاء عدم الاستخلاص ${name}`} onClick={() => actions.toggleNotCollected(invoice)}>
+            <button type="button" className="icon-button" aria-label={TEXTS.cancelNotCollected(name)} onClick={() => actions.toggleNotCollected(invoice)}>
               <RotateCcw {...ICON} />
             </button>
           )}
           {state === 'open' && (
-            <button type="button" className="icon-button" aria-label={`لم يتم الاستخلاص ${name}`} onClick={() => actions.toggleNotCollected(invoice)}>
+            <button type="button" className="icon-button" aria-label={TEXTS.notCollected(name)} onClick={() => actions.toggleNotCollected(invoice)}>
               <FileDown {...ICON} />
             </button>
           )}
           {state === 'paid'
-            ? <button type="button" className="icon-button" aria-label={`ارسال الفاتورة ${name}`} onClick={() => actions.chat(index)}><MessageCircle {...ICON} /></button>
+            ? <button type="button" className="icon-button" aria-label={TEXTS.send(name)} onClick={() => actions.chat(index)}><MessageCircle {...ICON} /></button>
             : <NoAction />}
         </span>
         {offersPaidToggle(invoice) && (
           invoice.isPay
-            ? <button type="button" className="card-disc" style={{ background: '#fff' }} aria-label={`الغاء الاداء ${name}`} onClick={() => actions.unpay(invoice)}><Check color="#4CAF50" size={22} strokeWidth={3} /></button>
-            : <button type="button" className="card-disc" style={{ background: 'var(--bg-color-1)' }} aria-label={`اداء الفاتورة ${name}`} onClick={() => actions.pay(invoice)}><Plus color="#4CAF50" size={22} strokeWidth={3} /></button>
+            ? <button type="button" className="card-disc" style={{ background: '#fff' }} aria-label={TEXTS.unpay(name)} onClick={() => actions.unpay(invoice)}><Check color="#4CAF50" size={22} strokeWidth={3} /></button>
+            : <button type="button" className="card-disc" style={{ background: 'var(--bg-color-1)' }} aria-label={TEXTS.pay(name)} onClick={() => actions.pay(invoice)}><Plus color="#4CAF50" size={22} strokeWidth={3} /></button>
         )}
         <span className="card-action-group">
-          <button type="button" className="icon-button" aria-label={`طباعة فاتورة ${name}`} onClick={() => actions.print(index)}><Printer {...ICON} /></button>
-          <button type="button" className="icon-button" aria-label={`حذف فاتورة ${name}`} onClick={() => actions.remove(invoice)}><Trash2 {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={TEXTS.print(name)} onClick={() => actions.print(index)}><Printer {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={TEXTS.remove(name)} onClick={() => actions.remove(invoice)}><Trash2 {...ICON} /></button>
         </span>
       </div>
     </>
@@ -106,9 +111,9 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice, index, expanded,
         <span className="invoice-card-title" data-state={state}>
           <span className="invoice-card-name exact-text">
             {'☉ '}<StoredText text={(user?.nameUser ?? '').toUpperCase()} />
-            {state === 'paid' && <span className="invoice-card-paid">| الفاتورة خالصة</span>}
+            {state === 'paid' && <span className="invoice-card-paid">{TEXTS.paid}</span>}
           </span>
-          <span className="invoice-card-id exact-text">{' ID: '}<StoredText text={user?.counterNumberUser ?? ''} /></span>
+          <span className="invoice-card-id exact-text">{TEXTS.id}<StoredText text={user?.counterNumberUser ?? ''} /></span>
         </span>
       }
     >

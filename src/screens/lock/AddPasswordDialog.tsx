@@ -2,7 +2,11 @@ import { useRegistry } from '../../app/context';
 import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
 import { useController } from '../../ui/useController';
 import { DismissibleDialog } from '../DismissibleDialog';
+import { DIALOG_TEXTS } from '../../texts/screens/common';
+import { LOCK_TEXTS } from '../../texts/screens/lock';
 import { PinField } from './PinField';
+
+const TEXTS = LOCK_TEXTS.addPassword;
 
 /** Sets a PIN: typed twice, "Ok" stores it when both agree. */
 export function AddPasswordDialog() {
@@ -10,16 +14,16 @@ export function AddPasswordDialog() {
   return (
     <DismissibleDialog>
       <AppDialog
-        title="مرحبا"
+        title={TEXTS.title}
         actions={[
-          { label: 'Cancel', onPressed: () => track.cancelAddPassword() },
-          { label: 'Ok', onPressed: () => void track.confirmAddPassword() },
+          { label: DIALOG_TEXTS.cancel, onPressed: () => track.cancelAddPassword() },
+          { label: DIALOG_TEXTS.ok, onPressed: () => void track.confirmAddPassword() },
         ]}
       >
         <EmojiBadge emoji="🔐" size={44} />
-        <p className="lock-dialog-text">أدخل رمزك</p>
-        <PinField className="dialog-field pin-dialog-field" hint="أدخل كلمة المرور" value={track.pinInput.text} onChanged={(text) => track.setPinInput(text)} />
-        <PinField className="dialog-field pin-dialog-field" hint="تأكيد كلمة المرور" value={track.pinConfirmInput.text} onChanged={(text) => track.setPinConfirmInput(text)} />
+        <p className="lock-dialog-text">{TEXTS.ask}</p>
+        <PinField className="dialog-field pin-dialog-field" hint={TEXTS.pin} value={track.pinInput.text} onChanged={(text) => track.setPinInput(text)} />
+        <PinField className="dialog-field pin-dialog-field" hint={TEXTS.confirmation} value={track.pinConfirmInput.text} onChanged={(text) => track.setPinConfirmInput(text)} />
       </AppDialog>
     </DismissibleDialog>
   );

@@ -2,6 +2,8 @@ import { useRegistry, useShell } from '../../app/context';
 import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
 import { useDialogTitleId } from '../../ui/DialogLayer';
 import { DismissibleDialog } from '../DismissibleDialog';
+import { DIALOG_TEXTS } from '../../texts/screens/common';
+import { LOCK_TEXTS } from '../../texts/screens/lock';
 
 /** Removes the PIN after one question. */
 export function DeletePasswordDialog() {
@@ -12,12 +14,12 @@ export function DeletePasswordDialog() {
     <DismissibleDialog>
       <AppDialog
         actions={[
-          { label: 'Cancel', onPressed: () => shell.close() },
-          { label: 'Ok', onPressed: () => track.deletePassword() },
+          { label: DIALOG_TEXTS.cancel, onPressed: () => shell.close() },
+          { label: DIALOG_TEXTS.ok, onPressed: () => track.deletePassword() },
         ]}
       >
         <EmojiBadge emoji="🔐" size={44} />
-        <p id={questionId} className="lock-dialog-text">هل تريد إزالة كلمة المرور</p>
+        <p id={questionId} className="lock-dialog-text">{LOCK_TEXTS.deletePassword}</p>
       </AppDialog>
     </DismissibleDialog>
   );

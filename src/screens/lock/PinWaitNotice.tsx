@@ -1,9 +1,9 @@
 import { useEffect, useReducer } from 'react';
 import { countdownText } from '../../core/pinWait';
+import { LOCK_TEXTS } from '../../texts/screens/lock';
 import './lock.css';
 
-export const WAIT_TITLE = 'محاولات خاطئة كثيرة';
-export const WAIT_LINE = 'أعد المحاولة بعد';
+const TEXTS = LOCK_TEXTS.wait;
 
 /** Draws the calling screen again each time the shown second of a running wait changes, and once when it ends. */
 export function useCountdown(leftMs: number): void {
@@ -18,10 +18,10 @@ export function useCountdown(leftMs: number): void {
 /** The wait after too many wrong PINs, with its countdown. */
 export function PinWaitNotice({ leftMs }: { leftMs: number }) {
   return (
-    <section className="pin-wait" dir="rtl" aria-label={WAIT_TITLE}>
+    <section className="pin-wait" dir="rtl" aria-label={TEXTS.title}>
       <span className="pin-wait-emoji" aria-hidden>⏳</span>
-      <h2 className="pin-wait-title">{WAIT_TITLE}</h2>
-      <p className="pin-wait-line">{WAIT_LINE}</p>
+      <h2 className="pin-wait-title">{TEXTS.title}</h2>
+      <p className="pin-wait-line">{TEXTS.line}</p>
       <p className="pin-wait-countdown" role="timer" dir="ltr">{countdownText(leftMs)}</p>
     </section>
   );

@@ -1,11 +1,11 @@
+import { ONBOARDING_TEXTS } from '../../texts/screens/onboarding';
 import { OnboardingPage } from './OnboardingPage';
 
 export function Onboarding2() {
   return (
     <OnboardingPage
       emojis="📜🔄"
-      title="تتبع حالة الفواتير واستخلاصها"
-      description="يوفر التطبيق وظيفة تتبع حالة الفواتير وسهولة استخلاصها، حيث يمكن للجمعيات مراقبة سداد الفواتير وتنظيم عملية التحصيل بكفاءة، مما يضمن استمرارية الخدمة بشكل فعال."
+      {...ONBOARDING_TEXTS.pages[1]}
       next="Onboarding3"
     />
   );

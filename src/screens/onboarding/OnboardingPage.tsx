@@ -3,6 +3,7 @@ import { useShell } from '../../app/context';
 import { CustomElevatedButton } from '../../ui/CustomElevatedButton';
 import { myFunTextStyle } from '../../ui/myFunTextStyle';
 import { material } from '../../ui/palette';
+import { ONBOARDING_TEXTS } from '../../texts/screens/onboarding';
 
 interface Props {
   emojis: string;
@@ -26,7 +27,7 @@ export function OnboardingPage({ emojis, title, description, next, last = false 
       <div style={{ height: '6vh' }} />
       <p style={{ ...myFunTextStyle(material.white60, 17), textAlign: 'center', margin: 0, padding: 20 }}>{description}</p>
       <div style={{ flex: 1 }} />
-      <CustomElevatedButton label="التالي" width="80vw" onPressed={goNext} />
+      <CustomElevatedButton label={ONBOARDING_TEXTS.next} width="80vw" onPressed={goNext} />
       <div style={{ height: '3vh', flex: 'none' }} />
     </main>
   );

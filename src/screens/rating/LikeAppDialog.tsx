@@ -1,6 +1,7 @@
 import { useRegistry } from '../../app/context';
 import { useDialogTitleId } from '../../ui/DialogLayer';
 import { DismissibleDialog } from '../DismissibleDialog';
+import { LIKE_APP_TEXTS } from '../../texts/screens/likeApp';
 
 /** The rate-the-app prompt: "نعم" leads to the store page, "لا" keeps the prompt away for two days. */
 export function LikeAppDialog() {
@@ -9,12 +10,12 @@ export function LikeAppDialog() {
   return (
     <DismissibleDialog>
       <div className="like-app-dialog">
-        <h2 id={titleId} className="like-app-title">هل تعجبك التطبيق؟</h2>
-        <p className="like-app-text exact-text" dir="rtl">شارك رايك من خلال تقييم التطبيق ! رضاك يعني الكثير لنا </p>
+        <h2 id={titleId} className="like-app-title">{LIKE_APP_TEXTS.title}</h2>
+        <p className="like-app-text exact-text" dir="rtl">{LIKE_APP_TEXTS.text}</p>
         <div className="like-app-stars" aria-hidden>⭐️⭐️⭐️⭐️⭐️</div>
         <div className="like-app-actions">
-          <button type="button" className="like-app-button" onClick={() => void rating.acceptRating().catch(() => undefined)}>نعم</button>
-          <button type="button" className="like-app-button" onClick={() => rating.refuseRating()}>لا</button>
+          <button type="button" className="like-app-button" onClick={() => void rating.acceptRating().catch(() => undefined)}>{LIKE_APP_TEXTS.yes}</button>
+          <button type="button" className="like-app-button" onClick={() => rating.refuseRating()}>{LIKE_APP_TEXTS.no}</button>
         </div>
       </div>
     </DismissibleDialog>

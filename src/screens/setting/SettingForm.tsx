@@ -2,7 +2,10 @@ import { numberText } from '../../core/numberText';
 import type { SettingModel } from '../../models/SettingModel';
 import { LabeledField } from '../common/LabeledField';
 import { isSettingText, type SettingField } from '../../core/recordInput';
+import { SETTING_FORM_TEXTS } from '../../texts/screens/settingForm';
 import { INFO_FIELDS, TIER_FIELDS } from './settingFields';
+
+const TEXTS = SETTING_FORM_TEXTS;
 
 /**
  * How the form shared by the registration and the settings editor is drawn.
@@ -24,8 +27,8 @@ function storedText(stored: SettingModel | undefined, field: SettingField, trail
 export function SettingIntro() {
   return (
     <div className="setting-intro">
-      <h1 className="setting-welcome exact-text">مرحبا بكم في التطبيق الخاص لتدبير الجمعيات</h1>
-      <p className="setting-ask exact-text">{' المرجو ادخال معلومات الجمعية '}</p>
+      <h1 className="setting-welcome exact-text">{TEXTS.welcome}</h1>
+      <p className="setting-ask exact-text">{TEXTS.ask}</p>
     </div>
   );
 }
@@ -52,21 +55,21 @@ export function TierHeading() {
   return (
     <>
       <hr className="divider" />
-      <h2 className="setting-tiers-title exact-text">نضام الاشطر 🔴</h2>
+      <h2 className="setting-tiers-title exact-text">{TEXTS.tiersHeading}</h2>
     </>
   );
 }
 
 /** One row a tier: its volume on the right, its price on the left. */
 export function _levelProgram(mode: SettingFormMode, change: SettingChange) {
-  const priceLabel = mode.kind === 'register' ? 'سعر الشطر' : 'سعر الشطر بالدرهم';
+  const priceLabel = mode.kind === 'register' ? TEXTS.registerPrice : TEXTS.editorPrice;
   return (
     <div className="setting-tiers">
       {TIER_FIELDS.map((tier) => (
         <div key={tier.volume} className="setting-tier">
           <LabeledField
             label={priceLabel}
-            hint={mode.kind === 'register' ? 'سعر الشطر' : storedText(mode.stored, tier.price, false)}
+            hint={mode.kind === 'register' ? TEXTS.registerPrice : storedText(mode.stored, tier.price, false)}
             hintSize={9}
             width="43vw"
             onChanged={change(tier.price)}

@@ -1,4 +1,5 @@
 import { AtSign, Copy, DatabaseBackup, Layers, Mail, Printer, RefreshCw, Share2, Shield, Star, Tally4, Trash2, type LucideIcon } from 'lucide-react';
+import { SETTINGS_TEXTS } from '../../texts/screens/settingsMenu';
 
 /** What an entry does; the screen maps each to its operation. */
 export type SettingsAction =
@@ -23,26 +24,28 @@ export interface SettingsEntry {
   shakes?: boolean;
 }
 
-/** The four cards of the settings menu, in order; the labels' blanks belong to them. */
+const LABELS = SETTINGS_TEXTS.entries;
+
+/** The four cards of the settings menu, in order. */
 export const SETTINGS_CARDS: SettingsEntry[][] = [
   [
-    { label: 'تقييم التطبيق', icon: Star, action: 'rateApp', shakes: true },
-    { label: 'تواصل معنا', icon: Mail, action: 'contactUs' },
-    { label: 'عن التطبيق', icon: AtSign, action: 'about' },
+    { label: LABELS.rateApp, icon: Star, action: 'rateApp', shakes: true },
+    { label: LABELS.contactUs, icon: Mail, action: 'contactUs' },
+    { label: LABELS.about, icon: AtSign, action: 'about' },
   ],
   [
-    { label: 'قفل الشاشة', icon: Shield, action: 'pinLock' },
-    { label: ' اعدادات التطبيق', icon: Layers, action: 'profile' },
+    { label: LABELS.pinLock, icon: Shield, action: 'pinLock' },
+    { label: LABELS.profile, icon: Layers, action: 'profile' },
   ],
   [
-    { label: 'تعديل اعدادات ', icon: RefreshCw, action: 'editSettings' },
-    { label: ' PDF تصدير البيانات الى', icon: Printer, action: 'exportPdf' },
-    { label: 'مسح التقارير', icon: Trash2, action: 'clearReports' },
-    { label: 'نسخة احتياطية', icon: DatabaseBackup, action: 'backup' },
+    { label: LABELS.editSettings, icon: RefreshCw, action: 'editSettings' },
+    { label: LABELS.exportPdf, icon: Printer, action: 'exportPdf' },
+    { label: LABELS.clearReports, icon: Trash2, action: 'clearReports' },
+    { label: LABELS.backup, icon: DatabaseBackup, action: 'backup' },
   ],
   [
-    { label: 'شارك أصدقائك', icon: Share2, action: 'shareApp' },
-    { label: ' 1.0.0+10 --v', icon: Tally4 },
-    { label: 'دليل المستخدم', icon: Copy, action: 'userGuide' },
+    { label: LABELS.shareApp, icon: Share2, action: 'shareApp' },
+    { label: LABELS.version, icon: Tally4 },
+    { label: LABELS.userGuide, icon: Copy, action: 'userGuide' },
   ],
 ];

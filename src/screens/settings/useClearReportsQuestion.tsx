@@ -1,6 +1,10 @@
 import { useRegistry } from '../../app/context';
 import { numberText } from '../../core/numberText';
 import { useConfirmation } from '../common/useConfirmation';
+import { UNITS } from '../../texts/screens/common';
+import { SETTINGS_TEXTS } from '../../texts/screens/settingsMenu';
+
+const TEXTS = SETTINGS_TEXTS.clearReportsQuestion;
 
 /** "مسح التقارير" asks first, naming the year's totals the ledger is about to lose; "نعم" clears it. */
 export function useClearReportsQuestion(): () => void {
@@ -8,24 +12,25 @@ export function useClearReportsQuestion(): () => void {
   const confirm = useConfirmation();
   return () => {
     const app = registry.constAppController;
+    const dh = (value: number) => numberText(value) + UNITS.dirham;
     const totals: [string, string][] = [
-      ['المداخيل', `${numberText(app.totalRevenues())} DH`],
-      ['المصاريف', `${numberText(app.totalExpenses())} DH`],
-      ['الهبات', `${numberText(app.totalGift())} DH`],
-      ['الاشتراكات', `${numberText(app.totalSub())} DH`],
-      ['حجم الاستهلاك', `${numberText(app.totalWaterVolume())} м³`],
+      [TEXTS.totals.revenues, dh(app.totalRevenues())],
+      [TEXTS.totals.expenses, dh(app.totalExpenses())],
+      [TEXTS.totals.gifts, dh(app.totalGift())],
+      [TEXTS.totals.subscriptions, dh(app.totalSub())],
+      [TEXTS.totals.volume, numberText(app.totalWaterVolume()) + UNITS.cubicMetre],
     ];
     confirm({
-      title: 'مسح التقارير؟',
+      title: TEXTS.title,
       details: (
         <>
-          <p>ستمحى أرقام كل أشهر السنة من التقارير، ولا يمكن استرجاعها:</p>
+          <p>{TEXTS.lost}</p>
           <ul className="confirm-figures">
             {totals.map(([label, figure]) => (
               <li key={label}><span>{label}</span><span dir="ltr">{figure}</span></li>
             ))}
           </ul>
-          <p>المشتركون والفواتير يبقون كما هم.</p>
+          <p>{TEXTS.kept}</p>
         </>
       ),
       onYes: () => void registry.boxController.resetDataApp(),

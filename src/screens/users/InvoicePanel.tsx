@@ -4,16 +4,16 @@ import { CustomTextFormField } from '../../ui/CustomTextFormField';
 import { useController } from '../../ui/useController';
 import { PanelButtons } from '../common/PanelButtons';
 import { useOneAtATime } from '../common/useOneAtATime';
+import { INVOICE_PANEL_TEXTS } from '../../texts/screens/invoicePanel';
+import { UNITS } from '../../texts/screens/common';
 
 /** The Material teal of the create button. */
 const TEAL = '#009688';
 
-const FEES = [
-  { text: 'اضافة غرامة', kind: 'nonPaymentFine' },
-  { text: 'مصاريف الربط', kind: 'linkedAmount' },
-  { text: 'رسوم ثابتة', kind: 'fixedFees' },
-  { text: 'اضافة الديون', kind: 'debtsUser' },
-] as const;
+const TEXTS = INVOICE_PANEL_TEXTS;
+
+/** The fee buttons, in order. */
+const FEES = ['nonPaymentFine', 'linkedAmount', 'fixedFees', 'debtsUser'] as const;
 
 /**
  * The invoice panel over the subscribers list: the reading typed turns at
@@ -27,7 +27,7 @@ export function InvoicePanel() {
   const shell = useShell();
   const once = useOneAtATime();
 
-  const feeValue: Record<(typeof FEES)[number]['kind'], number> = {
+  const feeValue: Record<(typeof FEES)[number], number> = {
     nonPaymentFine: app.fineValue,
     linkedAmount: app.linkedValue,
     fixedFees: app.feesValue,
@@ -35,16 +35,16 @@ export function InvoicePanel() {
   };
 
   return (
-    <section className="panel invoice-panel" style={{ minHeight: '98vh' }} aria-label="انشاء فاتورة">
+    <section className="panel invoice-panel" style={{ minHeight: '98vh' }} aria-label={TEXTS.title}>
       <div style={{ height: '2vh' }} />
-      <h2 className="panel-title">انشاء فاتورة</h2>
+      <h2 className="panel-title">{TEXTS.title}</h2>
       <div style={{ height: '6vh' }} />
-      <span className="field-label">القرائة السابقة</span>
+      <span className="field-label">{TEXTS.previousReading}</span>
       <div className="invoice-figure" style={{ background: 'var(--yellow-color)' }} data-testid="previous-reading">
-        {`${numberText(box.userModel.previousReadingUser)} м³`}
+        {numberText(box.userModel.previousReadingUser) + UNITS.cubicMetre}
       </div>
       <div style={{ height: '4vh' }} />
-      <span className="field-label">استهلاك الشهر</span>
+      <span className="field-label">{TEXTS.consumption}</span>
       <button
         type="button"
         className="invoice-figure"
@@ -52,17 +52,17 @@ export function InvoicePanel() {
         data-testid="consumption"
         onClick={() => { if (app.needCalc) void app.culLevel(); }}
       >
-        {app.consumption !== 0 ? `${numberText(app.consumption)} м³` : 'حساب الشهر'}
+        {app.consumption !== 0 ? numberText(app.consumption) + UNITS.cubicMetre : TEXTS.computeMonth}
       </button>
       <div style={{ height: '4vh' }} />
-      <span className="field-label exact-text">{' ادخل القرائة الحالية'}</span>
-      <CustomTextFormField label=" ادخل القرائة الحالية" hintText=" القرائة الحالية" hintSize={15} keyboard="decimal" onChanged={(text) => void app.enterReading(text)} />
+      <span className="field-label exact-text">{TEXTS.reading}</span>
+      <CustomTextFormField label={TEXTS.reading} hintText={TEXTS.readingHint} hintSize={15} keyboard="decimal" onChanged={(text) => void app.enterReading(text)} />
       <div style={{ height: '2vh' }} />
       <p className="invoice-amount exact-text" data-testid="amount-line">
-        {app.consumption !== 0 ? `DH ${numberText(app.amountToPay)}   الواجب ادائه  💧  ` : ''}
+        {app.consumption !== 0 ? TEXTS.amount(numberText(app.amountToPay)) : ''}
       </p>
       <div style={{ height: '7vh' }} />
-      <div className="invoice-tiers" role="group" aria-label="الشطر">
+      <div className="invoice-tiers" role="group" aria-label={TEXTS.tiers}>
         {[1, 2, 3].map((tier) => (
           <span
             key={tier}
@@ -70,7 +70,7 @@ export function InvoicePanel() {
             data-highlighted={app.levelNumber === tier}
             style={{ background: app.levelNumber === tier ? 'var(--yellow-color)' : 'var(--bg-color-2)' }}
           >
-            {`الشطر ${tier}`}
+            {TEXTS.tier(tier)}
           </span>
         ))}
       </div>
@@ -78,21 +78,21 @@ export function InvoicePanel() {
       <div className="invoice-fees">
         {FEES.map((fee) => (
           <button
-            key={fee.kind}
+            key={fee}
             type="button"
             className="invoice-fee"
-            aria-pressed={feeValue[fee.kind] !== 0}
-            style={{ background: feeValue[fee.kind] !== 0 ? 'var(--yellow-color)' : '#fff' }}
-            onClick={() => void app.settingFeds(fee.kind)}
+            aria-pressed={feeValue[fee] !== 0}
+            style={{ background: feeValue[fee] !== 0 ? 'var(--yellow-color)' : '#fff' }}
+            onClick={() => void app.settingFeds(fee)}
           >
-            {fee.text}
+            {TEXTS.fees[fee]}
           </button>
         ))}
       </div>
       <div style={{ height: '4vh' }} />
       <PanelButtons
-        close={{ label: 'اغلاق', onPressed: () => { shell.hideKeyboard(); app.showInvoiceContainer(); } }}
-        confirm={{ label: 'انشاء', color: TEAL, onPressed: () => once(() => box.addInvoice(app.invoiceDraft)) }}
+        close={{ label: TEXTS.close, onPressed: () => { shell.hideKeyboard(); app.showInvoiceContainer(); } }}
+        confirm={{ label: TEXTS.confirm, color: TEAL, onPressed: () => once(() => box.addInvoice(app.invoiceDraft)) }}
       />
       <div style={{ height: '2vh' }} />
     </section>

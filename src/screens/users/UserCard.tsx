@@ -6,6 +6,8 @@ import type { UserModel } from '../../models/UserModel';
 import { CardRows } from '../common/CardRows';
 import { FoldingCard } from '../common/FoldingCard';
 import { StoredText } from '../../ui/StoredText';
+import { UNITS } from '../../texts/screens/common';
+import { USERS_TEXTS } from '../../texts/screens/users';
 
 export interface UserCardActions {
   call: (user: UserModel) => void;
@@ -22,6 +24,7 @@ interface Props {
   actions: UserCardActions;
 }
 
+const TEXTS = USERS_TEXTS.card;
 const ICON = { color: 'var(--yellow-color)', size: 16 } as const;
 /** The same for every card, so React leaves it alone when a card is drawn again. */
 const AVATAR = <span className="user-card-avatar" aria-hidden>👨</span>;
@@ -35,23 +38,23 @@ function UserCardBody({ user, actions }: { user: UserModel; actions: UserCardAct
       <CardRows
         valueColor="var(--fonts-color)"
         rows={[
-          { values: [withoutDirectionControls(user.numberPhoneUser), withoutDirectionControls(user.counterNumberUser)], labels: ['رقم الهاتف', ' رقم العداد'] },
-          { values: [`${numberText(user.previousReadingUser)} м³`, `${numberText(user.debtsUser)} DH`], labels: ['القرائة السابقة', 'الديون'], fit: true },
-          { values: [`${numberText(user.consumptionVolume)} м³`, `${countText(user.monthNotPay)} `], labels: ['حجم استهلاك', 'الاشهر الغير مستخلصة'], fit: true },
+          { values: [withoutDirectionControls(user.numberPhoneUser), withoutDirectionControls(user.counterNumberUser)], labels: [TEXTS.phone, TEXTS.counter] },
+          { values: [numberText(user.previousReadingUser) + UNITS.cubicMetre, numberText(user.debtsUser) + UNITS.dirham], labels: [TEXTS.previousReading, TEXTS.debts], fit: true },
+          { values: [numberText(user.consumptionVolume) + UNITS.cubicMetre, `${countText(user.monthNotPay)} `], labels: [TEXTS.consumption, TEXTS.monthNotPay], fit: true },
         ]}
       />
       <div style={{ height: '4vh' }} />
       <div className="card-actions">
         <span className="card-action-group">
-          <button type="button" className="icon-button" aria-label={`اتصال ${name}`} onClick={() => actions.call(user)}><Phone {...ICON} /></button>
-          <button type="button" className="icon-button" aria-label={`مراسلة ${name}`} onClick={() => actions.chat(user)}><MessageCircle {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={TEXTS.call(name)} onClick={() => actions.call(user)}><Phone {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={TEXTS.chat(name)} onClick={() => actions.chat(user)}><MessageCircle {...ICON} /></button>
         </span>
-        <button type="button" className="card-disc" style={{ background: 'var(--yellow-color)' }} aria-label={`انشاء فاتورة ${name}`} onClick={() => actions.newInvoice(user)}>
+        <button type="button" className="card-disc" style={{ background: 'var(--yellow-color)' }} aria-label={TEXTS.newInvoice(name)} onClick={() => actions.newInvoice(user)}>
           <Plus color="white" size={20} strokeWidth={3} />
         </button>
         <span className="card-action-group">
-          <button type="button" className="icon-button" aria-label={`تعديل ${name}`} onClick={() => actions.edit(user)}><Pencil {...ICON} /></button>
-          <button type="button" className="icon-button" aria-label={`حذف ${name}`} onClick={() => actions.remove(user)}><Trash2 {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={TEXTS.edit(name)} onClick={() => actions.edit(user)}><Pencil {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={TEXTS.remove(name)} onClick={() => actions.remove(user)}><Trash2 {...ICON} /></button>
         </span>
       </div>
     </>

@@ -3,6 +3,7 @@ import { useRegistry, useShell } from '../../app/context';
 import { LabeledField } from '../common/LabeledField';
 import { PanelButtons } from '../common/PanelButtons';
 import { useOneAtATime } from '../common/useOneAtATime';
+import { USERS_TEXTS } from '../../texts/screens/users';
 import { shownValue, USER_INPUTS } from './userFields';
 
 /** The add panel: five empty inputs into a fresh working subscriber. */
@@ -13,9 +14,9 @@ export function AddUserPanel() {
   const shell = useShell();
   const once = useOneAtATime();
   return (
-    <section className="panel" style={{ minHeight: '100vh' }} aria-label="اضافة مشتركين">
+    <section className="panel" style={{ minHeight: '100vh' }} aria-label={USERS_TEXTS.addPanel.title}>
       <div style={{ height: '1vh' }} />
-      <h2 className="panel-title">اضافة مشتركين</h2>
+      <h2 className="panel-title">{USERS_TEXTS.addPanel.title}</h2>
       <div style={{ height: '6vh' }} />
       <div className="panel-fields">
         {USER_INPUTS.slice(0, 5).map((input) => (
@@ -31,8 +32,8 @@ export function AddUserPanel() {
       </div>
       <div style={{ height: '4vh' }} />
       <PanelButtons
-        close={{ label: 'اغلاق', onPressed: () => { shell.hideKeyboard(); app.shoAddUserContainer(); } }}
-        confirm={{ label: 'تسجيل', color: 'var(--green-color)', onPressed: () => once(() => box.addUser()) }}
+        close={{ label: USERS_TEXTS.addPanel.close, onPressed: () => { shell.hideKeyboard(); app.shoAddUserContainer(); } }}
+        confirm={{ label: USERS_TEXTS.addPanel.confirm, color: 'var(--green-color)', onPressed: () => once(() => box.addUser()) }}
       />
       <div style={{ height: '2vh' }} />
     </section>
@@ -48,8 +49,8 @@ export function UpdateUserPanel() {
   const once = useOneAtATime();
   const [hints] = useState(() => USER_INPUTS.map((input) => shownValue(box.userModel, input)));
   return (
-    <section className="panel" style={{ minHeight: '99vh' }} aria-label="تعديل المعلومات">
-      <h2 className="panel-title">تعديل المعلومات</h2>
+    <section className="panel" style={{ minHeight: '99vh' }} aria-label={USERS_TEXTS.updatePanel.title}>
+      <h2 className="panel-title">{USERS_TEXTS.updatePanel.title}</h2>
       <div style={{ height: '2vh' }} />
       <div className="panel-fields">
         {USER_INPUTS.map((input, index) => (
@@ -65,8 +66,8 @@ export function UpdateUserPanel() {
       </div>
       <div style={{ height: '5vh' }} />
       <PanelButtons
-        close={{ label: 'أغلاق', onPressed: () => { shell.hideKeyboard(); app.showUpdateUserContainer(); } }}
-        confirm={{ label: 'تعديل', color: 'var(--yellow-color)', onPressed: () => once(() => box.updateUser()) }}
+        close={{ label: USERS_TEXTS.updatePanel.close, onPressed: () => { shell.hideKeyboard(); app.showUpdateUserContainer(); } }}
+        confirm={{ label: USERS_TEXTS.updatePanel.confirm, color: 'var(--yellow-color)', onPressed: () => once(() => box.updateUser()) }}
       />
       <div style={{ height: '2vh' }} />
     </section>

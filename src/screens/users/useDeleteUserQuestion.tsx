@@ -3,6 +3,10 @@ import { numberText } from '../../core/numberText';
 import type { UserModel } from '../../models/UserModel';
 import { StoredText } from '../../ui/StoredText';
 import { useConfirmation } from '../common/useConfirmation';
+import { UNITS } from '../../texts/screens/common';
+import { USERS_TEXTS } from '../../texts/screens/users';
+
+const TEXTS = USERS_TEXTS.deleteQuestion;
 
 /** Deleting a subscriber asks first, naming them and the invoice that goes with them; "نعم" deletes. */
 export function useDeleteUserQuestion(): (user: UserModel, remove: () => void) => void {
@@ -11,21 +15,21 @@ export function useDeleteUserQuestion(): (user: UserModel, remove: () => void) =
   return useCallback((user: UserModel, remove: () => void) => {
     const invoices = user.invoice.toArray();
     confirm({
-      title: <>حذف المشترك «<StoredText text={user.nameUser} />»؟</>,
+      title: <>{TEXTS.titleBefore}<StoredText text={user.nameUser} />{TEXTS.titleAfter}</>,
       details: (
         <>
           {invoices.length === 0 ? (
-            <p>ليست له أي فاتورة.</p>
+            <p>{TEXTS.noInvoice}</p>
           ) : (
             <p>
-              ستحذف معه فاتورته (
+              {TEXTS.invoicesBefore}
               {invoices.map((invoice, index) => (
-                <span key={invoice.id}>{index > 0 && '، '}<span dir="ltr">{`${numberText(invoice.payingInvoice)} DH`}</span></span>
+                <span key={invoice.id}>{index > 0 && TEXTS.invoicesSeparator}<span dir="ltr">{numberText(invoice.payingInvoice) + UNITS.dirham}</span></span>
               ))}
-              ).
+              {TEXTS.invoicesAfter}
             </p>
           )}
-          <p>ما سجل في التقارير يبقى، ولا يمكن التراجع عن الحذف.</p>
+          <p>{TEXTS.kept}</p>
         </>
       ),
       onYes: remove,

@@ -2,6 +2,7 @@ import { countText, numberText } from '../../core/numberText';
 import { USER_FIELD_KINDS, type UserField } from '../../core/recordInput';
 import type { KeyboardKind } from '../../ui/CustomTextFormField';
 import type { UserModel } from '../../models/UserModel';
+import { USERS_TEXTS } from '../../texts/screens/users';
 
 export interface UserInput {
   field: UserField;
@@ -11,14 +12,16 @@ export interface UserInput {
   keyboard: KeyboardKind;
 }
 
+const FIELDS = USERS_TEXTS.fields;
+
 /** The inputs of the add panel (the first five) and of the change panel (all six), in order. */
 export const USER_INPUTS: readonly UserInput[] = [
-  { field: 'nameUser', label: ' ادخل اسم المشترك', addHint: ' اسم المشترك', keyboard: 'text' },
-  { field: 'counterNumberUser', label: ' ادخل رقم العداد', addHint: ' رقم العداد', keyboard: 'numeric' },
-  { field: 'previousReadingUser', label: ' ادخل القرائة السابقة', addHint: 'القرائة السابقة', keyboard: 'decimal' },
-  { field: 'numberPhoneUser', label: ' ادخل رقم الهاتف', addHint: 'رقم الهاتف', keyboard: 'numeric' },
-  { field: 'debtsUser', label: ' ادخل الديون', addHint: 'رقم الديون', keyboard: 'decimal' },
-  { field: 'monthNotPay', label: 'الاشهر الغير مستخلصة', addHint: '', keyboard: 'numeric' },
+  { field: 'nameUser', ...FIELDS.nameUser, keyboard: 'text' },
+  { field: 'counterNumberUser', ...FIELDS.counterNumberUser, keyboard: 'numeric' },
+  { field: 'previousReadingUser', ...FIELDS.previousReadingUser, keyboard: 'decimal' },
+  { field: 'numberPhoneUser', ...FIELDS.numberPhoneUser, keyboard: 'numeric' },
+  { field: 'debtsUser', ...FIELDS.debtsUser, keyboard: 'decimal' },
+  { field: 'monthNotPay', ...FIELDS.monthNotPay, keyboard: 'numeric' },
 ];
 
 /** A subscriber's current value, as the change panel's hint shows it. */

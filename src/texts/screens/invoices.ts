@@ -1,0 +1,31 @@
+/** The invoices screen and its cards. */
+export const INVOICES_TEXTS = {
+  title: 'الفواتير',
+  heading: 'المدفوعات والمستحقات الشهرية لكل مشترك',
+  empty: {
+    title: 'لايوجد اي فواتير',
+    hint: 'المرجو الضغط علي الزر لاضافة فواتير',
+  },
+  card: {
+    paid: '| الفاتورة خالصة',
+    id: ' ID: ',
+    previousReading: 'الاستهلاك القديم',
+    currentReading: ' الاستهلاك الجديد',
+    totalReading: 'مجموع الاستهلاك',
+    level: 'الشطر',
+    month: 'شهر الاستهلاك',
+    amount: 'الواجب ادائة',
+    /** The fees, each before its figure. */
+    nonPaymentFine: 'DH غرامة  ',
+    linkedAmount: 'DH  رسوم الربط  ',
+    fixedFees: 'DH  رسوم ثابتة  ',
+    /** Each control names the subscriber whose invoice it acts on. */
+    cancelNotCollected: (name: string) => `الغاء عدم الاستخلاص ${name}`,
+    notCollected: (name: string) => `لم يتم الاستخلاص ${name}`,
+    send: (name: string) => `ارسال الفاتورة ${name}`,
+    unpay: (name: string) => `الغاء الاداء ${name}`,
+    pay: (name: string) => `اداء الفاتورة ${name}`,
+    print: (name: string) => `طباعة فاتورة ${name}`,
+    remove: (name: string) => `حذف فاتورة ${name}`,
+  },
+} as const;

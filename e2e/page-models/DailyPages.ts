@@ -1,5 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
+import { MESSAGE_OFFLINE } from '../../src/texts/messages';
+import { APP_BAR_TEXTS, LIST_TEXTS } from '../../src/texts/screens/common';
+import { HOME_TEXTS } from '../../src/texts/screens/home';
+import { SETTING_FORM_TEXTS } from '../../src/texts/screens/settingForm';
+import { USERS_TEXTS } from '../../src/texts/screens/users';
 
 /** The screen on top of the stack. */
 function top(page: Page): Locator {
@@ -9,7 +14,7 @@ function top(page: Page): Locator {
 /** The back arrow of the top screen; a showing message would take the first tap, so it is let go first. */
 async function backFrom(page: Page, screen: Locator): Promise<void> {
   await page.locator('.message-bar').waitFor({ state: 'detached' });
-  await screen.getByRole('button', { name: 'رجوع' }).tap();
+  await screen.getByRole('button', { name: APP_BAR_TEXTS.back }).tap();
 }
 
 /** Unfolds a folding card unless it is unfolded already, and waits until it is. */
@@ -55,7 +60,7 @@ export class RegisterPage {
     for (const [label, text] of Object.entries(values)) await this.field(label).fill(text);
   }
 
-  async submit(label = 'تسجيل'): Promise<void> {
+  async submit(label = SETTING_FORM_TEXTS.register): Promise<void> {
     await top(this.page).getByRole('button', { name: label }).tap();
   }
 }
@@ -80,11 +85,11 @@ export class HomePage {
   }
 
   header(): Locator {
-    return this.screen().getByRole('button', { name: 'معلومات الجمعية' });
+    return this.screen().getByRole('button', { name: HOME_TEXTS.header });
   }
 
   offlinePlaceholder(): Locator {
-    return this.screen().getByRole('button', { name: 'غير متصل بالانترنت' });
+    return this.screen().getByRole('button', { name: MESSAGE_OFFLINE });
   }
 
   /** The number on the top bar's invoice shortcut; absent while the list is empty. */
@@ -123,7 +128,7 @@ export class UsersPage {
   }
 
   search(): Locator {
-    return this.screen().getByRole('textbox', { name: 'البحت' });
+    return this.screen().getByRole('textbox', { name: LIST_TEXTS.search });
   }
 
   panel(title: string): Locator {
@@ -135,9 +140,10 @@ export class UsersPage {
   }
 
   async add(values: Record<string, string>): Promise<void> {
-    await this.screen().getByRole('button', { name: 'اضافة مشترك' }).tap();
-    for (const [label, text] of Object.entries(values)) await this.field('اضافة مشتركين', label).fill(text);
-    await this.panel('اضافة مشتركين').getByRole('button', { name: 'تسجيل' }).tap();
+    const { addPanel } = USERS_TEXTS;
+    await this.screen().getByRole('button', { name: USERS_TEXTS.addUser }).tap();
+    for (const [label, text] of Object.entries(values)) await this.field(addPanel.title, label).fill(text);
+    await this.panel(addPanel.title).getByRole('button', { name: addPanel.confirm }).tap();
   }
 
   async back(): Promise<void> {
@@ -170,7 +176,7 @@ export class InvoicesPage {
   }
 
   search(): Locator {
-    return this.screen().getByRole('textbox', { name: 'البحت' });
+    return this.screen().getByRole('textbox', { name: LIST_TEXTS.search });
   }
 
   async back(): Promise<void> {

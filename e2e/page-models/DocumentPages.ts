@@ -3,6 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_ASSOCIATION, openWithBooks, type SeedAssociation, type SeedMonth } from '../books';
+import { PDF_EXPORT_TEXTS } from '../../src/texts/screens/pdfExport';
+import { PRINTER_TEXTS } from '../../src/texts/screens/printer';
 
 export interface SeedSubscriber {
   id: number;
@@ -102,7 +104,7 @@ export class PdfExportPage {
   }
 
   generate(): Locator {
-    return this.screen().getByRole('button', { name: 'Generate and Download PDF' });
+    return this.screen().getByRole('button', { name: PDF_EXPORT_TEXTS.generate });
   }
 
   viewer(): Locator {
@@ -110,12 +112,12 @@ export class PdfExportPage {
   }
 
   share(): Locator {
-    return this.screen().getByRole('button', { name: 'مشاركة الملف' });
+    return this.screen().getByRole('button', { name: PDF_EXPORT_TEXTS.share });
   }
 
   /** Page `number` of a document of `count` pages, in the viewer. */
   viewerPage(number: number, count: number): Locator {
-    return this.viewer().getByRole('img', { name: `صفحة ${number} من ${count}`, exact: true });
+    return this.viewer().getByRole('img', { name: PDF_EXPORT_TEXTS.viewer.page(number, count), exact: true });
   }
 
   /** How many pixels of a page's drawing are not white; 0 while the page has no drawing. */
@@ -179,7 +181,7 @@ export class PrinterPage {
   }
 
   devices(): Locator {
-    return this.screen().getByRole('combobox', { name: 'الأجهزة' });
+    return this.screen().getByRole('combobox', { name: PRINTER_TEXTS.devices });
   }
 
   button(label: 'بحت' | 'مزامنة' | 'متوقف' | 'طباعة الفاتورة'): Locator {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { APP_BAR_TEXTS } from '../../src/texts/screens/common';
 
 /** The budget, subscriptions, reports and water report screens, reached from the home tiles. */
 export class FinancePages {
@@ -21,7 +22,7 @@ export class FinancePages {
   /** The back arrow, once no message shows (while one does, the arrow only dismisses it). */
   async back(): Promise<void> {
     await this.message.waitFor({ state: 'hidden' });
-    await this.top().getByRole('button', { name: 'رجوع' }).tap();
+    await this.top().getByRole('button', { name: APP_BAR_TEXTS.back }).tap();
   }
 
   budgetTotal(): Locator {

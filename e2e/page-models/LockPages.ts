@@ -1,4 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { MESSAGE_PIN_ADDED } from '../../src/texts/messages';
+import { LOCK_TEXTS } from '../../src/texts/screens/lock';
+import { SETTINGS_TEXTS } from '../../src/texts/screens/settingsMenu';
 import { PasswordPage, PinLockPage, SettingsPage } from './ServicePages';
 
 /** The PIN entry at start, with the wait that too many wrong PINs bring. */
@@ -8,7 +11,7 @@ export class PinEntryPage extends PasswordPage {
 
   constructor(page: Page) {
     super(page);
-    this.wait = this.screen.getByRole('region', { name: 'محاولات خاطئة كثيرة' });
+    this.wait = this.screen.getByRole('region', { name: LOCK_TEXTS.wait.title });
     this.countdown = this.wait.getByRole('timer');
   }
 
@@ -23,9 +26,9 @@ export class PinEntryPage extends PasswordPage {
 export async function setPinFromHome(page: Page, pin: string): Promise<void> {
   const settings = new SettingsPage(page);
   await settings.openFromHome();
-  await settings.entry('قفل الشاشة').tap();
+  await settings.entry(SETTINGS_TEXTS.entries.pinLock).tap();
   const lock = new PinLockPage(page);
   await lock.lockBox.tap();
   await lock.setPin(pin);
-  await page.getByRole('status').filter({ hasText: 'تمت إضافة كلمة المرور بنجاح' }).waitFor();
+  await page.getByRole('status').filter({ hasText: MESSAGE_PIN_ADDED }).waitFor();
 }

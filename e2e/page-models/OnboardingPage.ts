@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { ONBOARDING_TEXTS } from '../../src/texts/screens/onboarding';
 
 export class OnboardingPage {
   readonly title: Locator;
@@ -6,7 +7,7 @@ export class OnboardingPage {
 
   constructor(private readonly page: Page) {
     this.title = page.locator('section.screen:not([hidden]) h1');
-    this.next = page.getByRole('button', { name: 'التالي' });
+    this.next = page.getByRole('button', { name: ONBOARDING_TEXTS.next });
   }
 
   async open(): Promise<void> {

@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { APP_BAR_TEXTS, DIALOG_TEXTS } from '../../src/texts/screens/common';
+import { LOCK_TEXTS } from '../../src/texts/screens/lock';
 
 /** The screen on top of the stack. */
 export function topScreen(page: Page): Locator {
@@ -39,7 +41,7 @@ export class PasswordPage {
 
   constructor(page: Page) {
     this.screen = screenNamed(page, 'PasswordScreen');
-    this.field = this.screen.getByRole('textbox', { name: 'Enter password' });
+    this.field = this.screen.getByRole('textbox', { name: LOCK_TEXTS.entry });
   }
 }
 
@@ -52,15 +54,15 @@ export class PinLockPage {
 
   constructor(page: Page) {
     this.screen = screenNamed(page, 'PinLockScreen');
-    this.lockBox = this.screen.getByRole('checkbox', { name: 'اقفل الشاشة' });
-    this.unlockBox = this.screen.getByRole('checkbox', { name: 'الغاء قفل الشاشة' });
+    this.lockBox = this.screen.getByRole('checkbox', { name: LOCK_TEXTS.lockScreen.lock });
+    this.unlockBox = this.screen.getByRole('checkbox', { name: LOCK_TEXTS.lockScreen.unlock });
     this.dialog = page.getByRole('dialog');
   }
 
   async setPin(pin: string, confirmation = pin): Promise<void> {
-    await this.dialog.getByRole('textbox', { name: 'أدخل كلمة المرور' }).fill(pin);
-    await this.dialog.getByRole('textbox', { name: 'تأكيد كلمة المرور' }).fill(confirmation);
-    await this.dialog.getByRole('button', { name: 'Ok' }).tap();
+    await this.dialog.getByRole('textbox', { name: LOCK_TEXTS.addPassword.pin }).fill(pin);
+    await this.dialog.getByRole('textbox', { name: LOCK_TEXTS.addPassword.confirmation }).fill(confirmation);
+    await this.dialog.getByRole('button', { name: DIALOG_TEXTS.ok }).tap();
   }
 }
 
@@ -74,7 +76,7 @@ export class SettingsPage {
 
   /** Opens the menu from the home screen's top bar. */
   async openFromHome(): Promise<void> {
-    await screenNamed(this.page, 'HomeScreen').locator('.app-bar').getByRole('button', { name: 'الاعدادات' }).tap();
+    await screenNamed(this.page, 'HomeScreen').locator('.app-bar').getByRole('button', { name: APP_BAR_TEXTS.settings }).tap();
     await this.screen.waitFor();
   }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { MESSAGE_OFFLINE } from '../../src/texts/messages';
-import { APP_BAR_TEXTS, LIST_TEXTS } from '../../src/texts/screens/common';
+import { APP_BAR_TEXTS, LIST_TEXTS } from '../../src/texts/screens/shared';
 import { HOME_TEXTS } from '../../src/texts/screens/home';
 import { SETTING_FORM_TEXTS } from '../../src/texts/screens/settingForm';
 import { USERS_TEXTS } from '../../src/texts/screens/users';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { APP_BAR_TEXTS } from '../../src/texts/screens/common';
+import { APP_BAR_TEXTS } from '../../src/texts/screens/shared';
 
 /** The budget, subscriptions, reports and water report screens, reached from the home tiles. */
 export class FinancePages {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { APP_BAR_TEXTS, DIALOG_TEXTS } from '../../src/texts/screens/common';
+import { APP_BAR_TEXTS, DIALOG_TEXTS } from '../../src/texts/screens/shared';
 import { LOCK_TEXTS } from '../../src/texts/screens/lock';
 
 /** The screen on top of the stack. */

@@ -6,11 +6,11 @@ import { useControllerValue } from '../ui/useController';
 import { NativeAdsWidget } from '../ui/NativeAdsWidget';
 import { INVOICES_TEXTS } from '../texts/screens/invoices';
 import { KIND_INVOICE } from '../texts/bookingKinds';
-import { EmptyList, ListLoading } from './common/EmptyList';
-import { SearchField } from './common/SearchField';
-import { useExpanded } from './common/useExpanded';
-import { useOneAtATime } from './common/useOneAtATime';
-import { VirtualCardList } from './common/VirtualCardList';
+import { EmptyList, ListLoading } from './parts/EmptyList';
+import { SearchField } from './parts/SearchField';
+import { useExpanded } from './parts/useExpanded';
+import { useOneAtATime } from './parts/useOneAtATime';
+import { VirtualCardList } from './parts/VirtualCardList';
 import { InvoiceCard, type InvoiceCardActions } from './invoices/InvoiceCard';
 import './daily.css';
 

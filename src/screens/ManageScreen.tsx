@@ -5,7 +5,7 @@ import { MyAppBar } from '../ui/MyAppBar';
 import { useController } from '../ui/useController';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES } from '../texts/bookingKinds';
 import { BUDGET_TEXTS } from '../texts/screens/budget';
-import { UNITS } from '../texts/screens/common';
+import { UNITS } from '../texts/screens/shared';
 import { useAmountSheet } from './finance/useAmountSheet';
 
 const CARDS = BUDGET_TEXTS.cards;

@@ -5,10 +5,10 @@ import { numberText } from '../core/numberText';
 import type { SettingModel } from '../models/SettingModel';
 import { FitText } from '../ui/FitText';
 import { MyAppBar } from '../ui/MyAppBar';
-import { UNITS } from '../texts/screens/common';
+import { UNITS } from '../texts/screens/shared';
 import { PROFILE_TEXTS } from '../texts/screens/profile';
-import { useOneAtATime } from './common/useOneAtATime';
-import { useStoredSetting } from './common/useStoredSetting';
+import { useOneAtATime } from './parts/useOneAtATime';
+import { useStoredSetting } from './parts/useStoredSetting';
 import './daily.css';
 
 const ROWS = PROFILE_TEXTS.rows;

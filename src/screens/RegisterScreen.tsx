@@ -1,8 +1,8 @@
 import { useRegistry } from '../app/context';
 import { CustomElevatedButton } from '../ui/CustomElevatedButton';
 import { SETTING_FORM_TEXTS } from '../texts/screens/settingForm';
-import { useOneAtATime } from './common/useOneAtATime';
-import { _formInfo, _levelProgram, SettingIntro, TierHeading, type SettingChange } from './setting/SettingForm';
+import { useOneAtATime } from './parts/useOneAtATime';
+import { _formInfo, _levelProgram, SettingIntro, TierHeading, type SettingChange } from './settingForm/SettingForm';
 import './daily.css';
 
 /** The first-run form: the association's profile and tariff, saved with the twelve months of its ledger. */

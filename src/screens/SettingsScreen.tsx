@@ -3,8 +3,8 @@ import { buildSettings } from '../app/buildSettings';
 import { useRegistry, useShell } from '../app/context';
 import { SampleAppBar } from '../ui/MyAppBar';
 import { SETTINGS_TEXTS } from '../texts/screens/settingsMenu';
-import { useClearReportsQuestion } from './settings/useClearReportsQuestion';
-import { SETTINGS_CARDS, type SettingsAction, type SettingsEntry } from './settings/settingsEntries';
+import { useClearReportsQuestion } from './settingsMenu/useClearReportsQuestion';
+import { SETTINGS_CARDS, type SettingsAction, type SettingsEntry } from './settingsMenu/settingsEntries';
 import './services.css';
 
 function _containerIcon({ icon: Icon }: SettingsEntry) {

@@ -4,7 +4,7 @@ import { MyAppBar } from '../ui/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
 import { KIND_SUBSCRIPTION } from '../texts/bookingKinds';
-import { UNITS } from '../texts/screens/common';
+import { UNITS } from '../texts/screens/shared';
 import { SUBSCRIPTIONS_TEXTS } from '../texts/screens/subscriptions';
 import { useAmountSheet } from './finance/useAmountSheet';
 

@@ -2,9 +2,9 @@ import { useRegistry } from '../app/context';
 import { CustomElevatedButton } from '../ui/CustomElevatedButton';
 import { MyAppBar } from '../ui/MyAppBar';
 import { SETTING_FORM_TEXTS } from '../texts/screens/settingForm';
-import { useOneAtATime } from './common/useOneAtATime';
-import { useStoredSetting } from './common/useStoredSetting';
-import { _formInfo, _levelProgram, SettingIntro, TierHeading, type SettingChange } from './setting/SettingForm';
+import { useOneAtATime } from './parts/useOneAtATime';
+import { useStoredSetting } from './parts/useStoredSetting';
+import { _formInfo, _levelProgram, SettingIntro, TierHeading, type SettingChange } from './settingForm/SettingForm';
 import './daily.css';
 
 /**

@@ -5,7 +5,7 @@ import { MyAppBar } from '../ui/MyAppBar';
 import { NativeAdsWidget } from '../ui/NativeAdsWidget';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
-import { UNITS } from '../texts/screens/common';
+import { UNITS } from '../texts/screens/shared';
 import { WATER_REPORT_TEXTS } from '../texts/screens/waterReport';
 import { MonthBarChart } from './finance/MonthBarChart';
 

@@ -2,7 +2,7 @@ import { ArrowLeft, Bell, Layers, X } from 'lucide-react';
 import { memo } from 'react';
 import type { ScreenName } from '../controllers/ports';
 import { useRegistry, useShell } from '../app/context';
-import { APP_BAR_TEXTS } from '../texts/screens/common';
+import { APP_BAR_TEXTS } from '../texts/screens/shared';
 import { greenColor } from './palette';
 import { useControllerValue } from './useController';
 

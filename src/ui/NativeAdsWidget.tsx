@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { NativeAdSlot } from '../controllers/AdsGoogleController';
 import { useRegistry } from '../app/context';
-import { ADS_TEXTS } from '../texts/screens/common';
+import { ADS_TEXTS } from '../texts/screens/shared';
 import { AdsWidget } from './AdsWidget';
 import { useController } from './useController';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
 import { useDialogTitleId } from '../../ui/DialogLayer';
-import { DIALOG_TEXTS } from '../../texts/screens/common';
+import { DIALOG_TEXTS } from '../../texts/screens/shared';
 
 interface Props {
   heading: string;

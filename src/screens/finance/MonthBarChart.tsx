@@ -1,7 +1,7 @@
 import { barFillHeight } from '../../core/barChart';
 import type { ReportsModel } from '../../models/ReportsModel';
 import { useScreenHeight } from '../../ui/useScreenSize';
-import { MONTH_CHART_TEXTS } from '../../texts/screens/common';
+import { MONTH_CHART_TEXTS } from '../../texts/screens/shared';
 
 interface Props {
   rows: readonly ReportsModel[];

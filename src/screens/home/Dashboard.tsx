@@ -7,7 +7,7 @@ import { FitText } from '../../ui/FitText';
 import { MyAppBar } from '../../ui/MyAppBar';
 import { useControllerValue } from '../../ui/useController';
 import { NativeAdsWidget } from '../../ui/NativeAdsWidget';
-import { useStoredSetting } from '../common/useStoredSetting';
+import { useStoredSetting } from '../parts/useStoredSetting';
 import { HOME_TEXTS } from '../../texts/screens/home';
 import { DASHBOARD_ROWS, type DashboardFigures, type DashboardTile } from './dashboardTiles';
 import { useStoredCounts } from './useStoredCounts';

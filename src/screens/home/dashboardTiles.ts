@@ -2,7 +2,7 @@ import { illustrations } from '../../assets/images';
 import { dashboardDateText } from '../../core/dates';
 import { countText, numberText } from '../../core/numberText';
 import type { ScreenName } from '../../controllers/ports';
-import { UNITS } from '../../texts/screens/common';
+import { UNITS } from '../../texts/screens/shared';
 import { HOME_TEXTS } from '../../texts/screens/home';
 
 /** What the tiles show: live figures read when the home screen is drawn. */

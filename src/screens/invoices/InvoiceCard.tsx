@@ -5,11 +5,11 @@ import { withoutDirectionControls } from '../../core/bidiIsolation';
 import { numberText } from '../../core/numberText';
 import { meterReadingAtIssue } from '../../core/readings';
 import type { InvoiceModel } from '../../models/InvoiceModel';
-import { CardRows } from '../common/CardRows';
-import { FoldingCard } from '../common/FoldingCard';
+import { CardRows } from '../parts/CardRows';
+import { FoldingCard } from '../parts/FoldingCard';
 import { invoiceState, offersPaidToggle, type InvoiceState } from '../../core/invoiceState';
 import { INVOICES_TEXTS } from '../../texts/screens/invoices';
-import { UNITS } from '../../texts/screens/common';
+import { UNITS } from '../../texts/screens/shared';
 import { INVOICE_COLORS } from './invoiceLook';
 
 export interface InvoiceCardActions {

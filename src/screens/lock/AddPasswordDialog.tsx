@@ -2,7 +2,7 @@ import { useRegistry } from '../../app/context';
 import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
 import { useController } from '../../ui/useController';
 import { DismissibleDialog } from '../DismissibleDialog';
-import { DIALOG_TEXTS } from '../../texts/screens/common';
+import { DIALOG_TEXTS } from '../../texts/screens/shared';
 import { LOCK_TEXTS } from '../../texts/screens/lock';
 import { PinField } from './PinField';
 

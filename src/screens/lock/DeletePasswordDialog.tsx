@@ -2,7 +2,7 @@ import { useRegistry, useShell } from '../../app/context';
 import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
 import { useDialogTitleId } from '../../ui/DialogLayer';
 import { DismissibleDialog } from '../DismissibleDialog';
-import { DIALOG_TEXTS } from '../../texts/screens/common';
+import { DIALOG_TEXTS } from '../../texts/screens/shared';
 import { LOCK_TEXTS } from '../../texts/screens/lock';
 
 /** Removes the PIN after one question. */

@@ -2,10 +2,10 @@ import { useRegistry, useShell } from '../../app/context';
 import { numberText } from '../../core/numberText';
 import { CustomTextFormField } from '../../ui/CustomTextFormField';
 import { useController } from '../../ui/useController';
-import { PanelButtons } from '../common/PanelButtons';
-import { useOneAtATime } from '../common/useOneAtATime';
+import { PanelButtons } from '../parts/PanelButtons';
+import { useOneAtATime } from '../parts/useOneAtATime';
 import { INVOICE_PANEL_TEXTS } from '../../texts/screens/invoicePanel';
-import { UNITS } from '../../texts/screens/common';
+import { UNITS } from '../../texts/screens/shared';
 
 /** The Material teal of the create button. */
 const TEAL = '#009688';

@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { withoutDirectionControls } from '../../core/bidiIsolation';
 import { countText, numberText } from '../../core/numberText';
 import type { UserModel } from '../../models/UserModel';
-import { CardRows } from '../common/CardRows';
-import { FoldingCard } from '../common/FoldingCard';
+import { CardRows } from '../parts/CardRows';
+import { FoldingCard } from '../parts/FoldingCard';
 import { StoredText } from '../../ui/StoredText';
-import { UNITS } from '../../texts/screens/common';
+import { UNITS } from '../../texts/screens/shared';
 import { USERS_TEXTS } from '../../texts/screens/users';
 
 export interface UserCardActions {

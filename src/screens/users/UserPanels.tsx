@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useRegistry, useShell } from '../../app/context';
-import { LabeledField } from '../common/LabeledField';
-import { PanelButtons } from '../common/PanelButtons';
-import { useOneAtATime } from '../common/useOneAtATime';
+import { LabeledField } from '../parts/LabeledField';
+import { PanelButtons } from '../parts/PanelButtons';
+import { useOneAtATime } from '../parts/useOneAtATime';
 import { USERS_TEXTS } from '../../texts/screens/users';
 import { shownValue, USER_INPUTS } from './userFields';
 

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { numberText } from '../../core/numberText';
 import type { UserModel } from '../../models/UserModel';
 import { StoredText } from '../../ui/StoredText';
-import { useConfirmation } from '../common/useConfirmation';
-import { UNITS } from '../../texts/screens/common';
+import { useConfirmation } from '../parts/useConfirmation';
+import { UNITS } from '../../texts/screens/shared';
 import { USERS_TEXTS } from '../../texts/screens/users';
 
 const TEXTS = USERS_TEXTS.deleteQuestion;

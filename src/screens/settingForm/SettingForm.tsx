@@ -1,6 +1,6 @@
 import { numberText } from '../../core/numberText';
 import type { SettingModel } from '../../models/SettingModel';
-import { LabeledField } from '../common/LabeledField';
+import { LabeledField } from '../parts/LabeledField';
 import { isSettingText, type SettingField } from '../../core/recordInput';
 import { SETTING_FORM_TEXTS } from '../../texts/screens/settingForm';
 import { INFO_FIELDS, TIER_FIELDS } from './settingFields';

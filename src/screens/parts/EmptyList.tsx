@@ -1,4 +1,4 @@
-import { LIST_TEXTS } from '../../texts/screens/common';
+import { LIST_TEXTS } from '../../texts/screens/shared';
 /** What a list screen shows with nothing to list: an emoji, what is missing and what to press. */
 export function EmptyList({ emoji, title, hint }: { emoji: string; title: string; hint: string }) {
   return (

@@ -1,7 +1,7 @@
 import { useRegistry } from '../../app/context';
 import { numberText } from '../../core/numberText';
-import { useConfirmation } from '../common/useConfirmation';
-import { UNITS } from '../../texts/screens/common';
+import { useConfirmation } from '../parts/useConfirmation';
+import { UNITS } from '../../texts/screens/shared';
 import { SETTINGS_TEXTS } from '../../texts/screens/settingsMenu';
 
 const TEXTS = SETTINGS_TEXTS.clearReportsQuestion;

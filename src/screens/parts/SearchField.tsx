@@ -2,7 +2,7 @@ import { Search } from 'lucide-react';
 import { memo, useRef, type MouseEvent, type PointerEvent } from 'react';
 import type { TextInput } from '../../controllers/ports';
 import { MAX_TEXT_LENGTH } from '../../core/inputLimits';
-import { LIST_TEXTS } from '../../texts/screens/common';
+import { LIST_TEXTS } from '../../texts/screens/shared';
 
 interface Props {
   /** The shared text the field holds, so that it is still there when the screen opens again. */

@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { useShell } from '../../app/context';
 import { AppDialog } from '../../ui/AppDialog';
 import { DismissibleDialog } from '../DismissibleDialog';
-import { DIALOG_TEXTS } from '../../texts/screens/common';
+import { DIALOG_TEXTS } from '../../texts/screens/shared';
 
 export interface Question {
   /** Markup, so that a stored name in it can be isolated. */

@@ -39,7 +39,9 @@ test('a changed subscriber is changed on the invoices screen too: its card, its 
 });
 
 test('while the lists are read at start the screens show the loading placeholder, never an empty list', async ({ page }) => {
-  const count = 12_000;
+  test.setTimeout(120_000);
+  // Enough that reading the lists takes far longer than opening a screen, however loaded the machine is.
+  const count = 30_000;
   await openWithBooks(page);
   const rows = Array.from({ length: count }, (_, index) => index + 1);
   await putStoredRows(page, { UserModel: rows.map((id) => subscriberRow(id)), InvoiceModel: rows.map((id) => invoiceRow(id, id)) });
@@ -60,10 +62,10 @@ test('while the lists are read at start the screens show the loading placeholder
   const invoices = new InvoicesPage(page);
   await home.invoiceShortcut().tap();
   const placeholder = invoices.screen().getByRole('status', { name: 'جار التحميل' });
-  await expect(placeholder).toBeVisible();
+  await expect(placeholder).toBeVisible({ timeout: 30_000 });
   await page.screenshot({ path: 'e2e/screenshots/invoices-loading.png' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await expect(invoices.cards().first()).toBeVisible({ timeout: 30_000 });
+  await expect(invoices.cards().first()).toBeVisible({ timeout: 60_000 });
   await expect(placeholder).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { seen: { empty: boolean } }).seen.empty)).toBe(false);
 });

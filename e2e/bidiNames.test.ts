@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import type { Locator } from '@playwright/test';
+import { popplerLines } from '../src/test/pdfReadBack';
 import { DEFAULT_ASSOCIATION } from './books';
 import { expect, snap, test } from './fixtures';
 import { HomePage, InvoicesPage, UsersPage } from './page-models/DailyPages';
@@ -23,13 +23,6 @@ const SUBSCRIBERS: SeedSubscriber[] = [
 const PAID_INVOICE: SeedInvoice = {
   id: 1, userId: 2, currentReadingUser: 15, previousReadingUser: 120, payingInvoice: 45, level: '2', dateInvoice: '3|7|2026 ', isPay: true,
 };
-
-/** The file's lines as poppler reads them, blanks folded, the marks it sets around right-to-left runs dropped. */
-function popplerLines(file: string): string[] {
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
-    .replace(/[\u200E\u200F\u202A-\u202E]/g, '')
-    .split('\n').map((line) => line.replace(/\s+/g, ' ').trim()).filter((line) => line !== '');
-}
 
 interface CharBox {
   char: string;

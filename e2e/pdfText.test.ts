@@ -1,6 +1,5 @@
-import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { HAS_POPPLER, pdfjsLines, popplerLines } from '../src/test/pdfReadBack';
 import { DEFAULT_ASSOCIATION } from './books';
 import { expect, snap, test } from './fixtures';
 import { HomePage } from './page-models/DailyPages';
@@ -10,39 +9,9 @@ import { openWithSubscribers, PdfExportPage } from './page-models/DocumentPages'
 const NAMES = ['عبد الرحمن', 'أحمد بن زكرياء', 'لا إله لأن آمنة', 'حجاج خالد', 'نبيل ثابت تين', 'فاطمة الزهراء 12'];
 const phone = (index: number) => `06${String(index).padStart(8, '0')}`;
 
-const fold = (line: string) => line.replace(/\s+/g, ' ').trim();
-
-/** A file's lines as pdf.js reads them for its find bar and text layer. */
-async function pdfjsLines(file: string): Promise<string[]> {
-  const pdf = await getDocument({ data: new Uint8Array(readFileSync(file)), verbosity: 0 }).promise;
-  const lines: string[] = [];
-  for (let number = 1; number <= pdf.numPages; number++) {
-    const { items } = await (await pdf.getPage(number)).getTextContent();
-    let line = '';
-    for (const item of items) {
-      if (!('str' in item)) continue;
-      line += item.str;
-      if (item.hasEOL) {
-        lines.push(line);
-        line = '';
-      }
-    }
-    lines.push(line);
-  }
-  await pdf.destroy();
-  return lines.map(fold).filter((line) => line !== '');
-}
-
-/** A file's lines as poppler reads them, its bidi marks dropped. */
-async function popplerLines(file: string): Promise<string[]> {
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
-    .replace(/[\u200E\u200F\u202A-\u202E]/g, '')
-    .split('\n').map(fold).filter((line) => line !== '');
-}
-
 const READERS: Array<[string, (file: string) => Promise<string[]>]> = [
-  ['pdf.js', pdfjsLines],
-  ...(spawnSync('pdftotext', ['-v']).error === undefined ? [['pdftotext', popplerLines] as [string, (file: string) => Promise<string[]>]] : []),
+  ['pdf.js', (file) => pdfjsLines(new Uint8Array(readFileSync(file)))],
+  ...(HAS_POPPLER ? [['pdftotext', async (file: string) => popplerLines(file)] as [string, (file: string) => Promise<string[]>]] : []),
 ];
 
 test('the subscriber list made in the browser reads back its Arabic names and the association\'s letter for letter', async ({ page }) => {

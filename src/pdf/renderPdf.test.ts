@@ -1,13 +1,13 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { monthlyReportFlow, subscriberListFlow } from '../core/pdfContent';
 import { ReportsModel } from '../models/ReportsModel';
 import { UserModel } from '../models/UserModel';
 import { pdfFonts, pdfLogo } from '../test/pdfFonts';
+import { HAS_POPPLER, pdfjsLines, popplerPageLines } from '../test/pdfReadBack';
 import { PDF_TEXTS } from '../texts/documents/pdf';
 import { registerFonts, renderPdf } from './renderPdf';
 
@@ -26,11 +26,7 @@ function saved(bytes: Uint8Array): string {
 /** The file read back by poppler, as a person reads it: blanks folded, bidi marks dropped, lines kept; pages apart. */
 async function readBack(bytes: Uint8Array) {
   const file = saved(bytes);
-  const pageLines = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
-    .replace(/[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, '')
-    .split('\f')
-    .map((page) => page.split('\n').map((line) => line.replace(/\s+/g, ' ').trim()).filter((line) => line !== ''))
-    .filter((page) => page.length > 0);
+  const pageLines = popplerPageLines(file);
   const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
   return { lines: pageLines.flat(), pageLines, pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1]), size: /Page size:\s+(.*)/.exec(info)?.[1] };
 }
@@ -42,30 +38,6 @@ function wordBoxes(bytes: Uint8Array): string[] {
     .map(([, ...box]) => `${index + 1} ${box.pop()} ${box.map((value) => Number(value).toFixed(2)).join(' ')}`));
 }
 
-const fold = (line: string) => line.replace(/\s+/g, ' ').trim();
-
-/** The file read back by pdf.js, as its find bar and text layer read it: each page's pieces in order, joined up to each line's end. */
-async function pdfjsLines(bytes: Uint8Array): Promise<string[]> {
-  const file = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
-  const lines: string[] = [];
-  for (let page = 1; page <= file.numPages; page++) {
-    const { items } = await (await file.getPage(page)).getTextContent();
-    let line = '';
-    for (const item of items) {
-      if (!('str' in item)) continue;
-      line += item.str;
-      if (item.hasEOL) {
-        lines.push(line);
-        line = '';
-      }
-    }
-    lines.push(line);
-  }
-  await file.destroy();
-  return lines.map(fold).filter((line) => line !== '');
-}
-
-const HAS_POPPLER = spawnSync('pdftotext', ['-v']).error === undefined;
 
 /** The readers a file's text must read back in: pdf.js, the app's viewer, and poppler's where the machine has it. */
 const READERS: Array<[string, (bytes: Uint8Array) => Promise<string[]>]> = [

@@ -33,8 +33,12 @@ export default tseslint.config(
   layer(['src/controllers/**'], [
     { group: ['react', 'react-dom', 'dexie', '@capacitor/*', '**/screens/**', '**/app/**', '**/ui/**', '!**/texts/**'], message: 'controllers reach the outside only through ports.' },
   ]),
-  layer(['src/screens/**', 'src/ui/**'], [
+  layer(['src/screens/**'], [
     { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**'], message: 'screens go through controllers.' },
+  ]),
+  layer(['src/ui/**'], [
+    { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**'], message: 'screens go through controllers.' },
+    { group: ['**/app/**'], message: 'ui/ is drawn from its props: what reads the registry or the shell is a screen part.' },
   ]),
   // Screens call the controllers' operations; they never write a controller's fields or its working records'.
   {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Notifier } from '../controllers/Notifier';
-import type { DialogName, DialogPort, MessageTone, NavigationPort, ScreenName, UiServices } from '../controllers/ports';
+import type { DialogName, DialogPort, MessageTone, NavigationPort, ScreenName, TransientMessage, UiServices } from '../controllers/ports';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 
 export interface StackEntry {
@@ -8,12 +8,6 @@ export interface StackEntry {
   screen: ScreenName;
   /** The value the screen was opened with, for the screens that take one. */
   args?: object;
-}
-
-export interface TransientMessage {
-  key: number;
-  text: string;
-  tone: MessageTone;
 }
 
 export interface DialogEntry {

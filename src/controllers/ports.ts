@@ -77,6 +77,13 @@ export interface LikeAppPrompt {
 }
 
 /** A text field's content that several screens share. */
+/** A transient message on screen; a new key for each one shown, so the bar is drawn again for the same text. */
+export interface TransientMessage {
+  key: number;
+  text: string;
+  tone: MessageTone;
+}
+
 export class TextInput {
   text = '';
 

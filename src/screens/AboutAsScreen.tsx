@@ -1,7 +1,7 @@
 import { buildSettings } from '../app/buildSettings';
 import { useRegistry, useShell } from '../app/context';
 import type { BoxController } from '../controllers/BoxController';
-import { SampleAppBar } from '../ui/MyAppBar';
+import { SampleAppBar } from './parts/MyAppBar';
 import { ABOUT_TEXTS } from '../texts/screens/about';
 import './services.css';
 

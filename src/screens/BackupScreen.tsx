@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useRegistry, useShell } from '../app/context';
 import type { BackupController } from '../controllers/BackupController';
 import { AppDialog } from '../ui/AppDialog';
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { useController } from '../ui/useController';
 import { MESSAGE_NOTHING_CHANGED } from '../texts/messages';
 import { BACKUP_TEXTS } from '../texts/screens/backup';

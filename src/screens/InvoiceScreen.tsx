@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { useRegistry, useShell } from '../app/context';
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useControllerValue } from '../ui/useController';
-import { NativeAdsWidget } from '../ui/NativeAdsWidget';
+import { NativeAdsWidget } from './parts/NativeAdsWidget';
 import { INVOICES_TEXTS } from '../texts/screens/invoices';
 import { KIND_INVOICE } from '../texts/bookingKinds';
 import { EmptyList, ListLoading } from './parts/EmptyList';

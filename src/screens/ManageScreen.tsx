@@ -1,7 +1,7 @@
 import { useRegistry, useShell } from '../app/context';
 import { numberText } from '../core/numberText';
 import { roundMoney } from '../core/rounding';
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { useController } from '../ui/useController';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES } from '../texts/bookingKinds';
 import { BUDGET_TEXTS } from '../texts/screens/budget';

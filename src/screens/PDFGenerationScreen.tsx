@@ -1,7 +1,7 @@
 import { FileDown, LoaderCircle, Share2 } from 'lucide-react';
 import { lazy, Suspense, useState } from 'react';
 import { useRegistry } from '../app/context';
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { useController } from '../ui/useController';
 import { PDF_EXPORT_TEXTS } from '../texts/screens/pdfExport';
 import './documents.css';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useRegistry } from '../app/context';
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { useController } from '../ui/useController';
 import { PRINTER_TEXTS } from '../texts/screens/printer';
 import './documents.css';

@@ -4,7 +4,7 @@ import { withoutDirectionControls } from '../core/bidiIsolation';
 import { numberText } from '../core/numberText';
 import type { SettingModel } from '../models/SettingModel';
 import { FitText } from '../ui/FitText';
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { UNITS } from '../texts/screens/shared';
 import { PROFILE_TEXTS } from '../texts/screens/profile';
 import { useOneAtATime } from './parts/useOneAtATime';

@@ -2,7 +2,7 @@ import { FileText, Printer } from 'lucide-react';
 import { useState } from 'react';
 import { useRegistry, useShell } from '../app/context';
 import { numberText } from '../core/numberText';
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
 import { REPORTS_TEXTS } from '../texts/screens/reports';

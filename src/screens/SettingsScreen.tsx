@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { buildSettings } from '../app/buildSettings';
 import { useRegistry, useShell } from '../app/context';
-import { SampleAppBar } from '../ui/MyAppBar';
+import { SampleAppBar } from './parts/MyAppBar';
 import { SETTINGS_TEXTS } from '../texts/screens/settingsMenu';
 import { useClearReportsQuestion } from './settingsMenu/useClearReportsQuestion';
 import { SETTINGS_CARDS, type SettingsAction, type SettingsEntry } from './settingsMenu/settingsEntries';

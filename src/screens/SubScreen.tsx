@@ -1,6 +1,6 @@
 import { useRegistry } from '../app/context';
 import { numberText } from '../core/numberText';
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
 import { KIND_SUBSCRIPTION } from '../texts/bookingKinds';

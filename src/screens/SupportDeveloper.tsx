@@ -3,7 +3,7 @@ import { buildSettings } from '../app/buildSettings';
 import { useRegistry } from '../app/context';
 import { logoImage } from '../assets/images';
 import { numberText } from '../core/numberText';
-import { SampleAppBar } from '../ui/MyAppBar';
+import { SampleAppBar } from './parts/MyAppBar';
 import { material } from '../ui/palette';
 import { SUPPORT_DEVELOPER_TEXTS } from '../texts/screens/supportDeveloper';
 import './services.css';

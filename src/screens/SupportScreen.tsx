@@ -1,6 +1,6 @@
 import { MessageCircle, Phone } from 'lucide-react';
 import { buildSettings } from '../app/buildSettings';
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { yellowColor } from '../ui/palette';
 import { SUPPORT_TEXTS } from '../texts/screens/support';
 import './services.css';

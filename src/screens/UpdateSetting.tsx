@@ -1,6 +1,6 @@
 import { useRegistry } from '../app/context';
 import { CustomElevatedButton } from '../ui/CustomElevatedButton';
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { SETTING_FORM_TEXTS } from '../texts/screens/settingForm';
 import { useOneAtATime } from './parts/useOneAtATime';
 import { useStoredSetting } from './parts/useStoredSetting';

@@ -1,4 +1,4 @@
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { USER_GUIDE_TEXTS } from '../texts/screens/userGuide';
 import './services.css';
 

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { buildSettings } from '../app/buildSettings';
 import { useRegistry, useShell, useSystemBack } from '../app/context';
 import { chatLink, telLink } from '../core/phoneLinks';
-import { MyAppBar } from '../ui/MyAppBar';
+import { MyAppBar } from './parts/MyAppBar';
 import { useControllerValue } from '../ui/useController';
 import { USERS_TEXTS } from '../texts/screens/users';
 import { EmptyList, ListLoading } from './parts/EmptyList';

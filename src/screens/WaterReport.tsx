@@ -1,8 +1,8 @@
 import { useRegistry } from '../app/context';
 import { numberText } from '../core/numberText';
 import { FitText } from '../ui/FitText';
-import { MyAppBar } from '../ui/MyAppBar';
-import { NativeAdsWidget } from '../ui/NativeAdsWidget';
+import { MyAppBar } from './parts/MyAppBar';
+import { NativeAdsWidget } from './parts/NativeAdsWidget';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
 import { UNITS } from '../texts/screens/shared';

@@ -1,6 +1,5 @@
 import { Bluetooth, Check, Info, Megaphone, WifiOff } from 'lucide-react';
-import type { MessageTone } from '../controllers/ports';
-import type { TransientMessage } from '../app/Shell';
+import type { MessageTone, TransientMessage } from '../controllers/ports';
 
 const ICONS: Record<MessageTone, typeof Check> = { success: Check, failure: Info, offline: WifiOff, bluetooth: Bluetooth, ad: Megaphone };
 

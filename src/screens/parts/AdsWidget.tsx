@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { InHouseAd } from '../controllers/AdsGoogleController';
-import { useShell } from '../app/context';
-import { ADS_TEXTS } from '../texts/screens/shared';
+import type { InHouseAd } from '../../controllers/AdsGoogleController';
+import { useShell } from '../../app/context';
+import { ADS_TEXTS } from '../../texts/screens/shared';
 
 /**
  * One in-house promotional entry: picture, title, stars and an "Ads" badge,

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { NativeAdSlot } from '../controllers/AdsGoogleController';
-import { useRegistry } from '../app/context';
-import { ADS_TEXTS } from '../texts/screens/shared';
+import type { NativeAdSlot } from '../../controllers/AdsGoogleController';
+import { useRegistry } from '../../app/context';
+import { ADS_TEXTS } from '../../texts/screens/shared';
 import { AdsWidget } from './AdsWidget';
-import { useController } from './useController';
+import { useController } from '../../ui/useController';
 
 /**
  * The in-list ad block of a screen (1 home, 2 invoices, 3 water report): the

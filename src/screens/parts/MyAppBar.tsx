@@ -1,10 +1,10 @@
 import { ArrowLeft, Bell, Layers, X } from 'lucide-react';
 import { memo } from 'react';
-import type { ScreenName } from '../controllers/ports';
-import { useRegistry, useShell } from '../app/context';
-import { APP_BAR_TEXTS } from '../texts/screens/shared';
-import { greenColor } from './palette';
-import { useControllerValue } from './useController';
+import type { ScreenName } from '../../controllers/ports';
+import { useRegistry, useShell } from '../../app/context';
+import { APP_BAR_TEXTS } from '../../texts/screens/shared';
+import { greenColor } from '../../ui/palette';
+import { useControllerValue } from '../../ui/useController';
 
 /** Opens a screen from a bar, then offers the rate-the-app prompt, as every bar action does. */
 function useBarActions() {

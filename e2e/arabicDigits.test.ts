@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openWithBooks } from './books';
-import { expect, seedPreferences, snap, test } from './fixtures';
-import { HomePage, Network, RegisterPage, UsersPage } from './page-models/DailyPages';
+import { expect, snap, test } from './fixtures';
+import { HomePage, RegisterPage, UsersPage } from './page-models/DailyPages';
 import { FinancePages } from './page-models/FinancePages';
 import { OnboardingPage } from './page-models/OnboardingPage';
 import { putStoredRows, readStoredRows, subscriberRow } from './storedBooks';
@@ -18,13 +18,7 @@ const COMPUTE_MONTH = 'المرجو الضغط علي الزر حساب الشه
 
 /** The registration form, reached by the first run's three onboarding pages, the association's texts typed. */
 async function openRegistration(page: Page): Promise<RegisterPage> {
-  await page.clock.setFixedTime(new Date(2027, 0, 15, 10, 0));
-  await Network.attach(page, true);
-  await seedPreferences(page, { rated: true });
-  const onboarding = new OnboardingPage(page);
-  await onboarding.open();
-  for (let step = 0; step < 3; step++) await onboarding.next.tap();
-  const form = new RegisterPage(page);
+  const form = await RegisterPage.reach(page);
   await form.fill({ ' ادخل اسم الجمعية': 'جمعية الماء', ' ادخل وصف الجمعية': 'ماء الشرب', 'ادخل عنوان الجمعية': 'دوار أيت علي' });
   return form;
 }

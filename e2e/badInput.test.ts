@@ -2,10 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { parseDecimal } from '../src/core/numberInput';
 import { BAD_INPUTS } from '../src/test/badInputCorpus';
 import { openWithBooks } from './books';
-import { expect, seedPreferences, snap, test } from './fixtures';
-import { HomePage, InvoicesPage, Network, RegisterPage, UsersPage } from './page-models/DailyPages';
+import { expect, snap, test } from './fixtures';
+import { HomePage, InvoicesPage, RegisterPage, UsersPage } from './page-models/DailyPages';
 import { FinancePages } from './page-models/FinancePages';
-import { OnboardingPage } from './page-models/OnboardingPage';
 import { PinLockPage, screenNamed, SettingsPage } from './page-models/ServicePages';
 import { putStoredRows, readStoredRows, subscriberRow } from './storedBooks';
 
@@ -60,13 +59,7 @@ async function expectNothingBroken(page: Page, watched: { problems: string[]; tr
 
 test('the registration form refuses until it has its texts, and stores them as typed', async ({ page }) => {
   const watched = watch(page);
-  await page.clock.setFixedTime(new Date(2027, 0, 15, 10, 0));
-  await Network.attach(page, true);
-  await seedPreferences(page, { rated: true });
-  const onboarding = new OnboardingPage(page);
-  await onboarding.open();
-  for (let step = 0; step < 3; step++) await onboarding.next.tap();
-  const form = new RegisterPage(page);
+  const form = await RegisterPage.reach(page);
   const fields = screenNamed(page, 'RegisterScreen').getByRole('textbox');
 
   // The name left empty: refused, nothing stored.

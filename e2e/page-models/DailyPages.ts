@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from '../fixtures';
+import { expect, seedPreferences } from '../fixtures';
+import { OnboardingPage } from './OnboardingPage';
 import { MESSAGE_OFFLINE } from '../../src/texts/messages';
 import { APP_BAR_TEXTS, LIST_TEXTS } from '../../src/texts/screens/shared';
 import { HOME_TEXTS } from '../../src/texts/screens/home';
@@ -51,6 +52,17 @@ export class Network {
 
 export class RegisterPage {
   constructor(private readonly page: Page) {}
+
+  /** The form as a first run reaches it, on a fixed day: online, the app rated, through the three onboarding pages. */
+  static async reach(page: Page): Promise<RegisterPage> {
+    await page.clock.setFixedTime(new Date(2027, 0, 15, 10, 0));
+    await Network.attach(page, true);
+    await seedPreferences(page, { rated: true });
+    const onboarding = new OnboardingPage(page);
+    await onboarding.open();
+    for (let step = 0; step < 3; step++) await onboarding.next.tap();
+    return new RegisterPage(page);
+  }
 
   field(label: string): Locator {
     return top(this.page).getByRole('textbox', { name: label, exact: true });

@@ -168,6 +168,16 @@ export class AppController extends Notifier {
     });
   }
 
+  /** The counts at start, from the store's own count: far quicker than the lists they are then kept from. */
+  private async countStoredRecords(): Promise<void> {
+    const [users, invoices] = await Promise.all([this.store.userBox.count(), this.store.userInvoiceBox.count()]);
+    // A list read since has counted them as they are now.
+    if (this.loadedLists.has('users') || this.loadedLists.has('invoices')) return;
+    this.storedUserCount = users;
+    this.storedInvoiceCount = invoices;
+    this.notify();
+  }
+
   private countStored(users: readonly UserModel[], invoices: readonly InvoiceModel[]): void {
     this.storedUserCount = users.length;
     this.storedInvoiceCount = invoices.length;
@@ -382,7 +392,8 @@ export class AppController extends Notifier {
     // Loading from the start to the last list, so that no screen sees a list not yet read as empty in between.
     this.setLoading(1);
     try {
-      await Promise.all([this.getReports(), this.getStoredSetting()]);
+      // What the home dashboard shows first: the ledger, the association and the counts, before the long lists.
+      await Promise.all([this.getReports(), this.getStoredSetting(), this.countStoredRecords()]);
       await this.getModelUser();
       await this.getModelUserInvoice();
     } finally {

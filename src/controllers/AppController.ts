@@ -25,8 +25,6 @@ export interface ChatLinks {
 
 type ListName = 'users' | 'invoices' | 'reports' | 'setting';
 
-/** What a reading is priced from: the working subscriber and the settings, as stored (either may be missing). */
-type TariffBasis = [UserModel | null, SettingModel | undefined];
 
 type LedgerFigure = 'revenuesMonth' | 'expensesMonth' | 'giftMonth' | 'subscription' | 'volumeWater';
 
@@ -78,8 +76,8 @@ export class AppController extends Notifier {
   private pendingLoads = 0;
   private readonly latestLoad: Record<ListName, number> = { users: 0, invoices: 0, reports: 0, setting: 0 };
   private latestCalc = 0;
-  /** The subscriber and settings a reading is priced from, read once until the next write. */
-  private keptBasis?: { userId: number; read: Promise<TariffBasis> };
+  /** The draft's subscriber as stored, which a reading is priced from: read once until it is written again. */
+  private keptSubscriber?: { userId: number; read: Promise<UserModel | null> };
 
   constructor(
     private readonly registry: Registry,
@@ -103,7 +101,7 @@ export class AppController extends Notifier {
    */
   private async followWrite(change: StoreChange): Promise<void> {
     const reloads: Promise<void>[] = [];
-    if (change.touches('UserModel', 'InvoiceModel', 'SettingModel')) this.keptBasis = undefined;
+    if (change.touches('UserModel')) this.keptSubscriber = undefined;
     if (change.touches('UserModel', 'InvoiceModel')) reloads.push(this.getModelUser(), this.getModelUserInvoice());
     if (change.touches('ReportsModel')) reloads.push(this.getReports());
     if (change.touches('SettingModel')) reloads.push(this.getStoredSetting());
@@ -128,7 +126,7 @@ export class AppController extends Notifier {
     if (!invoice) return;
     // The subscriber as stored now: a number changed since the list was loaded is the one to write to.
     const subscriber = await this.store.userBox.get(invoice.userId.targetId);
-    const [setting] = await this.store.settingBox.getAll();
+    const setting = this.storedSetting;
     if (!subscriber || !setting) return;
     const message = invoiceChatMessage(setting.associationName, invoice);
     await this.chat.links.launchURL(invoiceChatLink(this.chat.clickToChatPrefix, subscriber.numberPhoneUser, message)).catch(() => undefined);
@@ -240,7 +238,7 @@ export class AppController extends Notifier {
     // A computation still reading the store belongs to the panel as it was.
     this.latestCalc += 1;
     // Read while the panel opens, so that the first keystroke of the reading finds it too.
-    if (this.showInvoice) void this.tariffBasis().catch(() => undefined);
+    if (this.showInvoice) void this.draftSubscriber().catch(() => undefined);
     this.notify();
   }
 
@@ -299,7 +297,8 @@ export class AppController extends Notifier {
   async culLevel(): Promise<void> {
     const reading = this.invoiceDraft.consumption;
     const calc = ++this.latestCalc;
-    const [user, setting] = await this.tariffBasis();
+    const user = await this.draftSubscriber();
+    const setting = this.storedSetting;
     // A later reading, or a panel opened again, has taken over.
     if (calc !== this.latestCalc || !user || !setting) return;
     this.invoiceDraft = computedMonth(this.invoiceDraft, reading, user.previousReadingUser, setting);
@@ -307,19 +306,20 @@ export class AppController extends Notifier {
   }
 
   /**
-   * The draft's subscriber and the settings as stored. Kept until the next
-   * write, so that the keystrokes of one reading read the store once and the
-   * amount follows each of them in the same frame.
+   * The draft's subscriber as stored. Kept until it is written again, so
+   * that the keystrokes of one reading read the store once and the amount
+   * follows each of them in the same frame; the settings are the ones every
+   * write keeps current.
    */
-  private tariffBasis(): Promise<TariffBasis> {
+  private draftSubscriber(): Promise<UserModel | null> {
     const { userId } = this.invoiceDraft;
-    const kept = this.keptBasis;
+    const kept = this.keptSubscriber;
     if (kept && kept.userId === userId) return kept.read;
-    const read = Promise.all([this.store.userBox.get(userId), this.store.settingBox.getAll().then(([first]) => first)]);
-    this.keptBasis = { userId, read };
+    const read = this.store.userBox.get(userId);
+    this.keptSubscriber = { userId, read };
     // A failed read is tried again at the next keystroke.
     read.catch(() => {
-      if (this.keptBasis?.read === read) this.keptBasis = undefined;
+      if (this.keptSubscriber?.read === read) this.keptSubscriber = undefined;
     });
     return read;
   }
@@ -330,8 +330,7 @@ export class AppController extends Notifier {
       const user = await this.store.userBox.get(this.invoiceDraft.userId);
       if (user) this.invoiceDraft = { ...this.invoiceDraft, carried: { userId: user.id, debts: user.debtsUser, monthNotPay: user.monthNotPay } };
     } else if (kind === 'nonPaymentFine' || kind === 'linkedAmount' || kind === 'fixedFees') {
-      const [setting] = await this.store.settingBox.getAll();
-      if (setting) this.invoiceDraft = withFee(this.invoiceDraft, kind, setting);
+      if (this.storedSetting) this.invoiceDraft = withFee(this.invoiceDraft, kind, this.storedSetting);
     }
     this.notify();
   }

@@ -243,7 +243,6 @@ describe('committed writes', () => {
       await store.reportsBox.removeAll();
     });
     expect(heard.slice(1)).toEqual([{ users: new Set([2]), invoices: new Set([1]), reports: true, seen: 2 }]);
-    expect(store.writes).toBeGreaterThan(0);
   });
 
   it('are not told when refused, and a listener that fails does not make the write fail', async () => {

@@ -61,7 +61,6 @@ export class ObjectStore {
   readonly reportsBox: Box<ReportsModel>;
   readonly subBox: Box<SubModel>;
   persistence: Persistence = 'unknown';
-  private writeCount = 0;
   private openWrites = 0;
   private persistenceAsked = false;
   /** Set while a restore holds the store: only the writes that carry it may begin. */
@@ -160,8 +159,6 @@ export class ObjectStore {
       this.noteSaved();
     } finally {
       this.openWrites -= 1;
-      // Counted even when it failed: the failure may have come after the commit.
-      this.writeCount += 1;
     }
     if (outermost && !change.isEmpty) await this.announce(change);
     return result;
@@ -192,14 +189,6 @@ export class ObjectStore {
   /** Runs reads of several boxes in one transaction, so that together they see one moment of the books. */
   readTogether<T>(work: () => Promise<T>): Promise<T> {
     return this.read(this.allTables(), work);
-  }
-
-  /**
-   * How many writes were made since the store opened: a read made while
-   * the count stays the same still shows the records as they are.
-   */
-  get writes(): number {
-    return this.writeCount;
   }
 
   /** Whether a write is under way, whose changes may not be committed yet. */

@@ -5,6 +5,7 @@ import { ObjectStore, type StoreOptions } from '../store/ObjectStore';
 import { buildSettings } from './buildSettings';
 import { ConstControllers } from './ConstControllers';
 import { firstScreen } from './firstScreen';
+import { phoneJournalOrigin } from './phoneIdentity';
 import { explainRefusals } from './permissionRefusals';
 import { dialogs } from './screens';
 import { Shell } from './Shell';
@@ -78,7 +79,9 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
   // 4. The object store and the store controller, once this copy holds the books: a second copy writes nothing.
   const claim = await platform.singleCopy.claim();
   if (!claim.held) throw new OtherCopyOpenError(claim.released);
-  const store = await ObjectStore.open({ requestPersistence: platform.requestPersistence, writeStop: platform.writeStop, ...storeOptions });
+  // The journal, which the store may gain as it opens, knows this phone by an id the preferences keep.
+  const journal = await phoneJournalOrigin(platform.preferences, platform.crypto, platform.clock);
+  const store = await ObjectStore.open({ requestPersistence: platform.requestPersistence, writeStop: platform.writeStop, journal, ...storeOptions });
   registry.openBox(store);
   // 5. The preference store.
   await platform.preferences.init();

@@ -5,7 +5,11 @@ import { UserModel } from '../models/UserModel';
 import type { Clock } from '../platform/clock/types';
 import type { Preferences } from '../platform/preferences/types';
 import { StoreRestoringError, type ObjectStore, type Persistence } from '../store/ObjectStore';
-import { invoiceDateText, monthOf } from '../core/dates';
+import { invoiceDateText, monthOf, yearMonthKey } from '../core/dates';
+import { fieldChanges, invoiceSnapshot, settingSnapshot, userSnapshot } from '../core/journal/snapshots';
+import { currentLife, lastOfKind } from '../core/journal/invoiceHistory';
+import { MAX_NOTE_LENGTH } from '../core/inputLimits';
+import type { DebtsSnapshot, JournalEntry, LedgerMove, LedgerTotals } from '../models/JournalEntry';
 import { meterReadingAtIssue } from '../core/readings';
 import { roundMoney, roundVolume } from '../core/rounding';
 import type { InvoiceDraft } from '../core/invoiceDraft';
@@ -49,6 +53,8 @@ const SHEET_BOOKINGS: ReadonlyMap<string, SheetBooking> = new Map([
   [KIND_SUBSCRIPTION, { field: 'subscription', amount: 'amountSub' }],
 ]);
 
+type JournalHistory = readonly JournalEntry[];
+
 /** An operation refused on what it found; thrown inside its write so nothing is stored, and its text is shown. */
 class Refusal extends Error {}
 
@@ -68,6 +74,8 @@ export class BoxController extends Notifier {
   /** The number inputs of the open subscriber panel whose text does not read: its save refuses while there are any. */
   readonly unreadUserInputs = new UnreadInputs();
   readonly amountInput = new TextInput();
+  /** The add-amount dialog's optional words on the booking, kept in the journal with it. */
+  readonly bookingNote = new TextInput();
   readonly monthsName = MONTHS_NAME;
 
   constructor(
@@ -124,6 +132,11 @@ export class BoxController extends Notifier {
     this.unreadRegistrationInputs.clear();
   }
 
+  /** The add-amount dialog's words on the booking, as typed, cut at their length. */
+  setBookingNote(text: string): void {
+    this.bookingNote.text = text.slice(0, MAX_NOTE_LENGTH);
+  }
+
   /** The add-amount dialog's text, kept between openings as typed. */
   setAmountText(text: string): void {
     this.amountInput.text = text;
@@ -163,6 +176,7 @@ export class BoxController extends Notifier {
       await this.settingBox.put(this.settingModel);
       // In the same write: registered books always hold their twelve months, whenever the app is stopped.
       await this.putMissingMonths();
+      await this.journal.append({ kind: 'registered', setting: settingSnapshot(this.settingModel, SETTING_FIELDS) });
     });
     if (saved) {
       this.ui.messages.show(MESSAGE_DONE, 'success');
@@ -176,8 +190,10 @@ export class BoxController extends Notifier {
   async updateSetting(): Promise<void> {
     const saved = await this.saveAll(async () => {
       const stored = required(await this.storedSetting(), 'the settings');
+      const changes = fieldChanges(stored, this.settingModel, SETTING_FIELDS);
       copyFields(this.settingModel, stored, SETTING_FIELDS);
       await this.settingBox.put(stored);
+      if (changes.length > 0) await this.journal.append({ kind: 'settingsChanged', changes });
     });
     if (!saved) return;
     this.ui.messages.show(MESSAGE_DONE, 'success');
@@ -190,7 +206,8 @@ export class BoxController extends Notifier {
   async addUser(): Promise<void> {
     const saved = await this.saveAll(async () => {
       this.refuseIncompleteUser();
-      await this.userBox.put(this.userModel);
+      const id = await this.userBox.put(this.userModel);
+      await this.journal.append({ kind: 'userAdded', userId: id, user: userSnapshot(this.userModel) });
     });
     if (!saved) return;
     this.userModel = new UserModel();
@@ -206,8 +223,10 @@ export class BoxController extends Notifier {
       this.refuseIncompleteUser();
       const stored = await this.userBox.get(this.userModel.id);
       if (!stored) throw new Refusal(MESSAGE_FILL_ALL);
+      const changes = fieldChanges(stored, this.userModel, USER_FIELDS);
       copyFields(this.userModel, stored, USER_FIELDS);
       await this.userBox.put(stored);
+      if (changes.length > 0) await this.journal.append({ kind: 'userChanged', userId: stored.id, user: userSnapshot(stored), changes });
     });
     if (!saved) return;
     this.userModel = new UserModel();
@@ -219,8 +238,10 @@ export class BoxController extends Notifier {
   async deleteUser(id: number): Promise<void> {
     const saved = await this.saveAll(async () => {
       const user = await this.userBox.get(id);
-      for (const invoice of user?.invoice.toArray() ?? []) await this.userInvoiceBox.remove(invoice.id);
+      const invoices = user?.invoice.toArray() ?? [];
+      for (const invoice of invoices) await this.userInvoiceBox.remove(invoice.id);
       await this.userBox.remove(id);
+      if (user) await this.journal.append({ kind: 'userDeleted', userId: id, user: userSnapshot(user), invoices: invoices.map(invoiceSnapshot) });
     });
     if (!saved) return;
     this.offerRating();
@@ -249,6 +270,12 @@ export class BoxController extends Notifier {
       user.addNotPay = 0;
       user.invoice.add(invoice);
       await this.userBox.put(user);
+      // The debts brought into the panel are recorded with the invoice: its payment collects them, whenever it comes.
+      const carried = this.app.carriedDebtsOf(user.id);
+      await this.journal.append({
+        kind: 'invoiceIssued', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice),
+        reading: meterReadingAtIssue(invoice), carried: carried && { debts: carried.debts, monthNotPay: carried.monthNotPay },
+      });
     });
     // A failed write may have given the working invoice an id or a link; it starts afresh either way.
     this.invoiceModel = new InvoiceModel();
@@ -271,9 +298,9 @@ export class BoxController extends Notifier {
       const row = required(storedRow, 'the ledger row of the month');
       // Read with the invoice, in the same write, with its own invoices linked: the subscriber as stored.
       const user = required(invoice.userId.target, 'the subscriber');
-      if (invoice.isPay) this.markUnpaid(invoice, user, row);
-      else this.markPaid(invoice, user, row);
-      await Promise.all([this.userInvoiceBox.put(invoice), this.reportsBox.put(row), this.userBox.put(user)]);
+      const history = currentLife(await this.journal.ofInvoice(invoice.id));
+      if (invoice.isPay) await this.markUnpaid(invoice, user, row, history);
+      else await this.markPaid(invoice, user, row, history);
     });
     if (!saved) return false;
     this.offerRating();
@@ -290,6 +317,8 @@ export class BoxController extends Notifier {
       user.monthNotPay = Math.max(0, user.monthNotPay + change);
       user.addNotPay = change > 0 ? 1 : 0;
       await this.userBox.put(user);
+      const invoiceId = user.invoice.toArray()[0]?.id ?? 0;
+      await this.journal.append({ kind: 'notCollected', userId: user.id, invoiceId, user: userSnapshot(user), amount, counted: change > 0 });
     });
     if (!saved) return;
     this.ui.messages.show(MESSAGE_NOT_COLLECTED, 'failure');
@@ -297,7 +326,17 @@ export class BoxController extends Notifier {
 
   /** Removes one invoice; readings, debts and the ledger stay as they are. */
   async deleteInvoice(id: number): Promise<void> {
-    if (!(await this.saveAll(() => this.userInvoiceBox.remove(id)))) return;
+    const saved = await this.saveAll(async () => {
+      const invoice = await this.userInvoiceBox.get(id);
+      await this.userInvoiceBox.remove(id);
+      // The whole invoice goes into the journal: deleting it loses nothing of the books' history.
+      if (!invoice) return;
+      const user = invoice.userId.target;
+      await this.journal.append({
+        kind: 'invoiceDeleted', userId: invoice.userId.targetId, invoiceId: id, user: user && userSnapshot(user), invoice: invoiceSnapshot(invoice),
+      });
+    });
+    if (!saved) return;
     this.offerRating();
   }
 
@@ -334,8 +373,10 @@ export class BoxController extends Notifier {
   /** Empties the ledger and seeds it again, all in one write: a stop midway keeps the old ledger. */
   async resetDataApp(): Promise<void> {
     const saved = await this.saveAll(async () => {
+      const totals = ledgerTotals(await this.reportsBox.getAll());
       await this.reportsBox.removeAll();
       for (let month = 1; month <= 12; month++) await this.reportsBox.put(this.monthRow(month));
+      await this.journal.append({ kind: 'reportsCleared', totals });
     });
     if (!saved) return;
     this.ui.messages.show(MESSAGE_DONE, 'success');
@@ -377,37 +418,88 @@ export class BoxController extends Notifier {
     if (this.unreadUserInputs.any) throw new Refusal(MESSAGE_FILL_ALL);
   }
 
-  /** Paying moves the meter reading to where the invoice ends and books its amount and consumption. */
-  private markPaid(invoice: InvoiceModel, user: UserModel, row: ReportsModel): void {
+  /**
+   * Paying moves the meter reading to where the invoice ends and books its
+   * amount and consumption. When the subscriber's debts were brought into the
+   * invoice, the household pays them with it: they are cleared and booked
+   * with the invoice's amount. The payment takes the phone's next receipt number.
+   */
+  private async markPaid(invoice: InvoiceModel, user: UserModel, row: ReportsModel, history: JournalHistory): Promise<void> {
+    const carried = this.carriedInto(user, history);
+    const cleared: DebtsSnapshot | null = carried && { debts: user.debtsUser, monthNotPay: user.monthNotPay };
     user.previousReadingUser = meterReadingAtIssue(invoice);
     user.consumptionVolume = invoice.currentReadingUser;
-    bookInvoice(row, invoice, 1);
     invoice.isPay = true;
-    if (this.app.carriedDebtsOf(user.id)) {
+    if (carried) {
       user.debtsUser = 0;
       user.monthNotPay = 0;
     }
+    const ledger = bookInvoice(row, invoice, roundMoney(invoice.payingInvoice + (carried?.debts ?? 0)), 1);
+    await this.storePayment(invoice, row, user);
+    await this.journal.append({
+      kind: 'invoicePaid', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice),
+      receipt: await this.journal.nextReceipt(), cleared, cash: this.cashMonth(), ledger,
+    });
   }
 
-  /** Un-paying undoes a payment: the reading goes back, the same amounts leave the month of the toggle. */
-  private markUnpaid(invoice: InvoiceModel, user: UserModel, row: ReportsModel): void {
+  /** Un-paying undoes the payment: the reading goes back, what it booked leaves the month of the toggle, the debts it cleared come back. */
+  private async markUnpaid(invoice: InvoiceModel, user: UserModel, row: ReportsModel, history: JournalHistory): Promise<void> {
+    const payment = lastOfKind(history, 'invoicePaid');
+    // Paid before the journal: the payment booked the invoice's amount, and the debts brought in are known only to this process.
+    const carried = payment ? null : this.app.carriedDebtsOf(user.id);
+    const restored: DebtsSnapshot | null = payment ? payment.cleared : carried && { debts: carried.debts, monthNotPay: carried.monthNotPay };
     user.previousReadingUser = invoice.previousReadingUser;
-    bookInvoice(row, invoice, -1);
     invoice.isPay = false;
-    const carried = this.app.carriedDebtsOf(user.id);
-    if (carried) {
-      user.debtsUser = carried.debts;
-      user.monthNotPay = carried.monthNotPay;
+    if (restored) {
+      user.debtsUser = restored.debts;
+      user.monthNotPay = restored.monthNotPay;
     }
+    const ledger = bookInvoice(row, invoice, payment?.ledger.revenuesMonth ?? invoice.payingInvoice, -1);
+    await this.storePayment(invoice, row, user);
+    await this.journal.append({
+      kind: 'invoiceUnpaid', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice),
+      reverses: payment?.receipt ?? 0, reversesPhone: payment?.phone ?? '', restored, cash: this.cashMonth(), ledger,
+    });
+  }
+
+  /**
+   * The debts brought into an invoice: as recorded when it was issued; for an
+   * invoice issued before the journal, those this process brought in for the subscriber.
+   */
+  private carriedInto(user: UserModel, history: JournalHistory): DebtsSnapshot | null {
+    const issued = lastOfKind(history, 'invoiceIssued');
+    if (issued) return issued.carried;
+    const carried = this.app.carriedDebtsOf(user.id);
+    return carried && { debts: carried.debts, monthNotPay: carried.monthNotPay };
+  }
+
+  private async storePayment(invoice: InvoiceModel, row: ReportsModel, user: UserModel): Promise<void> {
+    // Requests of one write go to the store together rather than one after the other.
+    await Promise.all([this.userInvoiceBox.put(invoice), this.reportsBox.put(row), this.userBox.put(user)]);
+  }
+
+  private get journal() {
+    return this.store.journal;
+  }
+
+  /** The year and month money moves in now, as the cash book finds it. */
+  private cashMonth(): string {
+    return yearMonthKey(this.clock.now());
   }
 
   private async bookSheet(kind: string, month: number): Promise<void> {
     const booking = SHEET_BOOKINGS.get(kind);
     if (!booking) return;
     const row = required(await this.reportsBox.get(month), 'the ledger row of the month');
-    row[booking.field] = roundMoney(row[booking.field] + this[booking.amount]);
-    if (booking.countsInExpensesChart) row.chartMonthExpenses += CHART_STEP;
+    const amount = this[booking.amount];
+    row[booking.field] = roundMoney(row[booking.field] + amount);
+    const ledger: LedgerMove = { month, [booking.field]: amount };
+    if (booking.countsInExpensesChart) {
+      row.chartMonthExpenses += CHART_STEP;
+      ledger.chartMonthExpenses = CHART_STEP;
+    }
     await this.reportsBox.put(row);
+    await this.journal.append({ kind: 'booked', booking: kind, amount, note: this.bookingNote.text.trim(), cash: this.cashMonth(), ledger });
   }
 
   private offerRating(): void {
@@ -422,11 +514,27 @@ export class BoxController extends Notifier {
   }
 }
 
-/** Adds (1) or takes off (-1) an invoice's amount, consumption and chart step in a ledger row. */
-function bookInvoice(row: ReportsModel, invoice: InvoiceModel, direction: 1 | -1): void {
-  row.revenuesMonth = roundMoney(row.revenuesMonth + direction * invoice.payingInvoice);
+/** Adds (1) or takes off (-1) a payment's revenue, the invoice's consumption and a chart step in a ledger row; says what it moved. */
+function bookInvoice(row: ReportsModel, invoice: InvoiceModel, revenue: number, direction: 1 | -1): LedgerMove {
+  row.revenuesMonth = roundMoney(row.revenuesMonth + direction * revenue);
   row.volumeWater = roundVolume(row.volumeWater + direction * invoice.currentReadingUser);
   row.chartMonthWater += direction * CHART_STEP;
+  return {
+    month: row.id,
+    revenuesMonth: direction * revenue,
+    volumeWater: direction * invoice.currentReadingUser,
+    chartMonthWater: direction * CHART_STEP,
+  };
+}
+
+/** The year's five totals over the ledger rows, as the home screen sums them. */
+function ledgerTotals(rows: readonly ReportsModel[]): LedgerTotals {
+  const sum = (field: 'revenuesMonth' | 'expensesMonth' | 'giftMonth' | 'subscription' | 'volumeWater') =>
+    rows.reduce((total, row) => total + row[field], 0);
+  return {
+    revenues: sum('revenuesMonth'), expenses: sum('expensesMonth'), gifts: sum('giftMonth'),
+    subscriptions: sum('subscription'), volume: sum('volumeWater'),
+  };
 }
 
 function required<T>(record: T | null | undefined, what: string): T {

@@ -240,10 +240,11 @@ describe('debts brought into an invoice', () => {
     const aliInvoice = (await subscribers.invoiceOf(ali.id))!;
     await subscribers.togglePaid(aliInvoice.id);
     expect(await box.userBox.get(ali.id)).toMatchObject({ debtsUser: 0, monthNotPay: 0 });
-    // Revenues book the invoice's amount; the debts are not part of it.
-    expect((await box.reportsBox.get(4))?.revenuesMonth).toBe(45);
+    // The household paid the debts with the invoice: the month's revenues hold both, and un-paying takes both off.
+    expect((await box.reportsBox.get(4))?.revenuesMonth).toBe(75);
     await subscribers.togglePaid(aliInvoice.id);
     expect(await box.userBox.get(ali.id)).toMatchObject({ debtsUser: 30, monthNotPay: 1 });
+    expect((await box.reportsBox.get(4))?.revenuesMonth).toBe(0);
   });
 });
 

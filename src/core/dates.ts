@@ -12,3 +12,8 @@ export function monthOf(date: Date): number {
 export function dashboardDateText(date: Date): string {
   return `${date.getMonth() + 1} | ${date.getDate()} | ${date.getFullYear()}`;
 }
+
+/** The year and month of a local date as the journal's cash index keeps it: "2026-03". */
+export function yearMonthKey(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+}

@@ -27,3 +27,6 @@ export const MAX_FIGURE = 1e100;
  * integer, so that counting on from it stays exact.
  */
 export const MAX_TYPED_COUNT = 2 ** 32;
+
+/** The longest note a booking takes ("إصلاح العداد" and the like). */
+export const MAX_NOTE_LENGTH = 60;

@@ -7,9 +7,12 @@ import { SettingModel } from '../models/SettingModel';
 import { SubModel } from '../models/SubModel';
 import { UserModel } from '../models/UserModel';
 import { Box, LinkedBoxes } from './Box';
+import { JOURNAL_TABLE, JournalBox } from './JournalBox';
+import { JournalStamps, type JournalOrigin } from './journalStamps';
 import type { LinkedRecords } from './LinkedSnapshot';
 import type { Row } from './codec';
-import { StoreChange, type StoreListener } from './StoreChange';
+import type { JournalEntry } from '../models/JournalEntry';
+import { StoreChange, type StoredType, type StoreListener } from './StoreChange';
 import { MODEL_TABLE, storeVersions } from './storeVersions';
 import { stopAtWrite } from './writeStop';
 
@@ -46,6 +49,13 @@ export interface StoreOptions {
   requestPersistence?: () => Promise<boolean | null>;
   /** A seam of the browser tests' build only: where a run is stopped in the middle of its writes. */
   writeStop?: WriteStop;
+  /** Who writes the journal; a phone of its own, with the device's clock, when not given. */
+  journal?: JournalOrigin;
+}
+
+/** A phone for stores opened without one (tests, tools): its own random id, the device's clock. */
+function anyPhone(): JournalOrigin {
+  return { phone: `P${Math.random().toString(36).slice(2, 12).toUpperCase()}`, now: () => new Date(), random: Math.random };
 }
 
 interface ModelRow {
@@ -60,6 +70,7 @@ export class ObjectStore {
   readonly settingBox: Box<SettingModel>;
   readonly reportsBox: Box<ReportsModel>;
   readonly subBox: Box<SubModel>;
+  readonly journal: JournalBox;
   persistence: Persistence = 'unknown';
   private openWrites = 0;
   private persistenceAsked = false;
@@ -72,6 +83,7 @@ export class ObjectStore {
 
   private constructor(
     private readonly db: Dexie,
+    stamps: JournalStamps,
     private readonly requestPersistence?: () => Promise<boolean | null>,
   ) {
     const table = (entity: EntityName) => db.table<Row, number>(entity);
@@ -81,6 +93,7 @@ export class ObjectStore {
     this.settingBox = new Box(this, 'SettingModel', table('SettingModel'), () => new SettingModel());
     this.reportsBox = new Box(this, 'ReportsModel', table('ReportsModel'), () => new ReportsModel());
     this.subBox = new Box(this, 'SubModel', table('SubModel'), () => new SubModel());
+    this.journal = new JournalBox(this, db.table(JOURNAL_TABLE), db.table(MODEL_TABLE), stamps);
   }
 
   static async open(options: StoreOptions = {}): Promise<ObjectStore> {
@@ -88,13 +101,14 @@ export class ObjectStore {
     const versions = storeVersions();
     await refuseForeignDatabase(name, versions[versions.length - 1].version);
     const db = new Dexie(name, { chromeTransactionDurability: 'strict' });
+    const stamps = new JournalStamps(options.journal ?? anyPhone());
     // Every version, oldest first: a store made by an earlier build is upgraded in place as it opens.
     for (const { version, stores, upgrade } of versions) {
       const declared = db.version(version).stores(stores);
-      if (upgrade) declared.upgrade(upgrade);
+      if (upgrade) declared.upgrade((transaction) => upgrade(transaction, { stamp: () => stamps.stamp() }));
     }
     // The mode is a constant of the build: any build but the browser tests' leaves the stop and its code out.
-    if (import.meta.env.MODE === 'e2e' && options.writeStop) stopAtWrite(db, options.writeStop, ENTITY_NAMES);
+    if (import.meta.env.MODE === 'e2e' && options.writeStop) stopAtWrite(db, options.writeStop, [...ENTITY_NAMES, JOURNAL_TABLE, MODEL_TABLE]);
     db.on('populate', (tx) => {
       void tx.table<ModelRow>(MODEL_TABLE).add({ key: 'identity', value: modelIdentity });
     });
@@ -103,11 +117,12 @@ export class ObjectStore {
       const stored = await db.table<ModelRow, string>(MODEL_TABLE).get('identity');
       if (!stored) throw new StoreModelMismatchError('no model identity');
       if (!isModelIdentity(stored.value)) throw new StoreModelMismatchError('model identity differs');
+      stamps.keepAfter(await db.table<JournalEntry, string>(JOURNAL_TABLE).orderBy('id').lastKey() as string | undefined);
     } catch (error) {
       db.close();
       throw error instanceof StoreModelMismatchError ? error : new StoreModelMismatchError(String(error));
     }
-    return new ObjectStore(db, options.requestPersistence);
+    return new ObjectStore(db, stamps, options.requestPersistence);
   }
 
   /**
@@ -171,7 +186,7 @@ export class ObjectStore {
   }
 
   /** Notes a record written by a box, by id (null: every record of the type), with the transaction it belongs to. */
-  noteWrite(entity: EntityName, id: number | null): void {
+  noteWrite(entity: StoredType, id: number | null): void {
     this.changes.get(currentIdbTransaction())?.note(entity, id);
   }
 
@@ -205,8 +220,9 @@ export class ObjectStore {
     this.db.close();
   }
 
+  /** The records, the journal written with them, and the store's own marks (the receipt numbers given). */
   private allTables(): Table[] {
-    return ENTITY_NAMES.map((entity) => this.db.table(entity));
+    return [...ENTITY_NAMES, JOURNAL_TABLE, MODEL_TABLE].map((entity) => this.db.table(entity));
   }
 
   /** After the first committed save, asks once that the books be kept from eviction. */

@@ -1,4 +1,6 @@
 import type { Transaction } from 'dexie';
+import type { EntryStamp, JournalEntry } from '../models/JournalEntry';
+import { JOURNAL_INDEXES, JOURNAL_TABLE } from './JournalBox';
 
 /**
  * One version of the stored model: its tables as Dexie declares them (only
@@ -11,7 +13,12 @@ import type { Transaction } from 'dexie';
 export interface StoreVersion {
   version: number;
   stores: Record<string, string | null>;
-  upgrade?: (transaction: Transaction) => Promise<void>;
+  upgrade?: (transaction: Transaction, context: UpgradeContext) => Promise<void>;
+}
+
+/** What an upgrade may need beyond the store: the stamp of a journal entry it writes. */
+export interface UpgradeContext {
+  stamp: () => EntryStamp;
 }
 
 export const MODEL_TABLE = '_model';
@@ -26,6 +33,20 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
       SubModel: '++id',
       ReportsModel: '++id',
       [MODEL_TABLE]: 'key',
+    },
+  },
+  {
+    // The journal. A store of the books before it gains one entry that says so, and no invented past.
+    version: 2,
+    stores: { [JOURNAL_TABLE]: JOURNAL_INDEXES },
+    upgrade: async (transaction, { stamp }) => {
+      const opened: JournalEntry = {
+        ...stamp(),
+        kind: 'opened',
+        subscribers: await transaction.table('UserModel').count(),
+        invoices: await transaction.table('InvoiceModel').count(),
+      };
+      await transaction.table(JOURNAL_TABLE).add(opened);
     },
   },
 ];

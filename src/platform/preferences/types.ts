@@ -1,5 +1,5 @@
-/** The keys the app keeps besides its records: the first-run and rating flags, the PIN, and the wrong PINs typed since the right one. */
-export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt';
+/** The keys the app keeps besides its records: the first-run and rating flags, the PIN, the wrong PINs typed since the right one, and the id the journal knows this phone by. */
+export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt' | 'phoneId';
 export type PreferenceValue = string | boolean;
 
 /**

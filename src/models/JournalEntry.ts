@@ -1,0 +1,123 @@
+/**
+ * The journal: one entry for every operation that changed the books, written
+ * in the same transaction as the operation, never changed or removed by the
+ * app afterwards. An entry names the phone that wrote it and carries a
+ * snapshot of what it is about, so that it still reads when the subscriber
+ * or invoice is gone, and journals of several phones can be merged.
+ */
+
+/** A subscriber as it stood at the entry. */
+export interface UserSnapshot {
+  id: number;
+  nameUser: string;
+  numberPhoneUser: string;
+  counterNumberUser: string;
+  debtsUser: number;
+  previousReadingUser: number;
+  consumptionVolume: number;
+  monthNotPay: number;
+  addNotPay: number;
+}
+
+/** An invoice as it stood at the entry, its link as the subscriber's id. */
+export interface InvoiceSnapshot {
+  id: number;
+  userId: number;
+  payingInvoice: number;
+  dateInvoice: string;
+  currentReadingUser: number;
+  previousReadingUser: number;
+  level: string;
+  phoneNumber: string;
+  isPay: boolean;
+  nonPaymentFine: number;
+  fixedFees: number;
+  linkedAmount: number;
+}
+
+/** A subscriber's debts and unpaid months, as brought into an invoice, cleared by its payment or given back. */
+export interface DebtsSnapshot {
+  debts: number;
+  monthNotPay: number;
+}
+
+/** The ledger figures one entry moved, as signed amounts, in the row of `month` (1 to 12). */
+export interface LedgerMove {
+  month: number;
+  revenuesMonth?: number;
+  expensesMonth?: number;
+  giftMonth?: number;
+  subscription?: number;
+  volumeWater?: number;
+  chartMonthWater?: number;
+  chartMonthExpenses?: number;
+}
+
+export type LedgerFigure = Exclude<keyof LedgerMove, 'month'>;
+
+/** One field changed by a form: its value before and after. */
+export interface FieldChange {
+  field: string;
+  before: string | number | boolean;
+  after: string | number | boolean;
+}
+
+/** The year's five totals, as the home screen and the reports show them. */
+export interface LedgerTotals {
+  revenues: number;
+  expenses: number;
+  gifts: number;
+  subscriptions: number;
+  volume: number;
+}
+
+/** What every entry carries: a unique, time-ordered id (a ULID), the phone that wrote it and its local time. */
+export interface EntryStamp {
+  id: string;
+  phone: string;
+  /** Local date and time, ISO 8601 without zone. */
+  at: string;
+}
+
+/** A money entry's index key: the year and month ("2026-03") of its local time, for the cash book. */
+export interface CashKeyed {
+  cash: string;
+  ledger: LedgerMove;
+}
+
+export type JournalBody =
+  /** The store gained its journal; what it held then is not invented as entries. */
+  | { kind: 'opened'; subscribers: number; invoices: number }
+  | { kind: 'registered'; setting: Record<string, string | number> }
+  | { kind: 'settingsChanged'; changes: FieldChange[] }
+  | { kind: 'userAdded'; userId: number; user: UserSnapshot }
+  | { kind: 'userChanged'; userId: number; user: UserSnapshot; changes: FieldChange[] }
+  /** With the invoices that went with the subscriber, whole. */
+  | { kind: 'userDeleted'; userId: number; user: UserSnapshot; invoices: InvoiceSnapshot[] }
+  /** `reading` is the meter reading typed; `carried`, the debts brought into the panel (paid with the invoice). */
+  | { kind: 'invoiceIssued'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; reading: number; carried: DebtsSnapshot | null }
+  /** `receipt` is this phone's number for the payment; `cleared`, the debts it paid (its revenue includes them). */
+  | ({ kind: 'invoicePaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; receipt: number; cleared: DebtsSnapshot | null } & CashKeyed)
+  /** Takes off what the payment booked; `reverses` is its receipt number (0 when it was paid before the journal). */
+  | ({ kind: 'invoiceUnpaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; reverses: number; reversesPhone: string; restored: DebtsSnapshot | null } & CashKeyed)
+  /** The not-collected toggle, counting the invoice into the debts (`counted`) or out again. */
+  | { kind: 'notCollected'; userId: number; invoiceId: number; user: UserSnapshot; amount: number; counted: boolean }
+  | { kind: 'invoiceDeleted'; userId: number; invoiceId: number; user: UserSnapshot | null; invoice: InvoiceSnapshot }
+  /** A sheet's amount: `booking` is the sheet's kind text; `note`, the member's optional words. */
+  | ({ kind: 'booked'; booking: string; amount: number; note: string } & CashKeyed)
+  | { kind: 'reportsCleared'; totals: LedgerTotals }
+  /** The books were replaced by a backup's: the journal is the file's, and this entry follows it. */
+  | { kind: 'restored'; savedAt: string; subscribers: number; invoices: number };
+
+export type JournalKind = JournalBody['kind'];
+
+export type JournalEntry = EntryStamp & JournalBody;
+
+export type EntryOf<K extends JournalKind> = EntryStamp & Extract<JournalBody, { kind: K }>;
+
+/** The entries of the cash book: those that moved money. */
+export type CashEntry = EntryOf<'invoicePaid' | 'invoiceUnpaid' | 'booked'>;
+
+export function isCashEntry(entry: JournalEntry): entry is CashEntry {
+  return 'cash' in entry;
+}

@@ -1,0 +1,109 @@
+import Dexie, { type Table } from 'dexie';
+import { isCashEntry, type CashEntry, type JournalBody, type JournalEntry } from '../models/JournalEntry';
+import type { JournalStamps } from './journalStamps';
+import type { ObjectStore } from './ObjectStore';
+
+export const JOURNAL_TABLE = 'JournalEntry' as const;
+
+/**
+ * The journal's indexes: by subscriber and by invoice (their histories), by
+ * the month money moved in (the cash book), and this phone's receipt numbers.
+ * An entry without the indexed field is left out of that index.
+ */
+export const JOURNAL_INDEXES = 'id, userId, invoiceId, cash, [phone+receipt]';
+
+/** The key under which the store keeps the highest receipt number this phone has given, whatever a restore brings back. */
+const RECEIPT_MARK = 'receiptMark';
+
+interface MarkRow {
+  key: string;
+  value: unknown;
+}
+
+/** The journal: entries appended in the transaction of the operation they record, read by subscriber, invoice or month. */
+export class JournalBox {
+  constructor(
+    private readonly store: ObjectStore,
+    private readonly table: Table<JournalEntry, string>,
+    private readonly marks: Table<MarkRow, string>,
+    private readonly stamps: JournalStamps,
+  ) {}
+
+  /** This phone's id, as every entry it writes carries it. */
+  get phone(): string {
+    return this.stamps.phone;
+  }
+
+  /** Stamps an entry and stores it, in the transaction that is open (or one of its own). */
+  append<B extends JournalBody>(body: B): Promise<JournalEntry & B> {
+    return this.store.write([this.table], async () => {
+      const entry = { ...this.stamps.stamp(), ...body } as JournalEntry & B;
+      await this.table.add(entry);
+      this.store.noteWrite(JOURNAL_TABLE, null);
+      return entry;
+    });
+  }
+
+  /**
+   * The next receipt number of this phone, taken for good: numbers are
+   * never given twice, also not after an un-pay or the restore of an older
+   * backup. Call it inside the payment's transaction.
+   */
+  nextReceipt(): Promise<number> {
+    return this.store.write([this.table, this.marks], async () => {
+      const last = await this.table.where('[phone+receipt]').between([this.phone, Dexie.minKey], [this.phone, Dexie.maxKey]).last();
+      const mark = await this.marks.get(RECEIPT_MARK);
+      const next = Math.max((last as { receipt?: number } | undefined)?.receipt ?? 0, typeof mark?.value === 'number' ? mark.value : 0) + 1;
+      await this.marks.put({ key: RECEIPT_MARK, value: next });
+      return next;
+    });
+  }
+
+  /** A subscriber's entries, oldest first. */
+  ofUser(userId: number): Promise<JournalEntry[]> {
+    return this.store.read([this.table], () => this.table.where('userId').equals(userId).toArray());
+  }
+
+  /** An invoice's entries, oldest first. */
+  ofInvoice(invoiceId: number): Promise<JournalEntry[]> {
+    return this.store.read([this.table], () => this.table.where('invoiceId').equals(invoiceId).toArray());
+  }
+
+  /** The entries that moved money in one month ("2026-03"), oldest first. */
+  async ofCashMonth(month: string): Promise<CashEntry[]> {
+    const entries = await this.store.read([this.table], () => this.table.where('cash').equals(month).toArray());
+    return entries.filter(isCashEntry);
+  }
+
+  count(): Promise<number> {
+    return this.table.count();
+  }
+
+  /** Every entry, oldest first, in pages of `size`: a long journal is never held whole twice. */
+  async *pages(size: number): AsyncGenerator<JournalEntry[]> {
+    let after: string | undefined;
+    for (;;) {
+      const from = after;
+      const page = await this.store.read([this.table], () =>
+        (from === undefined ? this.table.orderBy('id') : this.table.where('id').above(from)).limit(size).toArray());
+      if (page.length === 0) return;
+      yield page;
+      after = page[page.length - 1].id;
+    }
+  }
+
+  /** Every entry, oldest first. */
+  all(): Promise<JournalEntry[]> {
+    return this.store.read([this.table], () => this.table.orderBy('id').toArray());
+  }
+
+  /** A restore: the journal becomes the file's, in the transaction that is open. */
+  replaceAll(entries: readonly JournalEntry[]): Promise<void> {
+    return this.store.write([this.table], async () => {
+      await this.table.clear();
+      await this.table.bulkAdd(entries as JournalEntry[]);
+      this.store.noteWrite(JOURNAL_TABLE, null);
+      this.stamps.keepAfter(entries.reduce<string | undefined>((last, { id }) => (last === undefined || id > last ? id : last), undefined));
+    });
+  }
+}

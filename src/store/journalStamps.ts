@@ -1,0 +1,40 @@
+import { decodeTime, monotonicFactory, type ULIDFactory } from 'ulid';
+import { localIsoText } from '../core/localIsoTime';
+import type { EntryStamp } from '../models/JournalEntry';
+
+/** Who writes the journal: the phone's id, its local clock and a random source for the ids. */
+export interface JournalOrigin {
+  phone: string;
+  now: () => Date;
+  /** A number from 0 (included) to 1 (excluded), each equally likely. */
+  random: () => number;
+}
+
+/**
+ * Stamps entries with a ULID, the phone's id and the local time. The ids
+ * keep growing even when the phone's clock is set back, also from one
+ * opening of the store to the next: an id is never older than the last one written.
+ */
+export class JournalStamps {
+  private readonly nextId: ULIDFactory;
+  private lastTime = 0;
+
+  constructor(private readonly origin: JournalOrigin) {
+    this.nextId = monotonicFactory(origin.random);
+  }
+
+  /** The last id the store holds: later ones are never older. */
+  keepAfter(lastId: string | undefined): void {
+    if (lastId) this.lastTime = Math.max(this.lastTime, decodeTime(lastId));
+  }
+
+  get phone(): string {
+    return this.origin.phone;
+  }
+
+  stamp(): EntryStamp {
+    const now = this.origin.now();
+    this.lastTime = Math.max(this.lastTime, now.getTime());
+    return { id: this.nextId(this.lastTime), phone: this.origin.phone, at: localIsoText(now) };
+  }
+}

@@ -19,5 +19,7 @@ export { UserGuide } from '../screens/UserGuide';
 export { AboutAsScreen } from '../screens/AboutAsScreen';
 export { SupportDeveloper } from '../screens/SupportDeveloper';
 export { BackupScreen } from '../screens/BackupScreen';
+export { StatementScreen } from '../screens/statement/StatementScreen';
+export { CashBookScreen } from '../screens/finance/CashBookScreen';
 export { AddPasswordDialog } from '../screens/lock/AddPasswordDialog';
 export { DeletePasswordDialog } from '../screens/lock/DeletePasswordDialog';

@@ -33,6 +33,8 @@ const later: { [S in Exclude<ScreenName, 'Onboarding1' | 'PasswordScreen' | 'Hom
   AboutAsScreen: loadedLater(() => laterCode().then((m) => m.AboutAsScreen)),
   SupportDeveloper: loadedLater(() => laterCode().then((m) => m.SupportDeveloper)),
   BackupScreen: loadedLater(() => laterCode().then((m) => m.BackupScreen)),
+  StatementScreen: loadedLater(() => laterCode().then((m) => m.StatementScreen)),
+  CashBookScreen: loadedLater(() => laterCode().then((m) => m.CashBookScreen)),
 };
 
 const laterDialogs: Record<Exclude<DialogName, 'LikeApp'>, LaterComponent<object>> = {

@@ -23,7 +23,9 @@ export type ScreenName =
   | 'UserGuide'
   | 'AboutAsScreen'
   | 'SupportDeveloper'
-  | 'BackupScreen';
+  | 'BackupScreen'
+  | 'StatementScreen'
+  | 'CashBookScreen';
 
 /** What the screens that take a value are opened with. */
 export interface ScreenArgs {
@@ -31,6 +33,8 @@ export interface ScreenArgs {
   PrinterScreen: { invoiceIndex: number };
   /** "Users" for the subscriber list; any other value for the monthly report. */
   PDFGenerationScreen: { type: string };
+  /** The subscriber whose history the statement shows. */
+  StatementScreen: { userId: number };
 }
 
 export type ArgsOf<S extends ScreenName> = S extends keyof ScreenArgs ? ScreenArgs[S] : never;

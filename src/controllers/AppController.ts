@@ -14,6 +14,7 @@ import type { UserModel } from '../models/UserModel';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
 import type { StoreChange } from '../store/StoreChange';
 import { Notifier } from './Notifier';
+import { ReceiptNumbers } from './ReceiptNumbers';
 import { TextInput, type LinkOpener } from './ports';
 import type { Registry } from './Registry';
 
@@ -73,6 +74,8 @@ export class AppController extends Notifier {
 
   /** Settles when the lists of the construction are loaded. */
   readonly ready: Promise<void>;
+  /** The receipt numbers of the paid invoices the screens show, read from the journal as they are asked for. */
+  readonly receiptNumbers: ReceiptNumbers;
   private pendingLoads = 0;
   private readonly latestLoad: Record<ListName, number> = { users: 0, invoices: 0, reports: 0, setting: 0 };
   private latestCalc = 0;
@@ -85,6 +88,7 @@ export class AppController extends Notifier {
     private readonly chat: ChatLinks,
   ) {
     super();
+    this.receiptNumbers = new ReceiptNumbers(registry.store.journal, () => this.notify());
     this.registry.store.onCommitted((change) => this.followWrite(change));
     this.ready = this.loadAll();
   }
@@ -102,6 +106,7 @@ export class AppController extends Notifier {
   private async followWrite(change: StoreChange): Promise<void> {
     const reloads: Promise<void>[] = [];
     if (change.touches('UserModel')) this.keptSubscriber = undefined;
+    if (change.touches('InvoiceModel')) this.receiptNumbers.forget(change.ids('InvoiceModel'));
     if (change.touches('UserModel', 'InvoiceModel')) reloads.push(this.getModelUser(), this.getModelUserInvoice());
     if (change.touches('ReportsModel')) reloads.push(this.getReports());
     if (change.touches('SettingModel')) reloads.push(this.getStoredSetting());
@@ -128,7 +133,7 @@ export class AppController extends Notifier {
     const subscriber = await this.store.userBox.get(invoice.userId.targetId);
     const setting = this.storedSetting;
     if (!subscriber || !setting) return;
-    const message = invoiceChatMessage(setting.associationName, invoice);
+    const message = invoiceChatMessage(setting.associationName, invoice, await this.receiptNumbers.of(invoice.id));
     await this.chat.links.launchURL(invoiceChatLink(this.chat.clickToChatPrefix, subscriber.numberPhoneUser, message)).catch(() => undefined);
   }
 

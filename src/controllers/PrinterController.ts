@@ -146,7 +146,8 @@ export class PrinterController extends Notifier {
       const subscriber = await box.userBox.get(invoice.userId.targetId);
       const setting = await box.storedSetting();
       if (!subscriber || !setting) return;
-      const operations = receiptOperations(setting.associationName, invoice, subscriber.nameUser, this.ports.clock.now());
+      const receipt = invoice.isPay ? await this.registry.constAppController.receiptNumbers.of(invoice.id) : null;
+      const operations = receiptOperations(setting.associationName, invoice, subscriber.nameUser, this.ports.clock.now(), receipt);
       const printable = await Promise.all(operations.map((operation) => this.drawn(operation)));
       const { encodeReceipt } = await import('../core/escposReceipt');
       await this.printer.write(encodeReceipt(printable));

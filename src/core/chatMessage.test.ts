@@ -47,6 +47,12 @@ describe('the invoice chat message', () => {
     expect(lines).toEqual(plain);
   });
 
+  it('adds the payment\'s receipt number, in its isolate, after the amount', () => {
+    const plain = invoiceChatMessage('x', invoice()).split('\n');
+    const lines = invoiceChatMessage('x', invoice(), '7F3A-12').split('\n');
+    expect(lines).toEqual([...plain.slice(0, 12), `رقم الوصل: ${isolate('7F3A-12')}`, ...plain.slice(12)]);
+  });
+
   it('totals readings of decimals as the reading the invoice ends at', () => {
     const decimals = Object.assign(invoice(), { previousReadingUser: 120.3, currentReadingUser: 15.4 });
     expect(invoiceChatMessage('x', decimals).split('\n')[5]).toBe('إجمالي الاستهلاك: 135.7 طن');

@@ -7,13 +7,13 @@ import { invoiceReadings } from './receipt';
 
 /**
  * The invoice as the Arabic chat message: fourteen lines joined by line
- * feeds, none after the last. The readings are the invoice's own, so the
+ * feeds, none after the last, and the receipt number's line when it has one. The readings are the invoice's own, so the
  * message reads the same before and after the invoice is paid. The chat
  * lays the message out by the bidirectional algorithm, so each stored text
  * goes in as an isolate of its own, which a direction control in it cannot
  * reach past.
  */
-export function invoiceChatMessage(associationName: string, invoice: InvoiceModel): string {
+export function invoiceChatMessage(associationName: string, invoice: InvoiceModel, receipt: string | null = null): string {
   const { previous, consumption, total } = invoiceReadings(invoice);
   const texts = CHAT_MESSAGE_TEXTS;
   const volume = (value: number) => numberText(value) + texts.volumeUnit;
@@ -31,6 +31,8 @@ export function invoiceChatMessage(associationName: string, invoice: InvoiceMode
     texts.fixedFees + money(invoice.fixedFees),
     texts.invoiceMonth + isolatedText(invoice.dateInvoice),
     texts.amount + money(invoice.payingInvoice),
+    // The payment's receipt number, when the invoice was paid with one.
+    ...(receipt === null ? [] : [texts.receipt + isolatedText(receipt)]),
     '',
     texts.thanks,
   ].join('\n');

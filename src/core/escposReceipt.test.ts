@@ -19,8 +19,8 @@ function halfBlack(height: number): Bitmap {
   return { width, height, data };
 }
 
-function printed(associationName: string, subscriber: string, figures: Partial<InvoiceModel> = {}) {
-  const operations = receiptOperations(associationName, invoice(figures), subscriber, new Date(2025, 2, 5));
+function printed(associationName: string, subscriber: string, figures: Partial<InvoiceModel> = {}, receipt: string | null = null) {
+  const operations = receiptOperations(associationName, invoice(figures), subscriber, new Date(2025, 2, 5), receipt);
   const printable: PrintableOperation[] = operations.map((operation) => {
     if (operation.op === 'logo') return { op: 'image', bitmap: halfBlack(16), role: 'logo' };
     if (operation.op === 'drawnText') return { op: 'image', bitmap: halfBlack(8), role: 'text' };
@@ -89,6 +89,14 @@ describe('the receipt as ESC/POS bytes', () => {
     const bytesOf = (start: string) => lines.find((line) => line.text.startsWith(start))?.bytes;
     expect(bytesOf('Hélène')).toEqual([0x48, 0x82, 0x6c, 0x8a, 0x6e, 0x65]);
     expect(bytesOf('Consommation pr')?.slice(13, 23)).toEqual([0x70, 0x72, 0x82, 0x63, 0x82, 0x64, 0x65, 0x6e, 0x74, 0x65]);
+  });
+
+  it('prints the receipt number\'s line right after the printing date, its Ç and ° in code page 850', () => {
+    const lines = printed('Amal', 'Ali', {}, '7F3A-12').items.flatMap((item) => (item.kind === 'line' ? [item] : []));
+    const at = lines.findIndex((line) => line.text.startsWith('DATE : 3|5|2025'));
+    expect(lines[at + 1].text).toBe('REÇU N° : 7F3A-12');
+    expect(lines[at + 1].bytes.slice(0, 6)).toEqual([0x52, 0x45, 0x80, 0x55, 0x20, 0x4e]);
+    expect(lines[at + 1].bytes[6]).toBe(0xf8);
   });
 
   it('prints no "?" for the direction controls a stored text holds, which the code page has no character for', () => {

@@ -91,11 +91,14 @@ function wordLines(text: string, columns: number): string[] {
 
 /**
  * The French receipt of one invoice, as the list of link operations that
- * print it. Its stored texts print without their direction controls: the
+ * print it, with its payment's receipt number after the date when it has
+ * one. Its stored texts print without their direction controls: the
  * code page has none (they would print as "?"), and a drawn name is laid
  * out from its own letters.
  */
-export function receiptOperations(storedAssociationName: string, invoice: InvoiceModel, storedSubscriberName: string, printedAt: Date): LinkOperation[] {
+export function receiptOperations(
+  storedAssociationName: string, invoice: InvoiceModel, storedSubscriberName: string, printedAt: Date, receipt: string | null = null,
+): LinkOperation[] {
   const associationName = withoutDirectionControls(storedAssociationName);
   const subscriberName = withoutDirectionControls(storedSubscriberName);
   const { previous, consumption, total } = invoiceReadings(invoice);
@@ -110,6 +113,8 @@ export function receiptOperations(storedAssociationName: string, invoice: Invoic
       ? [line(texts.associationName), drawn(associationName)]
       : [line(texts.associationName + associationName + '\n')]),
     line(texts.date + printingDateText(printedAt) + '\n'),
+    // The payment's receipt number, when the invoice was paid with one.
+    ...(receipt === null ? [] : [line(texts.receipt + receipt + '\n')]),
     needsDrawing(subscriberName) ? drawn(subscriberName) : line(subscriberName),
     { op: 'newLine' },
     { op: 'logo' },

@@ -22,6 +22,8 @@ export function InvoiceScreen() {
   // Drawn again when the list changes, not when the other lists are reloaded after a payment.
   const invoices = useControllerValue(app, (lists) => lists.listInvoices);
   const firstLoading = useControllerValue(app, (lists) => lists.isFirstLoading('invoices'));
+  // Drawn again as the receipt numbers of the unfolded paid cards are read.
+  useControllerValue(app, (lists) => lists.receiptNumbers.version);
   const shell = useShell();
   const once = useOneAtATime();
   const cards = useExpanded();
@@ -66,6 +68,7 @@ export function InvoiceScreen() {
               renderItem={(invoice, index) => (
                 <InvoiceCard
                   invoice={invoice}
+                  receipt={invoice.isPay && cards.isExpanded(invoice.id) ? app.receiptNumbers.textOf(invoice.id) : undefined}
                   index={index}
                   expanded={cards.isExpanded(invoice.id)}
                   onToggle={cards.toggle}

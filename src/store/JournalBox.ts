@@ -69,6 +69,14 @@ export class JournalBox {
     return this.store.read([this.table], () => this.table.where('invoiceId').equals(invoiceId).toArray());
   }
 
+  /** The entries of several invoices, each invoice's oldest first. */
+  async ofInvoices(invoiceIds: readonly number[]): Promise<Map<number, JournalEntry[]>> {
+    const entries = await this.store.read([this.table], () => this.table.where('invoiceId').anyOf(invoiceIds as number[]).toArray());
+    const byInvoice = new Map<number, JournalEntry[]>(invoiceIds.map((id) => [id, []]));
+    for (const entry of entries) byInvoice.get((entry as { invoiceId: number }).invoiceId)?.push(entry);
+    return byInvoice;
+  }
+
   /** The entries that moved money in one month ("2026-03"), oldest first. */
   async ofCashMonth(month: string): Promise<CashEntry[]> {
     const entries = await this.store.read([this.table], () => this.table.where('cash').equals(month).toArray());

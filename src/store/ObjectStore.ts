@@ -179,6 +179,11 @@ export class ObjectStore {
     return result;
   }
 
+  /** The database's name, under which the next start of the app opens it again. */
+  get name(): string {
+    return this.db.name;
+  }
+
   /** Listens to the committed writes; returns the way to stop. */
   onCommitted(listener: StoreListener): () => void {
     this.listeners.add(listener);

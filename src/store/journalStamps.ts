@@ -1,4 +1,4 @@
-import { decodeTime, monotonicFactory, type ULIDFactory } from 'ulid';
+import { decodeTime, incrementBase32, monotonicFactory, TIME_LEN, type ULIDFactory } from 'ulid';
 import { localIsoText } from '../core/localIsoTime';
 import type { EntryStamp } from '../models/JournalEntry';
 
@@ -17,7 +17,7 @@ export interface JournalOrigin {
  */
 export class JournalStamps {
   private readonly nextId: ULIDFactory;
-  private lastTime = 0;
+  private lastId: string | undefined;
 
   constructor(private readonly origin: JournalOrigin) {
     this.nextId = monotonicFactory(origin.random);
@@ -25,7 +25,7 @@ export class JournalStamps {
 
   /** The last id the store holds: later ones are never older. */
   keepAfter(lastId: string | undefined): void {
-    if (lastId) this.lastTime = Math.max(this.lastTime, decodeTime(lastId));
+    if (lastId && (this.lastId === undefined || lastId > this.lastId)) this.lastId = lastId;
   }
 
   get phone(): string {
@@ -34,7 +34,11 @@ export class JournalStamps {
 
   stamp(): EntryStamp {
     const now = this.origin.now();
-    this.lastTime = Math.max(this.lastTime, now.getTime());
-    return { id: this.nextId(this.lastTime), phone: this.origin.phone, at: localIsoText(now) };
+    const last = this.lastId;
+    let id = this.nextId(last === undefined ? now.getTime() : Math.max(now.getTime(), decodeTime(last)));
+    // In the millisecond of an id written before this opening, the factory knows nothing of it: go on from it.
+    if (last !== undefined && id <= last) id = last.slice(0, TIME_LEN) + incrementBase32(last.slice(TIME_LEN));
+    this.lastId = id;
+    return { id, phone: this.origin.phone, at: localIsoText(now) };
   }
 }

@@ -36,6 +36,13 @@ export async function registeredAssociation(tariff: Partial<typeof TARIFF> = {})
   return { ...world, subscribers: new Subscribers(box, world.app) };
 }
 
+/** The app started again over the same books, on the same phone, at the same time: nothing of the process before is kept. */
+export async function reopenedAssociation(before: { store: { name: string }; clock: { current: Date } }) {
+  const world = await testRegistry({}, { storeName: before.store.name });
+  world.clock.current = before.clock.current;
+  return { ...world, subscribers: new Subscribers(world.box, world.app) };
+}
+
 /** Drives the subscriber panels and the invoice panel as the screens do. */
 export class Subscribers {
   constructor(private readonly box: BoxController, private readonly app: AppController) {}

@@ -5,6 +5,7 @@ import {
   FakeAds, FakeClock, FakeConnectivity, FakeCrypto, FakePrinterLink, FakeReceiptDrawing, MemoryFileSaver, MemoryPreferences,
   RecordingPdfRenderer, RecordingSystem,
 } from './fakePlatform';
+import { ObjectStore } from '../store/ObjectStore';
 import { freshStore } from './freshStore';
 import { RecordingUi } from './recordingUi';
 
@@ -16,12 +17,19 @@ export class CountingPrompt {
   }
 }
 
+/** A process started again over the store of an earlier one, and the phone it runs on. */
+export interface Reopening {
+  storeName?: string;
+  phone?: string;
+}
+
 /**
- * The real registry and controllers over a fresh store, with a settable
+ * The real registry and controllers over a fresh store (or the store of
+ * `storeName`, as the next start of the app finds it), with a settable
  * clock, preferences in memory and recorded UI services. The app controller
  * has loaded its lists when this resolves.
  */
-export async function testRegistry(seed: Partial<Record<PreferenceKey, PreferenceValue>> = {}) {
+export async function testRegistry(seed: Partial<Record<PreferenceKey, PreferenceValue>> = {}, { storeName, phone = 'TEST7PHONE000000' }: Reopening = {}) {
   const clock = new FakeClock();
   const preferences = new MemoryPreferences(seed);
   await preferences.init();
@@ -40,7 +48,8 @@ export async function testRegistry(seed: Partial<Record<PreferenceKey, Preferenc
     printerLink, receiptDrawing, fileSaver, pdfRenderer,
   });
   const prompt = new CountingPrompt(registry.ratingAppController);
-  const store = await freshStore();
+  const journal = { phone, now: () => clock.now(), random: Math.random };
+  const store = storeName ? await ObjectStore.open({ name: storeName, journal }) : await freshStore({ journal });
   const box = registry.openBox(store);
   const app = registry.constAppController;
   await app.ready;

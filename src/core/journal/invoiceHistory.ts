@@ -22,3 +22,13 @@ export function currentLife(history: readonly JournalEntry[]): readonly JournalE
   }
   return history;
 }
+
+/** The payment an invoice stands paid by now: its current life's last payment, unless an un-pay followed it. */
+export function standingPayment(history: readonly JournalEntry[]): EntryOf<'invoicePaid'> | undefined {
+  let payment: EntryOf<'invoicePaid'> | undefined;
+  for (const entry of currentLife(history)) {
+    if (entry.kind === 'invoicePaid') payment = entry;
+    else if (entry.kind === 'invoiceUnpaid') payment = undefined;
+  }
+  return payment;
+}

@@ -23,6 +23,8 @@ export interface InvoiceCardActions {
 
 interface Props {
   invoice: InvoiceModel;
+  /** The receipt number the invoice stands paid under, once known. */
+  receipt?: string | null;
   index: number;
   expanded: boolean;
   onToggle: (id: number) => void;
@@ -44,7 +46,9 @@ function Fee({ text, amount }: { text: string; amount: number }) {
 }
 
 /** The unfolded part: figures, fees and the controls of the state, drawn only while the card is unfolded. */
-function InvoiceCardBody({ invoice, index, state, actions }: { invoice: InvoiceModel; index: number; state: InvoiceState; actions: InvoiceCardActions }) {
+function InvoiceCardBody({ invoice, receipt, index, state, actions }: {
+  invoice: InvoiceModel; receipt?: string | null; index: number; state: InvoiceState; actions: InvoiceCardActions;
+}) {
   // Each control says whose invoice it acts on, as a screen reader reads it out of the list.
   const name = invoice.userId.target?.nameUser ?? '';
   return (
@@ -65,6 +69,7 @@ function InvoiceCardBody({ invoice, index, state, actions }: { invoice: InvoiceM
         <span>|</span>
         <Fee text={TEXTS.fixedFees} amount={invoice.fixedFees} />
       </div>
+      {state === 'paid' && receipt && <div className="invoice-receipt exact-text">{TEXTS.receipt}<bdi>{receipt}</bdi></div>}
       <div style={{ height: '4vh' }} />
       <div className="card-actions">
         <span className="card-action-group">
@@ -98,7 +103,7 @@ function InvoiceCardBody({ invoice, index, state, actions }: { invoice: InvoiceM
 }
 
 /** One invoice in the look of its state, with the controls that state offers; drawn again only when its props change. */
-export const InvoiceCard = memo(function InvoiceCard({ invoice, index, expanded, onToggle, actions }: Props) {
+export const InvoiceCard = memo(function InvoiceCard({ invoice, receipt, index, expanded, onToggle, actions }: Props) {
   const state = invoiceState(invoice);
   const user = invoice.userId.target;
   return (
@@ -117,7 +122,7 @@ export const InvoiceCard = memo(function InvoiceCard({ invoice, index, expanded,
         </span>
       }
     >
-      <InvoiceCardBody invoice={invoice} index={index} state={state} actions={actions} />
+      <InvoiceCardBody invoice={invoice} receipt={receipt} index={index} state={state} actions={actions} />
     </FoldingCard>
   );
 });

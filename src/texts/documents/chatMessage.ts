@@ -11,6 +11,7 @@ export const CHAT_MESSAGE_TEXTS = {
   fixedFees: 'الرسوم الثابتة: ',
   invoiceMonth: 'شهر الفاتورة: ',
   amount: 'المبلغ المستحق: ',
+  receipt: 'رقم الوصل: ',
   thanks: 'شكرًا لك على استخدام خدماتنا! 🙏',
   /** Volumes in tonnes, amounts in dirhams, in Arabic. */
   volumeUnit: ' طن',

@@ -6,6 +6,7 @@ export const RECEIPT_TEXTS = {
   heading: 'INVOICE',
   associationName: "Nom de l'association : ",
   date: 'DATE : ',
+  receipt: 'REÇU N° : ',
   previousReading: 'Consommation précédente : ',
   currentReading: 'Consommation actuelle : ',
   totalReading: 'Consommation total : ',

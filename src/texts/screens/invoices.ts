@@ -8,6 +8,8 @@ export const INVOICES_TEXTS = {
   },
   card: {
     paid: '| الفاتورة خالصة',
+    /** Before the payment's receipt number, on a paid card. */
+    receipt: 'رقم الوصل: ',
     id: ' ID: ',
     previousReading: 'الاستهلاك القديم',
     currentReading: ' الاستهلاك الجديد',

@@ -1,11 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { cashBook } from '../core/journal/cashBook';
+import { cashMonthKey } from '../core/journal/cashMonth';
+import { replayJournal } from '../core/journal/replay';
 import { roundVolume } from '../core/rounding';
 import { registeredAssociation, storedRecords, type Fee } from '../test/association';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
 
 type World = Awaited<ReturnType<typeof registeredAssociation>>;
 
+/** Every step happens in this year, so that a ledger row's movement is the movement of one month of the cash book. */
+const YEAR = 2026;
 const month = fc.integer({ min: 1, max: 12 });
 const pick = fc.nat({ max: 9 });
 
@@ -32,13 +37,25 @@ const action = fc.oneof(
       month,
     }),
   },
+  { weight: 1, arbitrary: fc.record({ type: fc.constant('clearReports' as const) }) },
 );
 type Action = typeof action extends fc.Arbitrary<infer A> ? A : never;
 
-/** What the books must hold: each month's revenues and water volume as the sum of what was booked there. */
-interface Expected {
-  revenueCents: number[];
-  volumeLitres: number[];
+/**
+ * What the books must hold, kept by the rules themselves in whole centimes
+ * and litres: each month's revenues (a payment brings in the invoice and
+ * the debts brought in when it was issued; an un-pay takes off what its
+ * payment brought) and water volume, and the money each month of the cash
+ * book moved before the reports were last cleared.
+ */
+class Expected {
+  readonly revenueCents = Array<number>(13).fill(0);
+  readonly volumeLitres = Array<number>(13).fill(0);
+  readonly clearedInCents = Array<number>(13).fill(0);
+  readonly clearedOutCents = Array<number>(13).fill(0);
+  /** Per invoice: the debts brought in at issue, and what its standing payment brought. */
+  readonly carriedCents = new Map<number, number>();
+  readonly paidCents = new Map<number, number>();
 }
 
 /** Does what a committee member can do on the screens: the invoices screen offers each toggle only in its state. */
@@ -51,17 +68,26 @@ async function perform(world: World, step: Action, expected: Expected): Promise<
   switch (step.type) {
     case 'issue': {
       const user = users[step.who % Math.max(users.length, 1)];
-      if (user) await subscribers.issue(user.id, roundVolume(user.previousReadingUser + step.tenths / 10), step.fees);
+      if (!user) break;
+      await subscribers.issue(user.id, roundVolume(user.previousReadingUser + step.tenths / 10), step.fees);
+      const issued = await subscribers.invoiceOf(user.id);
+      // The panel keeps the debts brought in until others are: they go with every invoice of their subscriber.
+      const carried = app.carriedDebtsOf(user.id);
+      if (issued && !expected.carriedCents.has(issued.id)) expected.carriedCents.set(issued.id, carried ? Math.round(carried.debts * 100) : 0);
       break;
     }
     case 'pay':
     case 'unpay': {
       const offered = invoice && owner && (step.type === 'pay' ? !invoice.isPay && owner.addNotPay === 0 : invoice.isPay);
       if (!invoice || !offered) break;
-      clock.set(2026, step.month);
+      clock.set(YEAR, step.month);
       if (await subscribers.togglePaid(invoice.id)) {
         const direction = step.type === 'pay' ? 1 : -1;
-        expected.revenueCents[step.month] += direction * Math.round(invoice.payingInvoice * 100);
+        const cents = step.type === 'pay'
+          ? Math.round(invoice.payingInvoice * 100) + (expected.carriedCents.get(invoice.id) ?? 0)
+          : expected.paidCents.get(invoice.id)!;
+        expected.paidCents.set(invoice.id, cents);
+        expected.revenueCents[step.month] += direction * cents;
         expected.volumeLitres[step.month] += direction * Math.round(invoice.currentReadingUser * 1000);
       }
       break;
@@ -79,10 +105,19 @@ async function perform(world: World, step: Action, expected: Expected): Promise<
       await subscribers.add({ nameUser: `مشترك ${step.who}`, previousReadingUser: step.who * 10.5, debtsUser: step.who });
       break;
     case 'book':
-      clock.set(2026, step.month);
+      clock.set(YEAR, step.month);
       box.amountAdd = step.cents / 100;
       box.amountSub = step.cents / 100;
       if (await box.updateManage(step.kind) && step.kind === KIND_REVENUES) expected.revenueCents[step.month] += step.cents;
+      break;
+    case 'clearReports':
+      for (const row of await box.reportsBox.getAll()) {
+        expected.clearedInCents[row.id] += Math.round((row.revenuesMonth + row.giftMonth + row.subscription) * 100);
+        expected.clearedOutCents[row.id] += Math.round(row.expensesMonth * 100);
+      }
+      await box.resetDataApp();
+      expected.revenueCents.fill(0);
+      expected.volumeLitres.fill(0);
       break;
   }
 }
@@ -112,16 +147,32 @@ async function checkBooks(world: World, expected: Expected): Promise<void> {
     expect(row.revenuesMonth).toBe(expected.revenueCents[id] / 100 + 0);
     expect(row.volumeWater).toBe(expected.volumeLitres[id] / 1000 + 0);
   }
+
+  // The journal replayed from empty gives the ledger, figure for figure, and every subscriber's debts and months.
+  const replayed = replayJournal(await world.store.journal.all());
+  const rows = [...records.ReportsModel].sort((a, b) => (a.id as number) - (b.id as number));
+  expect(rows.map(({ id: _id, nameMonth: _name, ...figures }) => figures)).toEqual(replayed.rows);
+  expect(new Map(records.UserModel.map((user) => [user.id as number, { debtsUser: user.debtsUser, monthNotPay: user.monthNotPay }])))
+    .toEqual(replayed.debts);
+
+  // Each month's cash book sums to what that month's ledger row moved, what was cleared from it included.
+  for (const row of rows) {
+    const id = row.id as number;
+    const book = cashBook(await world.store.journal.ofCashMonth(cashMonthKey({ year: YEAR, month: id })));
+    const inCents = expected.clearedInCents[id] + Math.round(((row.revenuesMonth as number) + (row.giftMonth as number) + (row.subscription as number)) * 100);
+    const outCents = expected.clearedOutCents[id] + Math.round((row.expensesMonth as number) * 100);
+    expect([book.moneyIn, book.moneyOut, book.balance]).toEqual([inCents / 100 + 0, outCents / 100 + 0, (inCents - outCents) / 100 + 0]);
+  }
 }
 
 describe('the books over any sequence of operations', () => {
-  it('hold one invoice per subscriber, revenues equal to their bookings, finite numbers and no negative debts', async () => {
+  it('hold one invoice per subscriber, revenues equal to their bookings, finite numbers, no negative debts, and agree with the journal', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(action, { minLength: 5, maxLength: 25 }), async (steps) => {
         // Prices and fees whose products and sums a double cannot hold exactly.
         const world = await registeredAssociation({ priceLevel1: 2.15, priceLevel2: 3.3, priceLevel3: 4.95, fixedFees: 7.35, nonPaymentFine: 0.1 });
         for (const previousReadingUser of [0, 50.5, 120]) await world.subscribers.add({ previousReadingUser, debtsUser: 12.5 });
-        const expected: Expected = { revenueCents: Array(13).fill(0), volumeLitres: Array(13).fill(0) };
+        const expected = new Expected();
         for (const step of steps) {
           await perform(world, step, expected);
           await checkBooks(world, expected);
@@ -129,5 +180,5 @@ describe('the books over any sequence of operations', () => {
       }),
       { numRuns: 40 },
     );
-  });
+  }, 30_000);
 });

@@ -1,5 +1,5 @@
 import { decodeEscPos } from '../src/test/escposDecoder';
-import { expect, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 import { HomePage, InvoicesPage, recordLaunches } from './page-models/DailyPages';
 import { openWithSubscribers, PrinterPage, plugSerialPrinter } from './page-models/DocumentPages';
 import { topScreen } from './page-models/ServicePages';
@@ -19,6 +19,7 @@ test('a payment takes the phone\'s next receipt number: on the paid card, the pr
   const receiptLine = card.locator('.invoice-receipt');
   await expect(receiptLine).toHaveText(/^رقم الوصل: [0-9A-Z]{4}-1$/);
   const receipt = (await receiptLine.textContent())!.replace('رقم الوصل: ', '');
+  await snap(page, 'invoice-paid-receipt');
 
   await card.getByRole('button', { name: `ارسال الفاتورة ${NAME}` }).tap();
   await expect.poll(launched).toHaveLength(1);

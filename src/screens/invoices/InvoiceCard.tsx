@@ -69,7 +69,7 @@ function InvoiceCardBody({ invoice, receipt, index, state, actions }: {
         <span>|</span>
         <Fee text={TEXTS.fixedFees} amount={invoice.fixedFees} />
       </div>
-      {state === 'paid' && receipt && <div className="invoice-receipt exact-text">{TEXTS.receipt}<bdi>{receipt}</bdi></div>}
+      {state === 'paid' && receipt && <div className="invoice-receipt exact-text" dir="rtl">{TEXTS.receipt}<bdi>{receipt}</bdi></div>}
       <div style={{ height: '4vh' }} />
       <div className="card-actions">
         <span className="card-action-group">

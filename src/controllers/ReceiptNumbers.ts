@@ -43,7 +43,9 @@ export class ReceiptNumbers {
     try {
       await this.read(ids);
     } catch (error) {
+      // Shown without a number until the invoice is written again: asking again at once would fail again.
       console.warn('receipt numbers not read', error);
+      for (const id of ids) if (!this.known.has(id)) this.known.set(id, null);
     } finally {
       this.reading = null;
     }

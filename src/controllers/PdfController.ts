@@ -1,4 +1,5 @@
-import { monthlyReportFlow, subscriberListFlow, type MakerContact, type PdfFlow } from '../core/pdfContent';
+import { monthlyReportFlow, subscriberListFlow, type MakerContact } from '../core/pdfContent';
+import type { DocumentFlow } from '../core/statementPdf';
 import type { Clock } from '../platform/clock/types';
 import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { PdfLogo, PdfRenderer } from '../platform/pdfRenderer/types';
@@ -11,7 +12,7 @@ import type { Registry } from './Registry';
 
 /** A PDF file's content: its documents, each on pages of its own, and the logo they show. */
 export interface PdfDocument {
-  flows: readonly PdfFlow[];
+  flows: readonly DocumentFlow[];
   logo: PdfLogo;
 }
 

@@ -2,7 +2,7 @@ import arabicBold from '@expo-google-fonts/noto-naskh-arabic/700Bold/NotoNaskhAr
 import arabic from '@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf?url';
 import latinBold from 'pdfmake/fonts/Roboto/Roboto-Medium.ttf?url';
 import latin from 'pdfmake/fonts/Roboto/Roboto-Regular.ttf?url';
-import type { PdfFlow } from '../core/pdfContent';
+import type { DocumentFlow } from '../core/statementPdf';
 import type { PdfLogoSource } from './pdfDefinition';
 import { registerFonts, renderPdf, type PdfFonts } from './renderPdf';
 
@@ -22,7 +22,7 @@ export function prepareFonts(): Promise<PdfFonts> {
   return fonts;
 }
 
-export async function renderInBrowser(flows: readonly PdfFlow[], logo: PdfLogoSource): Promise<Uint8Array> {
+export async function renderInBrowser(flows: readonly DocumentFlow[], logo: PdfLogoSource): Promise<Uint8Array> {
   return renderPdf(flows, logo, await prepareFonts());
 }
 

@@ -10,14 +10,14 @@ import { blankRow, type BodyRow, type BodyTable, type RowCell } from './tableRow
 
 /** A4 portrait, in points, with 2 cm margins. */
 export const PAGE = { width: 595.28, height: 841.89, margin: 56.69 } as const;
-const CONTENT_WIDTH = PAGE.width - 2 * PAGE.margin;
+export const CONTENT_WIDTH = PAGE.width - 2 * PAGE.margin;
 const CONTENT_HEIGHT = PAGE.height - 2 * PAGE.margin;
 
 export const LATIN_FONT = 'Roboto';
 export const ARABIC_FONT = 'NotoNaskhArabic';
 
 const YELLOW = '#FFEB3B';
-const PINK = '#E91E63';
+export const PINK = '#E91E63';
 const DIVIDER_GREY = '#9E9E9E';
 const DEFAULT_SIZE = 12;
 const BAND_INSET = 4;
@@ -26,7 +26,7 @@ const ARABIC_ROW_LINE = 0.75;
 /** The space between two columns of a table without borders: 4 on each side. */
 const TABLE_PADDING = 8;
 /** The gap that stands between the blocks of the page where the flow would stretch. */
-const FLEX_GAP = 8;
+export const FLEX_GAP = 8;
 
 /** The metrics of the four faces the documents use. */
 export interface DocumentMetrics {
@@ -56,18 +56,23 @@ export interface PdfLayout {
 
 export function pdfLayout(flows: readonly PdfFlow[], logo: PdfLogoSource, metrics: DocumentMetrics): PdfLayout {
   const rows = new Map<unknown, BodyRow>();
-  const definition: TDocumentDefinitions = {
+  const definition = a4Document(PDF_TEXTS.reportTitle, flows.map((flow) => flowBlocks(flow, logo, metrics, rows)));
+  return { definition, rows };
+}
+
+/** A file of A4 pages with 2 cm margins holding documents, each from a new page, with its title in the reader's document properties. */
+export function a4Document(title: string, documents: Content[][]): TDocumentDefinitions {
+  return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: PAGE.margin,
-    info: { title: PDF_TEXTS.reportTitle, creator: PDF_TEXTS.makerName },
+    info: { title, creator: PDF_TEXTS.makerName },
     defaultStyle: { font: LATIN_FONT, fontSize: DEFAULT_SIZE },
-    content: flows.map((flow, index) => ({
-      stack: flowBlocks(flow, logo, metrics, rows),
+    content: documents.map((blocks, index) => ({
+      stack: blocks,
       ...(index > 0 ? { pageBreak: 'before' as const } : {}),
     })),
   };
-  return { definition, rows };
 }
 
 function flowBlocks(flow: PdfFlow, logo: PdfLogoSource, metrics: DocumentMetrics, rows: Map<unknown, BodyRow>): Content[] {
@@ -89,7 +94,7 @@ function flowBlocks(flow: PdfFlow, logo: PdfLogoSource, metrics: DocumentMetrics
 }
 
 /** The association's name on a yellow band the width of the page. */
-function headerBand(title: string, metrics: DocumentMetrics): Content {
+export function headerBand(title: string, metrics: DocumentMetrics): Content {
   const style = { size: 26, bold: true, letterSpacing: 1.5 };
   return {
     table: {
@@ -130,9 +135,11 @@ function table(flow: PdfFlow, metrics: DocumentMetrics, rows: Map<unknown, BodyR
 }
 
 /** The body rows: the builder's cells, or blanks that the rows are drawn into afterwards (see tableRows). */
-function bodyRows(table: PdfFlow['table'], widths: Array<number | 'auto'>, metrics: DocumentMetrics, rows: Map<unknown, BodyRow>): TableCell[][] {
+export function bodyRows(
+  table: PdfFlow['table'], widths: Array<number | 'auto'>, metrics: DocumentMetrics, rows: Map<unknown, BodyRow>, latinAlignment: RowCell['alignment'] = 'left',
+): TableCell[][] {
   const { bodySize: size = DEFAULT_SIZE } = table;
-  const lines = table.rows.map((row) => row.map(cellLine));
+  const lines = table.rows.map((row) => row.map((value) => cellLine(value, latinAlignment)));
   if (!fixedWidths(widths) || !drawnAfterwards(table, metrics.latin.lineHeight(size))) return lines.map((row) => row.map((line) => cell(line, size)));
   const body: BodyTable = {
     // A copy: the builder writes its own figures into the widths it is given.
@@ -154,7 +161,7 @@ function bodyRows(table: PdfFlow['table'], widths: Array<number | 'auto'>, metri
  * left of the page's width, so that the table spans it. A table wider than
  * the page is left to the builder, which narrows its columns.
  */
-function columnWidths(table: PdfFlow['table'], metrics: DocumentMetrics): Array<number | 'auto'> {
+export function columnWidths(table: PdfFlow['table'], metrics: DocumentMetrics): Array<number | 'auto'> {
   const { header, headerSize, bodySize = DEFAULT_SIZE, rows } = table;
   const natural = header.map((title, column) => Math.max(
     measure(title, { size: headerSize, bold: true }, metrics),
@@ -184,9 +191,9 @@ function drawnAfterwards(table: PdfFlow['table'], lineHeight: number): boolean {
   return table.rows.length * lineHeight > CONTENT_HEIGHT && !table.rows.some((row) => row.some((value) => LINE_BREAK.test(value)));
 }
 
-/** A table cell's line; one with Arabic letters is right-aligned and in drawing order. */
-function cellLine(value: string): RowCell {
-  if (!hasArabic(value)) return { runs: [{ text: value, arabic: false }], alignment: 'left', lineHeight: 1 };
+/** A table cell's line; one with Arabic letters is right-aligned and in drawing order, another kept to the table's side. */
+function cellLine(value: string, latinAlignment: RowCell['alignment']): RowCell {
+  if (!hasArabic(value)) return { runs: [{ text: value, arabic: false }], alignment: latinAlignment, lineHeight: 1 };
   return { runs: visualLines(value)[0], alignment: 'right', lineHeight: ARABIC_ROW_LINE };
 }
 
@@ -221,7 +228,7 @@ function footerRow(flow: PdfFlow): Content {
  * builder lays words out left to right only. Other text is left to the
  * builder, without the direction controls, which it would draw.
  */
-function paragraph(text: string, style: TextStyle, width: number, alignment: 'center' | 'right', metrics: DocumentMetrics): Content {
+export function paragraph(text: string, style: TextStyle, width: number, alignment: 'center' | 'right', metrics: DocumentMetrics): Content {
   const base: ContentText = {
     text: withoutDirectionControls(text),
     fontSize: style.size,
@@ -237,7 +244,7 @@ function paragraph(text: string, style: TextStyle, width: number, alignment: 'ce
 /** How the builder is told that a text is an Arabic run: the features it hands to the font with it. */
 const arabicRun = RIGHT_TO_LEFT as PDFKit.Mixins.OpenTypeFeatures[];
 
-function inlines(runs: readonly VisualRun[]): ContentText[] {
+export function inlines(runs: readonly VisualRun[]): ContentText[] {
   // Joined letters must not be pulled apart by letter spacing, nor a run broken at its spaces.
   return runs.map((run) => (run.arabic ? { text: run.text, font: ARABIC_FONT, characterSpacing: 0, noWrap: true, fontFeatures: arabicRun } : { text: run.text }));
 }
@@ -272,12 +279,12 @@ function measure(part: string, style: TextStyle, metrics: DocumentMetrics): numb
 }
 
 /** Empty space of the given height: an empty drawing has no height of its own, unlike an empty text line. */
-function gap(height: number): Content {
+export function gap(height: number): Content {
   return { canvas: [], margin: [0, height, 0, 0] };
 }
 
 /** A thin grey line across the block it stands in. */
-function divider(): Content {
+export function divider(): Content {
   return {
     table: { widths: ['*'], body: [[{ text: '', fontSize: 1 }]] },
     layout: {

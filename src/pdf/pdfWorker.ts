@@ -1,4 +1,4 @@
-import type { PdfFlow } from '../core/pdfContent';
+import type { DocumentFlow } from '../core/statementPdf';
 import { prepareFonts, renderInBrowser } from './browserEngine';
 import type { PdfLogoSource } from './pdfDefinition';
 
@@ -7,7 +7,7 @@ import type { PdfLogoSource } from './pdfDefinition';
  * list does not freeze the app while it is laid out.
  */
 
-export type PdfRequest = { id: number; flows: readonly PdfFlow[]; logo: PdfLogoSource } | { id: 0; prepare: true };
+export type PdfRequest = { id: number; flows: readonly DocumentFlow[]; logo: PdfLogoSource } | { id: 0; prepare: true };
 export type PdfReply = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 const scope = self as unknown as { onmessage: ((event: MessageEvent<PdfRequest>) => void) | null; postMessage(reply: PdfReply, transfer?: Transferable[]): void };

@@ -1,10 +1,12 @@
 import pdfMake from 'pdfmake/build/pdfmake';
 import type { Node, TCreatedPdf, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { PdfFlow } from '../core/pdfContent';
+import { isStatementFlow, type DocumentFlow } from '../core/statementPdf';
 import { FontMetrics, withAdvance } from './fontMetrics';
-import { ARABIC_FONT, LATIN_FONT, pdfLayout, type DocumentMetrics, type PdfLogoSource } from './pdfDefinition';
+import { ARABIC_FONT, LATIN_FONT, pdfLayout, type DocumentMetrics, type PdfLayout, type PdfLogoSource } from './pdfDefinition';
 import { teachKitFonts } from './kitFonts';
 import { PageText } from './pageText';
+import { statementLayout } from './statementDefinition';
 import { drawRows, type BodyRow, type RowPlace } from './tableRows';
 
 /** The font files the documents embed: the builder's own Latin face, and an Arabic face for Arabic letters. */
@@ -25,13 +27,21 @@ const FILES: Record<keyof PdfFonts, string> = {
 let registered: { fonts: PdfFonts; metrics: DocumentMetrics } | undefined;
 
 /** Builds the PDF file of the documents, with these fonts embedded. */
-export async function renderPdf(flows: readonly PdfFlow[], logo: PdfLogoSource, fonts: PdfFonts): Promise<Uint8Array> {
+export async function renderPdf(flows: readonly DocumentFlow[], logo: PdfLogoSource, fonts: PdfFonts): Promise<Uint8Array> {
   const { metrics } = registerFonts(fonts);
   await kitFontsTaught();
-  const { definition, rows } = pdfLayout(flows, logo, metrics);
+  const { definition, rows } = layoutOf(flows, logo, metrics);
   const pdf = rows.size === 0 ? pdfMake.createPdf(definition) : await withRowsDrawn(definition, rows);
   const buffer = await pdf.getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
+
+/** Statements have a layout of their own: a file holds statements, or the association's documents. */
+function layoutOf(flows: readonly DocumentFlow[], logo: PdfLogoSource, metrics: DocumentMetrics): PdfLayout {
+  const statements = flows.filter(isStatementFlow);
+  const others = flows.filter((flow): flow is PdfFlow => !isStatementFlow(flow));
+  if (statements.length > 0 && others.length > 0) throw new Error('a PDF file holds statements or the association\'s documents, not both');
+  return statements.length > 0 ? statementLayout(statements, logo, metrics) : pdfLayout(others, logo, metrics);
 }
 
 /** The builder's document with the body rows drawn into its pages, which it keeps until then. */

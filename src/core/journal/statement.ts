@@ -1,6 +1,7 @@
 import type { InvoiceModel } from '../../models/InvoiceModel';
 import type { EntryOf, InvoiceSnapshot, JournalEntry } from '../../models/JournalEntry';
 import type { UserModel } from '../../models/UserModel';
+import { MONTHS_NAME } from '../../texts/months';
 import { meterReadingAtIssue } from '../readings';
 import { roundMoney } from '../rounding';
 import { receiptText } from './receiptNumber';
@@ -181,4 +182,14 @@ function billingMonthOfInvoiceDate(text: string): BillingMonth | null {
   if (!match) return null;
   const month = Number(match[1]);
   return month >= 1 && month <= 12 ? { year: Number(match[2]), month } : null;
+}
+
+/** "مارس 2026"; a dash for an invoice whose date does not read. */
+export function billingMonthText(billed: BillingMonth | null): string {
+  return billed ? `${MONTHS_NAME[billed.month - 1]} ${billed.year}` : '-';
+}
+
+/** The day of a journal time as the invoices show their date: month|day|year, unpadded. */
+export function journalDayText(at: string): string {
+  return `${Number(at.slice(5, 7))}|${Number(at.slice(8, 10))}|${at.slice(0, 4)}`;
 }

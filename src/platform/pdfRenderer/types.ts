@@ -1,4 +1,4 @@
-import type { PdfFlow } from '../../core/pdfContent';
+import type { DocumentFlow } from '../../core/statementPdf';
 
 /** The app's logo as the PDF builder draws it. */
 export interface PdfLogo {
@@ -11,5 +11,5 @@ export interface PdfRenderer {
   prepare(): void;
   loadLogo(): Promise<PdfLogo>;
   /** One PDF file of the documents, each starting on a new page. */
-  render(flows: readonly PdfFlow[], logo: PdfLogo): Promise<Uint8Array>;
+  render(flows: readonly DocumentFlow[], logo: PdfLogo): Promise<Uint8Array>;
 }

@@ -1,0 +1,86 @@
+import type { UserModel } from '../models/UserModel';
+import { STATEMENT_PDF_TEXTS } from '../texts/documents/statement';
+import { withoutDirectionControls } from './bidiIsolation';
+import { billingMonthText, journalDayText, type Statement } from './journal/statement';
+import { countText, numberText } from './numberText';
+import type { PdfFlow, PdfTable } from './pdfContent';
+
+/** A label and its figure or text, drawn apart so that each reads in its own direction. */
+export interface LabeledValue {
+  label: string;
+  value: string;
+}
+
+/**
+ * The subscriber statement as a PDF document, in Arabic: the association's
+ * band, the title and the subscriber, the invoices' table, the payments
+ * taken back, the totals and the day it was made. Tables list their
+ * columns in reading order, the first drawn on the right.
+ */
+export interface StatementFlow {
+  kind: 'statement';
+  bandTitle: string;
+  title: string;
+  subscriber: readonly LabeledValue[];
+  table: PdfTable;
+  /** None when no payment was taken back. */
+  reversals: PdfTable | null;
+  figures: readonly LabeledValue[];
+  /** The last figure, larger: what is still owed. */
+  owed: LabeledValue;
+  madeOn: LabeledValue;
+}
+
+/** The documents a PDF file holds: the association's report or list, or a subscriber's statement. */
+export type DocumentFlow = PdfFlow | StatementFlow;
+
+export function isStatementFlow(flow: DocumentFlow): flow is StatementFlow {
+  return 'kind' in flow && flow.kind === 'statement';
+}
+
+const TEXTS = STATEMENT_PDF_TEXTS;
+
+export function statementFlow({ associationName, subscriber, statement, createdAt }: {
+  associationName: string;
+  subscriber: Pick<UserModel, 'nameUser' | 'counterNumberUser' | 'numberPhoneUser'>;
+  statement: Statement;
+  createdAt: Date;
+}): StatementFlow {
+  const money = (value: number) => numberText(value) + TEXTS.moneyUnit;
+  const reversals = statement.rows.flatMap((row) => row.reversals.map((reversal) => [
+    billingMonthText(row.billed), reversal.receipt ?? '-', journalDayText(reversal.at),
+  ]));
+  return {
+    kind: 'statement',
+    bandTitle: withoutDirectionControls(associationName).toUpperCase(),
+    title: TEXTS.title,
+    subscriber: [
+      { label: TEXTS.name, value: withoutDirectionControls(subscriber.nameUser) },
+      { label: TEXTS.meter, value: withoutDirectionControls(subscriber.counterNumberUser) },
+      { label: TEXTS.phone, value: withoutDirectionControls(subscriber.numberPhoneUser) },
+    ],
+    table: {
+      header: TEXTS.header,
+      headerSize: 9,
+      bodySize: 9,
+      rows: statement.rows.map((row) => [
+        billingMonthText(row.billed),
+        numberText(row.previousReading),
+        numberText(row.reading),
+        numberText(row.consumption) + TEXTS.volumeUnit,
+        money(row.amount),
+        money(row.carried),
+        TEXTS.states[row.state],
+        row.paidAt === null ? '' : journalDayText(row.paidAt),
+        row.receipt ?? '',
+      ]),
+    },
+    reversals: reversals.length === 0 ? null : { header: TEXTS.reversalsHeader, headerSize: 9, bodySize: 9, rows: reversals },
+    figures: [
+      { label: TEXTS.invoices, value: countText(statement.rows.length) },
+      { label: TEXTS.paid, value: money(statement.totals.paid) },
+    ],
+    owed: { label: TEXTS.owed, value: money(statement.totals.owed) },
+    madeOn: { label: TEXTS.madeOn, value: `${createdAt.getDate()} | ${createdAt.getMonth() + 1} | ${createdAt.getFullYear()}` },
+  };
+}

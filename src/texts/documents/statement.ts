@@ -1,0 +1,42 @@
+/** The subscriber statement as an Arabic PDF document: its title, the subscriber's lines, the table and the totals. */
+export const STATEMENT_PDF_TEXTS = {
+  title: 'كشف حساب المشترك',
+  /** Each beside its value, on a line of its own under the title. */
+  name: 'المشترك',
+  meter: 'رقم العداد',
+  phone: 'رقم الهاتف',
+  header: ['الشهر', 'القراءة السابقة', 'القراءة الحالية', 'الاستهلاك', 'المبلغ', 'الديون المضافة', 'الحالة', 'تاريخ الأداء', 'رقم الوصل'],
+  states: { open: 'غير مؤداة', paid: 'مؤداة', notCollected: 'غير مستخلصة', deleted: 'محذوفة' },
+  paid: 'مجموع المؤدى',
+  owed: 'الباقي في الذمة',
+  /** The payments taken back: the invoice's month, the receipt number it had (a dash when paid before the journal) and the day. */
+  reversalsHeader: ['الشهر', 'الوصل الملغى', 'تاريخ الإلغاء'],
+  /** The invoices counted, then the day the statement was made. */
+  invoices: 'عدد الفواتير',
+  madeOn: 'حرر في',
+  moneyUnit: ' DH',
+  volumeUnit: ' м³',
+  /** The file's name: the word, the subscriber's name and the day. */
+  fileWord: 'statement',
+} as const;
+
+/**
+ * The short statement the receipt printer prints, in French as the receipt:
+ * the subscriber, the last months (month and amount, then the state and the
+ * receipt number of the payment) and the totals.
+ */
+export const STATEMENT_RECEIPT_TEXTS = {
+  heading: 'RELEVÉ DE COMPTE',
+  associationName: "Nom de l'association : ",
+  date: 'DATE : ',
+  subscriber: 'Abonné : ',
+  meter: 'Compteur : ',
+  lastMonths: 'Derniers mois :',
+  none: 'Aucune facture',
+  states: { open: 'impayée', paid: 'payée', notCollected: 'non recouvrée', deleted: 'supprimée' },
+  receipt: ' - REÇU N° ',
+  paid: 'Total payé : ',
+  owed: 'Reste dû : ',
+  thanks: "Merci d'utiliser nos services ! ",
+  moneyUnit: ' DH',
+} as const;

@@ -147,13 +147,32 @@ export class PrinterController extends Notifier {
       const setting = await box.storedSetting();
       if (!subscriber || !setting) return;
       const receipt = invoice.isPay ? await this.registry.constAppController.receiptNumbers.of(invoice.id) : null;
-      const operations = receiptOperations(setting.associationName, invoice, subscriber.nameUser, this.ports.clock.now(), receipt);
-      const printable = await Promise.all(operations.map((operation) => this.drawn(operation)));
-      const { encodeReceipt } = await import('../core/escposReceipt');
-      await this.printer.write(encodeReceipt(printable));
+      await this.write(receiptOperations(setting.associationName, invoice, subscriber.nameUser, this.ports.clock.now(), receipt));
     } catch (error) {
       this.ports.log(`printing failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * Prints a document of its operations (a subscriber's short statement)
+   * when the printer is connected, encoded whole before anything is sent;
+   * says whether it was sent. A failure is logged.
+   */
+  async printDocument(operations: readonly LinkOperation[]): Promise<boolean> {
+    try {
+      if (!(await this.printer.isConnected())) return false;
+      await this.write(operations);
+      return true;
+    } catch (error) {
+      this.ports.log(`printing failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private async write(operations: readonly LinkOperation[]): Promise<void> {
+    const printable = await Promise.all(operations.map((operation) => this.drawn(operation)));
+    const { encodeReceipt } = await import('../core/escposReceipt');
+    await this.printer.write(encodeReceipt(printable));
   }
 
   private async drawn(operation: LinkOperation): Promise<PrintableOperation> {

@@ -231,7 +231,7 @@ test.describe('dialogs and panels hold the keyboard focus', () => {
     await expect(finance.message).toBeVisible();
     await topScreen(page).getByRole('button', { name: 'اضافات  الهبات', exact: true }).tap();
     const dialog = page.getByRole('dialog', { name: 'اضافات  الهبات' });
-    await expect(dialog.getByRole('textbox')).toBeFocused();
+    await expect(dialog.getByRole('textbox', { name: 'اضافات  الهبات', exact: true })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(finance.message).toBeHidden();
     await expect(dialog).toBeVisible();

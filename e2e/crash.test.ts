@@ -81,7 +81,7 @@ async function book(page: Page, screen: 'التدبير' | 'الاشتراكات
   const finance = new FinancePages(page);
   await finance.openFromHome(screen);
   await page.getByRole('button', { name: button, exact: true }).tap();
-  await finance.dialog.getByRole('textbox').fill('25.5');
+  await finance.amountField(button).fill('25.5');
   await finance.dialog.getByRole('button', { name: 'Ok' }).tap();
 }
 

@@ -24,7 +24,7 @@ async function storedRevenues(page: Page): Promise<number> {
 async function typeRevenue(page: Page, amount: string): Promise<{ dialog: Locator; ok: Locator }> {
   await topScreen(page).getByRole('button', { name: REVENUES, exact: true }).tap();
   const dialog = page.getByRole('dialog', { name: REVENUES });
-  await dialog.getByRole('textbox').fill(amount);
+  await dialog.getByRole('textbox', { name: REVENUES, exact: true }).fill(amount);
   return { dialog, ok: dialog.getByRole('button', { name: 'Ok' }) };
 }
 

@@ -68,7 +68,7 @@ test('three expenses of December raise its bar by 7.5, and an emptied field book
   // confirmation still shows, the first Cancel only dismisses it.
   await expect(finance.message).toBeVisible();
   await page.getByRole('button', { name: REVENUES, exact: true }).tap();
-  await finance.dialog.getByRole('textbox').fill('99');
+  await finance.amountField(REVENUES).fill('99');
   await finance.dialog.getByRole('button', { name: 'Cancel' }).tap();
   await expect(finance.message).toBeHidden();
   await expect(finance.dialog).toBeVisible();
@@ -102,7 +102,7 @@ test('"Ok" books the amount once and closes its own dialog, also when the rating
   await expect(finance.budgetTotal()).toHaveText('1250.5 DH');
 
   await page.getByRole('button', { name: REVENUES, exact: true }).tap();
-  await sheet.getByRole('textbox').fill('250');
+  await sheet.getByRole('textbox', { name: REVENUES, exact: true }).fill('250');
   await snap(page, 'budget-dialog');
   await sheet.getByRole('button', { name: 'Ok' }).tap();
   await expect(sheet).toHaveCount(0);

@@ -2,6 +2,7 @@ import { AdsGoogleController } from '../controllers/AdsGoogleController';
 import { AppController } from '../controllers/AppController';
 import { BackupController } from '../controllers/BackupController';
 import { BoxController } from '../controllers/BoxController';
+import { CashBookController } from '../controllers/CashBookController';
 import { PdfController } from '../controllers/PdfController';
 import type { DialogPort, LinkOpener, UiServices } from '../controllers/ports';
 import { PrinterController } from '../controllers/PrinterController';
@@ -109,6 +110,11 @@ export class ConstControllers implements Registry {
       log: (line) => console.log(line),
     });
     return this.printer;
+  }
+
+  /** The cash book of one opening of its screen; the screen drops it when it closes. */
+  createCashBookController(): CashBookController {
+    return new CashBookController(this.store, this.deps.clock);
   }
 
   /** The PDF export of one opening of the export screen; the screen drops it when it closes. */

@@ -1,3 +1,4 @@
+import { ChevronLeft } from 'lucide-react';
 import { useRegistry, useShell } from '../app/context';
 import { numberText } from '../core/numberText';
 import { roundMoney } from '../core/rounding';
@@ -7,6 +8,7 @@ import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES } from '../texts/bookingKinds'
 import { BUDGET_TEXTS } from '../texts/screens/budget';
 import { UNITS } from '../texts/screens/shared';
 import { useAmountSheet } from './finance/useAmountSheet';
+import './finance/cashBook.css';
 
 const CARDS = BUDGET_TEXTS.cards;
 
@@ -59,7 +61,14 @@ export function ManageScreen() {
           <span className="budget-total-figure" dir="ltr" data-testid="budget-total">{numberText(budget) + UNITS.dirham}</span>
           <span className="budget-total-label">{BUDGET_TEXTS.budget}</span>
         </div>
-        <div style={{ height: '6vh' }} />
+        <div className="budget-cash-book-row">
+          <button type="button" className="budget-cash-book" aria-label={BUDGET_TEXTS.cashBook.title} onClick={() => shell.navigation.push('CashBookScreen')}>
+            <ChevronLeft size={20} aria-hidden />
+            <span className="budget-cash-book-description">{BUDGET_TEXTS.cashBook.description}</span>
+            <span className="budget-cash-book-title">{BUDGET_TEXTS.cashBook.title}</span>
+            <span aria-hidden>📒</span>
+          </button>
+        </div>
         <div className="budget-cards">
           {cards.map((card) => <Card key={card.title} {...card} />)}
         </div>

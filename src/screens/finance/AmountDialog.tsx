@@ -1,22 +1,29 @@
 import type { CSSProperties } from 'react';
 import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
 import { useDialogTitleId } from '../../ui/DialogLayer';
+import { MAX_NOTE_LENGTH } from '../../core/inputLimits';
 import { DIALOG_TEXTS } from '../../texts/screens/shared';
+import { AMOUNT_NOTE_TEXTS } from '../../texts/screens/budget';
 
 interface Props {
   heading: string;
   headingSize: number;
   hintSize: number;
   initialText: string;
+  initialNote: string;
   onChanged: (text: string) => void;
+  onNoteChanged: (text: string) => void;
   onCancel: () => void;
   onOk: () => void;
 }
 
 export const AMOUNT_MAX_LENGTH = 20;
 
-/** The add-amount dialog of the budget and subscription screens. */
-export function AmountDialog({ heading, headingSize, hintSize, initialText, onChanged, onCancel, onOk }: Props) {
+/** The note's hint is read at a glance, beside the amount's which may be as small as 8 px. */
+const NOTE_HINT_SIZE = 11;
+
+/** The add-amount dialog of the budget and subscription screens: the amount, and an optional note on the booking. */
+export function AmountDialog({ heading, headingSize, hintSize, initialText, initialNote, onChanged, onNoteChanged, onCancel, onOk }: Props) {
   // The dialog's own title is empty: the kind's heading names it.
   const headingId = useDialogTitleId();
   return (
@@ -34,6 +41,18 @@ export function AmountDialog({ heading, headingSize, hintSize, initialText, onCh
         defaultValue={initialText}
         autoFocus
         onChange={(event) => onChanged(event.target.value)}
+      />
+      {/* The booking's optional words, kept with it in the journal and read in the cash book. */}
+      <input
+        className="dialog-field"
+        style={{ '--hint-size': `${NOTE_HINT_SIZE}px` } as CSSProperties}
+        type="text"
+        dir="auto"
+        maxLength={MAX_NOTE_LENGTH}
+        placeholder={AMOUNT_NOTE_TEXTS.placeholder}
+        aria-label={AMOUNT_NOTE_TEXTS.placeholder}
+        defaultValue={initialNote}
+        onChange={(event) => onNoteChanged(event.target.value)}
       />
     </AppDialog>
   );

@@ -11,16 +11,20 @@ interface Sheet {
 
 /**
  * Opens the add-amount dialog for one booking kind: "Cancel" empties the
- * field; "Ok" books the amount last kept, empties the field, closes and
- * confirms. The kept amount survives both, as the sheets share it. "Ok"
- * books once: taps while its booking is saved are let go, and it closes its
- * own dialog, not the rating prompt the booking may have opened over it.
+ * fields; "Ok" books the amount last kept with the note typed, empties the
+ * fields (a note belongs to one booking), closes and confirms. The kept
+ * amount survives both, as the sheets share it. "Ok" books once: taps while
+ * its booking is saved are let go, and it closes its own dialog, not the
+ * rating prompt the booking may have opened over it.
  */
 export function useAmountSheet() {
   const shell = useShell();
   const box = useRegistry().boxController;
   return ({ kind, headingSize, hintSize }: Sheet) => {
-    const emptyField = () => box.setAmountText('');
+    const emptyFields = () => {
+      box.setAmountText('');
+      box.setBookingNote('');
+    };
     // Each text that reads as a number is kept; any other text leaves the last amount.
     const changed = (text: string) => {
       box.setAmountText(text);
@@ -28,7 +32,7 @@ export function useAmountSheet() {
       if (amount !== null) box.setSheetAmount(kind, amount);
     };
     const cancel = () => {
-      emptyField();
+      emptyFields();
       shell.close();
     };
     let booking = false;
@@ -36,7 +40,7 @@ export function useAmountSheet() {
       if (booking) return;
       booking = true;
       const booked = await box.updateManage(kind);
-      emptyField();
+      emptyFields();
       dialog.close();
       if (booked) shell.showMessage(MESSAGE_AMOUNT_ADDED, 'success');
     };
@@ -46,7 +50,9 @@ export function useAmountSheet() {
         headingSize={headingSize}
         hintSize={hintSize}
         initialText={box.amountInput.text}
+        initialNote={box.bookingNote.text}
         onChanged={changed}
+        onNoteChanged={(text) => box.setBookingNote(text)}
         onCancel={cancel}
         onOk={() => void ok()}
       />

@@ -1,10 +1,14 @@
 import fc from 'fast-check';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import { backupText, readBackup, type PlainRecords } from '../core/backupFormat';
+import type { JournalEntry, JournalKind } from '../models/JournalEntry';
+import type { UserModel } from '../models/UserModel';
 import type { SavedFile } from '../platform/fileSaver/types';
 import { readWholeStore, replaceWholeStore } from '../store/wholeStore';
 import { registeredAssociation } from '../test/association';
 import { anyBackup } from '../test/backupArbitraries';
+import { BACKUP_BEFORE_JOURNAL } from '../test/backupBeforeJournal';
 import type { MemoryFileSaver } from '../test/fakePlatform';
 import { testRegistry } from '../test/testRegistry';
 import { KIND_REVENUES } from '../texts/bookingKinds';
@@ -26,12 +30,23 @@ function saved(files: MemoryFileSaver): SavedFile[] {
   return [...files.files.values()];
 }
 
-function chosen(text: string, name = 'backup.json') {
-  return { name, text: async () => text };
+/** A file as the picker hands it over: its bytes, or a text as plain JSON. */
+function chosen(content: string | Uint8Array, name = 'backup.json.gz') {
+  return { name, stream: () => new Blob([typeof content === 'string' ? content : new Uint8Array(content)]).stream() };
 }
 
+/** A saved backup's text, gunzipped. */
 function fileText(file: SavedFile): string {
-  return new TextDecoder().decode(file.bytes);
+  return gunzipSync(file.bytes).toString('utf8');
+}
+
+/** The journal as stored, with the entry a restore appends told apart by its kind and figures only. */
+async function journalOf(world: World): Promise<JournalEntry[]> {
+  return world.store.journal.all();
+}
+
+function restoredEntry(world: World, savedAt: string, subscribers: number, invoices: number) {
+  return { id: expect.any(String), phone: world.store.journal.phone, at: '2026-04-15T10:00:00.000000', kind: 'restored', savedAt, subscribers, invoices };
 }
 
 /** The books of a second phone, with a subscriber, a PIN and preferences of their own. */
@@ -46,23 +61,27 @@ async function otherPhone() {
 }
 
 describe('a backup', () => {
-  it('made on one phone restores every record and preference on another, exactly, and leaves its PIN alone', async () => {
+  it('made on one phone restores every record, journal entry and preference on another, exactly, and leaves its PIN alone', async () => {
     let trips = 0;
     let exact = 0;
-    await fc.assert(fc.asyncProperty(anyBackup, async ({ records, preferences }) => {
+    await fc.assert(fc.asyncProperty(anyBackup, async ({ records, preferences, journal }) => {
       trips += 1;
       const first = await testRegistry(preferences);
-      await replaceWholeStore(first.store, records);
+      await replaceWholeStore(first.store, { records, journal });
       const made = backupOf(first);
       await made.controller.exportBackup();
       const [file] = saved(made.files);
 
       const second = await otherPhone();
       const restore = backupOf(second);
-      expect(await restore.controller.chooseFile(chosen(fileText(file)))).toBe(true);
+      expect(await restore.controller.chooseFile(chosen(file.bytes))).toBe(true);
       await restore.controller.confirmRestore();
 
       expect(await readWholeStore(second.store)).toEqual(records);
+      // The file's journal, then the entry that says it was restored, on this phone.
+      expect(await journalOf(second)).toEqual([
+        ...journal, restoredEntry(second, '2026-04-15T10:00:00.000000', records.UserModel.length, records.InvoiceModel.length),
+      ]);
       for (const key of ['showOnBoarding', 'rated', 'lastNoPress'] as const) expect(second.preferences.get(key)).toBe(preferences[key]);
       expect(second.preferences.get('password')).toBe('salt:digest');
       expect(second.ui.lastMessage).toEqual({ text: MESSAGE_DONE, tone: 'success' });
@@ -72,16 +91,39 @@ describe('a backup', () => {
     console.log(`backups saved and restored: ${trips} round trips, ${exact} exact`);
   });
 
-  it('is a file named for its minute, which can then be shared, and carries no PIN', async () => {
+  it('is a gzip file named for its minute, which can then be shared, and carries no PIN', async () => {
     const world = await otherPhone();
     world.clock.set(2026, 4, 15);
     const { controller, files, shared } = backupOf(world);
     await controller.exportBackup();
-    expect(saved(files).map((file) => [file.name, file.mimeType])).toEqual([['water-association-backup-2026-04-15-10-00.json', 'application/json']]);
-    expect(fileText(saved(files)[0])).not.toContain('salt:digest');
+    const name = 'water-association-backup-2026-04-15-10-00.json.gz';
+    expect(saved(files).map((file) => [file.name, file.mimeType])).toEqual([[name, 'application/gzip']]);
+    const [file] = saved(files);
+    expect([...file.bytes.slice(0, 2)]).toEqual([0x1f, 0x8b]);
+    expect(fileText(file)).toContain('"version":2');
+    expect(fileText(file)).not.toContain('salt:digest');
     expect(world.ui.lastMessage).toEqual({ text: MESSAGE_BACKUP_SAVED, tone: 'success' });
     await controller.shareBackup();
-    expect(shared).toEqual(['water-association-backup-2026-04-15-10-00.json']);
+    expect(shared).toEqual([name]);
+  });
+
+  it('holds the journal as it stood with the records, whatever is written while the file is made', async () => {
+    const world = await otherPhone();
+    const before = await journalOf(world);
+    const { controller, files } = backupOf(world);
+    // A subscriber added between the records read and the journal's pages: in neither.
+    const pages = world.store.journal.pages.bind(world.store.journal);
+    vi.spyOn(world.store.journal, 'pages').mockImplementationOnce(async function* (size) {
+      await world.subscribers.add({ nameUser: 'Late' });
+      yield* pages(size);
+    });
+    await controller.exportBackup();
+    const reading = readBackup(fileText(saved(files)[0]));
+    expect(reading).toMatchObject({ ok: true, entries: before.length });
+    if (reading.ok) {
+      expect(reading.backup.journal).toEqual(before);
+      expect(reading.backup.records.UserModel.map((user) => user.nameUser)).toEqual(['Omar']);
+    }
   });
 
   it.each([
@@ -124,10 +166,10 @@ describe('a restore', () => {
     return fileText(saved(files)[0]);
   }
 
-  /** The valid backup, changed as a crafted file would be. */
-  async function crafted(change: (records: AnyJson) => void): Promise<string> {
+  /** The valid backup, changed as a crafted file would be (plain JSON, which a restore takes too). */
+  async function crafted(change: (records: AnyJson, journal: AnyJson[]) => void): Promise<string> {
     const file = JSON.parse(await validText());
-    change(file.records);
+    change(file.records, file.journal);
     return JSON.stringify(file);
   }
 
@@ -147,15 +189,25 @@ describe('a restore', () => {
     ['a name of 25 million characters', () => crafted((records) => { records.UserModel[0].nameUser = 'س'.repeat(25_000_000); }), REFUSAL_MESSAGES.damaged],
     ['{"toString": 1} in a name', () => crafted((records) => { records.UserModel[0].nameUser = { toString: 1 }; }), REFUSAL_MESSAGES.damaged],
     ['a name nested 500,000 lists deep', async () => (await validText()).replace('"nameUser":"Sara"', `"nameUser":${'['.repeat(500_000)}${']'.repeat(500_000)}`), REFUSAL_MESSAGES.damaged],
-  ] as const)('of %s is refused and changes nothing', async (_case, text, message) => {
+    ['a journal entry of a kind unknown', async () => (await validText()).replace('"kind":"userAdded"', '"kind":"userRemoved"'), REFUSAL_MESSAGES.damaged],
+    ['a journal entry with a note past the bound', () => crafted((_records, journal) => {
+      journal.push({ ...journal[0], id: '7ZZZZZZZZZZZZZZZZZZZZZZZZZ', kind: 'booked', booking: KIND_REVENUES, amount: 1, note: 'x'.repeat(61), cash: '2026-04', ledger: { month: 4, revenuesMonth: 1 } });
+      delete journal.at(-1).setting;
+    }), REFUSAL_MESSAGES.damaged],
+    ['a gzip file cut short', async () => gzipSync(await validText()).subarray(0, 60), REFUSAL_MESSAGES.damaged],
+    ['a gzip file of something else', () => gzipSync('hello'), REFUSAL_MESSAGES.notBackup],
+    ['a file with gzip\'s mark that is no gzip', () => new Uint8Array([0x1f, 0x8b, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]), REFUSAL_MESSAGES.damaged],
+    ['a gzip file that unpacks to 70 MB of one line', () => gzipSync(Buffer.alloc(70 * 1024 * 1024, 'x')), REFUSAL_MESSAGES.notBackup],
+  ] as const)('of %s is refused and changes nothing', async (_case, content, message) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const world = await otherPhone();
     const before = await readWholeStore(world.store);
+    const journal = await journalOf(world);
     const { controller } = backupOf(world);
-    const content = typeof text === 'string' ? text : await text();
-    expect(await controller.chooseFile(chosen(content))).toBe(false);
+    expect(await controller.chooseFile(chosen(typeof content === 'function' ? await content() : content))).toBe(false);
     await controller.confirmRestore();
     expect(await readWholeStore(world.store)).toEqual(before);
+    expect(await journalOf(world)).toEqual(journal);
     expect(world.preferences.get('lastNoPress')).toBe('2025-01-01T08:00:00.000000');
     expect(world.ui.messages_).toEqual([{ text: message, tone: 'failure' }]);
     expect(world.ui.replaced).toEqual([]);
@@ -165,7 +217,8 @@ describe('a restore', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const world = await otherPhone();
     const { controller } = backupOf(world);
-    expect(await controller.chooseFile({ name: 'x.json', text: () => Promise.reject(new Error('gone')) })).toBe(false);
+    const gone = { name: 'x.json.gz', stream: () => new ReadableStream<Uint8Array<ArrayBuffer>>({ pull: (stream) => stream.error(new Error('gone')) }) };
+    expect(await controller.chooseFile(gone)).toBe(false);
     expect(world.ui.lastMessage).toEqual({ text: REFUSAL_MESSAGES.unreadable, tone: 'failure' });
   });
 
@@ -175,24 +228,31 @@ describe('a restore', () => {
     const before = await readWholeStore(world.store);
     const { controller } = backupOf(world);
     await controller.chooseFile(chosen(text, 'sara.json'));
-    expect(controller.pendingRestore).toMatchObject({ fileName: 'sara.json', subscribers: 1, invoices: 0 });
+    // Sara's phone: registered, Sara added.
+    expect(controller.pendingRestore).toMatchObject({ fileName: 'sara.json', subscribers: 1, invoices: 0, entries: 2 });
     expect(await readWholeStore(world.store)).toEqual(before);
     controller.cancelRestore();
     await controller.confirmRestore();
     expect(await readWholeStore(world.store)).toEqual(before);
   });
 
-  it('that fails midway leaves every record and preference as it was', async () => {
+  it.each([
+    ['a record', (world: World) => vi.spyOn(world.store.reportsBox, 'put')],
+    ['the journal', (world: World) => vi.spyOn(world.store.journal, 'replaceAll')],
+    ['the entry that says so', (world: World) => vi.spyOn(world.store.journal, 'append')],
+  ])('that fails midway, at %s, leaves every record, entry and preference as it was', async (_case, refusing) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const text = await validText();
     const world = await otherPhone();
     const before = await readWholeStore(world.store);
+    const journal = await journalOf(world);
     const { controller } = backupOf(world);
     await controller.chooseFile(chosen(text));
     // The old books are already cleared inside the transaction when the disk refuses a write.
-    vi.spyOn(world.store.reportsBox, 'put').mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+    refusing(world).mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
     await controller.confirmRestore();
     expect(await readWholeStore(world.store)).toEqual(before);
+    expect(await journalOf(world)).toEqual(journal);
     expect(world.preferences.get('lastNoPress')).toBe('2025-01-01T08:00:00.000000');
     expect(world.ui.lastMessage).toEqual({ text: MESSAGE_SAVE_FAILED, tone: 'failure' });
     expect(world.ui.replaced).toEqual([]);
@@ -205,7 +265,7 @@ describe('a restore', () => {
     await world.app.settingFeds('debtsUser');
     const books: PlainRecords = { ...(await readWholeStore(world.store)), UserModel: [{ ...(await readWholeStore(world.store)).UserModel[0], nameUser: 'Sara', debtsUser: 80 }] };
     const { controller } = backupOf(world);
-    await controller.chooseFile(chosen(backupText({ savedAt: '2026-04-15T10:00:00.000000', records: books, preferences: {} })));
+    await controller.chooseFile(chosen(backupText({ savedAt: '2026-04-15T10:00:00.000000', records: books, preferences: {}, journal: [] })));
     await controller.confirmRestore();
     expect(world.app.listUsers.map((user) => user.nameUser)).toEqual(['Sara']);
     expect(world.app.debtsBelongTo(omar.id)).toBe(false);
@@ -215,12 +275,12 @@ describe('a restore', () => {
 
 describe('books the app writes', () => {
   /** The books as they stand, and the backup the app saves of them. */
-  async function saveBooks(world: World): Promise<[string, PlainRecords]> {
+  async function saveBooks(world: World): Promise<[Uint8Array, PlainRecords, JournalEntry[]]> {
     const { controller, files } = backupOf(world);
     await controller.exportBackup();
     const [file] = saved(files);
     files.files.clear();
-    return [fileText(file), await readWholeStore(world.store)];
+    return [file.bytes, await readWholeStore(world.store), await journalOf(world)];
   }
 
   it('are saved and restored whole: no subscriber yet, negative debts and readings typed, a month with a payment taken back', async () => {
@@ -238,14 +298,95 @@ describe('books the app writes', () => {
     // Paid in January, taken back in February: February's volume and revenues are below zero.
     expect(full[1].ReportsModel[1]).toMatchObject({ volumeWater: -15.75, revenuesMonth: -47.25 });
 
-    for (const [text, records] of [noSubscriber, full]) {
+    for (const [bytes, records, journal] of [noSubscriber, full]) {
       const other = await otherPhone();
       const restore = backupOf(other);
-      expect(await restore.controller.chooseFile(chosen(text))).toBe(true);
+      expect(await restore.controller.chooseFile(chosen(bytes))).toBe(true);
       await restore.controller.confirmRestore();
       expect(await readWholeStore(other.store)).toEqual(records);
+      expect((await journalOf(other)).slice(0, -1)).toEqual(journal);
       expect(other.ui.lastMessage).toEqual({ text: MESSAGE_DONE, tone: 'success' });
     }
+  });
+
+  it('carry a journal of every kind of entry, restored exactly on a phone and from there on the next', async () => {
+    const world = await registeredAssociation();
+    const { box, subscribers } = world;
+    const ali = await subscribers.add({ nameUser: 'Ali', previousReadingUser: 120, debtsUser: 30 });
+    const sara = await subscribers.add({ nameUser: 'سارة' });
+    await subscribers.edit(ali.id, { debtsUser: 40, monthNotPay: 1 });
+    await subscribers.issue(ali.id, 135, ['fixedFees', 'debtsUser']);
+    const invoiceId = (await subscribers.invoiceOf(ali.id))!.id;
+    await box.noPayFun(ali.id, 52);
+    await box.noPayFun(ali.id, 52);
+    await subscribers.togglePaid(invoiceId);
+    await subscribers.togglePaid(invoiceId);
+    await subscribers.togglePaid(invoiceId);
+    await box.deleteInvoice(invoiceId);
+    await subscribers.issue(sara.id, 8);
+    box.amountAdd = 12.5;
+    box.setBookingNote('إصلاح العداد');
+    await box.updateManage(KIND_REVENUES);
+    await box.getModelSetting();
+    box.editSetting('priceLevel1', '2.5', 'editor');
+    await box.updateSetting();
+    await box.resetDataApp();
+    await box.deleteUser(sara.id);
+    const [bytes, records, journal] = await saveBooks(world);
+    expect(new Set(journal.map((entry) => entry.kind))).toEqual(new Set<JournalKind>([
+      'registered', 'userAdded', 'userChanged', 'invoiceIssued', 'notCollected', 'invoicePaid', 'invoiceUnpaid', 'invoiceDeleted', 'booked',
+      'settingsChanged', 'reportsCleared', 'userDeleted',
+    ]));
+
+    const second = await otherPhone();
+    const restoring = backupOf(second);
+    await restoring.controller.chooseFile(chosen(bytes));
+    await restoring.controller.confirmRestore();
+    const [again, , restoredJournal] = await saveBooks(second);
+    expect(restoredJournal).toEqual([...journal, restoredEntry(second, '2026-04-15T10:00:00.000000', 1, 0)]);
+
+    const third = await otherPhone();
+    const last = backupOf(third);
+    await last.controller.chooseFile(chosen(again));
+    await last.controller.confirmRestore();
+    expect(await readWholeStore(third.store)).toEqual(records);
+    expect((await journalOf(third)).slice(0, -1)).toEqual(restoredJournal);
+  });
+
+  it('of the build before the journal restore whole, with nothing in the journal but the restore\'s entry', async () => {
+    const file = JSON.parse(BACKUP_BEFORE_JOURNAL);
+    const world = await otherPhone();
+    const { controller } = backupOf(world);
+    expect(await controller.chooseFile(chosen(BACKUP_BEFORE_JOURNAL, 'water-association-backup-2026-04-15-10-30.json'))).toBe(true);
+    expect(controller.pendingRestore).toMatchObject({ subscribers: 4, invoices: 3, entries: 0 });
+    await controller.confirmRestore();
+    expect(await readWholeStore(world.store)).toEqual(readBackupRecords(BACKUP_BEFORE_JOURNAL));
+    expect(await journalOf(world)).toEqual([restoredEntry(world, file.savedAt, 4, 3)]);
+    expect(world.preferences.get('lastNoPress')).toBe(file.preferences.lastNoPress);
+  });
+
+  it('never give a receipt number twice, also after a backup older than the last payments is restored', async () => {
+    const world = await registeredAssociation();
+    const users: UserModel[] = [];
+    for (const name of ['Ali', 'Sara', 'Omar']) {
+      const user = await world.subscribers.add({ nameUser: name, previousReadingUser: 10 });
+      await world.subscribers.issue(user.id, 20);
+      users.push(user);
+    }
+    const pay = async (index: number) => {
+      await world.subscribers.togglePaid((await world.subscribers.invoiceOf(users[index].id))!.id);
+      const entries = await journalOf(world);
+      return (entries.at(-1) as { receipt: number }).receipt;
+    };
+    expect(await pay(0)).toBe(1);
+    const [older] = await saveBooks(world);
+    expect([await pay(1), await pay(2)]).toEqual([2, 3]);
+
+    const restore = backupOf(world);
+    await restore.controller.chooseFile(chosen(older));
+    await restore.controller.confirmRestore();
+    // Sara's invoice is open again in the older books; its payment takes the next number of this phone.
+    expect(await pay(1)).toBe(4);
   });
 });
 
@@ -310,7 +451,7 @@ describe('while a restore runs', () => {
     const books = await readWholeStore(world.store);
     const many = { ...books, UserModel: Array.from({ length: 300 }, (_, index) => ({ ...books.UserModel[0], id: index + 1, nameUser: `مشترك ${index + 1}` })) };
     const { controller } = backupOf(world);
-    await controller.chooseFile(chosen(backupText({ savedAt: '2026-04-15T10:00:00.000000', records: many, preferences: {} })));
+    await controller.chooseFile(chosen(backupText({ savedAt: '2026-04-15T10:00:00.000000', records: many, preferences: {}, journal: [] })));
     const seen: { written: number; total: number }[] = [];
     controller.listen(() => { if (controller.restoreProgress) seen.push({ ...controller.restoreProgress }); });
     const restoring = controller.confirmRestore();
@@ -318,6 +459,7 @@ describe('while a restore runs', () => {
     expect(await world.box.updateManage(KIND_REVENUES)).toBe(false);
     await restoring;
 
+    // The file's journal is empty: its records are all there is to write.
     const total = 300 + books.SettingModel.length + books.ReportsModel.length;
     expect(seen[0]).toEqual({ written: 0, total });
     expect(seen.at(-1)).toEqual({ written: total, total });

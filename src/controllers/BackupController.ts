@@ -1,10 +1,12 @@
-import { backupText, readBackup, type Backup, type BackupFault, type BackupPreferences } from '../core/backupFormat';
+import { FileNotRead, GzipText, readBackupFile, type Bytes } from '../core/backupFile';
+import { BackupWriter, type Backup, type BackupFault, type BackupPreferences } from '../core/backupFormat';
 import { localIsoText } from '../core/localIsoTime';
 import type { Clock } from '../platform/clock/types';
 import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { ShareSheet } from '../platform/share/types';
-import { readWholeStore, replaceWholeStore } from '../store/wholeStore';
+import type { ObjectStore } from '../store/ObjectStore';
+import { journalPages, readBooks, replaceWholeStore } from '../store/wholeStore';
 import {
   MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_DONE, MESSAGE_NO_PERMISSION, MESSAGE_SAVE_FAILED,
   REFUSAL_MESSAGES,
@@ -19,7 +21,9 @@ const REFUSALS: Record<BackupFault | 'unreadable', string> = REFUSAL_MESSAGES;
 /** The preference keys a backup carries; the PIN is left out on purpose and never touched by a restore. */
 const BACKUP_KEYS = ['showOnBoarding', 'rated', 'lastNoPress'] as const;
 
-const MIME_TYPE = 'application/json';
+const MIME_TYPE = 'application/gzip';
+/** Entries read from the store and written into the file at a time: a long journal is never held whole. */
+const JOURNAL_PAGE = 2000;
 
 /** A checked backup waiting for the member to confirm that it replaces the books. */
 export interface PendingRestore {
@@ -27,12 +31,14 @@ export interface PendingRestore {
   fileName: string;
   subscribers: number;
   invoices: number;
+  /** The entries of the file's journal (none in a backup made before it), which replaces this phone's. */
+  entries: number;
 }
 
-/** The file chosen for a restore, as the screen hands it over. */
+/** The file chosen for a restore, as the screen hands it over (a browser's `File` is one). */
 export interface ChosenFile {
   name: string;
-  text(): Promise<string>;
+  stream(): ReadableStream<Bytes>;
 }
 
 export interface BackupServices {
@@ -44,9 +50,10 @@ export interface BackupServices {
 }
 
 /**
- * Saving the whole books to one file, and putting them back from one. A
- * restore checks the whole file before it touches anything, and then
- * replaces every record in one transaction.
+ * Saving the whole books and their journal to one compressed file, and
+ * putting them back from one. A restore checks the whole file before it
+ * touches anything, and then replaces every record and the journal in one
+ * transaction.
  */
 export class BackupController extends Notifier {
   busy = false;
@@ -55,7 +62,7 @@ export class BackupController extends Notifier {
   /** The outcome of the last action, shown on the screen until the next one. */
   note: { text: string; tone: 'success' | 'failure' } | null = null;
   pendingRestore: PendingRestore | null = null;
-  /** While a restore writes: how many of the file's records are written so far (stored only once all are). */
+  /** While a restore writes: how many of the file's records and entries are written so far (stored only once all are). */
   restoreProgress: { written: number; total: number } | null = null;
 
   constructor(private readonly registry: Registry, private readonly services: BackupServices) {
@@ -66,17 +73,16 @@ export class BackupController extends Notifier {
     return this.registry.boxController;
   }
 
-  /** Writes the books to a file in the download folder, once the file has been read back whole. */
+  /**
+   * Writes the books to a file in the download folder, once the file has
+   * been read back whole: the records and the journal as they stood together,
+   * gzip-compressed, the journal written a page at a time.
+   */
   async exportBackup(): Promise<void> {
     await this.working(async () => {
-      const backup: Backup = {
-        savedAt: localIsoText(this.services.clock.now()),
-        records: await readWholeStore(this.box.store),
-        preferences: this.storedPreferences(),
-      };
-      const text = backupText(backup);
+      const bytes = await this.backupBytes();
       // A backup that would be refused on the way back is no backup: say so now, not on the day it is needed.
-      const check = readBackup(text);
+      const check = await readBackupFile(new Blob([bytes]).stream(), false);
       if (!check.ok) {
         console.error('the books do not read back:', check.detail);
         return this.fail(MESSAGE_BOOKS_INCONSISTENT);
@@ -84,13 +90,24 @@ export class BackupController extends Notifier {
       const { files } = this.services;
       try {
         if (!(await files.isPermissionGranted()) && !(await files.requestPermission())) return this.fail(MESSAGE_NO_PERMISSION);
-        this.savedFile = await files.saveToDownloads(this.fileName(), new TextEncoder().encode(text), MIME_TYPE);
+        this.savedFile = await files.saveToDownloads(this.fileName(), bytes, MIME_TYPE);
       } catch (error) {
         console.error('backup not written', error);
         return this.fail(MESSAGE_BACKUP_NOT_SAVED);
       }
       this.succeed(MESSAGE_BACKUP_SAVED);
     });
+  }
+
+  private async backupBytes(): Promise<Bytes> {
+    const store = this.box.store;
+    const { records, entries } = await readBooks(store);
+    const writer = new BackupWriter();
+    const file = new GzipText();
+    await file.write(writer.head({ savedAt: localIsoText(this.services.clock.now()), records, preferences: this.storedPreferences() }));
+    for await (const page of journalPages(store, entries, JOURNAL_PAGE)) await file.write(writer.entries(page));
+    await file.write(writer.end());
+    return file.close();
   }
 
   /** Offers the saved file to the share sheet, so that a copy can leave the phone. */
@@ -108,14 +125,13 @@ export class BackupController extends Notifier {
     let found = false;
     await this.working(async () => {
       this.pendingRestore = null;
-      let text: string;
+      let reading;
       try {
-        text = await file.text();
+        reading = await readBackupFile(file.stream(), true);
       } catch (error) {
-        console.error('backup file not read', error);
+        console.error('backup file not read', error instanceof FileNotRead ? error.reason : error);
         return this.fail(REFUSALS.unreadable);
       }
-      const reading = readBackup(text);
       if (!reading.ok) {
         console.warn('backup file refused:', reading.detail);
         return this.fail(REFUSALS[reading.fault]);
@@ -126,6 +142,7 @@ export class BackupController extends Notifier {
         fileName: file.name,
         subscribers: records.UserModel.length,
         invoices: records.InvoiceModel.length,
+        entries: reading.entries,
       };
       this.note = null;
       found = true;
@@ -139,8 +156,9 @@ export class BackupController extends Notifier {
   }
 
   /**
-   * Replaces the books by the confirmed backup: every record in one
-   * transaction, then the preferences, then every list read again. Until the
+   * Replaces the books by the confirmed backup: every record and the
+   * journal in one transaction, with the entry that says so after the
+   * file's, then the preferences, then every list read again. Until the
    * lists show the new books the store refuses every other write, so that
    * nothing tapped on the old lists lands on the new books.
    */
@@ -152,7 +170,7 @@ export class BackupController extends Notifier {
       const store = this.box.store;
       const replaced = await store.whileRestoring(async (transaction) => {
         try {
-          await replaceWholeStore(store, pending.backup.records, { transaction, onProgress: (written, total) => this.progressed(written, total) });
+          await transaction(() => this.replaceBooks(store, pending));
         } catch (error) {
           console.error('restore not stored', error);
           return false;
@@ -165,6 +183,11 @@ export class BackupController extends Notifier {
       this.succeed(MESSAGE_DONE);
       this.services.ui.navigation.replaceAll('HomeScreen');
     });
+  }
+
+  private async replaceBooks(store: ObjectStore, { backup, subscribers, invoices }: PendingRestore): Promise<void> {
+    await replaceWholeStore(store, backup, (written, total) => this.progressed(written, total));
+    await store.journal.append({ kind: 'restored', savedAt: backup.savedAt, subscribers, invoices });
   }
 
   /** Drawing the screen again for every record would slow a long restore down: once a hundredth is written is enough. */
@@ -202,7 +225,7 @@ export class BackupController extends Notifier {
   /** The file's name tells the day and minute it was made, so a later backup does not replace an earlier one. */
   private fileName(): string {
     const [day, time] = localIsoText(this.services.clock.now()).split('T');
-    return `water-association-backup-${day}-${time.slice(0, 5).replace(':', '-')}.json`;
+    return `water-association-backup-${day}-${time.slice(0, 5).replace(':', '-')}.json.gz`;
   }
 
   private async working(work: () => Promise<void>): Promise<void> {

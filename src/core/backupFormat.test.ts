@@ -1,8 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import type { JournalEntry } from '../models/JournalEntry';
 import { anyBackup } from '../test/backupArbitraries';
+import { BACKUP_BEFORE_JOURNAL } from '../test/backupBeforeJournal';
+import { KIND_EXPENSES } from '../texts/bookingKinds';
 import { MONTHS_NAME } from '../texts/months';
-import { backupText, MAX_FIGURE, MAX_ID, MAX_TEXT_LENGTH, readBackup, type Backup, type BackupFault, type PlainRecord } from './backupFormat';
+import {
+  BackupReader, backupText, MAX_FIGURE, MAX_ID, MAX_TEXT_LENGTH, readBackup, type Backup, type BackupFault, type PlainRecord,
+} from './backupFormat';
 
 function month(id: number, figures: Partial<PlainRecord> = {}): PlainRecord {
   return {
@@ -31,13 +36,28 @@ function sample(): Backup {
       ReportsModel: MONTHS_NAME.map((_, index) => month(index + 1, index === 3 ? { revenuesMonth: 45, volumeWater: 135, chartMonthWater: 3 } : {})),
       SubModel: [],
     },
+    journal: [entry('01JRX0Z2K8AAAAAAAAAAAAAAAA', 3), entry('01JRX0Z2K8AAAAAAAAAAAAAAAB', 12.5), entry('01JRX0Z2K8AAAAAAAAAAAAAAAC', -0)],
+  };
+}
+
+/** A booking of the journal, the -0 of an amount taken back included. */
+function entry(id: string, amount: number): JournalEntry {
+  return {
+    id, phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'booked', booking: KIND_EXPENSES, amount, note: 'إصلاح العداد',
+    cash: '2026-04', ledger: { month: 4, expensesMonth: amount },
   };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a file as any JSON, to be damaged at will
 type AnyJson = any;
 
-/** The sample's file, changed as a damaged or foreign file would be. */
+/** The sample's file as the app writes it, its lines changed as a damaged file's would be. */
+function lines(change: (all: string[]) => string[] | void): string {
+  const all = backupText(sample()).split('\n');
+  return (change(all) ?? all).join('\n');
+}
+
+/** The sample's file, changed as a damaged or foreign file would be (and then laid out on one line). */
 function changed(change: (file: AnyJson) => void): string {
   const file = JSON.parse(backupText(sample()));
   change(file);
@@ -51,7 +71,7 @@ describe('the backup file', () => {
     fc.assert(fc.property(anyBackup, (backup) => {
       trips += 1;
       const reading = readBackup(backupText(backup));
-      expect(reading).toEqual({ ok: true, backup });
+      expect(reading).toEqual({ ok: true, backup, entries: backup.journal.length });
       exact += 1;
     }), { numRuns: 300 });
     console.log(`backup files written and read: ${trips} round trips, ${exact} exact`);
@@ -63,7 +83,8 @@ describe('the backup file', () => {
     ['JSON of something else', '{"invoices":[]}', 'notBackup'],
     ['a list', '[1,2]', 'notBackup'],
     ['cut short', backupText(sample()).slice(0, -3), 'damaged'],
-    ['a later version', changed((file) => { file.version = 2; }), 'otherModel'],
+    ['a later version', changed((file) => { file.version = 3; }), 'otherModel'],
+    ['version 0', changed((file) => { file.version = 0; }), 'otherModel'],
     ['another model', changed((file) => { file.model.entities[0].properties[1].id = '4:1'; }), 'otherModel'],
     ['no model', changed((file) => { delete file.model; }), 'otherModel'],
     ['an unknown part', changed((file) => { file.extra = 1; }), 'damaged'],
@@ -104,6 +125,28 @@ describe('the backup file', () => {
     ['an object with its own toString in a text', changed((file) => { file.records.UserModel[0].nameUser = { toString: 1 }; }), 'damaged'],
     ['an object with its own toString in the version', changed((file) => { file.version = { toString: 1 }; }), 'otherModel'],
     ['an object with its own toString in a preference', changed((file) => { file.preferences.rated = { toString: 1 }; }), 'damaged'],
+    ['no journal in a file of version 2', changed((file) => { delete file.journal; }), 'damaged'],
+    ['a journal in a file of version 1', changed((file) => { file.version = 1; }), 'damaged'],
+    ['a journal that is no list', changed((file) => { file.journal = {}; }), 'damaged'],
+    ['a journal entry of an unknown kind', changed((file) => { file.journal[1].kind = 'refund'; }), 'damaged'],
+    ['a journal entry with a note past the bound', changed((file) => { file.journal[1].note = 'x'.repeat(61); }), 'damaged'],
+    ['journal entries out of order', changed((file) => { file.journal.reverse(); }), 'damaged'],
+    ['a journal entry twice', changed((file) => { file.journal[1] = file.journal[0]; }), 'damaged'],
+    // The file as the app writes it, its journal a line an entry, damaged line by line.
+    ['cut inside the journal', lines((all) => all.slice(0, -3)), 'damaged'],
+    ['cut before the journal', lines((all) => all.slice(0, all.indexOf('"journal":['))), 'damaged'],
+    ['an entry line garbled', lines((all) => { all[all.length - 3] = '{"id":"01JRX0Z2K8AAAAAAAAAAAAAAAB",'; }), 'damaged'],
+    ['an entry of another kind\'s fields', lines((all) => { all[all.length - 3] = all[all.length - 3].replace('"note"', '"receipt"'); }), 'damaged'],
+    ['two entries without the comma between them', lines((all) => { all[all.length - 4] = all[all.length - 4].slice(0, -1); }), 'damaged'],
+    ['a comma after the last entry', lines((all) => { all[all.length - 3] += ','; }), 'damaged'],
+    ['entries out of order, line by line', lines((all) => { [all[all.length - 4], all[all.length - 5]] = [all[all.length - 5], all[all.length - 4]]; }), 'damaged'],
+    ['an entry line of 100,000 characters', lines((all) => { all[all.length - 3] = all[all.length - 3].replace('إصلاح العداد', 'x'.repeat(100_000)); }), 'damaged'],
+    ['text after the end', lines((all) => { all.push('{"more":1}'); }), 'damaged'],
+    ['the journal opened in a file of version 1', lines((all) => { all[0] = all[0].replace('"version":2', '"version":1'); }), 'damaged'],
+    ['the records not closed before the journal', lines((all) => { all[all.indexOf('"journal":[') - 1] = all[all.indexOf('"journal":[') - 1].slice(0, -1); }), 'damaged'],
+    ['records damaged before the journal', lines((all) => { all[all.indexOf('"journal":[') - 2] = '{"id":1}'; }), 'damaged'],
+    ['a file past the bound that is no backup', 'x'.repeat(65 * 1024 * 1024), 'notBackup'],
+    ['a backup past the bound', `{"format":"water-association-backup",${' '.repeat(65 * 1024 * 1024)}`, 'damaged'],
   ];
 
   it.each(refusals)('refuses %s', (_case, text, fault) => {
@@ -153,6 +196,33 @@ describe('the backup file', () => {
       const reading = readBackup(text.slice(0, at) + noise + text.slice(at + 1));
       expect(typeof reading.ok).toBe('boolean');
     }), { numRuns: 500 });
+  });
+
+  it('is read as one document when its journal is not laid out a line an entry, and with a line break of two characters', () => {
+    const oneLine = JSON.stringify(JSON.parse(backupText(sample())));
+    const crlf = backupText(sample()).replaceAll('\n', '\r\n');
+    for (const text of [oneLine, crlf]) {
+      const reading = readBackup(text);
+      expect(reading).toMatchObject({ ok: true, entries: 3 });
+      // One document drops the -0 of JSON; the app's own layout keeps it.
+      if (reading.ok) expect(reading.backup.journal.map((each) => each.id)).toEqual(sample().journal.map((each) => each.id));
+    }
+    expect(readBackup(crlf)).toEqual({ ok: true, backup: sample(), entries: 3 });
+  });
+
+  it('checks and counts the journal without keeping it, when asked to', () => {
+    const reader = new BackupReader(false);
+    for (const line of backupText(sample()).split('\n')) reader.line(line);
+    expect(reader.end()).toEqual({ ok: true, backup: { ...sample(), journal: [] }, entries: 3 });
+  });
+
+  it('reads a backup of the build before the journal: the records exact, the journal empty', () => {
+    const reading = readBackup(BACKUP_BEFORE_JOURNAL);
+    const file = JSON.parse(BACKUP_BEFORE_JOURNAL);
+    expect(file.version).toBe(1);
+    expect(reading).toEqual({ ok: true, entries: 0, backup: { savedAt: file.savedAt, records: file.records, preferences: file.preferences, journal: [] } });
+    // Its -0 figures are still there.
+    if (reading.ok) expect(Object.is(reading.backup.records.UserModel[2].debtsUser, -0)).toBe(true);
   });
 
   it('accepts the model identity with its keys in another order', () => {

@@ -1,20 +1,30 @@
-import { ENTITY_NAMES, fitsType, isModelIdentity, modelIdentity, propertiesOf, PropertyType, type EntityName } from '../models/modelIdentity';
+import type { JournalEntry } from '../models/JournalEntry';
+import { ENTITY_NAMES, isModelIdentity, modelIdentity, type EntityName } from '../models/modelIdentity';
 import { MAX_FIGURE, MAX_TEXT_LENGTH } from './inputLimits';
+import { JournalChecker } from './journal/journalFormat';
 import { parseLocalIso } from './localIsoTime';
+import { checkRecord, DamagedPart, damaged, exactKeys, isPlainObject, MAX_ID, shown, type PlainRecord, type StoredValue } from './recordFormat';
 
 /**
  * The backup file: every stored record of the five types, the stored model
- * identity they belong to, and the preference keys but the PIN, which stays
- * on the phone it was set on. Written as JSON; read back only after every
- * part of it has been checked, so a damaged or foreign file never reaches the store.
+ * identity they belong to, the preference keys but the PIN (which stays on
+ * the phone it was set on), and the journal, oldest entry first. Read back
+ * only after every part of it has been checked, so a damaged or foreign file
+ * never reaches the store.
+ *
+ * It is one JSON document, written so that it can be read a line at a time:
+ * a file of version 2 ends with its journal, one entry a line, so a journal
+ * of hundreds of thousands of entries is never one text, neither written nor
+ * read. Version 1 (the records alone, made before the journal) still reads,
+ * as does a file of version 2 laid out otherwise, read then as one document.
  */
 
 export const BACKUP_FORMAT = 'water-association-backup';
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
+/** The versions that still read: each one the app has written. */
+const READABLE_VERSIONS: readonly unknown[] = [1, 2];
 
-export type StoredValue = string | number | boolean;
-/** One record as plain data: every property by name, the link as its target's id. */
-export type PlainRecord = Record<string, StoredValue>;
+export type { PlainRecord, StoredValue };
 export type PlainRecords = Record<EntityName, PlainRecord[]>;
 
 /** The preference keys a backup carries, with the kind of value each holds. */
@@ -24,35 +34,31 @@ export interface BackupPreferences {
   lastNoPress?: string;
 }
 
-export interface Backup {
+/** Everything of a backup but its journal. */
+export interface BackupBooks {
   /** Local date and time of the export, ISO 8601 without zone. */
   savedAt: string;
   records: PlainRecords;
   preferences: BackupPreferences;
 }
 
+export interface Backup extends BackupBooks {
+  /** Oldest first; none in a file made before the journal. */
+  journal: JournalEntry[];
+}
+
 /** Why a file is refused: it is not one of ours, it was made with another model, or it is damaged. */
 export type BackupFault = 'notBackup' | 'otherModel' | 'damaged';
 
 export type BackupReading =
-  | { ok: true; backup: Backup }
+  /** `entries` counts the file's journal; `backup.journal` holds it, unless the reading was asked to check it only. */
+  | { ok: true; backup: Backup; entries: number }
   | { ok: false; fault: BackupFault; detail: string };
 
 // The bounds of the forms are those of the books: a file past them is not one the app could have written.
-export { MAX_FIGURE, MAX_TEXT_LENGTH };
-/**
- * The largest id. A phone gives ids one after the other from 1, and no
- * association makes four billion records; ids past it would bring the ids
- * the store gives next within reach of the last safe integer.
- */
-export const MAX_ID = 2 ** 32;
+export { MAX_FIGURE, MAX_ID, MAX_TEXT_LENGTH };
 /** The ledger rows: one per month, found by id = month number. */
 const MONTH_IDS = 12;
-/** Figures the app only ever sets from a consumption or counts up from 0: never below zero. */
-const NEVER_NEGATIVE: ReadonlyMap<EntityName, readonly string[]> = new Map([
-  ['UserModel', ['consumptionVolume', 'monthNotPay']],
-  ['InvoiceModel', ['currentReadingUser']],
-]);
 
 const TOP_KEYS = ['format', 'version', 'savedAt', 'model', 'preferences', 'records'];
 const PREFERENCE_KINDS = new Map<string, 'boolean' | 'string'>([
@@ -61,31 +67,61 @@ const PREFERENCE_KINDS = new Map<string, 'boolean' | 'string'>([
   ['lastNoPress', 'string'],
 ]);
 
-/** The backup as text. JSON drops the sign of -0, so numbers are written by hand to keep every record exact. */
-export function backupText(backup: Backup): string {
-  return json({
-    format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
-    savedAt: backup.savedAt,
-    model: modelIdentity,
-    preferences: backup.preferences,
-    records: backup.records,
-  });
-}
+/** The line that opens the journal, after the records, and the one that closes it and the file. */
+const JOURNAL_START = '"journal":[';
+const JOURNAL_END = ']}';
+/**
+ * The most characters of the part before the journal: the records of a
+ * village many times larger than any, and of a file read as one document.
+ * Past it the file is refused before it fills the phone's memory.
+ */
+const HEAD_LIMIT = 64 * 1024 * 1024;
+/** The most characters of one entry's line: a subscriber deleted with an invoice takes under 1,000. */
+const ENTRY_LIMIT = 64 * 1024;
 
 /**
- * Reads a backup file, checking all of it: its kind, the model identity,
- * every record against what the app could have stored, the books as a
- * whole, every link and preference.
+ * Writes a backup's text piece by piece: the part before the journal, the
+ * journal a page of entries at a time, the end. Joined, the pieces are the file.
  */
-export function readBackup(text: string): BackupReading {
-  try {
-    return { ok: true, backup: checkedBackup(parseJson(text)) };
-  } catch (error) {
-    if (error instanceof Refused) return { ok: false, fault: error.fault, detail: error.message };
-    // Whatever else a hostile file makes the reading meet (a structure too deep to walk), it is a file that cannot be read.
-    return { ok: false, fault: 'damaged', detail: `not readable: ${shown(error)}` };
+export class BackupWriter {
+  private written = 0;
+
+  head(books: BackupBooks): string {
+    const head = json({
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      savedAt: books.savedAt,
+      model: modelIdentity,
+      preferences: books.preferences,
+      records: books.records,
+    });
+    // The document stays open for its last part, the journal.
+    return `${head.slice(0, -1)},\n${JOURNAL_START}`;
   }
+
+  /** The next entries, one a line. */
+  entries(page: readonly JournalEntry[]): string {
+    let text = '';
+    for (const entry of page) text += `${this.written++ === 0 ? '\n' : ',\n'}${json(entry, '')}`;
+    return text;
+  }
+
+  end(): string {
+    return `\n${JOURNAL_END}\n`;
+  }
+}
+
+/** A whole backup as one text, for backups small enough to hold. */
+export function backupText(backup: Backup): string {
+  const writer = new BackupWriter();
+  return writer.head(backup) + writer.entries(backup.journal) + writer.end();
+}
+
+/** Reads a whole backup text; see `BackupReader`. */
+export function readBackup(text: string): BackupReading {
+  const reader = new BackupReader(true);
+  for (const line of text.split('\n')) if (!reader.line(line)) break;
+  return reader.end();
 }
 
 class Refused extends Error {
@@ -94,8 +130,122 @@ class Refused extends Error {
   }
 }
 
-function damaged(detail: string): never {
-  throw new Refused('damaged', detail);
+/**
+ * Reads a backup file a line at a time, checking all of it: its kind, the
+ * model identity, every record against what the app could have stored, the
+ * books as a whole, every link and preference, every journal entry. Lines
+ * are handed over without their line break; `end` gives the reading once the
+ * last line is in. The journal is kept, or only checked and counted.
+ */
+export class BackupReader {
+  private state: 'head' | 'journal' | 'ended' = 'head';
+  private head: string[] = [];
+  private headLength = 0;
+  private books: BackupBooks | null = null;
+  private readonly checker = new JournalChecker();
+  private readonly journal: JournalEntry[] = [];
+  /** Whether the last entry's line ended with the comma that says another one follows. */
+  private another = false;
+  private refusal: BackupReading | null = null;
+
+  constructor(private readonly keepJournal: boolean) {}
+
+  /** The most characters the next line may hold: a longer one is refused without being read. */
+  get lineLimit(): number {
+    return this.state === 'head' ? HEAD_LIMIT - this.headLength : ENTRY_LIMIT;
+  }
+
+  /** Takes the next line; says whether to go on (not once the file is refused). */
+  line(text: string): boolean {
+    if (this.refusal) return false;
+    try {
+      this.read(text.endsWith('\r') ? text.slice(0, -1) : text);
+      return true;
+    } catch (error) {
+      this.refusal = refusal(error);
+      return false;
+    }
+  }
+
+  end(): BackupReading {
+    if (this.refusal) return this.refusal;
+    try {
+      if (this.state === 'head') return this.wholeDocument();
+      if (this.state === 'journal') damaged(`the journal is cut short after ${this.checker.count} entries`);
+      return { ok: true, backup: { ...(this.books as BackupBooks), journal: this.journal }, entries: this.checker.count };
+    } catch (error) {
+      return refusal(error);
+    }
+  }
+
+  private read(text: string): void {
+    if (this.state === 'head') {
+      if (text === JOURNAL_START) this.startJournal();
+      else this.addToHead(text);
+    } else if (this.state === 'journal') {
+      if (text === JOURNAL_END) this.endJournal();
+      else this.readEntry(text);
+    } else if (text.trim() !== '') {
+      damaged('text after the end of the file');
+    }
+  }
+
+  private addToHead(text: string): void {
+    this.headLength += text.length + 1;
+    if (this.headLength > HEAD_LIMIT) {
+      const start = (this.head[0] ?? text).slice(0, 100);
+      if (start.includes(BACKUP_FORMAT)) damaged('the file is too large');
+      throw new Refused('notBackup', 'a large file that is no backup');
+    }
+    this.head.push(text);
+  }
+
+  /** The part before the journal is then a document of its own, closed where the journal opens. */
+  private startJournal(): void {
+    const text = this.head.join('\n');
+    this.head = [];
+    if (!text.endsWith(',')) damaged('the journal does not follow the records');
+    this.books = checkedBooks(parseJson(`${text.slice(0, -1)}}`), 'streamed');
+    this.state = 'journal';
+  }
+
+  private readEntry(text: string): void {
+    const where = `journal[${this.checker.count}]`;
+    if (this.checker.count > 0 && !this.another) damaged(`${where} follows the last entry`);
+    if (text.length > ENTRY_LIMIT) damaged(`${where} is a line of ${text.length} characters`);
+    this.another = text.endsWith(',');
+    let value: unknown;
+    try {
+      value = JSON.parse(this.another ? text.slice(0, -1) : text);
+    } catch {
+      damaged(`${where} is not JSON`);
+    }
+    const entry = this.checker.next(value);
+    if (this.keepJournal) this.journal.push(entry);
+  }
+
+  private endJournal(): void {
+    if (this.another) damaged('the journal ends after a comma');
+    this.state = 'ended';
+  }
+
+  /** A file without the journal's own line: read as one document, of version 1 or laid out otherwise. */
+  private wholeDocument(): BackupReading {
+    const value = parseJson(this.head.join('\n'));
+    this.head = [];
+    const books = checkedBooks(value, 'whole');
+    const journal = (value as { journal?: unknown }).journal ?? [];
+    if (!Array.isArray(journal)) damaged('journal is not a list');
+    const entries = journal.map((entry: unknown) => this.checker.next(entry));
+    return { ok: true, backup: { ...books, journal: this.keepJournal ? entries : [] }, entries: entries.length };
+  }
+}
+
+function refusal(error: unknown): BackupReading {
+  if (error instanceof Refused) return { ok: false, fault: error.fault, detail: error.message };
+  if (error instanceof DamagedPart) return { ok: false, fault: 'damaged', detail: error.message };
+  // Whatever else a hostile file makes the reading meet (a structure too deep to walk), it is a file that cannot be read.
+  return { ok: false, fault: 'damaged', detail: `not readable: ${shown(error)}` };
 }
 
 function parseJson(text: string): unknown {
@@ -109,11 +259,17 @@ function parseJson(text: string): unknown {
   }
 }
 
-function checkedBackup(value: unknown): Backup {
+/**
+ * The file's parts but the journal. A file read as one document of version
+ * 2 holds its journal too (checked by the caller); one read a line at a
+ * time holds it after these parts, and a file of version 1 holds none.
+ */
+function checkedBooks(value: unknown, read: 'whole' | 'streamed'): BackupBooks {
   if (!isPlainObject(value) || value.format !== BACKUP_FORMAT) throw new Refused('notBackup', 'no backup format mark');
-  if (value.version !== BACKUP_VERSION) throw new Refused('otherModel', `backup version ${shown(value.version)}`);
+  if (!READABLE_VERSIONS.includes(value.version)) throw new Refused('otherModel', `backup version ${shown(value.version)}`);
   if (!isModelIdentity(value.model)) throw new Refused('otherModel', 'model identity differs');
-  exactKeys(value, TOP_KEYS, 'the file');
+  if (value.version === 1 && read === 'streamed') damaged('a journal in a file of version 1');
+  exactKeys(value, value.version === 1 || read === 'streamed' ? TOP_KEYS : [...TOP_KEYS, 'journal'], 'the file');
   const { savedAt } = value;
   if (typeof savedAt !== 'string' || parseLocalIso(savedAt) === null) damaged('savedAt is not a local date and time');
   const records = checkedRecords(value.records);
@@ -130,8 +286,8 @@ function checkedRecords(value: unknown): PlainRecords {
     const list = value[entity];
     if (!Array.isArray(list)) damaged(`${entity} is not a list`);
     const ids = new Set<number>();
-    records[entity] = list.map((item: unknown, index) => {
-      const record = checkedRecord(entity, item, `${entity}[${index}]`);
+    records[entity] = list.map((record: unknown, index) => {
+      checkRecord(entity, record, `${entity}[${index}]`);
       const id = record.id as number;
       if (ids.has(id)) damaged(`${entity} id ${id} appears twice`);
       ids.add(id);
@@ -139,36 +295,6 @@ function checkedRecords(value: unknown): PlainRecords {
     });
   }
   return records;
-}
-
-function checkedRecord(entity: EntityName, value: unknown, where: string): PlainRecord {
-  if (!isPlainObject(value)) damaged(`${where} is not an object`);
-  const properties = propertiesOf(entity);
-  exactKeys(value, properties.map((property) => property.name), where);
-  const record: PlainRecord = {};
-  const neverNegative = NEVER_NEGATIVE.get(entity) ?? [];
-  for (const { name, type } of properties) {
-    const field = value[name];
-    const fitting = fits(type, field)
-      && (name !== 'id' || ((field as number) >= 1 && (field as number) <= MAX_ID))
-      && (!neverNegative.includes(name) || (field as number) >= 0);
-    if (!fitting) damaged(`${where}.${name} cannot hold ${shown(field)}`);
-    record[name] = field as StoredValue;
-  }
-  // The mark that an invoice is counted in the debts is 0 or 1, never anything else.
-  if (entity === 'UserModel' && record.addNotPay !== 0 && record.addNotPay !== 1) damaged(`${where}.addNotPay is ${shown(record.addNotPay)}`);
-  return record;
-}
-
-/** Whether a value is one the app could have stored in a property of this type: one the store takes, within the forms' bounds. */
-function fits(type: PropertyType, value: unknown): boolean {
-  if (!fitsType(type, value)) return false;
-  switch (type) {
-    case PropertyType.string: return (value as string).length <= MAX_TEXT_LENGTH;
-    case PropertyType.double: return Math.abs(value as number) <= MAX_FIGURE;
-    case PropertyType.relation: return (value as number) >= 0;
-    default: return true;
-  }
 }
 
 /** Registered books hold one settings record and the twelve month rows, ids 1 to 12: every booking needs its month. */
@@ -204,38 +330,18 @@ function checkedPreferences(value: unknown): BackupPreferences {
   return preferences;
 }
 
-function exactKeys(value: Record<string, unknown>, expected: readonly string[], where: string): void {
-  const keys = Object.keys(value);
-  const missing = expected.filter((key) => !keys.includes(key));
-  const extra = keys.filter((key) => !expected.includes(key));
-  if (missing.length > 0 || extra.length > 0) {
-    damaged(`${where}: ${[...missing.map((key) => `missing ${key}`), ...extra.map((key) => `unknown ${key}`)].join(', ')}`);
-  }
-}
-
 /**
- * A value as a refusal's detail names it, whatever the file put there: its
- * own conversion is never run (`{"toString": 1}` has none that works, a list
- * nested deep enough overflows the stack), and a long text is not repeated.
+ * JSON with -0 kept (JSON itself drops its sign), so that every record and
+ * entry reads back exact; the items of a list each on a line of their own,
+ * or (for an entry, which takes one line) after a plain comma.
  */
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value.length > MAX_TEXT_LENGTH ? `a text of ${value.length} characters` : JSON.stringify(value);
-  if (Array.isArray(value)) return 'a list';
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
-  if (typeof value === 'object' && value !== null) return 'an object';
-  return String(value);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** JSON with -0 kept, one record a line. */
-function json(value: unknown): string {
+function json(value: unknown, itemBreak = '\n'): string {
   if (typeof value === 'number' && Object.is(value, -0)) return '-0';
-  if (Array.isArray(value)) return value.length === 0 ? '[]' : `[\n${value.map(json).join(',\n')}\n]`;
+  if (Array.isArray(value)) {
+    return value.length === 0 ? '[]' : `[${itemBreak}${value.map((item) => json(item, itemBreak)).join(`,${itemBreak}`)}${itemBreak}]`;
+  }
   if (typeof value === 'object' && value !== null) {
-    return `{${Object.entries(value).map(([key, item]) => `${JSON.stringify(key)}:${json(item)}`).join(',')}}`;
+    return `{${Object.entries(value).map(([key, item]) => `${JSON.stringify(key)}:${json(item, itemBreak)}`).join(',')}}`;
   }
   return JSON.stringify(value);
 }

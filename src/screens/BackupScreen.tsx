@@ -2,6 +2,7 @@ import { ArchiveRestore, DatabaseBackup, LoaderCircle, Share2 } from 'lucide-rea
 import { useRef, useState } from 'react';
 import { useRegistry, useShell } from '../app/context';
 import type { BackupController } from '../controllers/BackupController';
+import { countText } from '../core/numberText';
 import { AppDialog } from '../ui/AppDialog';
 import { MyAppBar } from './parts/MyAppBar';
 import { useController } from '../ui/useController';
@@ -11,6 +12,8 @@ import { RestoreProgress } from './backup/RestoreProgress';
 import './backup/backup.css';
 
 const { save: SAVE, restore: RESTORE, question: QUESTION } = BACKUP_TEXTS;
+/** The picker offers the compressed backups and the plain ones made before them; the file itself is read by its content. */
+const FILE_KINDS = '.gz,.json,application/gzip,application/x-gzip,application/json';
 
 /** The question asked before a checked backup replaces the books: what it holds, and that it cannot be undone. */
 function RestoreDialog({ backup, close }: { backup: BackupController; close: () => void }) {
@@ -29,6 +32,7 @@ function RestoreDialog({ backup, close }: { backup: BackupController; close: () 
         <p className="backup-file-name" dir="ltr">{pending.fileName}</p>
         <p>{QUESTION.savedAt}<span dir="ltr">{pending.backup.savedAt.slice(0, 16).replace('T', ' ')}</span></p>
         <p>{QUESTION.counts(pending.subscribers, pending.invoices)}</p>
+        <p>{pending.entries > 0 ? QUESTION.journal(countText(pending.entries)) : QUESTION.noJournal}</p>
       </div>
     </AppDialog>
   );
@@ -78,6 +82,7 @@ export function BackupScreen() {
         <section className="backup-card">
           <h2>{RESTORE.heading}</h2>
           <p>{RESTORE.explanation}</p>
+          <p>{RESTORE.kinds}</p>
           <button type="button" className="backup-button restore" disabled={backup.busy} onClick={() => picker.current?.click()}>
             {restoring ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <ArchiveRestore size={22} aria-hidden />}
             <span>{RESTORE.button}</span>
@@ -86,7 +91,7 @@ export function BackupScreen() {
           <input
             ref={picker}
             type="file"
-            accept=".json,application/json"
+            accept={FILE_KINDS}
             hidden
             aria-label={RESTORE.file}
             onChange={(event) => void _chooseFile(event.target.files?.[0])}

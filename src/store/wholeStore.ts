@@ -1,4 +1,5 @@
 import { InvoiceModel } from '../models/InvoiceModel';
+import type { JournalEntry } from '../models/JournalEntry';
 import { ENTITY_NAMES, propertiesOf, type EntityName } from '../models/modelIdentity';
 import { ReportsModel } from '../models/ReportsModel';
 import { SettingModel } from '../models/SettingModel';
@@ -6,7 +7,7 @@ import { SubModel } from '../models/SubModel';
 import { UserModel } from '../models/UserModel';
 import type { Box } from './Box';
 import { fromRow, toRow, type Row } from './codec';
-import type { ObjectStore, Transaction } from './ObjectStore';
+import type { ObjectStore } from './ObjectStore';
 
 /** Every record of every type as plain data: each property by name, the link as its target's id (0 for none). */
 export type WholeStore = Record<EntityName, Row[]>;
@@ -35,32 +36,55 @@ export function readWholeStore(store: ObjectStore): Promise<WholeStore> {
   });
 }
 
-export interface Replacing {
-  /** The transaction to write in; the store's own by default. */
-  transaction?: Transaction;
-  /** Told after each record is written (not yet committed), with how many there are in all. */
-  onProgress?: (written: number, total: number) => void;
+/**
+ * Reads the records, and how many journal entries stood with them, in one
+ * transaction: the journal as it was then is its first `entries` entries,
+ * whatever is appended after.
+ */
+export function readBooks(store: ObjectStore): Promise<{ records: WholeStore; entries: number }> {
+  return store.readTogether(async () => ({ records: await readWholeStore(store), entries: await store.journal.count() }));
+}
+
+/** The journal's first `entries` entries, oldest first, in pages of `size`. */
+export async function* journalPages(store: ObjectStore, entries: number, size: number): AsyncGenerator<JournalEntry[]> {
+  let left = entries;
+  if (left <= 0) return;
+  for await (const page of store.journal.pages(size)) {
+    yield page.length > left ? page.slice(0, left) : page;
+    left -= page.length;
+    if (left <= 0) return;
+  }
+}
+
+/** What a restore puts in the store's place: every record, and the journal, oldest first. */
+export interface WholeBooks {
+  records: WholeStore;
+  journal: readonly JournalEntry[];
 }
 
 /**
  * Replaces every record of every type by the given ones, under their own
- * ids, in one transaction: either all of it is stored or the store stays as it was.
+ * ids, and the journal by the given one, in one transaction (the one open,
+ * or one of its own): either all of it is stored or the store stays as it
+ * was. `onProgress` is told after each record is written (not yet
+ * committed), and once the journal is, with how many there are in all.
  */
-export function replaceWholeStore(store: ObjectStore, whole: WholeStore, { transaction, onProgress }: Replacing = {}): Promise<void> {
+export function replaceWholeStore(store: ObjectStore, { records, journal }: WholeBooks, onProgress?: (written: number, total: number) => void): Promise<void> {
   const all = boxes(store);
-  const total = ENTITY_NAMES.reduce((sum, entity) => sum + whole[entity].length, 0);
-  const run = transaction ?? ((work) => store.transaction(work));
-  return run(async () => {
+  const total = ENTITY_NAMES.reduce((sum, entity) => sum + records[entity].length, 0) + journal.length;
+  return store.transaction(async () => {
     onProgress?.(0, total);
     for (const entity of ENTITY_NAMES) await all[entity].box.removeAll();
     let written = 0;
     for (const entity of ENTITY_NAMES) {
       const { box, create } = all[entity];
-      for (const row of whole[entity]) {
+      for (const row of records[entity]) {
         await box.put(fromRow(entity, row, create));
         onProgress?.((written += 1), total);
       }
     }
+    await store.journal.replaceAll(journal);
+    onProgress?.(total, total);
   });
 }
 

@@ -1,6 +1,11 @@
 import fc from 'fast-check';
+import { encodeTime } from 'ulid';
 import { MAX_FIGURE, MAX_ID, MAX_TEXT_LENGTH, type Backup, type PlainRecord, type PlainRecords } from '../core/backupFormat';
+import { MAX_NOTE_LENGTH } from '../core/inputLimits';
+import { localIsoText } from '../core/localIsoTime';
+import type { FieldChange, InvoiceSnapshot, JournalBody, JournalEntry, UserSnapshot } from '../models/JournalEntry';
 import { propertiesOf, PropertyType, type EntityName } from '../models/modelIdentity';
+import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
 
 /** Any text a field can hold: Arabic, emoji, markup, controls, lone surrogate halves, as long as a form takes. */
 const anyText = fc.oneof(
@@ -56,6 +61,79 @@ export const anyRecords: fc.Arbitrary<PlainRecords> = fc
     });
   });
 
+/** Crockford's base 32, upper case, as the journal's ids and the phones' ids are written. */
+const LAST_TIME = new Date(2026, 0, 1).getTime();
+const CROCKFORD = [...'0123456789ABCDEFGHJKMNPQRSTVWXYZ'];
+/** Ids of entries written before 2026: the entry a restore appends, stamped by the tests' clock, comes after them. */
+const anyUlid = fc
+  .tuple(fc.integer({ min: 0, max: LAST_TIME }), fc.string({ unit: fc.constantFrom(...CROCKFORD), minLength: 16, maxLength: 16 }))
+  .map(([time, random]) => encodeTime(time, 10) + random);
+const anyPhone = fc.string({ unit: fc.constantFrom(...CROCKFORD), minLength: 1, maxLength: 32 });
+const anyLocalTime = fc.date({ min: new Date(2000, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true }).map(localIsoText);
+const anyCashMonth = fc.tuple(fc.integer({ min: 2000, max: 2100 }), fc.integer({ min: 1, max: 12 }))
+  .map(([year, month]) => `${year}-${String(month).padStart(2, '0')}`);
+/** A note as the add-amount dialog takes it. */
+const anyNote = fc.oneof(fc.string({ unit: 'binary', maxLength: MAX_NOTE_LENGTH }), fc.constantFrom('', 'إصلاح العداد', 'ع'.repeat(MAX_NOTE_LENGTH)));
+
+const oneRecord = (entity: EntityName) => anyId.chain((id) => recordsOf(entity, [id])).map(([record]) => record);
+const anyUser = oneRecord('UserModel') as unknown as fc.Arbitrary<UserSnapshot>;
+const anyInvoice = fc.tuple(oneRecord('InvoiceModel'), fc.oneof(fc.constant(0), anyId))
+  .map(([invoice, userId]) => ({ ...invoice, userId }) as unknown as InvoiceSnapshot);
+const anyDebts = fc.option(fc.record({ debts: anyDouble, monthNotPay: anyCount }));
+const anyLedger = fc.record({
+  month: fc.integer({ min: 1, max: 12 }), revenuesMonth: anyDouble, expensesMonth: anyDouble, giftMonth: anyDouble, subscription: anyDouble,
+  volumeWater: anyDouble, chartMonthWater: anyDouble, chartMonthExpenses: anyDouble,
+}, { requiredKeys: ['month'] });
+const anyRecordId = fc.oneof(fc.constant(0), anyId);
+
+/** What a form changed: distinct fields of the type, each before and after. */
+function anyChanges(entity: EntityName): fc.Arbitrary<FieldChange[]> {
+  const fields = propertiesOf(entity).filter(({ name }) => name !== 'id');
+  return fc.uniqueArray(fc.constantFrom(...fields), { minLength: 1, maxLength: 3, selector: ({ name }) => name })
+    .chain((chosen) => fc.tuple(...chosen.map(({ name, type }) => fc
+      .tuple(fieldValue(entity, name, type), fieldValue(entity, name, type))
+      .map(([before, after]) => ({ field: name, before, after })))));
+}
+
+/** An entry of every kind, with what the operation that writes it can put there. */
+const anyBody: fc.Arbitrary<JournalBody> = fc.oneof(
+  fc.record({ kind: fc.constant('opened' as const), subscribers: anyCount, invoices: anyCount }),
+  oneRecord('SettingModel').map(({ id: _id, ...setting }) => ({ kind: 'registered' as const, setting: setting as Record<string, string | number> })),
+  fc.record({ kind: fc.constant('settingsChanged' as const), changes: anyChanges('SettingModel') }),
+  fc.record({ kind: fc.constant('userAdded' as const), userId: anyId, user: anyUser }),
+  fc.record({ kind: fc.constant('userChanged' as const), userId: anyId, user: anyUser, changes: anyChanges('UserModel') }),
+  fc.record({ kind: fc.constant('userDeleted' as const), userId: anyId, user: anyUser, invoices: fc.array(anyInvoice, { maxLength: 2 }) }),
+  fc.record({
+    kind: fc.constant('invoiceIssued' as const), userId: anyId, invoiceId: anyId, user: anyUser, invoice: anyInvoice, reading: anyDouble, carried: anyDebts,
+  }),
+  fc.record({
+    kind: fc.constant('invoicePaid' as const), userId: anyId, invoiceId: anyId, user: anyUser, invoice: anyInvoice,
+    receipt: fc.integer({ min: 1, max: 1_000_000 }), cleared: anyDebts, cash: anyCashMonth, ledger: anyLedger,
+  }),
+  fc.record({
+    kind: fc.constant('invoiceUnpaid' as const), userId: anyId, invoiceId: anyId, user: anyUser, invoice: anyInvoice,
+    reverses: fc.nat(), reversesPhone: fc.oneof(fc.constant(''), anyPhone), restored: anyDebts, cash: anyCashMonth, ledger: anyLedger,
+  }),
+  fc.record({ kind: fc.constant('notCollected' as const), userId: anyId, invoiceId: anyRecordId, user: anyUser, amount: anyDouble, counted: fc.boolean() }),
+  fc.record({ kind: fc.constant('invoiceDeleted' as const), userId: anyRecordId, invoiceId: anyId, user: fc.option(anyUser), invoice: anyInvoice }),
+  fc.record({
+    kind: fc.constant('booked' as const), booking: fc.constantFrom(KIND_GIFTS, KIND_REVENUES, KIND_EXPENSES, KIND_SUBSCRIPTION),
+    amount: anyDouble, note: anyNote, cash: anyCashMonth, ledger: anyLedger,
+  }),
+  fc.record({
+    kind: fc.constant('reportsCleared' as const),
+    totals: fc.record({ revenues: anyDouble, expenses: anyDouble, gifts: anyDouble, subscriptions: anyDouble, volume: anyDouble }),
+  }),
+  fc.record({ kind: fc.constant('restored' as const), savedAt: anyLocalTime, subscribers: anyCount, invoices: anyCount }),
+);
+
+/** A journal as a store holds it: entries of any kind and phone, ids unique and ascending. */
+export const anyJournal: fc.Arbitrary<JournalEntry[]> = fc
+  .uniqueArray(anyUlid, { maxLength: 14 })
+  .chain((ids) => fc.tuple(...[...ids].sort().map((id) => fc
+    .record({ phone: anyPhone, at: anyLocalTime, body: anyBody })
+    .map(({ phone, at, body }) => ({ id, phone, at, ...body }) as JournalEntry))));
+
 export const anyBackup: fc.Arbitrary<Backup> = fc.record({
   savedAt: fc.constant('2026-04-15T10:00:00.000000'),
   records: anyRecords,
@@ -63,4 +141,5 @@ export const anyBackup: fc.Arbitrary<Backup> = fc.record({
     { showOnBoarding: fc.boolean(), rated: fc.boolean(), lastNoPress: fc.constant('2024-03-15T10:20:30.123456') },
     { requiredKeys: [] },
   ),
+  journal: anyJournal,
 });

@@ -3,13 +3,15 @@ export const BACKUP_TEXTS = {
   title: 'نسخة احتياطية',
   save: {
     heading: 'حفظ نسخة احتياطية',
-    explanation: 'تحفظ كل بيانات الجمعية (الاعدادات والمشتركين والفواتير والتقارير) في ملف واحد. شارك الملف خارج الهاتف حتى لا تضيع البيانات إذا ضاع الهاتف. الرقم السري لقفل الشاشة لا يحفظ في النسخة.',
+    explanation: 'تحفظ كل بيانات الجمعية (الاعدادات والمشتركين والفواتير والتقارير وسجل العمليات) في ملف واحد مضغوط. شارك الملف خارج الهاتف حتى لا تضيع البيانات إذا ضاع الهاتف. الرقم السري لقفل الشاشة لا يحفظ في النسخة.',
     button: 'حفظ نسخة احتياطية',
     share: 'مشاركة النسخة',
   },
   restore: {
     heading: 'استرجاع نسخة احتياطية',
     explanation: 'يعوض كل البيانات الحالية بما في الملف المختار. يفحص الملف كاملا قبل أي تغيير، والملف التالف أو الغريب يرفض ولا يتغير شيء.',
+    /** Which files it takes: the compressed ones, and those made before the journal. */
+    kinds: 'تقبل النسخ المضغوطة والنسخ القديمة غير المضغوطة. النسخة القديمة لا تحمل سجل العمليات، فيبدأ السجل من جديد بعد استرجاعها.',
     button: 'اختيار ملف النسخة',
     file: 'ملف النسخة الاحتياطية',
   },
@@ -22,6 +24,9 @@ export const BACKUP_TEXTS = {
     /** Before the date the backup was saved at. */
     savedAt: 'تاريخ النسخة: ',
     counts: (subscribers: number, invoices: number) => `المشتركين: ${subscribers} — الفواتير: ${invoices}`,
+    /** The entries of the file's journal, which replaces this phone's. */
+    journal: (entries: string) => `سجل العمليات: ${entries} عملية`,
+    noJournal: 'نسخة قديمة بلا سجل العمليات: يبدأ السجل من جديد بعد الاسترجاع.',
   },
   progress: {
     written: (written: string, total: string) => `جاري الاسترجاع: ${written} من ${total} سجل`,

@@ -1,0 +1,174 @@
+import { BackupReader, type BackupReading } from './backupFormat';
+
+/**
+ * The backup as the bytes of a file: its text written through gzip a piece
+ * at a time, and a file read back a line at a time, gzip or plain text, so
+ * that the text of a long journal is never held whole.
+ */
+
+/** The first two bytes of every gzip stream; a file is read as gzip by them, whatever its name. */
+const GZIP_MAGIC = [0x1f, 0x8b] as const;
+
+/** Bytes of a file, on a buffer of their own. */
+export type Bytes = Uint8Array<ArrayBuffer>;
+
+/** The file could not be read (it went away, or the phone refused to hand it over): no fault of its content. */
+export class FileNotRead extends Error {
+  constructor(readonly reason: unknown) {
+    super('the file could not be read');
+    this.name = 'FileNotRead';
+  }
+}
+
+/** Text written piece by piece into gzip; once closed, the file's bytes. */
+export class GzipText {
+  private readonly input: WritableStreamDefaultWriter<BufferSource>;
+  private readonly output: Promise<Bytes>;
+  private readonly encoder = new TextEncoder();
+  /** How many bytes the text has written so far, before compression. */
+  textBytes = 0;
+
+  constructor() {
+    const gzip = new CompressionStream('gzip');
+    this.input = gzip.writable.getWriter();
+    // Read as it is written: the compressed bytes are all the file holds.
+    this.output = new Response(gzip.readable).arrayBuffer().then((buffer) => new Uint8Array(buffer));
+  }
+
+  async write(text: string): Promise<void> {
+    const bytes = this.encoder.encode(text);
+    this.textBytes += bytes.length;
+    await this.input.write(bytes);
+  }
+
+  async close(): Promise<Bytes> {
+    await this.input.close();
+    return this.output;
+  }
+}
+
+/**
+ * Reads a backup file as it arrives: gunzipped when it opens with gzip's
+ * mark, decoded as UTF-8, handed to the reader a line at a time, and left
+ * unread from where the reader refuses it. Throws `FileNotRead` when the
+ * file's own stream fails; a gzip stream that is damaged is a damaged file.
+ */
+export async function readBackupFile(file: ReadableStream<Bytes>, keepJournal: boolean): Promise<BackupReading> {
+  const reader = new BackupReader(keepJournal);
+  const source = file.getReader();
+  const opening = await openingBytes(source);
+  const gzip = opening.length >= 2 && opening[0] === GZIP_MAGIC[0] && opening[1] === GZIP_MAGIC[1];
+  const bytes = gzip ? gunzipped(opening, source) : fileBytes(opening, source);
+  const lines = new LineSplitter(reader);
+  const decoder = new TextDecoder();
+  try {
+    for await (const chunk of bytes) {
+      if (!lines.take(decoder.decode(chunk, { stream: true }))) return reader.end();
+    }
+  } catch (error) {
+    if (error instanceof FileNotRead) throw error;
+    return { ok: false, fault: 'damaged', detail: `not gzip: ${String(error)}` };
+  } finally {
+    await bytes.return(undefined).catch(() => undefined);
+  }
+  lines.finish(decoder.decode());
+  return reader.end();
+}
+
+/** The file's first bytes: at least the two that tell gzip, unless the file is shorter. */
+async function openingBytes(source: ReadableStreamDefaultReader<Bytes>): Promise<Bytes> {
+  let opening = new Uint8Array(0);
+  while (opening.length < GZIP_MAGIC.length) {
+    const { done, value } = await read(source);
+    if (done) break;
+    const joined = new Uint8Array(opening.length + value.length);
+    joined.set(opening);
+    joined.set(value, opening.length);
+    opening = joined;
+  }
+  return opening;
+}
+
+async function read(source: ReadableStreamDefaultReader<Bytes>): Promise<ReadableStreamReadResult<Bytes>> {
+  try {
+    return await source.read();
+  } catch (error) {
+    throw new FileNotRead(error);
+  }
+}
+
+async function* fileBytes(opening: Bytes, source: ReadableStreamDefaultReader<Bytes>): AsyncGenerator<Bytes> {
+  try {
+    if (opening.length > 0) yield opening;
+    for (;;) {
+      const { done, value } = await read(source);
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    // Left before the end: the rest of the file is not read.
+    await source.cancel().catch(() => undefined);
+  }
+}
+
+async function* gunzipped(opening: Bytes, source: ReadableStreamDefaultReader<Bytes>): AsyncGenerator<Bytes> {
+  const gunzip = new DecompressionStream('gzip');
+  const input = gunzip.writable.getWriter();
+  const feeding = (async () => {
+    try {
+      for await (const chunk of fileBytes(opening, source)) await input.write(chunk);
+      await input.close();
+    } catch (error) {
+      // A failing file, or the gzip stream refusing it: the output ends with that error.
+      await input.abort(error).catch(() => undefined);
+    }
+  })();
+  const output = gunzip.readable.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await output.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    await output.cancel().catch(() => undefined);
+    await feeding;
+  }
+}
+
+/** Cuts decoded text into lines for the reader, never holding more of one line than the reader takes. */
+class LineSplitter {
+  private parts: string[] = [];
+  private partsLength = 0;
+
+  constructor(private readonly reader: BackupReader) {}
+
+  /** Says whether to go on. */
+  take(text: string): boolean {
+    let start = 0;
+    for (let end = text.indexOf('\n'); end !== -1; end = text.indexOf('\n', start)) {
+      this.parts.push(text.slice(start, end));
+      if (!this.reader.line(this.taken())) return false;
+      start = end + 1;
+    }
+    if (start < text.length) {
+      this.parts.push(text.slice(start));
+      this.partsLength += text.length - start;
+      // A line longer than the reader takes is refused now, not once it has filled the memory.
+      if (this.partsLength > this.reader.lineLimit) return this.reader.line(this.taken());
+    }
+    return true;
+  }
+
+  finish(rest: string): void {
+    this.parts.push(rest);
+    this.reader.line(this.taken());
+  }
+
+  private taken(): string {
+    const line = this.parts.join('');
+    this.parts = [];
+    this.partsLength = 0;
+    return line;
+  }
+}

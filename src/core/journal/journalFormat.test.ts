@@ -1,0 +1,145 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { JournalEntry } from '../../models/JournalEntry';
+import { anyJournal } from '../../test/backupArbitraries';
+import { KIND_EXPENSES } from '../../texts/bookingKinds';
+import { MAX_ID } from '../recordFormat';
+import { checkEntry, JournalChecker } from './journalFormat';
+
+const USER = {
+  id: 3, nameUser: 'علي', counterNumberUser: 'M-7', previousReadingUser: 135, numberPhoneUser: '0600', debtsUser: 0,
+  consumptionVolume: 15, monthNotPay: 0, addNotPay: 0,
+};
+const INVOICE = {
+  id: 5, payingInvoice: 52, dateInvoice: '4|15|2026 ', userId: 3, currentReadingUser: 15, previousReadingUser: 120,
+  level: '2', phoneNumber: '', isPay: true, nonPaymentFine: 0, fixedFees: 7, linkedAmount: 0,
+};
+
+/** A payment as the app writes it, with the debts it cleared. */
+function payment(): JournalEntry {
+  return {
+    id: '01JRX0Z2K8AAAAAAAAAAAAAAAA', phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'invoicePaid',
+    userId: 3, invoiceId: 5, user: { ...USER }, invoice: { ...INVOICE }, receipt: 1, cleared: { debts: 40, monthNotPay: 1 },
+    cash: '2026-04', ledger: { month: 4, revenuesMonth: 92, volumeWater: 15, chartMonthWater: 2.5 },
+  };
+}
+
+function booking(): JournalEntry {
+  return {
+    id: '01JRX0Z2K8AAAAAAAAAAAAAAAB', phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'booked',
+    booking: KIND_EXPENSES, amount: 12.5, note: 'إصلاح العداد', cash: '2026-04', ledger: { month: 4, expensesMonth: 12.5, chartMonthExpenses: 2.5 },
+  };
+}
+
+function settingsChange(): JournalEntry {
+  return {
+    id: '01JRX0Z2K8AAAAAAAAAAAAAAAC', phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'settingsChanged',
+    changes: [{ field: 'priceLevel1', before: 2, after: 2.5 }],
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an entry as any JSON, to be damaged at will
+type AnyJson = any;
+
+function refusal(entry: unknown): string | null {
+  try {
+    checkEntry(entry, 'journal[0]');
+    return null;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+describe('a journal entry of a file', () => {
+  it('is taken as the app writes it, of every kind, lone surrogates and extremes included', () => {
+    fc.assert(fc.property(anyJournal, (journal) => {
+      const checker = new JournalChecker();
+      // Through JSON and back, as a file holds them (-0 apart, which only the file's own writer keeps).
+      for (const entry of journal) expect(checker.next(JSON.parse(JSON.stringify(entry)))).toEqual(JSON.parse(JSON.stringify(entry)));
+      expect(checker.count).toBe(journal.length);
+    }), { numRuns: 200 });
+    expect(refusal(payment())).toBeNull();
+    expect(refusal({ ...payment(), cleared: null })).toBeNull();
+    expect(refusal(booking())).toBeNull();
+    expect(refusal(settingsChange())).toBeNull();
+  });
+
+  const cases: [string, (entry: AnyJson) => void, JournalEntry?][] = [
+    ['an unknown kind', (entry) => { entry.kind = 'invoiceRefunded'; }],
+    ['a kind of the object\'s own', (entry) => { entry.kind = 'toString'; }],
+    ['no kind', (entry) => { delete entry.kind; }],
+    ['a field of its kind missing', (entry) => { delete entry.receipt; }],
+    ['a field of another kind', (entry) => { entry.note = ''; }],
+    ['a field of its own', (entry) => { entry.by = 'admin'; }],
+    ['an own __proto__ key', (entry) => { Object.defineProperty(entry, '__proto__', { value: {}, enumerable: true }); }],
+    ['no stamp', (entry) => { delete entry.at; }],
+    ['an id in lower case', (entry) => { entry.id = entry.id.toLowerCase(); }],
+    ['an id with a letter outside the alphabet', (entry) => { entry.id = `${entry.id.slice(0, -1)}U`; }],
+    ['an id a character short', (entry) => { entry.id = entry.id.slice(1); }],
+    ['an id past the last time', (entry) => { entry.id = `8${entry.id.slice(1)}`; }],
+    ['an id that is a number', (entry) => { entry.id = 1; }],
+    ['no phone', (entry) => { entry.phone = ''; }],
+    ['a phone in lower case', (entry) => { entry.phone = 'test7phone'; }],
+    ['a phone of 33 characters', (entry) => { entry.phone = 'A'.repeat(33); }],
+    ['a time that is none', (entry) => { entry.at = '2026-02-30T10:00:00.000000'; }],
+    ['a time with a zone', (entry) => { entry.at = '2026-04-15T10:00:00Z'; }],
+    ['a subscriber id below 0', (entry) => { entry.userId = -1; }],
+    ['a subscriber id past the bound', (entry) => { entry.userId = MAX_ID + 1; }],
+    ['an invoice id of a fraction', (entry) => { entry.invoiceId = 5.5; }],
+    ['an invoice id that is a text', (entry) => { entry.invoiceId = '5'; }],
+    ['receipt 0', (entry) => { entry.receipt = 0; }],
+    ['a cash month 13', (entry) => { entry.cash = '2026-13'; }],
+    ['a cash month that is a date', (entry) => { entry.cash = '2026-04-15'; }],
+    ['a ledger month 0', (entry) => { entry.ledger.month = 0; }],
+    ['a ledger without its month', (entry) => { delete entry.ledger.month; }],
+    ['a ledger figure unknown', (entry) => { entry.ledger.debts = 1; }],
+    ['a ledger figure of Infinity', (entry) => { entry.ledger.revenuesMonth = Infinity; }],
+    ['a ledger figure that is a text', (entry) => { entry.ledger.volumeWater = '15'; }],
+    ['cleared debts that are a text', (entry) => { entry.cleared.debts = '40'; }],
+    ['cleared debts with a fraction of a month', (entry) => { entry.cleared.monthNotPay = 0.5; }],
+    ['a snapshot field missing', (entry) => { delete entry.user.debtsUser; }],
+    ['a snapshot field of its own', (entry) => { entry.user.password = 'x'; }],
+    ['a name longer than a form takes', (entry) => { entry.user.nameUser = 'ع'.repeat(31); }],
+    ['a name of 25 million characters', (entry) => { entry.user.nameUser = 'ع'.repeat(25_000_000); }],
+    ['a name that is an object with its own toString', (entry) => { entry.user.nameUser = { toString: 1 }; }],
+    ['a snapshot with a negative count of months', (entry) => { entry.user.monthNotPay = -1; }],
+    ['a snapshot with subscriber id 0', (entry) => { entry.user.id = 0; }],
+    ['an invoice snapshot with a text in its flag', (entry) => { entry.invoice.isPay = 'true'; }],
+    ['an invoice snapshot that is null', (entry) => { entry.invoice = null; }],
+    ['a booking kind longer than a form takes', (entry) => { entry.booking = 'x'.repeat(31); }, booking()],
+    ['a note one past what the dialog takes', (entry) => { entry.note = 'x'.repeat(61); }, booking()],
+    ['a note that is no text', (entry) => { entry.note = null; }, booking()],
+    ['a change of no field', (entry) => { entry.changes = []; }, settingsChange()],
+    ['changes that are no list', (entry) => { entry.changes = { field: 'priceLevel1', before: 2, after: 2.5 }; }, settingsChange()],
+  ];
+
+  it.each(cases)('is refused with %s', (_case, change, base = payment()) => {
+    const entry = JSON.parse(JSON.stringify(base));
+    change(entry);
+    expect(refusal(entry)).toMatch(/^journal\[0\]/);
+  });
+
+  it.each([
+    ['a field unknown to the form', { field: 'password', before: '', after: 'x' }],
+    ['the id', { field: 'id', before: 1, after: 2 }],
+    ['a value of another type', { field: 'nameUser', before: 'Ali', after: 7 }],
+    ['a value past a form\'s bound', { field: 'debtsUser', before: 0, after: 1e101 }],
+    ['a part missing', { field: 'nameUser', before: 'Ali' }],
+  ])('refuses a change of a subscriber with %s', (_case, change) => {
+    const entry = { ...payment(), kind: 'userChanged', changes: [change] } as AnyJson;
+    for (const key of ['invoiceId', 'invoice', 'receipt', 'cleared', 'cash', 'ledger']) delete entry[key];
+    expect(refusal({ ...entry, changes: [{ field: 'nameUser', before: 'Ali', after: 'Ali B' }] })).toBeNull();
+    expect(refusal(entry)).toMatch(/changes\[0\]/);
+  });
+
+  it('is refused out of order or twice, and the refusal names where', () => {
+    const [first, second] = [payment(), booking()];
+    const inOrder = new JournalChecker();
+    expect([inOrder.next(first), inOrder.next(second)]).toEqual([first, second]);
+    for (const entries of [[second, first], [first, first]]) {
+      const checker = new JournalChecker();
+      checker.next(entries[0]);
+      expect(() => checker.next(entries[1])).toThrow(/^journal\[1\]\.id .* is not after/);
+    }
+  });
+});

@@ -1,0 +1,156 @@
+import { decodeTime, isValid } from 'ulid';
+import type { JournalBody, JournalEntry, JournalKind, LedgerFigure } from '../../models/JournalEntry';
+import { propertiesOf, type EntityName } from '../../models/modelIdentity';
+import { MAX_NOTE_LENGTH, MAX_TEXT_LENGTH } from '../inputLimits';
+import { parseLocalIso } from '../localIsoTime';
+import { checkRecord, damaged, exactKeys, fits, isPlainObject, MAX_ID, shown } from '../recordFormat';
+
+/**
+ * The journal's entries as a file holds them, checked one by one before
+ * anything is stored: the stamp, a known kind with exactly the fields of
+ * its kind, each of the type the app writes, ids in range, texts no longer
+ * than the forms take, snapshots that are records the app could have
+ * stored; and the entries in the order of their ids, each id once.
+ */
+
+/** Checks one field of an entry; throws `DamagedPart` with where it is. */
+type Check = (value: unknown, where: string) => void;
+
+type FieldsOf<K extends JournalKind> = Exclude<keyof Extract<JournalBody, { kind: K }>, 'kind'>;
+
+const STAMP = ['id', 'phone', 'at'] as const;
+/** The phone ids the app makes: Crockford's base 32 and the like, upper case, short. */
+const PHONE = /^[0-9A-Z]{1,32}$/;
+const CASH_MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
+const LEDGER_FIGURES: readonly LedgerFigure[] = [
+  'revenuesMonth', 'expensesMonth', 'giftMonth', 'subscription', 'volumeWater', 'chartMonthWater', 'chartMonthExpenses',
+];
+const TOTALS = ['revenues', 'expenses', 'gifts', 'subscriptions', 'volume'];
+
+const requires = (holds: (value: unknown) => boolean): Check => (value, where) => {
+  if (!holds(value)) damaged(`${where} cannot hold ${shown(value)}`);
+};
+
+const count = requires((value) => Number.isSafeInteger(value) && (value as number) >= 0);
+/** A record's id, or 0 for none. */
+const recordId = requires((value) => Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_ID);
+const receiptNumber = requires((value) => Number.isSafeInteger(value) && (value as number) >= 1);
+/** Amounts moved and summed: any finite figure. */
+const figure = requires((value) => typeof value === 'number' && Number.isFinite(value));
+const flag = requires((value) => typeof value === 'boolean');
+const textOf = (maxLength: number) => requires((value) => typeof value === 'string' && value.length <= maxLength);
+const localTime = requires((value) => typeof value === 'string' && parseLocalIso(value) !== null);
+const cashMonth = requires((value) => typeof value === 'string' && CASH_MONTH.test(value));
+const phone = requires((value) => typeof value === 'string' && PHONE.test(value));
+/** The phone of a reversed payment: none for a payment made before the journal. */
+const phoneOrNone = requires((value) => value === '' || (typeof value === 'string' && PHONE.test(value)));
+
+const orNull = (check: Check): Check => (value, where) => {
+  if (value !== null) check(value, where);
+};
+
+const listOf = (check: Check): Check => (value, where) => {
+  if (!Array.isArray(value)) damaged(`${where} is not a list`);
+  value.forEach((item, index) => check(item, `${where}[${index}]`));
+};
+
+const object = (fields: Record<string, Check>, optional: readonly string[] = []): Check => (value, where) => {
+  if (!isPlainObject(value)) damaged(`${where} is not an object`);
+  exactKeys(value, [...Object.keys(fields).filter((key) => !optional.includes(key) || key in value)], where);
+  for (const [key, check] of Object.entries(fields)) if (key in value) check(value[key], `${where}.${key}`);
+};
+
+const snapshotOf = (entity: EntityName): Check => (value, where) => checkRecord(entity, value, where);
+const user = snapshotOf('UserModel');
+const invoice = snapshotOf('InvoiceModel');
+const debts = orNull(object({ debts: figure, monthNotPay: count }));
+const ledger = object(
+  { month: requires((value) => Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 12), ...Object.fromEntries(LEDGER_FIGURES.map((name) => [name, figure])) },
+  LEDGER_FIGURES,
+);
+
+/** A form's fields of a type (all but the id), each holding what its property can. */
+function formFields(entity: EntityName) {
+  return propertiesOf(entity).filter((property) => property.name !== 'id');
+}
+
+const setting: Check = (value, where) => checkRecord('SettingModel', value, where, formFields('SettingModel'));
+
+/** What a form changed: at least one field of the type, before and after, each of the field's type. */
+function changesOf(entity: EntityName): Check {
+  const fields = formFields(entity);
+  return (value, where) => {
+    if (!Array.isArray(value) || value.length === 0 || value.length > fields.length) damaged(`${where} is no list of changes`);
+    value.forEach((change: unknown, index) => {
+      const at = `${where}[${index}]`;
+      if (!isPlainObject(change)) damaged(`${at} is not an object`);
+      exactKeys(change, ['field', 'before', 'after'], at);
+      const property = fields.find(({ name }) => name === change.field);
+      if (!property) damaged(`${at}.field cannot hold ${shown(change.field)}`);
+      for (const side of ['before', 'after'] as const) {
+        if (!fits(property.type, change[side])) damaged(`${at}.${side} cannot hold ${shown(change[side])}`);
+      }
+    });
+  };
+}
+
+const BODIES: { [K in JournalKind]: Record<FieldsOf<K>, Check> } = {
+  opened: { subscribers: count, invoices: count },
+  registered: { setting },
+  settingsChanged: { changes: changesOf('SettingModel') },
+  userAdded: { userId: recordId, user },
+  userChanged: { userId: recordId, user, changes: changesOf('UserModel') },
+  userDeleted: { userId: recordId, user, invoices: listOf(invoice) },
+  invoiceIssued: { userId: recordId, invoiceId: recordId, user, invoice, reading: figure, carried: debts },
+  invoicePaid: { userId: recordId, invoiceId: recordId, user, invoice, receipt: receiptNumber, cleared: debts, cash: cashMonth, ledger },
+  invoiceUnpaid: {
+    userId: recordId, invoiceId: recordId, user, invoice, reverses: count, reversesPhone: phoneOrNone, restored: debts, cash: cashMonth, ledger,
+  },
+  notCollected: { userId: recordId, invoiceId: recordId, user, amount: figure, counted: flag },
+  invoiceDeleted: { userId: recordId, invoiceId: recordId, user: orNull(user), invoice },
+  booked: { booking: textOf(MAX_TEXT_LENGTH), amount: figure, note: textOf(MAX_NOTE_LENGTH), cash: cashMonth, ledger },
+  reportsCleared: { totals: object(Object.fromEntries(TOTALS.map((name) => [name, figure]))) },
+  restored: { savedAt: localTime, subscribers: count, invoices: count },
+};
+
+function isKind(value: unknown): value is JournalKind {
+  return typeof value === 'string' && Object.hasOwn(BODIES, value);
+}
+
+/** A ULID as the store writes them: upper case, its time within the 48 bits. */
+function isEntryId(value: unknown): value is string {
+  if (typeof value !== 'string' || !isValid(value) || value !== value.toUpperCase()) return false;
+  try {
+    decodeTime(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Checks one entry; throws `DamagedPart` naming what in it the app could not have written. */
+export function checkEntry(value: unknown, where: string): asserts value is JournalEntry {
+  if (!isPlainObject(value)) damaged(`${where} is not an object`);
+  if (!isKind(value.kind)) damaged(`${where}.kind cannot hold ${shown(value.kind)}`);
+  const fields: Record<string, Check> = BODIES[value.kind];
+  exactKeys(value, [...STAMP, 'kind', ...Object.keys(fields)], where);
+  if (!isEntryId(value.id)) damaged(`${where}.id cannot hold ${shown(value.id)}`);
+  phone(value.phone, `${where}.phone`);
+  localTime(value.at, `${where}.at`);
+  for (const [key, check] of Object.entries(fields)) check(value[key], `${where}.${key}`);
+}
+
+/** Checks a file's entries in their order: each one whole, each id after the one before (so none twice). */
+export class JournalChecker {
+  private lastId = '';
+  count = 0;
+
+  next(value: unknown): JournalEntry {
+    const where = `journal[${this.count}]`;
+    checkEntry(value, where);
+    if (value.id <= this.lastId) damaged(`${where}.id ${value.id} is not after ${this.lastId}`);
+    this.lastId = value.id;
+    this.count += 1;
+    return value;
+  }
+}

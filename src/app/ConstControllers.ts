@@ -7,6 +7,7 @@ import { PdfController } from '../controllers/PdfController';
 import type { DialogPort, LinkOpener, UiServices } from '../controllers/ports';
 import { PrinterController } from '../controllers/PrinterController';
 import { RatingAppController } from '../controllers/RatingAppController';
+import { StatementController } from '../controllers/StatementController';
 import type { Registry } from '../controllers/Registry';
 import { TrackUserController } from '../controllers/TrackUserController';
 import type { AdService } from '../platform/ads/types';
@@ -138,6 +139,17 @@ export class ConstControllers implements Registry {
       storage: this.deps.preferences,
       clock: this.deps.clock,
       ui: this.deps.ui,
+    });
+  }
+
+  /** The statement of one subscriber, for one opening of its screen; the screen closes it when it leaves. */
+  createStatementController(userId: number): StatementController {
+    return new StatementController(userId, this, {
+      clock: this.deps.clock,
+      messages: this.deps.ui.messages,
+      loadLogo: () => this.deps.pdfRenderer.loadLogo(),
+      pdfExport: () => this.createPdfController(),
+      log: (line) => console.log(line),
     });
   }
 

@@ -84,3 +84,14 @@ export function statementFlow({ associationName, subscriber, statement, createdA
     madeOn: { label: TEXTS.madeOn, value: `${createdAt.getDate()} | ${createdAt.getMonth() + 1} | ${createdAt.getFullYear()}` },
   };
 }
+
+/** Enough of a name to tell the file apart; the phone's file systems take far longer ones. */
+const FILE_NAME_LENGTH = 40;
+
+/** The file's name: the word, the subscriber's name (or meter number) as a file name takes it, and the day, "statement-Ali-Ben-2026-04-15.pdf". */
+export function statementFileName(subscriber: Pick<UserModel, 'id' | 'nameUser' | 'counterNumberUser'>, madeOn: Date): string {
+  const named = (text: string) => withoutDirectionControls(text).replace(/[\\/:*?"<>|\s.]+/g, '-').slice(0, FILE_NAME_LENGTH).replace(/^-+|-+$/g, '');
+  const who = named(subscriber.nameUser) || named(subscriber.counterNumberUser) || String(subscriber.id);
+  const day = [madeOn.getFullYear(), madeOn.getMonth() + 1, madeOn.getDate()].map((part) => String(part).padStart(2, '0')).join('-');
+  return `${TEXTS.fileWord}-${who}-${day}.pdf`;
+}

@@ -1,4 +1,4 @@
-import type { Content, TableCell } from 'pdfmake/interfaces';
+import type { Column, Content, ContentText, TableCell } from 'pdfmake/interfaces';
 import type { PdfTable } from '../core/pdfContent';
 import type { LabeledValue, StatementFlow } from '../core/statementPdf';
 import { hasArabic } from '../core/arabicScript';
@@ -29,7 +29,7 @@ function statementBlocks(flow: StatementFlow, logo: PdfLogoSource, metrics: Docu
     gap(FLEX_GAP),
     { svg: logo.svg, fit: [80, 80], alignment: 'center' },
     gap(10),
-    { ...paragraph(flow.title, { size: 18, bold: true }, CONTENT_WIDTH, 'center', metrics), alignment: 'center' },
+    { stack: [paragraph(flow.title, { size: 18, bold: true }, CONTENT_WIDTH, 'center', metrics)], alignment: 'center' },
     gap(6),
     labeledValues(flow.subscriber, 12, {}, 'center'),
     gap(FLEX_GAP),
@@ -79,7 +79,7 @@ function footer(flow: StatementFlow): Content {
  * Lines of a label and its value: the label on the right, the value on its
  * left, each piece in its own order, all on one baseline.
  */
-function labeledValues(pairs: readonly LabeledValue[], size: number, style: { bold?: boolean; color?: string } = {}, alignment: 'center' | 'right' = 'right'): Content {
+function labeledValues(pairs: readonly LabeledValue[], size: number, style: { bold?: boolean; color?: string } = {}, alignment: 'center' | 'right' = 'right'): Column {
   return {
     width: 'auto',
     stack: pairs.map(({ label, value }) => ({
@@ -93,6 +93,6 @@ function labeledValues(pairs: readonly LabeledValue[], size: number, style: { bo
 const LABEL_GAP = '   ';
 
 /** A cell's one line, kept to the right; Arabic in drawing order, on one line so that its words stay in order. */
-function cellText(text: string): TableCell {
+function cellText(text: string): ContentText {
   return hasArabic(text) ? { text: inlines(visualRuns(text)), alignment: 'right', noWrap: true } : { text, alignment: 'right' };
 }

@@ -21,6 +21,8 @@ export const MESSAGE_PRINTER_CONNECTED = 'تم التوصل بنحاح';
 export const MESSAGE_BLUETOOTH_OFF = 'حالة جهاز البلوتوث : غير مفعل ';
 export const MESSAGE_NO_DEVICE = 'لم يتم اختيار أي جهاز';
 export const MESSAGE_SYNCED = 'نمت المزامنة';
+/** A short statement asked for while no printer is connected. */
+export const MESSAGE_PRINTER_NOT_CONNECTED = 'الطابعة غير متصلة، المرجو ربطها أولا من شاشة الطباعة';
 
 /** The PDF export. */
 export const MESSAGE_SHARE_UNAVAILABLE = 'المشاركة غير متاحة على هذا الجهاز، الملف محفوظ في مجلد التنزيلات';

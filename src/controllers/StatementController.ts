@@ -1,0 +1,124 @@
+import { subscriberStatement, type StatementRow, type StatementTotals } from '../core/journal/statement';
+import { statementFileName, statementFlow } from '../core/statementPdf';
+import { statementReceiptOperations } from '../core/statementReceipt';
+import type { UserModel } from '../models/UserModel';
+import type { Clock } from '../platform/clock/types';
+import type { PdfLogo } from '../platform/pdfRenderer/types';
+import { MESSAGE_PRINTER_NOT_CONNECTED } from '../texts/messages';
+import { Notifier } from './Notifier';
+import type { PdfController } from './PdfController';
+import type { MessagePort } from './ports';
+import type { Registry } from './Registry';
+
+export interface StatementPorts {
+  clock: Clock;
+  messages: MessagePort;
+  loadLogo(): Promise<PdfLogo>;
+  /** The PDF export the statement is saved and shared through, made at the first share. */
+  pdfExport(): PdfController;
+  /** The debug console. */
+  log(line: string): void;
+}
+
+const NO_TOTALS: StatementTotals = { paid: 0, owed: 0 };
+
+/**
+ * One subscriber's statement, for one opening of its screen: read from the
+ * subscriber's journal and the subscriber as stored, read again after every
+ * write that reaches the books while the screen is open, shared as a PDF
+ * file and printed as a short statement. It changes no record.
+ */
+export class StatementController extends Notifier {
+  /** Null once read if no subscriber has the id (any more). */
+  subscriber: UserModel | null = null;
+  rows: readonly StatementRow[] = [];
+  totals: StatementTotals = NO_TOTALS;
+  /** Until the first read ends. */
+  loading = true;
+  /** A PDF being made or a statement being printed: a second tap waits for it rather than start another. */
+  busy: 'pdf' | 'print' | null = null;
+  /** Settles when the first read ends. */
+  readonly ready: Promise<void>;
+  private reads = 0;
+  private pdf?: PdfController;
+  private readonly stopFollowing: () => void;
+
+  constructor(readonly userId: number, private readonly registry: Registry, private readonly ports: StatementPorts) {
+    super();
+    // Not awaited: a write does not wait for the statement to be read again.
+    this.stopFollowing = registry.store.onCommitted((change) => {
+      if (change.touches('JournalEntry', 'UserModel', 'InvoiceModel')) void this.load();
+    });
+    this.ready = this.load();
+  }
+
+  /** The screen left: writes are no longer followed. */
+  close(): void {
+    this.stopFollowing();
+  }
+
+  /** Saves the statement as a PDF file into the download folder and offers it to the share sheet. */
+  async sharePdf(): Promise<void> {
+    const subscriber = this.subscriber;
+    if (this.busy || !subscriber) return;
+    await this.busyWith('pdf', async () => {
+      const madeOn = this.ports.clock.now();
+      const flow = statementFlow({ associationName: await this.associationName(), subscriber, statement: this.statement(), createdAt: madeOn });
+      const pdf = (this.pdf ??= this.ports.pdfExport());
+      const saved = pdf.fileCounter;
+      await pdf.saveDocument(statementFileName(subscriber, madeOn), { flows: [flow], logo: await this.ports.loadLogo() });
+      // Refused or not written: the export has said so, or nothing is to be said; an earlier file is not offered again.
+      if (pdf.fileCounter > saved) await pdf.sharePDF();
+    });
+  }
+
+  /** Prints the short statement on the receipt printer; says so when no printer is connected. */
+  async print(): Promise<void> {
+    const subscriber = this.subscriber;
+    if (this.busy || !subscriber) return;
+    await this.busyWith('print', async () => {
+      const operations = statementReceiptOperations(await this.associationName(), subscriber, this.statement(), this.ports.clock.now());
+      if (!(await this.registry.constPrinterController.printDocument(operations))) this.ports.messages.show(MESSAGE_PRINTER_NOT_CONNECTED, 'bluetooth');
+    });
+  }
+
+  /** One indexed read of the subscriber's entries with the subscriber, at one moment of the books; the latest read wins. */
+  private async load(): Promise<void> {
+    const read = ++this.reads;
+    const { store } = this.registry;
+    try {
+      const [subscriber, entries] = await store.readTogether(() => Promise.all([store.userBox.get(this.userId), store.journal.ofUser(this.userId)]));
+      if (read !== this.reads) return;
+      this.subscriber = subscriber;
+      const statement = subscriber ? subscriberStatement(entries, subscriber) : { rows: [], totals: NO_TOTALS };
+      this.rows = statement.rows;
+      this.totals = statement.totals;
+    } catch (error) {
+      this.ports.log(`statement not read: ${String(error)}`);
+    }
+    if (read !== this.reads) return;
+    this.loading = false;
+    this.notify();
+  }
+
+  private statement() {
+    return { rows: this.rows, totals: this.totals };
+  }
+
+  private async associationName(): Promise<string> {
+    return (await this.registry.boxController.storedSetting())?.associationName ?? '';
+  }
+
+  private async busyWith(what: 'pdf' | 'print', work: () => Promise<void>): Promise<void> {
+    this.busy = what;
+    this.notify();
+    try {
+      await work();
+    } catch (error) {
+      this.ports.log(`statement ${what} failed: ${String(error)}`);
+    } finally {
+      this.busy = null;
+      this.notify();
+    }
+  }
+}

@@ -1,9 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
-import { BackupPage } from './page-models/BackupPage';
+import { BackupPage, type SavedBackup } from './page-models/BackupPage';
+import { HomePage } from './page-models/DailyPages';
 import { FinancePages } from './page-models/FinancePages';
 import { screenNamed, topScreen } from './page-models/ServicePages';
 import { invoiceRow, putStoredRows, readStoredRows, subscriberRow } from './storedBooks';
+import { readStoredJournal } from './storedJournal';
+
+/** A backup as the build before the journal wrote it: plain JSON of version 1. */
+const BACKUP_BEFORE_JOURNAL = readFileSync('src/test/backupBeforeJournal.json', 'utf8');
 
 /** Books of January: a revenue booked, two subscribers (one with markup in its name), an open invoice. */
 async function openWithFullBooks(page: import('@playwright/test').Page) {
@@ -29,15 +35,26 @@ async function backHome(page: import('@playwright/test').Page) {
   await screenNamed(page, 'HomeScreen').waitFor();
 }
 
-test('a backup saved and shared brings the books back exactly, after they changed', async ({ page }) => {
+test('a backup saved and shared brings the books and their journal back exactly, after they changed', async ({ page }) => {
   await openWithFullBooks(page);
+  const finance = new FinancePages(page);
+  // A booking of 20 before the backup, in the journal it carries.
+  await finance.openFromHome('التدبير');
+  await finance.book('اضافات  المداخيل', '20');
+  await expect(finance.budgetTotal()).toHaveText('120.0 DH');
+  await finance.back();
   const before = await readStoredRows(page);
+  const journal = (await readStoredJournal(page)).entries;
+  expect(journal.map((entry) => entry.kind)).toEqual(['booked']);
+
   const backup = new BackupPage(page);
   await backup.openFromHome();
   await snap(page, 'backup');
+  await expect(backup.screen.getByLabel('ملف النسخة الاحتياطية')).toHaveAttribute('accept', /\.gz,\.json/);
 
   const file = await backup.save();
-  expect(file.name).toBe('water-association-backup-2027-01-15-10-00.json');
+  expect(file.name).toBe('water-association-backup-2027-01-15-10-00.json.gz');
+  expect([...file.bytes.subarray(0, 2)]).toEqual([0x1f, 0x8b]);
   await expect(backup.note).toHaveText('تم حفظ النسخة الاحتياطية');
   await backup.screen.getByRole('button', { name: 'مشاركة النسخة' }).tap();
   await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles)).toEqual([file.name]);
@@ -45,26 +62,45 @@ test('a backup saved and shared brings the books back exactly, after they change
 
   // The books change after the backup: a booking of 50.
   await backHome(page);
-  const finance = new FinancePages(page);
   await finance.openFromHome('التدبير');
   await finance.book('اضافات  المداخيل', '50');
-  await expect(finance.budgetTotal()).toHaveText('150.0 DH');
+  await expect(finance.budgetTotal()).toHaveText('170.0 DH');
   await finance.back();
 
   await backup.openFromHome();
-  await backup.choose(file.name, file.text);
+  await backup.choose(file.name, file.bytes);
   await expect(backup.dialog).toContainText('المشتركين: 2 — الفواتير: 1');
+  await expect(backup.dialog).toContainText('سجل العمليات: 1 عملية');
   await expect(backup.dialog).toContainText('2027-01-15 10:00');
   await snap(page, 'backup-confirm');
   await backup.answer('استرجاع');
   await expect(page.getByRole('status')).toHaveText('تمت العملية بنجاح');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomeScreen');
   expect(await readStoredRows(page)).toEqual(before);
+  // The file's journal, and after it the entry that says it was restored; the booking of 50 is gone with the books it was in.
+  const restored = (await readStoredJournal(page)).entries;
+  expect(restored.slice(0, -1)).toEqual(journal);
+  expect(restored.at(-1)).toMatchObject({ kind: 'restored', savedAt: '2027-01-15T10:00:00.000000', subscribers: 2, invoices: 1 });
 
   await page.reload();
   await finance.openFromHome('التدبير');
-  await expect(finance.budgetTotal()).toHaveText('100.0 DH');
+  await expect(finance.budgetTotal()).toHaveText('120.0 DH');
   expect(await readStoredRows(page)).toEqual(before);
+});
+
+test('a backup of the build before the journal, plain JSON, restores its books, and the journal starts with the restore', async ({ page }) => {
+  await openWithFullBooks(page);
+  const backup = new BackupPage(page);
+  await backup.openFromHome();
+  await backup.choose('water-association-backup-2026-04-15-10-30.json', BACKUP_BEFORE_JOURNAL);
+  await expect(backup.dialog).toContainText('المشتركين: 4 — الفواتير: 3');
+  await expect(backup.dialog).toContainText('نسخة قديمة بلا سجل العمليات');
+  await snap(page, 'backup-confirm-before-journal');
+  await backup.answer('استرجاع');
+  await expect(page.getByRole('status')).toHaveText('تمت العملية بنجاح');
+  expect(await readStoredRows(page)).toEqual(JSON.parse(BACKUP_BEFORE_JOURNAL).records);
+  expect((await readStoredJournal(page)).entries).toEqual([expect.objectContaining({ kind: 'restored', savedAt: '2026-04-15T10:30:00.000000', subscribers: 4, invoices: 3 })]);
+  await expect(new HomePage(page).tileFigure('UsersScreen')).toHaveText('4');
 });
 
 test('a restore is asked first, and a cancel changes nothing', async ({ page }) => {
@@ -75,18 +111,19 @@ test('a restore is asked first, and a cancel changes nothing', async ({ page }) 
   await putStoredRows(page, { ReportsModel: [{ ...(await readStoredRows(page)).ReportsModel[0], revenuesMonth: 999 }] });
   const changed = await readStoredRows(page);
   await backup.openFromHome();
-  await backup.choose(file.name, file.text);
+  await backup.choose(file.name, file.bytes);
   await backup.answer('الغاء');
   expect(await readStoredRows(page)).toEqual(changed);
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'BackupScreen');
 });
 
 test.describe('a file that is no good backup', () => {
-  const cases: [string, string, (text: string) => string, string][] = [
+  const cases: [string, string, (file: SavedBackup) => Buffer | string, string][] = [
     ['a PDF', 'report.pdf', () => '%PDF-1.7\n%âãÏÓ\n1 0 obj', 'هذا الملف ليس نسخة احتياطية لهذا التطبيق'],
-    ['a backup cut short', 'backup.json', (text) => text.slice(0, 700), 'ملف النسخة الاحتياطية تالف'],
-    ['a backup of another model', 'backup.json', (text) => text.replace('"3:5558602634618977320"', '"3:1"'), 'هذه النسخة الاحتياطية أنشئت بنسخة أخرى من التطبيق'],
-    ['a backup with an amount of 1e400', 'backup.json', (text) => text.replace('"revenuesMonth":100', '"revenuesMonth":1e400'), 'ملف النسخة الاحتياطية تالف'],
+    ['a backup cut short', 'backup.json', ({ text }) => text.slice(0, 700), 'ملف النسخة الاحتياطية تالف'],
+    ['a compressed backup cut short', 'backup.json.gz', ({ bytes }) => bytes.subarray(0, bytes.length - 40), 'ملف النسخة الاحتياطية تالف'],
+    ['a backup of another model', 'backup.json', ({ text }) => text.replace('"3:5558602634618977320"', '"3:1"'), 'هذه النسخة الاحتياطية أنشئت بنسخة أخرى من التطبيق'],
+    ['a backup with an amount of 1e400', 'backup.json', ({ text }) => text.replace('"revenuesMonth":100', '"revenuesMonth":1e400'), 'ملف النسخة الاحتياطية تالف'],
   ];
   for (const [name, fileName, make, message] of cases) {
     test(`is refused and changes nothing: ${name}`, async ({ page }) => {
@@ -95,11 +132,13 @@ test.describe('a file that is no good backup', () => {
       await backup.openFromHome();
       const file = await backup.save();
       const before = await readStoredRows(page);
-      await backup.choose(fileName, make(file.text));
+      const journal = await readStoredJournal(page);
+      await backup.choose(fileName, make(file));
       await expect(backup.note).toHaveText(`${message}لم يتغير شيء في البيانات`);
       await expect(backup.dialog).toHaveCount(0);
       if (name === 'a PDF') await snap(page, 'backup-refused');
       expect(await readStoredRows(page)).toEqual(before);
+      expect(await readStoredJournal(page)).toEqual(journal);
     });
   }
 });

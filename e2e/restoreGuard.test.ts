@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
-import { BackupPage } from './page-models/BackupPage';
+import { BackupPage, type SavedBackup } from './page-models/BackupPage';
 import { HomePage, InvoicesPage } from './page-models/DailyPages';
 import { topScreen } from './page-models/ServicePages';
 import { invoiceRow, putStoredRows, readStoredRows, subscriberRow, type StoreName } from './storedBooks';
@@ -28,7 +28,7 @@ async function clearStored(page: Page, stores: StoreName[]): Promise<void> {
  * The backup of another phone, saved by the app: many subscribers, January's
  * revenue 100, and one open invoice, with id 1, which is Karim's (subscriber 2).
  */
-async function otherPhonesBackup(page: Page): Promise<{ name: string; text: string }> {
+async function otherPhonesBackup(page: Page): Promise<SavedBackup> {
   await openWithBooks(page, [{ id: 1, revenuesMonth: 100 }]);
   await putStoredRows(page, {
     UserModel: Array.from({ length: SUBSCRIBERS }, (_, index) => subscriberRow(index + 1, index === 1 ? { nameUser: 'Karim' } : {})),
@@ -54,7 +54,7 @@ test('a payment tapped on the old list while a restore runs is refused, and the 
 
   const backup = new BackupPage(page);
   await backup.openFromHome();
-  await backup.choose(file.name, file.text);
+  await backup.choose(file.name, file.bytes);
   await expect(backup.dialog).toContainText(`المشتركين: ${SUBSCRIBERS} — الفواتير: 1`);
   await backup.answer('استرجاع');
   await expect(backup.progress).toBeVisible();

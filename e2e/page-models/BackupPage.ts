@@ -1,8 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { gunzipSync } from 'node:zlib';
 import { BACKUP_TEXTS } from '../../src/texts/screens/backup';
 import { SETTINGS_TEXTS } from '../../src/texts/screens/settingsMenu';
 import { SettingsPage, screenNamed } from './ServicePages';
+
+export interface SavedBackup {
+  name: string;
+  bytes: Buffer;
+  /** The file's text, unpacked. */
+  text: string;
+}
 
 /** The backup screen, reached from the settings menu's third card. */
 export class BackupPage {
@@ -26,17 +34,19 @@ export class BackupPage {
     await this.screen.waitFor();
   }
 
-  /** Saves a backup; the browser downloads it. Resolves the file's name and text. */
-  async save(): Promise<{ name: string; text: string }> {
+  /** Saves a backup; the browser downloads it. Resolves the file's name, its bytes (gzip) and its text. */
+  async save(): Promise<SavedBackup> {
     const download = this.page.waitForEvent('download');
     await this.screen.getByRole('button', { name: BACKUP_TEXTS.save.button }).tap();
     const file = await download;
-    return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
+    const bytes = await readFile(await file.path());
+    return { name: file.suggestedFilename(), bytes, text: gunzipSync(bytes).toString('utf8') };
   }
 
-  /** Chooses a file to restore from, as the file picker would hand it over. */
-  async choose(name: string, text: string, mimeType = 'application/json'): Promise<void> {
-    await this.screen.getByLabel(BACKUP_TEXTS.restore.file).setInputFiles({ name, mimeType, buffer: Buffer.from(text) });
+  /** Chooses a file to restore from, as the file picker would hand it over: a saved file's bytes, or a text as plain JSON. */
+  async choose(name: string, content: Buffer | string, mimeType = typeof content === 'string' ? 'application/json' : 'application/gzip'): Promise<void> {
+    const buffer = typeof content === 'string' ? Buffer.from(content) : content;
+    await this.screen.getByLabel(BACKUP_TEXTS.restore.file).setInputFiles({ name, mimeType, buffer });
   }
 
   async answer(button: 'استرجاع' | 'الغاء'): Promise<void> {

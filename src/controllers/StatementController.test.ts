@@ -19,10 +19,9 @@ const brief = (statement: StatementController) => statement.rows.map((row) => ({
  * in March, counted as not collected (his debts go from 20 to 65 DH) and deleted; April's (60 DH) issued
  * with his debts brought in, and open.
  */
-async function aliThroughApril(world: World, statement?: () => StatementController) {
+async function aliThroughApril(world: World) {
   const { box, clock, subscribers } = world;
   const invoiceId = async () => (await subscribers.invoiceOf(ali.id))!.id;
-  const settled = async () => { if (statement) await vi.waitFor(() => expect(statement().loading).toBe(false)); };
   clock.set(2026, 1);
   const ali = await subscribers.add({ nameUser: 'Ali', counterNumberUser: 'M-7', previousReadingUser: 100, debtsUser: 20 });
   await subscribers.issue(ali.id, 110);
@@ -37,7 +36,6 @@ async function aliThroughApril(world: World, statement?: () => StatementControll
   await box.deleteInvoice(await invoiceId());
   clock.set(2026, 4);
   await subscribers.issue(ali.id, 130, ['debtsUser']);
-  await settled();
   return ali;
 }
 
@@ -68,11 +66,12 @@ describe('the subscriber statement', () => {
     expect(again.totals).toEqual({ paid: 145, owed: 0 });
   });
 
-  it('follows the writes to the books while it is open, and no longer once closed', async () => {
+  it('follows the writes to the books until it is told to stop', async () => {
     const world = await registeredAssociation();
     const { registry, subscribers, store } = world;
     const sara = await subscribers.add({ nameUser: 'Sara', previousReadingUser: 10 });
     const statement = registry.createStatementController(sara.id);
+    const stop = statement.follow();
     await statement.ready;
     expect([statement.rows, statement.totals]).toEqual([[], { paid: 0, owed: 0 }]);
 
@@ -80,7 +79,7 @@ describe('the subscriber statement', () => {
     await vi.waitFor(() => expect(brief(statement)).toEqual([{ month: 4, amount: 10, carried: 0, state: 'open', receipt: null, reversed: [] }]));
     expect(statement.totals.owed).toBe(10);
 
-    statement.close();
+    stop();
     const reads = vi.spyOn(store.journal, 'ofUser');
     await subscribers.togglePaid((await subscribers.invoiceOf(sara.id))!.id);
     expect(reads).not.toHaveBeenCalled();

@@ -25,8 +25,8 @@ const NO_TOTALS: StatementTotals = { paid: 0, owed: 0 };
 /**
  * One subscriber's statement, for one opening of its screen: read from the
  * subscriber's journal and the subscriber as stored, read again after every
- * write that reaches the books while the screen is open, shared as a PDF
- * file and printed as a short statement. It changes no record.
+ * write to the books while the screen follows them, shared as a PDF file
+ * and printed as a short statement. It changes no record.
  */
 export class StatementController extends Notifier {
   /** Null once read if no subscriber has the id (any more). */
@@ -41,20 +41,18 @@ export class StatementController extends Notifier {
   readonly ready: Promise<void>;
   private reads = 0;
   private pdf?: PdfController;
-  private readonly stopFollowing: () => void;
 
   constructor(readonly userId: number, private readonly registry: Registry, private readonly ports: StatementPorts) {
     super();
-    // Not awaited: a write does not wait for the statement to be read again.
-    this.stopFollowing = registry.store.onCommitted((change) => {
-      if (change.touches('JournalEntry', 'UserModel', 'InvoiceModel')) void this.load();
-    });
     this.ready = this.load();
   }
 
-  /** The screen left: writes are no longer followed. */
-  close(): void {
-    this.stopFollowing();
+  /** Reads the statement again after each write to the books (a payment made from the top bar's invoices) until the returned stop is called. */
+  follow(): () => void {
+    // Not awaited: a write does not wait for the statement to be read again.
+    return this.registry.store.onCommitted((change) => {
+      if (change.touches('JournalEntry', 'UserModel', 'InvoiceModel')) void this.load();
+    });
   }
 
   /** Saves the statement as a PDF file into the download folder and offers it to the share sheet. */

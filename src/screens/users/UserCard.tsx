@@ -1,5 +1,6 @@
-import { MessageCircle, Pencil, Phone, Plus, Trash2 } from 'lucide-react';
+import { MessageCircle, Pencil, Phone, Plus, ScrollText, Trash2 } from 'lucide-react';
 import { memo } from 'react';
+import { useShell } from '../../app/context';
 import { withoutDirectionControls } from '../../core/bidiIsolation';
 import { countText, numberText } from '../../core/numberText';
 import type { UserModel } from '../../models/UserModel';
@@ -7,6 +8,7 @@ import { CardRows } from '../parts/CardRows';
 import { FoldingCard } from '../parts/FoldingCard';
 import { StoredText } from '../../ui/StoredText';
 import { UNITS } from '../../texts/screens/shared';
+import { STATEMENT_TEXTS } from '../../texts/screens/statement';
 import { USERS_TEXTS } from '../../texts/screens/users';
 
 export interface UserCardActions {
@@ -31,6 +33,7 @@ const AVATAR = <span className="user-card-avatar" aria-hidden>👨</span>;
 
 /** The unfolded part: figures and actions, drawn only while the card is unfolded. */
 function UserCardBody({ user, actions }: { user: UserModel; actions: UserCardActions }) {
+  const shell = useShell();
   // Each action says whose card it is on, as a screen reader reads it out of the list.
   const name = user.nameUser;
   return (
@@ -48,6 +51,9 @@ function UserCardBody({ user, actions }: { user: UserModel; actions: UserCardAct
         <span className="card-action-group">
           <button type="button" className="icon-button" aria-label={TEXTS.call(name)} onClick={() => actions.call(user)}><Phone {...ICON} /></button>
           <button type="button" className="icon-button" aria-label={TEXTS.chat(name)} onClick={() => actions.chat(user)}><MessageCircle {...ICON} /></button>
+          <button type="button" className="icon-button" aria-label={STATEMENT_TEXTS.open(name)} onClick={() => shell.navigation.push('StatementScreen', { userId: user.id })}>
+            <ScrollText {...ICON} />
+          </button>
         </span>
         <button type="button" className="card-disc" style={{ background: 'var(--yellow-color)' }} aria-label={TEXTS.newInvoice(name)} onClick={() => actions.newInvoice(user)}>
           <Plus color="white" size={20} strokeWidth={3} />
@@ -63,7 +69,7 @@ function UserCardBody({ user, actions }: { user: UserModel; actions: UserCardAct
 
 /**
  * One subscriber: the name folded; unfolded, the figures and the call, chat,
- * invoice, edit and delete actions. Drawn again only when its own props change.
+ * statement, invoice, edit and delete actions. Drawn again only when its own props change.
  */
 export const UserCard = memo(function UserCard({ user, expanded, onToggle, actions }: Props) {
   return (

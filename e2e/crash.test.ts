@@ -8,6 +8,7 @@ import { FinancePages } from './page-models/FinancePages';
 import { OnboardingPage } from './page-models/OnboardingPage';
 import { SettingsPage } from './page-models/ServicePages';
 import { invoiceRow, readStoredRows, subscriberRow, type StoredRows } from './storedBooks';
+import { readStoredJournal, type StoredEntry } from './storedJournal';
 
 /**
  * Every operation that writes more than one record, stopped at each of its
@@ -16,6 +17,9 @@ import { invoiceRow, readStoredRows, subscriberRow, type StoredRows } from './st
  * renderer is crashed, or the renderer is crashed at a moment of its own
  * soon after the tap. The app is opened again each time, and the books must
  * hold the whole operation or none of it, and break no rule of their own.
+ * The journal's entries and the receipt mark are written in the same
+ * transaction, and count among its writes: they too must hold the whole
+ * operation or none of it, and agree with the books.
  */
 
 const STOP_KEY = 'water-association-dev.stopAtWrite';
@@ -74,8 +78,8 @@ interface Operation {
   prepare?(page: Page): Promise<void>;
 }
 
-/** The backup of the other books, saved by the app itself. */
-let otherBackup = '';
+/** The backup of the other books, saved by the app itself, with a journal of one booking. */
+let otherBackup: Buffer = Buffer.alloc(0);
 
 async function book(page: Page, screen: 'التدبير' | 'الاشتراكات', button: string): Promise<void> {
   const finance = new FinancePages(page);
@@ -146,14 +150,18 @@ const OPERATIONS: Operation[] = [
     books: BOOKS,
     async prepare(page) {
       await openOn(page, OTHER_BOOKS, null);
+      const finance = new FinancePages(page);
+      await finance.openFromHome('التدبير');
+      await finance.book('اضافات  المداخيل', '25.5');
+      await finance.back();
       const backup = new BackupPage(page);
       await backup.openFromHome();
-      otherBackup = (await backup.save()).text;
+      otherBackup = (await backup.save()).bytes;
     },
     async run(page) {
       const backup = new BackupPage(page);
       await backup.openFromHome();
-      await backup.choose('backup.json', otherBackup);
+      await backup.choose('backup.json.gz', otherBackup);
       await backup.answer('استرجاع');
     },
   },
@@ -193,19 +201,74 @@ async function openOn(page: Page, books: StoredRows, stop: { at: number; how: 'a
   await page.locator('section.screen').first().waitFor();
 }
 
-/** Opens the app again, as the next start would, and reads the books it finds. */
-async function reopen(page: Page): Promise<Books> {
+/** The journal as stored without the ids, whose random part differs from run to run, and the receipt mark. */
+interface Journal {
+  entries: Omit<StoredEntry, 'id'>[];
+  receiptMark: unknown;
+}
+
+/** What an operation writes: the books, and the journal with them. */
+interface Stored {
+  books: Books;
+  journal: Journal;
+}
+
+async function readStored(page: Page): Promise<Stored> {
+  const { entries, receiptMark } = await readStoredJournal(page);
+  return { books: (await readStoredRows(page)) as Books, journal: { entries: entries.map(({ id: _id, ...entry }) => entry), receiptMark } };
+}
+
+/** Opens the app again, as the next start would, and reads the books and journal it finds. */
+async function reopen(page: Page): Promise<Stored> {
   await page.evaluate((key) => localStorage.removeItem(key), STOP_KEY);
   await page.reload();
   await page.locator('section.screen').first().waitFor();
-  return (await readStoredRows(page)) as Books;
+  return readStored(page);
+}
+
+/**
+ * What holds of the journal and the books together: each invoice that the
+ * journal has seen paid or un-paid since it was issued stands as its last
+ * such entry says, one issued in the journal is paid exactly when it holds
+ * one payment more than reversals, no receipt number is given twice, and the
+ * mark is at least the last number given.
+ */
+function journalFaults({ books, journal }: Stored): string[] {
+  const faults: string[] = [];
+  for (const invoice of books.InvoiceModel) {
+    const life = currentLife(journal.entries.filter((entry) => entry.invoiceId === invoice.id));
+    const payments = life.filter((entry) => entry.kind === 'invoicePaid' || entry.kind === 'invoiceUnpaid');
+    const standing = payments.reduce((paid, entry) => paid + (entry.kind === 'invoicePaid' ? 1 : -1), 0);
+    const last = payments.at(-1)?.kind;
+    if (last && (last === 'invoicePaid') !== invoice.isPay) faults.push(`invoice ${String(invoice.id)}: isPay ${String(invoice.isPay)} after ${last}`);
+    if (life[0]?.kind === 'invoiceIssued' && standing !== (invoice.isPay ? 1 : 0)) faults.push(`invoice ${String(invoice.id)}: ${standing} payments standing`);
+  }
+  const receipts = journal.entries.filter((entry) => entry.kind === 'invoicePaid').map((entry) => entry.receipt as number);
+  if (new Set(receipts).size !== receipts.length) faults.push(`receipts given twice: ${receipts.join(', ')}`);
+  if (receipts.some((receipt) => receipt > ((journal.receiptMark as number | null) ?? 0))) faults.push(`receipt mark ${String(journal.receiptMark)} below ${receipts.join(', ')}`);
+  return faults;
+}
+
+/** An invoice id's entries since it was last issued (an id given again after a deletion starts a life of its own). */
+function currentLife(entries: Journal['entries']): Journal['entries'] {
+  const start = entries.findLastIndex((entry) => entry.kind === 'invoiceIssued' || entry.kind === 'invoiceDeleted');
+  if (start === -1) return entries;
+  return entries.slice(entries[start].kind === 'invoiceIssued' ? start : start + 1);
+}
+
+function faultsOf(stored: Stored): string[] {
+  return [...bookFaults(stored.books), ...journalFaults(stored)];
+}
+
+function sameJournal(a: Journal, b: Journal): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 /**
  * Readies a crash of the page's renderer: the DevTools session is attached
  * now, while the page still answers, since a page held busy cannot be attached to.
  */
-async function crasher(context: BrowserContext, page: Page): Promise<() => Promise<{ page: Page; books: Books }>> {
+async function crasher(context: BrowserContext, page: Page): Promise<() => Promise<{ page: Page; stored: Stored }>> {
   const cdp = await context.newCDPSession(page);
   return async () => {
     const crashed = page.waitForEvent('crash');
@@ -215,7 +278,7 @@ async function crasher(context: BrowserContext, page: Page): Promise<() => Promi
     // The app is opened again in a new page of the same browser profile.
     const again = await context.newPage();
     await again.goto('/');
-    return { page: again, books: await reopen(again) };
+    return { page: again, stored: await reopen(again) };
   };
 }
 
@@ -241,15 +304,19 @@ class Tally {
   consistent = 0;
   readonly torn: string[] = [];
 
-  constructor(private readonly before: Books, private readonly after: Books) {}
+  constructor(private readonly before: Stored, private readonly after: Stored) {}
 
-  /** A stop inside the operation must leave it not done at all; a crash at a moment of its own, either. */
-  judge(where: string, books: Books, expected: 'not at all' | 'either'): void {
+  /**
+   * A stop inside the operation must leave it not done at all; a crash at a
+   * moment of its own, either; and the journal where the books are.
+   */
+  judge(where: string, stored: Stored, expected: 'not at all' | 'either'): void {
     this.stops += 1;
-    const result = outcome(books, this.before, this.after);
-    const faults = bookFaults(books);
-    if (faults.length === 0 && result !== 'torn' && (expected === 'either' || result === expected)) this.consistent += 1;
-    else this.torn.push(`${where}: ${result}${faults.length > 0 ? `; ${faults.join('; ')}` : ''}`);
+    const result = outcome(stored.books, this.before.books, this.after.books);
+    const journal = sameJournal(stored.journal, this.before.journal) ? 'not at all' : sameJournal(stored.journal, this.after.journal) ? 'wholly' : 'torn';
+    const faults = faultsOf(stored);
+    if (faults.length === 0 && result !== 'torn' && journal === result && (expected === 'either' || result === expected)) this.consistent += 1;
+    else this.torn.push(`${where}: books ${result}, journal ${journal}${faults.length > 0 ? `; ${faults.join('; ')}` : ''}`);
   }
 }
 
@@ -274,14 +341,16 @@ for (const operation of OPERATIONS) {
       await page.locator('section.screen').first().waitFor();
       await operation.prepare?.(page);
 
-      // The run through, to know the books the whole operation leaves.
+      // The run through, to know the books and the journal the whole operation leaves.
       await openOn(page, operation.books, null);
-      const before = (await readStoredRows(page)) as Books;
+      const before = await readStored(page);
       await operation.run(page);
-      await settled(page, before);
+      await settled(page, before.books);
       const after = await reopen(page);
-      expect(bookFaults(after)).toEqual([]);
-      expect(sameBooks(after, before)).toBe(false);
+      expect(faultsOf(before)).toEqual([]);
+      expect(faultsOf(after)).toEqual([]);
+      expect(sameBooks(after.books, before.books)).toBe(false);
+      expect(after.journal.entries.length, 'the operation writes its entry').toBeGreaterThan(before.journal.entries.length);
       const tally = new Tally(before, after);
       let writes = 0;
 
@@ -291,14 +360,14 @@ for (const operation of OPERATIONS) {
           await openOn(page, operation.books, { at, how: 'abort' });
           const watch = watchStop(page);
           await operation.run(page);
-          await settled(page, before);
-          const books = await reopen(page);
+          await settled(page, before.books);
+          const stored = await reopen(page);
           if (!watch.reached) {
-            expect(books, `the run past write ${at - 1} is the whole operation`).toEqual(after);
+            expect(stored, `the run past write ${at - 1} is the whole operation`).toEqual(after);
             break;
           }
           writes = at;
-          tally.judge(`write ${at} refused`, books, 'not at all');
+          tally.judge(`write ${at} refused`, stored, 'not at all');
         }
       } else if (stop === 'the page is crashed at the k-th write') {
         // Held inside the open transaction at the k-th write, and crashed there; for k = 1, 2, ... until it runs through.
@@ -309,14 +378,14 @@ for (const operation of OPERATIONS) {
             .then(() => true, () => false);
           void operation.run(page).catch(() => undefined);
           if (!(await reached)) {
-            await settled(page, before);
+            await settled(page, before.books);
             expect(await reopen(page), `the run past write ${at - 1} is the whole operation`).toEqual(after);
             break;
           }
           const reopened = await crash();
           page = reopened.page;
           writes = at;
-          tally.judge(`crashed at write ${at}`, reopened.books, 'not at all');
+          tally.judge(`crashed at write ${at}`, reopened.stored, 'not at all');
         }
       } else {
         for (const delay of CRASH_DELAYS) {
@@ -326,7 +395,7 @@ for (const operation of OPERATIONS) {
           await page.waitForTimeout(delay);
           const reopened = await crash();
           page = reopened.page;
-          tally.judge(`crashed ${delay} ms after the tap`, reopened.books, 'either');
+          tally.judge(`crashed ${delay} ms after the tap`, reopened.stored, 'either');
         }
       }
 

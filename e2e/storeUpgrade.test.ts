@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { access, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -6,6 +7,10 @@ import { openWithBooks } from './books';
 import { expect, test } from './fixtures';
 import { HomePage } from './page-models/DailyPages';
 import { invoiceRow, putStoredRows, readStoredRows, subscriberRow } from './storedBooks';
+import { readStoredJournal } from './storedJournal';
+
+/** The books of the build before the journal, as its backup holds them. */
+const BEFORE_JOURNAL = JSON.parse(readFileSync('src/test/backupBeforeJournal.json', 'utf8'));
 
 /**
  * This build, and the next one: the same app with one stored-model version
@@ -26,6 +31,8 @@ let served = THIS_BUILD;
 let server: Server;
 
 test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${PORT}` });
+// One worker for the file: the server is of its own, on one port.
+test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async () => {
   // Without the next build there is nothing to walk: say so instead of passing.
@@ -100,4 +107,45 @@ test('an update to a build that changes the stored model upgrades the books in p
   const after = await storeVersion(page);
   expect(after.version).toBeGreaterThan(before.version);
   expect(after.tables).toEqual([...before.tables, '_trial'].sort());
+});
+
+test('a store of the build before the journal opens in this build with its books and an entry that says the journal begins', async ({ page }) => {
+  served = THIS_BUILD;
+  // A file of the app's address that starts no app: the store is made as that build made it (its version 1,
+  // which IndexedDB numbers 10), before this build first opens it.
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async ({ model, records }) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('water-association', 10);
+      request.onupgradeneeded = () => {
+        const made = request.result;
+        for (const name of ['SettingModel', 'UserModel', 'SubModel', 'ReportsModel']) made.createObjectStore(name, { keyPath: 'id', autoIncrement: true });
+        made.createObjectStore('InvoiceModel', { keyPath: 'id', autoIncrement: true }).createIndex('userId', 'userId');
+        made.createObjectStore('_model', { keyPath: 'key' });
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const names = [...Object.keys(records), '_model'];
+    const tx = db.transaction(names, 'readwrite');
+    tx.objectStore('_model').put({ key: 'identity', value: model });
+    for (const [name, rows] of Object.entries(records)) for (const row of rows as unknown[]) tx.objectStore(name).put(row);
+    await new Promise<void>((resolve, reject) => { tx.oncomplete = () => resolve(); tx.onerror = () => reject(tx.error); });
+    db.close();
+    localStorage.setItem('water-association.showOnBoarding', 'false');
+    localStorage.setItem('water-association.rated', 'true');
+    localStorage.setItem('water-association-dev.connectivityProbeAddress', `${location.origin}/`);
+  }, { model: BEFORE_JOURNAL.model, records: BEFORE_JOURNAL.records });
+
+  await page.goto('/');
+  const home = new HomePage(page);
+  await expect(home.tileFigure('UsersScreen')).toHaveText('4');
+  await expect(home.invoiceCount()).toHaveText('3');
+  expect(await readStoredRows(page)).toEqual(BEFORE_JOURNAL.records);
+  // Version 2 of the store, which IndexedDB numbers 20, with the journal's table.
+  expect(await storeVersion(page)).toEqual({
+    version: 20, tables: ['InvoiceModel', 'JournalEntry', 'ReportsModel', 'SettingModel', 'SubModel', 'UserModel', '_model'],
+  });
+  const { entries } = await readStoredJournal(page);
+  expect(entries).toEqual([expect.objectContaining({ kind: 'opened', subscribers: 4, invoices: 3 })]);
 });

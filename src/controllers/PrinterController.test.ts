@@ -129,7 +129,7 @@ describe('printing a receipt', () => {
     return world;
   }
 
-  it('prints the invoice at the position each time it is pressed, changing nothing, and the same once it is paid', async () => {
+  it('prints the invoice at the position each time it is pressed, changing nothing, and once it is paid with its receipt number', async () => {
     const { printer, printerLink, box, app, subscribers } = await issued('Ahmed Ali');
     printerLink.connected = true;
     const before = await box.userInvoiceBox.getAll();
@@ -145,7 +145,8 @@ describe('printing a receipt', () => {
 
     await subscribers.togglePaid(app.listInvoices[0].id);
     await printer.funPrint(0);
-    expect(lines(printerLink.written[2])).toEqual(lines(printerLink.written[0]));
+    const unpaid = lines(printerLink.written[0]);
+    expect(lines(printerLink.written[2])).toEqual([...unpaid.slice(0, 3), 'REÇU N° : TEST-1', ...unpaid.slice(3)]);
   });
 
   it('draws Arabic names instead of printing them', async () => {

@@ -17,7 +17,7 @@ function messageOf(link: string): string[] {
 }
 
 describe('the invoice chat message', () => {
-  it('opens the chat with the subscriber, the invoice filled in, the same before and after payment', async () => {
+  it('opens the chat with the subscriber, the invoice filled in, the same before and after payment but for the receipt number', async () => {
     const { app, ui, subscribers } = await issuedInvoice();
     await app.sendWhatsAppMessage(0);
     const [invoice] = app.listInvoices;
@@ -25,7 +25,8 @@ describe('the invoice chat message', () => {
     await app.sendWhatsAppMessage(0);
 
     expect(ui.launched).toHaveLength(2);
-    expect(ui.launched[1]).toBe(ui.launched[0]);
+    const [before, after] = ui.launched.map(messageOf);
+    expect(after).toEqual([...before.slice(0, 12), 'رقم الوصل: \u2068TEST-1\u2069', ...before.slice(12)]);
     expect(ui.launched[0].startsWith('https://wa.me/2120612345678?text=')).toBe(true);
     expect(messageOf(ui.launched[0]).slice(2, 7)).toEqual([
       'اسم الجمعية: \u2068جمعية الماء\u2069',

@@ -1,8 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '../../models/InvoiceModel';
 import type { CashEntry, JournalBody } from '../../models/JournalEntry';
 import { UserModel } from '../../models/UserModel';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_SUBSCRIPTION } from '../../texts/bookingKinds';
+import { roundMoney } from '../rounding';
 import { cashBook } from './cashBook';
 import { invoiceSnapshot, userSnapshot } from './snapshots';
 
@@ -68,6 +70,17 @@ describe('the cash book of a month', () => {
     expect(entries.filter((entry) => entry.kind === 'invoicePaid').reduce((sum, entry) => sum + entry.ledger.revenuesMonth!, 0)).not.toBe(66.7);
     expect([book.moneyIn, book.moneyOut, book.balance]).toEqual([66.7, 233.1, -166.4]);
     expect(book.lines).toHaveLength(1_000);
+  });
+
+  it('sums each figure exactly as the ledger does, rounding after each amount, also amounts typed finer than a centime', () => {
+    const amount = fc.oneof(fc.integer({ min: -1e7, max: 1e9 }).map((cents) => cents / 100), fc.integer({ min: -1e5, max: 1e7 }).map((tenths) => tenths / 1000));
+    fc.assert(fc.property(fc.array(fc.tuple(fc.boolean(), amount), { maxLength: 60 }), (moves) => {
+      const book = cashBook(march(...moves.map(([isExpense, value]): [string, CashBody] => [
+        '10T10:00', isExpense ? booked(KIND_EXPENSES, 'expensesMonth', value) : paid(1, value),
+      ])));
+      const ledger = (expense: boolean) => moves.reduce((sum, [isExpense, value]) => (isExpense === expense ? roundMoney(sum + value) : sum), 0);
+      expect([book.moneyIn, book.moneyOut]).toEqual([roundMoney(ledger(false)), ledger(true)]);
+    }));
   });
 
   it('orders the lines by the time on them, also when the phone\'s clock was set back between two', () => {

@@ -49,32 +49,69 @@ export interface CashBook {
  */
 export function cashBook(entries: readonly CashEntry[]): CashBook {
   const lines = entries.map(cashLine).filter((line) => line !== null);
-  const sums: Record<MoneyFigure, number> = { revenuesMonth: 0, giftMonth: 0, subscription: 0, expensesMonth: 0 };
-  for (const { figure, amount } of lines) sums[figure] = roundMoney(sums[figure] + amount);
+  const sums: Record<MoneyFigure, CentimeSum> = {
+    revenuesMonth: new CentimeSum(), giftMonth: new CentimeSum(), subscription: new CentimeSum(), expensesMonth: new CentimeSum(),
+  };
+  for (const { figure, amount } of lines) sums[figure].add(amount);
   // A phone's clock set back writes later entries with earlier times; the book reads by the time on them.
   lines.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
-  const moneyIn = roundMoney(sums.revenuesMonth + sums.giftMonth + sums.subscription);
-  const moneyOut = sums.expensesMonth;
+  const moneyIn = roundMoney(sums.revenuesMonth.total + sums.giftMonth.total + sums.subscription.total);
+  const moneyOut = sums.expensesMonth.total;
   return { lines, moneyIn, moneyOut, balance: roundMoney(moneyIn - moneyOut) };
 }
 
+/**
+ * A figure summed as the ledger sums it: rounded to the centime after each
+ * amount. While every amount is a whole number of centimes, the same sums
+ * are kept in whole centimes, which a long month adds many times faster.
+ */
+class CentimeSum {
+  private centimes = 0;
+  /** Once an amount finer than a centime came (typed so), the sum goes on as the ledger's does. */
+  private rounded: number | null = null;
+
+  add(amount: number): void {
+    if (this.rounded === null) {
+      const centimes = Math.round(amount * 100);
+      if (centimes / 100 === amount && Math.abs(this.centimes + centimes) < EXACT_CENTIMES) {
+        this.centimes += centimes;
+        return;
+      }
+      this.rounded = this.total;
+    }
+    this.rounded = roundMoney(this.rounded + amount);
+  }
+
+  get total(): number {
+    return this.rounded ?? this.centimes / 100 + 0;
+  }
+}
+
+/** Sums below this many centimes are held exactly by a double, and their division by 100 is the rounded sum. */
+const EXACT_CENTIMES = 1e15;
+
+/** A line's fields built in one literal each: a month may hold ten thousand of them. */
 function cashLine(entry: CashEntry): CashLine | null {
-  const figure = entry.kind === 'booked' ? movedFigure(entry.ledger) : 'revenuesMonth';
-  if (!figure) return null;
-  const stamp: LineStamp = {
-    id: entry.id, at: entry.at, day: Number(entry.at.slice(8, 10)), time: entry.at.slice(11, 16),
-    figure, amount: entry.ledger[figure] ?? 0, side: figure === 'expensesMonth' ? 'out' : 'in',
-  };
+  const { id, at } = entry;
+  const day = Number(at.slice(8, 10));
+  const time = at.slice(11, 16);
   switch (entry.kind) {
     case 'invoicePaid':
-      return { ...stamp, kind: 'payment', name: entry.user.nameUser, meter: entry.user.counterNumberUser, receipt: receiptText(entry.phone, entry.receipt) };
+      return {
+        id, at, day, time, figure: 'revenuesMonth', amount: entry.ledger.revenuesMonth ?? 0, side: 'in',
+        kind: 'payment', name: entry.user.nameUser, meter: entry.user.counterNumberUser, receipt: receiptText(entry.phone, entry.receipt),
+      };
     case 'invoiceUnpaid':
       return {
-        ...stamp, kind: 'reversal', name: entry.user.nameUser, meter: entry.user.counterNumberUser,
+        id, at, day, time, figure: 'revenuesMonth', amount: entry.ledger.revenuesMonth ?? 0, side: 'in',
+        kind: 'reversal', name: entry.user.nameUser, meter: entry.user.counterNumberUser,
         reverses: entry.reverses > 0 ? receiptText(entry.reversesPhone, entry.reverses) : null,
       };
-    case 'booked':
-      return { ...stamp, kind: 'booking', note: entry.note };
+    case 'booked': {
+      const figure = movedFigure(entry.ledger);
+      if (!figure) return null;
+      return { id, at, day, time, figure, amount: entry.ledger[figure] ?? 0, side: figure === 'expensesMonth' ? 'out' : 'in', kind: 'booking', note: entry.note };
+    }
   }
 }
 

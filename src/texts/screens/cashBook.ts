@@ -5,7 +5,6 @@ export const CASH_BOOK_TEXTS = {
   month: (monthName: string, year: number) => `${monthName} ${year}`,
   previousMonth: 'الشهر السابق',
   nextMonth: 'الشهر التالي',
-  chooseMonth: (shown: string) => `اختيار الشهر، المعروض: ${shown}`,
   figures: {
     moneyIn: 'المداخيل',
     moneyOut: 'المصاريف',

@@ -100,14 +100,34 @@ describe('the cash book screen\'s controller', () => {
   it('says when the month could not be read, and reads it on the next choice', async () => {
     const world = await registeredAssociation();
     const journal = world.store.journal;
-    const ofCashMonth = journal.ofCashMonth.bind(journal);
-    journal.ofCashMonth = () => Promise.reject(new Error('the store is gone'));
+    const cashMonthPage = journal.cashMonthPage.bind(journal);
+    journal.cashMonthPage = () => Promise.reject(new Error('the store is gone'));
     const controller = world.registry.createCashBookController();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect([controller.failed, controller.loading]).toEqual([true, false]);
-    journal.ofCashMonth = ofCashMonth;
+    journal.cashMonthPage = cashMonthPage;
     controller.previousMonth();
     await settled(controller);
     expect(controller.failed).toBe(false);
+  });
+
+  it('shows a long month\'s first lines at once and its totals once its last lines are read', async () => {
+    const world = await registeredAssociation();
+    for (let gift = 1; gift <= 45; gift++) await book(world, KIND_GIFTS, gift);
+    const controller = world.registry.createCashBookController();
+    const seen: [number, boolean, number][] = [];
+    await new Promise<void>((resolve) => {
+      const stop = controller.listen(() => {
+        if (controller.loading) return;
+        seen.push([controller.book.lines.length, controller.complete, controller.book.moneyIn]);
+        if (controller.complete) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    expect(seen[0].slice(0, 2)).toEqual([40, false]);
+    expect(seen.at(-1)).toEqual([45, true, (45 * 46) / 2]);
+    expect(controller.book.lines.map((line) => line.amount)).toEqual(Array.from({ length: 45 }, (_, index) => index + 1));
   });
 });

@@ -6,6 +6,10 @@ import { Notifier } from './Notifier';
 
 const NOTHING: CashBook = { lines: [], moneyIn: 0, moneyOut: 0, balance: 0 };
 
+/** The first lines, read alone so that they show at once; the rest of a long month follows in larger pages. */
+const FIRST_PAGE = 40;
+const PAGE = 2_500;
+
 /**
  * The cash book of one opening of its screen: the movements of money of one
  * month, any month, read from the journal with their totals. It changes no record.
@@ -17,6 +21,8 @@ export class CashBookController extends Notifier {
   book: CashBook = NOTHING;
   /** The month chosen could not be read from the store. */
   failed = false;
+  /** Whether `book` holds the whole month: until then its lines are the first ones and its totals not yet the month's. */
+  complete = false;
   private bookKey: string | null = null;
   private latestRead = 0;
 
@@ -60,17 +66,34 @@ export class CashBookController extends Notifier {
     });
   }
 
-  /** One indexed read of the month's money entries and one pass over them; a later choice overtakes an earlier read. */
+  /**
+   * Reads the month's money entries in pages along their index: the first
+   * lines are shown as soon as they are read, the totals once the last page
+   * is. A later choice overtakes an earlier read.
+   */
   private async read(): Promise<void> {
     const read = ++this.latestRead;
     const key = cashMonthKey(this.shown);
     this.failed = false;
+    this.complete = false;
     this.notify();
     try {
-      const entries = await this.store.journal.ofCashMonth(key);
+      const { journal } = this.store;
+      let size = FIRST_PAGE;
+      let page = await journal.cashMonthPage(key, null, size);
       if (read !== this.latestRead) return;
+      const entries = [...page];
       this.book = cashBook(entries);
       this.bookKey = key;
+      while (page.length === size) {
+        this.notify();
+        size = PAGE;
+        page = await journal.cashMonthPage(key, entries[entries.length - 1].id, size);
+        if (read !== this.latestRead) return;
+        entries.push(...page);
+      }
+      this.book = cashBook(entries);
+      this.complete = true;
     } catch (error) {
       if (read !== this.latestRead) return;
       console.error('cash book not read', error);

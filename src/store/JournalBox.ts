@@ -10,7 +10,7 @@ export const JOURNAL_TABLE = 'JournalEntry' as const;
  * the month money moved in (the cash book), and this phone's receipt numbers.
  * An entry without the indexed field is left out of that index.
  */
-export const JOURNAL_INDEXES = 'id, userId, invoiceId, cash, [phone+receipt]';
+export const JOURNAL_INDEXES = 'id, userId, invoiceId, [cash+id], [phone+receipt]';
 
 /** The key under which the store keeps the highest receipt number this phone has given, whatever a restore brings back. */
 const RECEIPT_MARK = 'receiptMark';
@@ -78,8 +78,16 @@ export class JournalBox {
   }
 
   /** The entries that moved money in one month ("2026-03"), oldest first. */
-  async ofCashMonth(month: string): Promise<CashEntry[]> {
-    const entries = await this.store.read([this.table], () => this.table.where('cash').equals(month).toArray());
+  ofCashMonth(month: string): Promise<CashEntry[]> {
+    return this.cashMonthPage(month, null, Infinity);
+  }
+
+  /** At most `count` of a month's money entries, oldest first, from the one after `afterId` (or the first). */
+  async cashMonthPage(month: string, afterId: string | null, count: number): Promise<CashEntry[]> {
+    const entries = await this.store.read([this.table], () => {
+      const range = this.table.where('[cash+id]').between([month, afterId ?? Dexie.minKey], [month, Dexie.maxKey], afterId === null, true);
+      return (Number.isFinite(count) ? range.limit(count) : range).toArray();
+    });
     return entries.filter(isCashEntry);
   }
 

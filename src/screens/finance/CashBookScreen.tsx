@@ -100,11 +100,12 @@ function MonthPicker({ shown, onChosen, onCancel }: { shown: YearMonth; onChosen
   );
 }
 
-function Figure({ label, amount, tone }: { label: string; amount: number; tone: string }) {
+/** A total of the month; null while the month's last lines are still being read. */
+function Figure({ label, amount, tone }: { label: string; amount: number | null; tone: string }) {
   return (
-    <div className={`cash-figure ${tone}`}>
+    <div className={`cash-figure ${tone}`} aria-busy={amount === null}>
       <span className="cash-figure-label">{label}</span>
-      <span className="cash-figure-value" dir="ltr"><FitText text={money(amount)} size={17} /></span>
+      <span className="cash-figure-value" dir="ltr"><FitText text={amount === null ? TEXTS.counting : money(amount)} size={17} /></span>
     </div>
   );
 }
@@ -164,9 +165,9 @@ export function CashBookScreen() {
           </button>
         </div>
         <div className={`cash-figures${cash.loading ? ' stale' : ''}`}>
-          <Figure label={TEXTS.figures.moneyIn} amount={book.moneyIn} tone="in" />
-          <Figure label={TEXTS.figures.moneyOut} amount={book.moneyOut} tone="out" />
-          <Figure label={TEXTS.figures.balance} amount={book.balance} tone={book.balance < 0 ? 'balance negative' : 'balance'} />
+          <Figure label={TEXTS.figures.moneyIn} amount={cash.complete ? book.moneyIn : null} tone="in" />
+          <Figure label={TEXTS.figures.moneyOut} amount={cash.complete ? book.moneyOut : null} tone="out" />
+          <Figure label={TEXTS.figures.balance} amount={cash.complete ? book.balance : null} tone={book.balance < 0 ? 'balance negative' : 'balance'} />
         </div>
         <div className="cash-heading"><SectionHeading text={TEXTS.heading} /></div>
         <div className="cash-lines">

@@ -1,10 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { test, type Page } from '@playwright/test';
-import { floors, timed, top, typeInto } from './inPage';
+import { MESSAGE_BACKUP_SAVED, MESSAGE_DONE } from '../../src/texts/messages';
+import { BACKUP_TEXTS } from '../../src/texts/screens/backup';
+import { SETTINGS_TEXTS } from '../../src/texts/screens/settingsMenu';
+import { APP_BAR_TEXTS } from '../../src/texts/screens/shared';
+import { floors, heapPeak, storeSizes, timed, top, typeInto, watchHeap } from './inPage';
 import { seedBooks } from './seedBooks';
+import { seedJournal } from './seedJournal';
 
 /**
  * How the whole app keeps up with a big village on a cheap phone: for each
@@ -18,6 +23,12 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PDF_RUNS = Math.min(RUNS, Number(process.env.BENCH_PDF_RUNS ?? 3));
 const THROTTLE = 4;
 const DIST = process.env.E2E_DIST ?? 'dist';
+/** The sizes of the books that are also given years of journal, and how many months of it. */
+const JOURNAL_SIZES = (process.env.BENCH_JOURNAL_SIZES ?? '10000').split(',').filter(Boolean).map(Number);
+const JOURNAL_MONTHS = Number(process.env.BENCH_JOURNAL_MONTHS ?? 60);
+const MB = 1048576;
+/** How long a backup of years of journal may take to save or restore on this machine before the run gives up. */
+const LONG = 1_800_000;
 
 interface Figure {
   name: string;
@@ -100,6 +111,23 @@ async function pdfSaved(page: Page, from: string): Promise<number> {
     `${top('PDFGenerationScreen')}.querySelector('button[aria-label="مشاركة الملف"]')`);
   await back(page, from);
   return time;
+}
+
+/** Invoice 1 is open: paid, then un-paid again (untimed) before the next run; the time of each payment. */
+async function payments(page: Page): Promise<number[]> {
+  await openTile(page, 'InvoiceScreen');
+  const card = firstCard('InvoiceScreen', 'invoice-card');
+  const state = `${card}.querySelector('.invoice-card-title').dataset.state`;
+  await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
+  const times = await repeat(RUNS, async () => {
+    const time = await timed(page, `${card}.querySelector('button[aria-label^="اداء الفاتورة "]').click()`, `${state} === 'paid'`);
+    const undo = await timed(page, `${card}.querySelector('button[aria-label^="الغاء الاداء "]').click()`, `${state} !== 'paid'`);
+    // The toggle takes no tap while its reloads still run.
+    await page.waitForTimeout(2 * undo + 200);
+    return time;
+  });
+  await back(page);
+  return times;
 }
 
 for (const size of SIZES) {
@@ -189,22 +217,96 @@ for (const size of SIZES) {
     record('subscriber-list PDF saved', '5000 ms', size, await repeat(PDF_RUNS, () => pdfSaved(page, 'UsersScreen')));
     await back(page);
 
-    // Invoice 1 is open: paid, then un-paid again (untimed) before the next run.
-    await openTile(page, 'InvoiceScreen');
-    const card = firstCard('InvoiceScreen', 'invoice-card');
-    const state = `${card}.querySelector('.invoice-card-title').dataset.state`;
-    await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
-    record('pay an invoice: tap to the green card, committed', '100 ms', size, await repeat(RUNS, async () => {
-      const time = await timed(page, `${card}.querySelector('button[aria-label^="اداء الفاتورة "]').click()`, `${state} === 'paid'`);
-      const undo = await timed(page, `${card}.querySelector('button[aria-label^="الغاء الاداء "]').click()`, `${state} !== 'paid'`);
-      // The toggle takes no tap while its reloads still run.
-      await page.waitForTimeout(2 * undo + 200);
-      return time;
-    }));
-    await back(page);
+    record('pay an invoice: tap to the green card, committed', '100 ms', size, await payments(page));
 
     await openTile(page, 'ReportsScreen');
     record('monthly report PDF saved', '500 ms', size, await repeat(PDF_RUNS, () => pdfSaved(page, 'ReportsScreen')));
+    await context.close();
+  });
+}
+
+/** The backup screen, from the home screen's top bar and the settings menu. */
+async function openBackup(page: Page): Promise<void> {
+  await page.locator(`section[data-screen="${HOME}"]:not([hidden]) .app-bar`).getByRole('button', { name: APP_BAR_TEXTS.settings }).click();
+  await page.locator('section[data-screen="SettingsScreen"]:not([hidden]) .settings-entry', { hasText: SETTINGS_TEXTS.entries.backup }).click();
+  await page.locator('section[data-screen="BackupScreen"]:not([hidden])').waitFor();
+}
+
+async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+}
+
+/** How long a backup takes to save, from the tap to the file in the download folder, the heap sampled meanwhile; and the file. */
+async function backupSaved(page: Page) {
+  const screen = top('BackupScreen');
+  await collectGarbage(page);
+  await watchHeap(page);
+  const download = page.waitForEvent('download', { timeout: LONG });
+  const time = await timed(page, `${screen}.querySelector('.backup-button.save').click()`,
+    `${screen}.querySelector('.backup-note')?.textContent === ${JSON.stringify(MESSAGE_BACKUP_SAVED)}`, LONG);
+  const heap = await heapPeak(page);
+  return { time, heap, file: readFileSync((await (await download).path()) as string) };
+}
+
+/** A backup file restored: chosen (read and checked) to the question, confirmed (stored, lists read) to the message; the heap sampled meanwhile. */
+async function restored(page: Page, file: Buffer) {
+  const path = join(tmpdir(), `bench-backup-${process.pid}.json.gz`);
+  writeFileSync(path, file);
+  await collectGarbage(page);
+  await watchHeap(page);
+  const chosen = Date.now();
+  await page.locator('section[data-screen="BackupScreen"]:not([hidden]) input[type="file"]').setInputFiles(path);
+  await page.getByRole('dialog').waitFor({ timeout: LONG });
+  const asked = Date.now();
+  await page.getByRole('dialog').getByRole('button', { name: BACKUP_TEXTS.question.confirm }).click();
+  await page.getByRole('status').filter({ hasText: MESSAGE_DONE }).waitFor({ timeout: LONG });
+  const done = Date.now();
+  rmSync(path);
+  return { checked: asked - chosen, written: done - asked, heap: await heapPeak(page) };
+}
+
+for (const size of JOURNAL_SIZES) {
+  test(`the app with ${size} subscribers and ${JOURNAL_MONTHS} months of journal`, async ({ browser }) => {
+    test.setTimeout(2 * LONG + 1_800_000);
+    const context = await browser.newContext();
+    let page = await context.newPage();
+    await seedBooks(page, size);
+    const seeded = await seedJournal(page, JOURNAL_MONTHS);
+    const label = `${JOURNAL_MONTHS}-month journal`;
+    console.log(`${label} at N = ${size}: ${seeded.entries} entries, subscribers 1 to ${seeded.fullHistories} with every month's invoice`);
+    await throttle(page);
+
+    const starts = [];
+    for (let i = 0; i < RUNS; i++) {
+      const started = await coldStart(page, size);
+      page = started.page;
+      starts.push(started);
+    }
+    record(`${label}: cold start to the painted home dashboard`, '1500 ms', size, starts.map((s) => s.painted));
+    record(`${label}: JS heap after the home screen (after GC)`, '60 MB', size, starts.map((s) => s.heap / MB), 'MB');
+    record(`${label}: pay an invoice: tap to the green card, committed`, '100 ms', size, await payments(page));
+
+    const stored = await storeSizes(page);
+    record(`${label}: store on disk (storage estimate)`, '', size, [stored.usage / MB], 'MB');
+    record(`${label}: raw JSON of the records`, '', size, [stored.records / MB], 'MB');
+    record(`${label}: raw JSON of the journal`, '', size, [stored.journal / MB], 'MB');
+
+    await openBackup(page);
+    const saved = await backupSaved(page);
+    record(`${label}: backup save, tap to the file saved`, '', size, [saved.time]);
+    record(`${label}: JS heap before the backup (after GC)`, '', size, [saved.heap.before / MB], 'MB');
+    record(`${label}: backup save, peak JS heap (sampled)`, '', size, [saved.heap.peak / MB], 'MB');
+    record(`${label}: backup file (gzip)`, '', size, [saved.file.length / MB], 'MB');
+    record(`${label}: backup text (raw JSON)`, '', size, [gunzipSync(saved.file).length / MB], 'MB');
+
+    const restore = await restored(page, saved.file);
+    record(`${label}: restore, file chosen to the question`, '', size, [restore.checked]);
+    record(`${label}: restore, confirmed to done`, '', size, [restore.written]);
+    record(`${label}: restore, peak JS heap (sampled)`, '', size, [restore.heap.peak / MB], 'MB');
+    // The file's entries (the seeded ones and the payments measured), and the restore's own.
+    console.log(`${label} at N = ${size}: ${(await storeSizes(page)).entries} entries after the restore`);
     await context.close();
   });
 }
@@ -218,17 +320,19 @@ test.afterAll(async ({ browser }) => {
   const cpu = cpus();
   const head = `\n${cpu[0]?.model ?? 'unknown CPU'} x ${cpu.length}, load ${loadavg().map((load) => load.toFixed(1)).join(' ')}; `
     + `Chromium ${browser.version()}, CPU throttled ${THROTTLE}x, phone viewport 412 x 915; ${RUNS} runs (PDFs ${PDF_RUNS}); median / p95`;
-  const columns = SIZES.map((size) => `N = ${size}`.padStart(21));
-  const lines = [head, `${'figure'.padEnd(58)}${'target'.padStart(9)}${columns.join('')}`];
+  const sizes = [...new Set([...SIZES, ...JOURNAL_SIZES])].sort((a, b) => a - b);
+  const columns = sizes.map((size) => `N = ${size}`.padStart(21));
+  const width = Math.max(58, ...figures.map((figure) => figure.name.length + 1));
+  const lines = [head, `${'figure'.padEnd(width)}${'target'.padStart(9)}${columns.join('')}`];
   for (const figure of figures) {
-    const cells = SIZES.map((size) => {
+    const cells = sizes.map((size) => {
       const values = figure.values.get(size);
       if (!values) return '-'.padStart(21);
       const median = quantile(values, 0.5);
       const digits = median < 1 ? 2 : median < 100 ? 1 : 0;
       return `${median.toFixed(digits)} / ${quantile(values, 0.95).toFixed(digits)} ${figure.unit}`.padStart(21);
     });
-    lines.push(`${figure.name.padEnd(58)}${figure.target.padStart(9)}${cells.join('')}`);
+    lines.push(`${figure.name.padEnd(width)}${figure.target.padStart(9)}${cells.join('')}`);
   }
   console.log(`${lines.join('\n')}\n`);
 });

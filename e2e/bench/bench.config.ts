@@ -12,4 +12,9 @@ export default defineConfig({
   workers: 1,
   timeout: 600_000,
   reporter: 'list',
+  use: {
+    ...base.use,
+    // The heap figures sampled in the page, exact rather than rounded and cached.
+    launchOptions: { ...base.use?.launchOptions, args: [...(base.use?.launchOptions?.args ?? []), '--enable-precise-memory-info'] },
+  },
 });

@@ -12,15 +12,15 @@ import type { Page } from '@playwright/test';
  * once the frame is painted. What holds only later is painted in the frame
  * after.
  */
-export function timed(page: Page, gesture: string, done: string): Promise<number> {
-  return page.evaluate(({ gesture, done }) => new Promise<number>((resolve, reject) => {
+export function timed(page: Page, gesture: string, done: string, limit = 60_000): Promise<number> {
+  return page.evaluate(({ gesture, done, limit }) => new Promise<number>((resolve, reject) => {
     const act = new Function(gesture) as () => void;
     const isDone = new Function(`return (${done});`) as () => boolean;
     let start = 0;
     const finish = () => resolve(performance.now() - start);
     const poll = () => {
       if (isDone()) requestAnimationFrame(() => setTimeout(finish, 0));
-      else if (performance.now() - start > 60_000) reject(new Error(`never done: ${done}`));
+      else if (performance.now() - start > limit) reject(new Error(`never done: ${done}`));
       else setTimeout(poll, 0);
     };
     requestAnimationFrame(() => {
@@ -28,7 +28,7 @@ export function timed(page: Page, gesture: string, done: string): Promise<number
       act();
     });
     requestAnimationFrame(() => setTimeout(isDone() ? finish : poll, 0));
-  }), { gesture, done });
+  }), { gesture, done, limit });
 }
 
 /** The screen on top of the stack. */
@@ -79,4 +79,73 @@ export function floors(page: Page, runs: number): Promise<{ rawRead: number[]; f
     }
     return { rawRead, filter, frame };
   }, runs);
+}
+
+interface HeapWatch {
+  before: number;
+  peak: number;
+  timer: number;
+}
+
+/**
+ * Starts sampling the page's used JS heap every 10 ms, from now (run with
+ * --enable-precise-memory-info, or the figures are rounded and cached).
+ * The samples fall between the page's tasks, as the app's work yields.
+ */
+export function watchHeap(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const used = () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+    const world = window as unknown as { heapWatch?: HeapWatch };
+    if (world.heapWatch) clearInterval(world.heapWatch.timer);
+    const watch: HeapWatch = { before: used(), peak: used(), timer: 0 };
+    watch.timer = window.setInterval(() => { watch.peak = Math.max(watch.peak, used()); }, 10);
+    world.heapWatch = watch;
+  });
+}
+
+/** Stops the sampling: the heap when it started and the highest sample since, in bytes. */
+export function heapPeak(page: Page): Promise<{ before: number; peak: number }> {
+  return page.evaluate(() => {
+    const watch = (window as unknown as { heapWatch: HeapWatch }).heapWatch;
+    clearInterval(watch.timer);
+    return { before: watch.before, peak: watch.peak };
+  });
+}
+
+/**
+ * The store's size on disk, as the browser estimates it, next to the bytes
+ * of its records and of its journal as plain JSON, and the journal's count;
+ * the journal is read in pages.
+ */
+export function storeSizes(page: Page): Promise<{ usage: number; records: number; journal: number; entries: number }> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('water-association');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = <T>(request: IDBRequest<T>) => new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const bytes = (value: unknown) => new TextEncoder().encode(JSON.stringify(value)).length;
+    let records = 0;
+    for (const name of ['SettingModel', 'UserModel', 'InvoiceModel', 'ReportsModel', 'SubModel']) {
+      records += bytes(await read(db.transaction(name).objectStore(name).getAll()));
+    }
+    let journal = 0;
+    let entries = 0;
+    let after: IDBValidKey | undefined;
+    for (;;) {
+      const store = db.transaction('JournalEntry').objectStore('JournalEntry');
+      const page = await read(store.getAll(after === undefined ? null : IDBKeyRange.lowerBound(after, true), 20_000)) as { id: string }[];
+      if (page.length === 0) break;
+      journal += bytes(page);
+      entries += page.length;
+      after = page[page.length - 1].id;
+    }
+    db.close();
+    const { usage = 0 } = await navigator.storage.estimate();
+    return { usage, records, journal, entries };
+  });
 }

@@ -1,0 +1,63 @@
+import type { InvoiceModel } from '../../models/InvoiceModel';
+import type { UserModel } from '../../models/UserModel';
+import { roundMoney } from '../rounding';
+import { compareMeters } from './householdOrder';
+
+/** Why a household is on the collection list: its invoice is open, counted as not collected, or it has debts only. */
+export type OwedState = 'open' | 'notCollected' | 'debtsOnly';
+
+/** A household that owes, and what. */
+export interface Owing {
+  user: UserModel;
+  /** The unpaid invoice, if it has one. */
+  invoice: InvoiceModel | null;
+  state: OwedState;
+  /** The debts, and the open invoice's amount (a not-collected one is already in the debts). */
+  owed: number;
+}
+
+export type OwedFilter = 'all' | OwedState | 'withDebts';
+export type OwedSort = 'amount' | 'meter' | 'name';
+
+/** What a household owes now, or null when it owes nothing. */
+export function owingOf(user: UserModel): Owing | null {
+  const current = user.invoice.at(0);
+  const invoice = current && !current.isPay ? current : null;
+  if (!invoice) return user.debtsUser > 0 ? { user, invoice: null, state: 'debtsOnly', owed: user.debtsUser } : null;
+  const state: OwedState = user.addNotPay !== 0 ? 'notCollected' : 'open';
+  return { user, invoice, state, owed: roundMoney(user.debtsUser + (state === 'open' ? invoice.payingInvoice : 0)) };
+}
+
+export function owedHouseholds(users: readonly UserModel[]): Owing[] {
+  const owing: Owing[] = [];
+  for (const user of users) {
+    const one = owingOf(user);
+    if (one) owing.push(one);
+  }
+  return owing;
+}
+
+export function passesFilter(owing: Owing, filter: OwedFilter): boolean {
+  if (filter === 'all') return true;
+  if (filter === 'withDebts') return owing.user.debtsUser > 0;
+  return owing.state === filter;
+}
+
+const NAMES = new Intl.Collator('ar');
+
+const ORDERS: Record<OwedSort, (a: Owing, b: Owing) => number> = {
+  amount: (a, b) => b.owed - a.owed || a.user.id - b.user.id,
+  meter: (a, b) => compareMeters(a.user.counterNumberUser, b.user.counterNumberUser) || a.user.id - b.user.id,
+  name: (a, b) => NAMES.compare(a.user.nameUser, b.user.nameUser) || a.user.id - b.user.id,
+};
+
+export function sortedOwing(owing: readonly Owing[], sort: OwedSort): Owing[] {
+  return owing.slice().sort(ORDERS[sort]);
+}
+
+/** The total the list shows, summed in whole centimes so that ten thousand amounts add up as the invoices do. */
+export function totalOwed(owing: readonly Owing[]): number {
+  let centimes = 0;
+  for (const one of owing) centimes += Math.round(one.owed * 100);
+  return centimes / 100;
+}

@@ -133,11 +133,15 @@ describe('a backup', () => {
       files.granted = false;
       files.requestPermission = () => Promise.reject(new Error('unavailable'));
     }, MESSAGE_BACKUP_NOT_SAVED],
+    ['the journal cannot be read', (_files: MemoryFileSaver, world: World) => {
+      const failing = { [Symbol.asyncIterator]: () => ({ next: () => Promise.reject(new DOMException('gone', 'UnknownError')) }) };
+      vi.spyOn(world.store.journal, 'pages').mockReturnValue(failing as unknown as AsyncGenerator<JournalEntry[]>);
+    }, MESSAGE_BACKUP_NOT_SAVED],
   ])('says so when %s', async (_case, setUp, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const world = await otherPhone();
     const { controller, files } = backupOf(world);
-    setUp(files);
+    setUp(files, world);
     await controller.exportBackup();
     expect(saved(files)).toEqual([]);
     expect(world.ui.lastMessage).toEqual({ text: message, tone: 'failure' });

@@ -80,7 +80,13 @@ export class BackupController extends Notifier {
    */
   async exportBackup(): Promise<void> {
     await this.working(async () => {
-      const bytes = await this.backupBytes();
+      let bytes: Bytes;
+      try {
+        bytes = await this.backupBytes();
+      } catch (error) {
+        console.error('backup not made', error);
+        return this.fail(MESSAGE_BACKUP_NOT_SAVED);
+      }
       // A backup that would be refused on the way back is no backup: say so now, not on the day it is needed.
       const check = await readBackupFile(new Blob([bytes]).stream(), false);
       if (!check.ok) {

@@ -103,6 +103,8 @@ export type JournalBody =
   /** The not-collected toggle, counting the invoice into the debts (`counted`) or out again. */
   | { kind: 'notCollected'; userId: number; invoiceId: number; user: UserSnapshot; amount: number; counted: boolean }
   | { kind: 'invoiceDeleted'; userId: number; invoiceId: number; user: UserSnapshot | null; invoice: InvoiceSnapshot }
+  /** A reminder of what the household owes, opened in the chat for the member to send. */
+  | { kind: 'reminderSent'; userId: number; user: UserSnapshot; owed: number }
   /** A sheet's amount: `booking` is the sheet's kind text; `note`, the member's optional words. */
   | ({ kind: 'booked'; booking: string; amount: number; note: string } & CashKeyed)
   | { kind: 'reportsCleared'; totals: LedgerTotals }

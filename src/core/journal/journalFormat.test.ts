@@ -38,6 +38,13 @@ function settingsChange(): JournalEntry {
   };
 }
 
+function reminder(): JournalEntry {
+  return {
+    id: '01JRX0Z2K8AAAAAAAAAAAAAAAD', phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'reminderSent',
+    userId: 3, user: { ...USER }, owed: 92,
+  };
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- an entry as any JSON, to be damaged at will
 type AnyJson = any;
 
@@ -62,6 +69,7 @@ describe('a journal entry of a file', () => {
     expect(refusal({ ...payment(), cleared: null })).toBeNull();
     expect(refusal(booking())).toBeNull();
     expect(refusal(settingsChange())).toBeNull();
+    expect(refusal(reminder())).toBeNull();
   });
 
   const cases: [string, (entry: AnyJson) => void, JournalEntry?][] = [
@@ -111,6 +119,8 @@ describe('a journal entry of a file', () => {
     ['a note that is no text', (entry) => { entry.note = null; }, booking()],
     ['a change of no field', (entry) => { entry.changes = []; }, settingsChange()],
     ['changes that are no list', (entry) => { entry.changes = { field: 'priceLevel1', before: 2, after: 2.5 }; }, settingsChange()],
+    ['a reminder of an amount that is a text', (entry) => { entry.owed = '92'; }, reminder()],
+    ['a reminder without its subscriber', (entry) => { entry.user = null; }, reminder()],
   ];
 
   it.each(cases)('is refused with %s', (_case, change, base = payment()) => {

@@ -108,6 +108,7 @@ const BODIES: { [K in JournalKind]: Record<FieldsOf<K>, Check> } = {
   },
   notCollected: { userId: recordId, invoiceId: recordId, user, amount: figure, counted: flag },
   invoiceDeleted: { userId: recordId, invoiceId: recordId, user: orNull(user), invoice },
+  reminderSent: { userId: recordId, user, owed: figure },
   booked: { booking: textOf(MAX_TEXT_LENGTH), amount: figure, note: textOf(MAX_NOTE_LENGTH), cash: cashMonth, ledger },
   reportsCleared: { totals: object(Object.fromEntries(TOTALS.map((name) => [name, figure]))) },
   restored: { savedAt: localTime, subscribers: count, invoices: count },

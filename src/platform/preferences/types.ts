@@ -1,5 +1,5 @@
-/** The keys the app keeps besides its records: the first-run and rating flags, the PIN, the wrong PINs typed since the right one, and the id the journal knows this phone by. */
-export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt' | 'phoneId';
+/** The keys the app keeps besides its records: the first-run and rating flags, the PIN, the wrong PINs typed since the right one, the id the journal knows this phone by, and where the reading round stopped. */
+export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt' | 'phoneId' | 'readingRound';
 export type PreferenceValue = string | boolean;
 
 /**

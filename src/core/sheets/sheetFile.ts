@@ -1,0 +1,37 @@
+import { SHEET_FILE_REFUSALS, WORKBOOK_TEXTS } from '../../texts/screens/sheets';
+import { countText } from '../numberText';
+import { csvRows } from './csvFile';
+import type { SheetLine, SheetValue } from './registerImport';
+import { WorkbookTooLong, workbookRows } from './workbookFile';
+
+/** The largest file an import reads: far above a register of ten thousand households (under 1 MB). */
+export const MAX_SHEET_BYTES = 8 * 1024 * 1024;
+/** The most lines an import reads, the headers included. */
+export const MAX_SHEET_ROWS = 20_001;
+
+export type SheetReading =
+  | { ok: true; headers: string[]; lines: SheetLine[] }
+  | { ok: false; reason: string };
+
+/** A workbook is a zip file; anything else is read as CSV text. */
+const isZip = (bytes: Uint8Array) => bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
+
+const headerText = (value: SheetValue) => (value === null ? '' : value instanceof Date ? value.toISOString().slice(0, 10) : String(value));
+
+/** A chosen file as its header row and the lines under it; a file too large, too long or not a sheet is refused with its reason. */
+export async function readSheetFile(bytes: Uint8Array): Promise<SheetReading> {
+  if (bytes.length > MAX_SHEET_BYTES) return { ok: false, reason: SHEET_FILE_REFUSALS.tooLarge(MAX_SHEET_BYTES / 1024 / 1024) };
+  let rows: SheetValue[][] | null;
+  try {
+    rows = isZip(bytes) ? await workbookRows(bytes, WORKBOOK_TEXTS.subscribers.name, MAX_SHEET_ROWS) : csvRows(bytes);
+  } catch (error) {
+    if (error instanceof WorkbookTooLong) return { ok: false, reason: SHEET_FILE_REFUSALS.tooManyRows(countText(MAX_SHEET_ROWS - 1)) };
+    // A zip that is no workbook, or a workbook the reader cannot follow.
+    rows = null;
+  }
+  if (rows === null) return { ok: false, reason: SHEET_FILE_REFUSALS.notASheet };
+  if (rows.length > MAX_SHEET_ROWS) return { ok: false, reason: SHEET_FILE_REFUSALS.tooManyRows(countText(MAX_SHEET_ROWS - 1)) };
+  const [header, ...body] = rows;
+  if (!header || body.length === 0) return { ok: false, reason: SHEET_FILE_REFUSALS.empty };
+  return { ok: true, headers: header.map(headerText), lines: body.map((values, index) => ({ line: index + 2, values })) };
+}

@@ -7,6 +7,7 @@ import { PdfController } from '../controllers/PdfController';
 import type { DialogPort, LinkOpener, UiServices } from '../controllers/ports';
 import { PrinterController } from '../controllers/PrinterController';
 import { RatingAppController } from '../controllers/RatingAppController';
+import { ReadingRoundController } from '../controllers/ReadingRoundController';
 import { StatementController } from '../controllers/StatementController';
 import type { Registry } from '../controllers/Registry';
 import { TrackUserController } from '../controllers/TrackUserController';
@@ -151,6 +152,11 @@ export class ConstControllers implements Registry {
       pdfExport: () => this.createPdfController(),
       log: (line) => console.log(line),
     });
+  }
+
+  /** The reading round of one opening of its screen, resuming where the last one stopped. */
+  createReadingRoundController(): ReadingRoundController {
+    return new ReadingRoundController(this, this.deps.preferences);
   }
 
   /** Created by start-up once the advertising service is configured; its creation requests the ads. */

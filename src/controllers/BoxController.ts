@@ -22,6 +22,7 @@ import {
   MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED,
   MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
 } from '../texts/messages';
+import { ROUND_MESSAGES } from '../texts/screens/rounds';
 import { Notifier } from './Notifier';
 import { TextInput, type UiServices } from './ports';
 import type { Registry } from './Registry';
@@ -254,28 +255,10 @@ export class BoxController extends Notifier {
     const saved = await this.saveAll(async () => {
       const user = required(await this.userBox.get(draft.userId), 'the subscriber');
       if (user.invoice.length > 0) throw new Refusal(MESSAGE_FILL_ALL);
-      // A reading typed that does not read computes no month, whatever the last one that read computed.
-      if (draft.needCalc || draft.unreadReading || !(draft.consumption > 0)) throw new Refusal(MESSAGE_COMPUTE_MONTH);
-      const invoice = this.invoiceModel;
-      invoice.dateInvoice = invoiceDateText(this.clock.now());
-      invoice.currentReadingUser = roundVolume(draft.consumption);
-      invoice.payingInvoice = invoiceAmount(draft);
-      invoice.level = String(draft.levelNumber);
-      invoice.isPay = false;
-      invoice.fixedFees = draft.feesValue;
-      invoice.linkedAmount = draft.linkedValue;
-      invoice.nonPaymentFine = draft.fineValue;
-      // The reading the consumption was measured from, which paying and un-paying move between.
-      invoice.previousReadingUser = user.previousReadingUser;
-      user.addNotPay = 0;
-      user.invoice.add(invoice);
-      await this.userBox.put(user);
+      refuseUncomputedMonth(draft);
       // The debts brought into the panel are recorded with the invoice: its payment collects them, whenever it comes.
       const carried = this.app.carriedDebtsOf(user.id);
-      await this.journal.append({
-        kind: 'invoiceIssued', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice),
-        reading: meterReadingAtIssue(invoice), carried: carried && { debts: carried.debts, monthNotPay: carried.monthNotPay },
-      });
+      await this.issueTo(user, this.invoiceModel, draft, carried && { debts: carried.debts, monthNotPay: carried.monthNotPay });
     });
     // A failed write may have given the working invoice an id or a link; it starts afresh either way.
     this.invoiceModel = new InvoiceModel();
@@ -284,6 +267,41 @@ export class BoxController extends Notifier {
     this.app.closePanel();
     this.ui.navigation.push('InvoiceScreen');
     this.offerRating();
+  }
+
+  /**
+   * The reading round's save: issues the draft's invoice by the panel's
+   * rules, in one write with what the subscriber's current invoice needs
+   * first. A paid one is archived (its whole record goes into the journal);
+   * an unpaid one only when `carryUnpaid` is set: counted into the debts as
+   * the not-collected toggle counts it, unless it already is, its reading
+   * taken as measured (its consumption is now in the debts), then archived.
+   * With `withDebts` the new invoice brings in the debts as they then stand.
+   * Says whether it stored.
+   */
+  async issueInRound(draft: InvoiceDraft, { carryUnpaid, withDebts }: { carryUnpaid: boolean; withDebts: boolean }): Promise<boolean> {
+    const saved = await this.saveAll(async () => {
+      const user = required(await this.userBox.get(draft.userId), 'the subscriber');
+      refuseUncomputedMonth(draft);
+      const current = user.invoice.at(0);
+      if (current) {
+        if (!current.isPay && !carryUnpaid) throw new Refusal(ROUND_MESSAGES.unpaidInvoice);
+        if (!current.isPay) await this.countUnpaid(user, current);
+        await this.archive(user, current);
+      }
+      const carried = withDebts && user.debtsUser > 0 ? { debts: user.debtsUser, monthNotPay: user.monthNotPay } : null;
+      await this.issueTo(user, new InvoiceModel(), draft, carried);
+    });
+    if (saved) this.offerRating();
+    return saved;
+  }
+
+  /** Notes in the journal that a reminder of what the household owes was opened in the chat. */
+  async recordReminder(userId: number, owed: number): Promise<boolean> {
+    return this.saveAll(async () => {
+      const user = required(await this.userBox.get(userId), 'the subscriber');
+      await this.journal.append({ kind: 'reminderSent', userId, user: userSnapshot(user), owed });
+    });
   }
 
   /**
@@ -418,6 +436,44 @@ export class BoxController extends Notifier {
     if (this.unreadUserInputs.any) throw new Refusal(MESSAGE_FILL_ALL);
   }
 
+  /** Fills and stores a new invoice for the subscriber, from the draft, with the debts it brings in, and its journal entry. */
+  private async issueTo(user: UserModel, invoice: InvoiceModel, draft: InvoiceDraft, carried: DebtsSnapshot | null): Promise<void> {
+    invoice.dateInvoice = invoiceDateText(this.clock.now());
+    invoice.currentReadingUser = roundVolume(draft.consumption);
+    invoice.payingInvoice = invoiceAmount(draft);
+    invoice.level = String(draft.levelNumber);
+    invoice.isPay = false;
+    invoice.fixedFees = draft.feesValue;
+    invoice.linkedAmount = draft.linkedValue;
+    invoice.nonPaymentFine = draft.fineValue;
+    // The reading the consumption was measured from, which paying and un-paying move between.
+    invoice.previousReadingUser = user.previousReadingUser;
+    user.addNotPay = 0;
+    user.invoice.add(invoice);
+    await this.userBox.put(user);
+    await this.journal.append({
+      kind: 'invoiceIssued', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice),
+      reading: meterReadingAtIssue(invoice), carried,
+    });
+  }
+
+  /** An unpaid invoice left behind by the round: its amount and month go to the debts once, and the meter moves past its month. */
+  private async countUnpaid(user: UserModel, invoice: InvoiceModel): Promise<void> {
+    if (user.addNotPay === 0) {
+      user.debtsUser = roundMoney(user.debtsUser + invoice.payingInvoice);
+      user.monthNotPay += 1;
+      user.addNotPay = 1;
+      await this.journal.append({ kind: 'notCollected', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), amount: invoice.payingInvoice, counted: true });
+    }
+    user.previousReadingUser = meterReadingAtIssue(invoice);
+  }
+
+  /** Removes an invoice the round replaces, whole into the journal. */
+  private async archive(user: UserModel, invoice: InvoiceModel): Promise<void> {
+    await this.userInvoiceBox.remove(invoice.id);
+    await this.journal.append({ kind: 'invoiceDeleted', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice) });
+  }
+
   /**
    * Paying moves the meter reading to where the invoice ends and books its
    * amount and consumption. When the subscriber's debts were brought into the
@@ -535,6 +591,11 @@ function ledgerTotals(rows: readonly ReportsModel[]): LedgerTotals {
     revenues: sum('revenuesMonth'), expenses: sum('expensesMonth'), gifts: sum('giftMonth'),
     subscriptions: sum('subscription'), volume: sum('volumeWater'),
   };
+}
+
+/** A reading typed that does not read computes no month, whatever the last one that read computed. */
+function refuseUncomputedMonth(draft: InvoiceDraft): void {
+  if (draft.needCalc || draft.unreadReading || !(draft.consumption > 0)) throw new Refusal(MESSAGE_COMPUTE_MONTH);
 }
 
 function required<T>(record: T | null | undefined, what: string): T {

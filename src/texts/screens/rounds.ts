@@ -1,0 +1,78 @@
+/** The reading round and the collection round. */
+export const ROUNDS_TEXTS = {
+  reading: {
+    title: 'جولة قراءة العدادات',
+    /** The entry on the subscribers and invoices screens. */
+    open: 'جولة القراءة',
+    progress: (done: string, total: string) => `${done} / ${total}`,
+    order: 'ترتيب الجولة',
+    orders: { meter: 'حسب رقم العداد', register: 'حسب ترتيب التسجيل' },
+    meter: 'رقم العداد',
+    phone: 'رقم الهاتف',
+    previousReading: 'القرائة السابقة',
+    lastConsumption: 'استهلاك الشهر الماضي',
+    reading: 'القرائة الحالية',
+    consumption: 'استهلاك الشهر',
+    amount: 'الواجب ادائه',
+    tier: (tier: number) => `الشطر ${tier}`,
+    fees: 'الرسوم المضافة في هذه الجولة',
+    save: 'حفظ والتالي',
+    skip: 'تخطي',
+    previous: 'السابق',
+    states: {
+      paid: 'فاتورته السابقة خالصة: ستؤرشف وتنشأ الجديدة',
+      open: 'فاتورته السابقة غير مؤداة',
+      notCollected: 'فاتورته السابقة غير مستخلصة',
+    },
+    carry: 'ترحيل الفاتورة إلى الديون ومتابعة',
+    carried: 'ستضاف الفاتورة السابقة إلى الديون',
+    spike: {
+      title: 'استهلاك مرتفع',
+      body: (consumption: string, usual: string) => `استهلاك هذا الشهر ${consumption} م³ أي أكثر من ثلاث مرات الاستهلاك المعتاد ${usual} م³. هل القرائة صحيحة؟`,
+      confirm: 'نعم، حفظ',
+      cancel: 'تصحيح',
+    },
+    done: {
+      title: 'انتهت الجولة',
+      hint: 'تمت قراءة كل العدادات',
+      restart: 'بدء جولة جديدة',
+    },
+    search: 'بحث بالاسم أو رقم العداد أو الهاتف',
+    found: (count: string) => `${count} نتيجة`,
+    empty: {
+      title: 'لايوجد اي مشتركين',
+      hint: 'المرجو اضافة مشتركين أولا',
+    },
+  },
+  collection: {
+    title: 'جولة الاستخلاص',
+    /** The entry on the invoices screen. */
+    open: 'جولة الاستخلاص',
+    total: 'مجموع المستحقات',
+    households: (count: string) => `${count} مشترك`,
+    filters: { all: 'الكل', open: 'غير مؤداة', notCollected: 'غير مستخلصة', withDebts: 'بديون' },
+    sorts: { amount: 'حسب المبلغ', meter: 'حسب العداد', name: 'حسب الاسم' },
+    sortLabel: 'ترتيب',
+    filterLabel: 'تصفية',
+    states: { open: 'غير مؤداة', notCollected: 'غير مستخلصة', debtsOnly: 'ديون' },
+    owed: 'المستحق',
+    meter: 'العداد',
+    pay: (name: string) => `اداء الفاتورة ${name}`,
+    call: (name: string) => `اتصال ${name}`,
+    chat: (name: string) => `ارسال التذكير ${name}`,
+    sent: (at: string) => `أرسل التذكير ${at}`,
+    remind: 'ارسال التذكيرات',
+    reminding: (at: string, total: string) => `التذكير ${at} / ${total}`,
+    next: 'التالي',
+    stop: 'ايقاف',
+    empty: {
+      title: 'لا أحد مدين',
+      hint: 'كل الفواتير مؤداة',
+    },
+  },
+} as const;
+
+/** What the round's save says when it refuses. */
+export const ROUND_MESSAGES = {
+  unpaidInvoice: 'الفاتورة السابقة غير مؤداة: المرجو ترحيلها أو تخطي المشترك',
+} as const;

@@ -3,11 +3,13 @@ import { AppController } from '../controllers/AppController';
 import { BackupController } from '../controllers/BackupController';
 import { BoxController } from '../controllers/BoxController';
 import { CashBookController } from '../controllers/CashBookController';
+import { CollectionRoundController } from '../controllers/CollectionRoundController';
 import { PdfController } from '../controllers/PdfController';
 import type { DialogPort, LinkOpener, UiServices } from '../controllers/ports';
 import { PrinterController } from '../controllers/PrinterController';
 import { RatingAppController } from '../controllers/RatingAppController';
 import { ReadingRoundController } from '../controllers/ReadingRoundController';
+import { SheetsController } from '../controllers/SheetsController';
 import { StatementController } from '../controllers/StatementController';
 import type { Registry } from '../controllers/Registry';
 import { TrackUserController } from '../controllers/TrackUserController';
@@ -143,6 +145,11 @@ export class ConstControllers implements Registry {
     });
   }
 
+  /** The spreadsheets of one opening of their screen; the screen drops it when it closes. */
+  createSheetsController(): SheetsController {
+    return new SheetsController(this, { files: this.deps.fileSaver, share: this.deps.share, clock: this.deps.clock, messages: this.deps.ui.messages });
+  }
+
   /** The statement of one subscriber, for one opening of its screen; the screen closes it when it leaves. */
   createStatementController(userId: number): StatementController {
     return new StatementController(userId, this, {
@@ -157,6 +164,11 @@ export class ConstControllers implements Registry {
   /** The reading round of one opening of its screen, resuming where the last one stopped. */
   createReadingRoundController(): ReadingRoundController {
     return new ReadingRoundController(this, this.deps.preferences);
+  }
+
+  /** The collection round of one opening of its screen. */
+  createCollectionRoundController(): CollectionRoundController {
+    return new CollectionRoundController(this, { links: this.deps.links, clickToChatPrefix: buildSettings.clickToChatPrefix });
   }
 
   /** Created by start-up once the advertising service is configured; its creation requests the ads. */

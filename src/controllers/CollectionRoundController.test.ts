@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { registeredAssociation } from '../test/association';
+
+/** Five households: an open invoice, one counted as not collected, debts alone, a paid invoice, and an open one with no phone. */
+async function village() {
+  const world = await registeredAssociation();
+  const { subscribers, box } = world;
+  const add = async (name: string, meter: string, phone: string, debts = 0) => {
+    const user = await subscribers.add({ nameUser: name, counterNumberUser: meter, previousReadingUser: 100, debtsUser: debts });
+    if (phone) await subscribers.edit(user.id, { numberPhoneUser: phone });
+    return user.id;
+  };
+  const open = await add('أمينة', '4', '0611111111');
+  const notCollected = await add('بشرى', '2', '0622222222', 5);
+  const debtsOnly = await add('حسن', '3', '0633333333', 12.5);
+  const paid = await add('زكرياء', '1', '0644444444');
+  const noPhone = await add('سعاد', '5', '');
+  // 10 m³ at 2 DH, 15 m³ at 3 DH.
+  for (const [id, reading] of [[open, 110], [notCollected, 115], [paid, 110], [noPhone, 110]] as const) await subscribers.issue(id, reading);
+  await box.noPayFun(notCollected, 45);
+  await subscribers.togglePaid((await subscribers.invoiceOf(paid))!.id);
+  const round = async () => {
+    const controller = world.registry.createCollectionRoundController();
+    await controller.ready;
+    return controller;
+  };
+  return { ...world, round, ids: { open, notCollected, debtsOnly, paid, noPhone } };
+}
+
+describe('the collection round', () => {
+  it('lists who owes with the total, each once, by amount, filter and search', async () => {
+    const { round, ids } = await village();
+    const list = await round();
+    const rows = () => list.shown.map(({ user, state, owed }) => [user.id, state, owed]);
+    expect(rows()).toEqual([[ids.notCollected, 'notCollected', 50], [ids.open, 'open', 20], [ids.noPhone, 'open', 20], [ids.debtsOnly, 'debtsOnly', 12.5]]);
+    expect(list.total).toBe(102.5);
+    list.chooseFilter('withDebts');
+    expect([list.shown.map(({ user }) => user.id), list.total]).toEqual([[ids.notCollected, ids.debtsOnly], 62.5]);
+    list.chooseFilter('all');
+    list.chooseSort('meter');
+    list.findHousehold('امينه');
+    expect(list.shown.map(({ user }) => user.id)).toEqual([ids.open]);
+    list.findHousehold('');
+    expect(list.shown.map(({ user }) => user.counterNumberUser)).toEqual(['2', '3', '4', '5']);
+  });
+
+  it('pays an open invoice as the invoices screen does, with its receipt number, and the household leaves the list', async () => {
+    const { round, ids, store } = await village();
+    const list = await round();
+    const stop = list.follow();
+    await list.pay(list.shown.find(({ user }) => user.id === ids.open)!);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(list.shown.map(({ user }) => user.id)).not.toContain(ids.open);
+    expect(list.total).toBe(82.5);
+    expect((await store.journal.ofUser(ids.open)).at(-1)).toMatchObject({ kind: 'invoicePaid', receipt: 2 });
+    stop();
+  });
+
+  it('sends the reminders one after another to those with an unpaid invoice and a phone, each noted in the journal', async () => {
+    const { round, ids, ui, clock } = await village();
+    const list = await round();
+    ui.launched.length = 0;
+    await list.startReminders();
+    expect(list.reminders?.queue.map(({ user }) => user.id)).toEqual([ids.notCollected, ids.open]);
+    clock.current = new Date(2026, 3, 15, 11, 30, 0);
+    await list.nextReminder();
+    await list.nextReminder();
+    expect(list.reminders).toBeNull();
+    expect(ui.launched.map((url) => url.split('?')[0])).toEqual([expect.stringContaining('0622222222'), expect.stringContaining('0611111111')]);
+    expect(decodeURIComponent(ui.launched[1].split('?text=')[1])).toContain('أمينة');
+
+    const again = await round();
+    expect(again.reminderOf(ids.open)).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(again.reminderOf(ids.open)).toEqual({ at: expect.stringMatching(/^2026-04-15T11:30/), owed: 20 });
+    expect(again.reminderOf(ids.debtsOnly)).toBeNull();
+  });
+});

@@ -67,7 +67,7 @@ describe('the collection round', () => {
     await list.nextReminder();
     expect(list.reminders).toBeNull();
     expect(ui.launched.map((url) => url.split('?')[0])).toEqual([expect.stringContaining('0622222222'), expect.stringContaining('0611111111')]);
-    expect(decodeURIComponent(ui.launched[1].split('?text=')[1])).toContain('أمينة');
+    expect(decodeURIComponent(ui.launched[1].split('?text=')[1])).toContain('المبلغ المستحق: 20.0 درهم');
 
     const again = await round();
     expect(again.reminderOf(ids.open)).toBeUndefined();

@@ -219,6 +219,22 @@ export class BoxController extends Notifier {
     this.offerRating();
   }
 
+  /**
+   * Adds the subscribers of an imported sheet, each with its journal entry,
+   * all or none; the caller has read them with the add panel's rules.
+   * Resolves whether they were stored.
+   */
+  async addUsers(users: readonly UserModel[]): Promise<boolean> {
+    const saved = await this.saveAll(async () => {
+      for (const user of users) {
+        const id = await this.userBox.put(user);
+        await this.journal.append({ kind: 'userAdded', userId: id, user: userSnapshot(user) });
+      }
+    });
+    if (saved && users.length > 0) this.storage.set('showOnBoarding', false);
+    return saved;
+  }
+
   async updateUser(): Promise<void> {
     const saved = await this.saveAll(async () => {
       this.refuseIncompleteUser();

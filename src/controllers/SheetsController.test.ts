@@ -1,0 +1,109 @@
+import ExcelJS from 'exceljs';
+import { describe, expect, it, vi } from 'vitest';
+import { registeredAssociation } from '../test/association';
+import type { ChosenSheet } from './SheetsController';
+
+const csvFile = (name: string, text: string): ChosenSheet => {
+  const bytes = new TextEncoder().encode(text);
+  return { name, size: bytes.length, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+};
+
+const REGISTER = 'Nom;Compteur;Ancien index\r\nعلي;100;٤٥٫٥\r\n;101;3\r\nسعيد;100;1\r\nفاطمة;7;x\r\nمريم;55;\r\n';
+
+async function withImport() {
+  const world = await registeredAssociation();
+  await world.subscribers.add({ nameUser: 'قديم', counterNumberUser: '55' });
+  const sheets = world.registry.createSheetsController();
+  await sheets.chooseFile(csvFile('register.csv', REGISTER));
+  return { ...world, sheets };
+}
+
+describe('importing subscribers', () => {
+  it('proposes the columns, previews every line, and adds the accepted ones with their journal entries', async () => {
+    const { sheets, box, store, ui, preferences } = await withImport();
+    const pending = sheets.pending!;
+    expect(pending.ownExport).toBe(false);
+    expect(pending.choice).toMatchObject({ nameUser: 0, counterNumberUser: 1, previousReadingUser: 2, numberPhoneUser: null });
+    expect(pending.preview.accepted.map(({ line, user }) => [line, user.nameUser, user.previousReadingUser])).toEqual([[2, 'علي', 45.5]]);
+    expect(pending.preview.refused.map(({ line, reasons }) => [line, reasons])).toEqual([
+      [3, ['الاسم فارغ']],
+      [4, ['رقم العداد 100 مكرر، سبق في السطر 2']],
+      [5, ['القراءة السابقة: ليس رقما']],
+      [6, ['رقم العداد 55 موجود في السجل']],
+    ]);
+
+    // Reading the reading from no column: Fatima's line is accepted, with a reading of 0.
+    await sheets.chooseColumn('previousReadingUser', null);
+    expect(sheets.pending!.preview.accepted.map(({ user }) => [user.nameUser, user.previousReadingUser])).toEqual([['علي', 0], ['فاطمة', 0]]);
+
+    preferences.set('showOnBoarding', true);
+    const before = await store.journal.count();
+    await sheets.confirmImport();
+    expect(sheets.pending).toBeNull();
+    expect((await box.userBox.getAll()).map((user) => user.nameUser)).toEqual(['قديم', 'علي', 'فاطمة']);
+    const entries = (await store.journal.all()).slice(before);
+    expect(entries.map((entry) => [entry.kind, 'user' in entry && entry.user?.nameUser])).toEqual([['userAdded', 'علي'], ['userAdded', 'فاطمة']]);
+    expect(ui.messages_.at(-1)).toMatchObject({ text: 'تمت اضافة 2 مشترك بنجاح', tone: 'success' });
+    expect(preferences.get('showOnBoarding')).toBe(false);
+  });
+
+  it('adds nothing when one write of the import fails, nor when the member cancels', async () => {
+    const { sheets, box, store } = await withImport();
+    await sheets.chooseColumn('previousReadingUser', null);
+    const before = await store.journal.count();
+    const append = store.journal.append.bind(store.journal);
+    const spy = vi.spyOn(store.journal, 'append').mockImplementation(async (body) => {
+      if (spy.mock.calls.length === 2) throw new Error('disk full');
+      return append(body);
+    });
+    await sheets.confirmImport();
+    spy.mockRestore();
+    expect((await box.userBox.getAll()).map((user) => user.nameUser)).toEqual(['قديم']);
+    expect(await store.journal.count()).toBe(before);
+    // The preview stays, to be confirmed again or cancelled.
+    expect(sheets.pending).not.toBeNull();
+    sheets.cancelImport();
+    await sheets.confirmImport();
+    expect(await box.userBox.count()).toBe(1);
+  });
+
+  it.each([
+    ['a picture', { name: 'photo.png', size: 4, arrayBuffer: async () => new Uint8Array([0x89, 0x50, 0x4e, 0]).buffer as ArrayBuffer }, 'هذا الملف ليس جدول Excel (xlsx) ولا CSV'],
+    ['a file too large, without reading it', { name: 'big.csv', size: 9e6, arrayBuffer: () => Promise.reject(new Error('read')) }, 'الملف أكبر من 8 ميغابايت'],
+  ])('refuses %s and keeps nothing pending', async (_, file, reason) => {
+    const { sheets } = await withImport();
+    await sheets.chooseFile(file);
+    expect([sheets.pending, sheets.refusal]).toEqual([null, reason]);
+  });
+});
+
+describe('exporting', () => {
+  it('saves one workbook of the register, the invoices, the year\'s journal and the ledger into the download folder', async () => {
+    const { registry, subscribers, fileSaver, clock } = await registeredAssociation();
+    clock.current = new Date(2026, 2, 15, 9, 30);
+    const ali = await subscribers.add({ nameUser: 'علي', counterNumberUser: '1' });
+    await subscribers.issue(ali.id, 12);
+    const sheets = registry.createSheetsController();
+    await sheets.exportWorkbook();
+    const file = fileSaver.files.get('association-2026-03-15.xlsx')!;
+    expect(sheets.savedFile).toBe(file);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(file.bytes as unknown as ArrayBuffer);
+    expect(workbook.worksheets.map((sheet) => [sheet.name, sheet.rowCount])).toEqual([['المشتركون', 2], ['الفواتير', 2], ['السجل 2026', 4], ['التقارير', 14]]);
+    expect(workbook.getWorksheet('الفواتير')!.getCell('J2').value).toBe('غير مؤداة');
+    expect(workbook.getWorksheet('السجل 2026')!.getRow(4).getCell(2).value).toBe('اصدار فاتورة');
+  });
+
+  it('saves the register as CSV, and says so when the folder refuses the file', async () => {
+    const { registry, subscribers, fileSaver, clock, ui } = await registeredAssociation();
+    clock.current = new Date(2026, 2, 15);
+    await subscribers.add({ nameUser: '=HYPERLINK("x")' });
+    const sheets = registry.createSheetsController();
+    await sheets.exportCsv();
+    const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(fileSaver.files.get('association-2026-03-15-subscribers.csv')!.bytes);
+    expect(text.split('\r\n')[1]).toBe(`"'=HYPERLINK(""x"")",,,0,0,0`);
+    fileSaver.failing = true;
+    await sheets.exportCsv();
+    expect(ui.messages_.at(-1)).toMatchObject({ text: 'تعذر حفظ الملف', tone: 'failure' });
+  });
+});

@@ -1,0 +1,202 @@
+import { invoicesTable, JournalTable, ledgerTable, subscribersTable } from '../core/sheets/bookTables';
+import { proposedColumns, type ColumnChoice, type RegisterField } from '../core/sheets/registerColumns';
+import { previewImport, type ImportPreview, type SheetLine } from '../core/sheets/registerImport';
+import { countText } from '../core/numberText';
+import { workingCopy } from '../core/recordInput';
+import type { Clock } from '../platform/clock/types';
+import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
+import type { ShareSheet } from '../platform/share/types';
+import { MESSAGE_NO_PERMISSION } from '../texts/messages';
+import { SHEET_FILE_REFUSALS, SHEETS_TEXTS } from '../texts/screens/sheets';
+import { Notifier } from './Notifier';
+import type { MessagePort } from './ports';
+import type { Registry } from './Registry';
+
+/** The spreadsheet code (the workbook and CSV libraries) comes with the screen that needs it, never at start-up. */
+const sheetCode = () => Promise.all([import('../core/sheets/workbookFile'), import('../core/sheets/csvFile'), import('../core/sheets/sheetFile')])
+  .then(([workbook, csv, file]) => ({ ...workbook, ...csv, ...file }));
+
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const CSV_TYPE = 'text/csv';
+/** Entries read from the store at a time for the journal's sheet: a long journal is never held whole twice. */
+const JOURNAL_PAGE = 5_000;
+
+/** The file chosen for an import, as the screen hands it over (a browser's `File` is one). */
+export interface ChosenSheet {
+  name: string;
+  size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** A file read for an import: its headers, its lines, the columns chosen and what they would add. */
+export interface PendingImport {
+  fileName: string;
+  headers: readonly string[];
+  lines: readonly SheetLine[];
+  choice: ColumnChoice;
+  /** The file is this app's own export, whose columns are known. */
+  ownExport: boolean;
+  preview: ImportPreview;
+}
+
+export type SheetsWork = 'writing' | 'reading' | 'adding';
+
+export interface SheetsServices {
+  files: FileSaver;
+  share: ShareSheet;
+  clock: Clock;
+  messages: MessagePort;
+}
+
+/**
+ * The spreadsheets of one opening of their screen: the books written to a
+ * workbook (or the register to a CSV file) in the download folder, and
+ * subscribers added from a chosen sheet once the member has seen what would
+ * be added and what refused. Cancelling, or a file that is not a sheet,
+ * changes nothing.
+ */
+export class SheetsController extends Notifier {
+  /** The year whose journal the workbook carries; this year when the screen opens. */
+  journalYear: number;
+  /** What is being done, for the screen to show its progress; null while nothing is. */
+  work: SheetsWork | null = null;
+  savedFile: SavedFile | null = null;
+  pending: PendingImport | null = null;
+  /** Why the last file chosen was refused, shown until the next one. */
+  refusal: string | null = null;
+
+  constructor(private readonly registry: Registry, private readonly services: SheetsServices) {
+    super();
+    this.journalYear = services.clock.now().getFullYear();
+    // Loaded while the member reads the screen, so the first tap does not wait for it.
+    void sheetCode().catch((error: unknown) => console.warn('spreadsheet code not loaded yet:', error));
+  }
+
+  private get box() {
+    return this.registry.boxController;
+  }
+
+  shiftJournalYear(by: 1 | -1): void {
+    this.journalYear += by;
+    this.notify();
+  }
+
+  /** The whole books as one workbook: the register, the current invoices, the chosen year's journal and the ledger. */
+  async exportWorkbook(): Promise<void> {
+    await this.working('writing', async () => {
+      const code = await sheetCode();
+      const store = this.box.store;
+      const { users, invoices } = await store.linkedRecords();
+      const journal = new JournalTable(this.journalYear);
+      for await (const page of store.journal.pages(JOURNAL_PAGE)) journal.add(page);
+      const reports = await this.box.reportsBox.getAll();
+      const bytes = await code.workbookBytes([subscribersTable(users), invoicesTable(invoices), journal.table, ledgerTable(reports)]);
+      await this.save(`${this.fileStem()}.xlsx`, bytes, XLSX_TYPE);
+    });
+  }
+
+  /** The register alone as a CSV file, for programs that take no workbook. */
+  async exportCsv(): Promise<void> {
+    await this.working('writing', async () => {
+      const code = await sheetCode();
+      const bytes = code.csvBytes(subscribersTable(await this.box.userBox.getAll()));
+      await this.save(`${this.fileStem()}-subscribers.csv`, bytes, CSV_TYPE);
+    });
+  }
+
+  async shareFile(): Promise<void> {
+    if (!this.savedFile) return;
+    await this.services.share.shareFile(this.savedFile).catch((error: unknown) => console.warn('sheet not shared:', error));
+  }
+
+  /** Reads a chosen file and proposes its columns; a file refused says why and changes nothing. */
+  async chooseFile(file: ChosenSheet): Promise<void> {
+    await this.working('reading', async () => {
+      this.pending = null;
+      this.refusal = null;
+      const code = await sheetCode();
+      // A file too large is refused before it is read into memory.
+      const reading = file.size > code.MAX_SHEET_BYTES
+        ? { ok: false as const, reason: SHEET_FILE_REFUSALS.tooLarge(code.MAX_SHEET_BYTES / 1024 / 1024) }
+        : await code.readSheetFile(new Uint8Array(await file.arrayBuffer()));
+      if (!reading.ok) {
+        this.refusal = reading.reason;
+        return;
+      }
+      const { choice, ownExport } = proposedColumns(reading.headers);
+      this.pending = { fileName: file.name, headers: reading.headers, lines: reading.lines, choice, ownExport, preview: await this.preview(reading.lines, choice) };
+    });
+  }
+
+  /** Reads a field from another column of the file (or from none), and the preview again. */
+  async chooseColumn(field: RegisterField, column: number | null): Promise<void> {
+    const pending = this.pending;
+    if (!pending || this.work) return;
+    const choice = { ...pending.choice, [field]: column };
+    const preview = await this.preview(pending.lines, choice);
+    if (this.pending === pending) this.pending = { ...pending, choice, preview };
+    this.notify();
+  }
+
+  cancelImport(): void {
+    this.pending = null;
+    this.notify();
+  }
+
+  /** Adds every accepted line in one transaction, journal entries included, and says how many were added. */
+  async confirmImport(): Promise<void> {
+    const pending = this.pending;
+    if (!pending || pending.preview.accepted.length === 0) return;
+    await this.working('adding', async () => {
+      // Copies: a write that fails must not leave the preview's records holding ids the store gave back.
+      const users = pending.preview.accepted.map(({ user }) => workingCopy(user));
+      if (!(await this.box.addUsers(users))) return;
+      this.pending = null;
+      this.services.messages.show(SHEET_FILE_REFUSALS.added(countText(users.length)), 'success');
+    });
+  }
+
+  private async preview(lines: readonly SheetLine[], choice: ColumnChoice): Promise<ImportPreview> {
+    const meters = (await this.box.userBox.getAll()).map((user) => user.counterNumberUser);
+    return previewImport(lines, choice, meters);
+  }
+
+  private async save(name: string, bytes: Uint8Array, mimeType: string): Promise<void> {
+    const { files, messages } = this.services;
+    if (!(await files.isPermissionGranted()) && !(await files.requestPermission())) {
+      messages.show(MESSAGE_NO_PERMISSION, 'failure');
+      return;
+    }
+    try {
+      this.savedFile = await files.saveToDownloads(name, bytes, mimeType);
+    } catch (error) {
+      console.error('sheet not written', error);
+      messages.show(SHEET_FILE_REFUSALS.notSaved, 'failure');
+      return;
+    }
+    messages.show(SHEETS_TEXTS.export.saved, 'success');
+  }
+
+  /** "association-2026-03-15": the day the file was made, so that a new export of the same day replaces it. */
+  private fileStem(): string {
+    const now = this.services.clock.now();
+    const pad = (value: number) => String(value).padStart(2, '0');
+    return `association-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  }
+
+  /** One piece of work at a time; one that fails says so and leaves the books as they were. */
+  private async working(work: SheetsWork, run: () => Promise<void>): Promise<void> {
+    if (this.work) return;
+    this.work = work;
+    this.notify();
+    try {
+      await run();
+    } catch (error) {
+      console.error(`sheets: ${work} failed`, error);
+      this.services.messages.show(work === 'reading' ? SHEET_FILE_REFUSALS.notASheet : SHEET_FILE_REFUSALS.notSaved, 'failure');
+    } finally {
+      this.work = null;
+      this.notify();
+    }
+  }
+}

@@ -70,7 +70,7 @@ describe('the collection round', () => {
     expect(decodeURIComponent(ui.launched[1].split('?text=')[1])).toContain('المبلغ المستحق: 20.0 درهم');
 
     const again = await round();
-    expect(again.reminderOf(ids.open)).toBeUndefined();
+    expect([again.reminderOf(ids.open), again.reminderOf(ids.debtsOnly)]).toEqual([undefined, undefined]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(again.reminderOf(ids.open)).toEqual({ at: expect.stringMatching(/^2026-04-15T11:30/), owed: 20 });
     expect(again.reminderOf(ids.debtsOnly)).toBeNull();

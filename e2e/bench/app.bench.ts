@@ -130,6 +130,42 @@ async function payments(page: Page): Promise<number[]> {
   return times;
 }
 
+/** Subscriber 1's statement (five years of invoices in the journal): tap on its card's button to its cards painted. */
+async function statements(page: Page): Promise<number[]> {
+  await openTile(page, 'UsersScreen');
+  const card = firstCard('UsersScreen', 'user-card');
+  await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
+  const times = await repeat(RUNS, async () => {
+    const time = await timed(
+      page,
+      `${card}.querySelector('button[aria-label^="كشف حساب "]').click()`,
+      `${top('StatementScreen')}?.querySelector('[data-testid="statement-card"]')`,
+    );
+    await back(page, 'UsersScreen');
+    return time;
+  });
+  await back(page);
+  return times;
+}
+
+/** This month's cash book from the budget screen: to its first lines painted, and to its totals. */
+async function cashBooks(page: Page): Promise<{ lines: number[]; totals: number[] }> {
+  await openTile(page, 'ManageScreen');
+  const lines: number[] = [];
+  const totals: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const open = `${top('ManageScreen')}.querySelector('.budget-cash-book').click()`;
+    const screen = top('CashBookScreen');
+    const started = await page.evaluate(() => performance.now());
+    lines.push(await timed(page, open, `${screen}?.querySelector('.cash-line')`));
+    await page.waitForFunction(`${screen} && !${screen}.querySelector('[aria-busy="true"]')`, null, { timeout: 60_000 });
+    totals.push(await page.evaluate((from) => performance.now() - from, started));
+    await back(page, 'ManageScreen');
+  }
+  await back(page);
+  return { lines, totals };
+}
+
 for (const size of SIZES) {
   test(`the app with ${size} subscribers`, async ({ browser }) => {
     const context = await browser.newContext();
@@ -287,6 +323,10 @@ for (const size of JOURNAL_SIZES) {
     record(`${label}: cold start to the painted home dashboard`, '1500 ms', size, starts.map((s) => s.painted));
     record(`${label}: JS heap after the home screen (after GC)`, '60 MB', size, starts.map((s) => s.heap / MB), 'MB');
     record(`${label}: pay an invoice: tap to the green card, committed`, '100 ms', size, await payments(page));
+    record(`${label}: statement of a subscriber with every month: tap to its cards`, '100 ms', size, await statements(page));
+    const cash = await cashBooks(page);
+    record(`${label}: cash book of the month: tap to its first lines`, '150 ms', size, cash.lines);
+    record(`${label}: cash book of the month: tap to its totals`, '150 ms', size, cash.totals);
 
     const stored = await storeSizes(page);
     record(`${label}: store on disk (storage estimate)`, '', size, [stored.usage / MB], 'MB');

@@ -36,8 +36,9 @@ function StatementCardBody({ row }: { row: StatementRow }) {
       {row.carried > 0 && (
         <p className="statement-card-note">{TEXTS.card.carried} <bdi>{money(row.carried)}</bdi></p>
       )}
-      {row.reversals.map((reversal) => (
-        <p key={reversal.at} className="statement-card-note">
+      {row.reversals.map((reversal, index) => (
+        // Two un-pays may share a time; the list of a row never changes order.
+        <p key={index} className="statement-card-note">
           {/* In isolates: a receipt number or a date among Arabic words would be drawn in another order. */}
           {TEXTS.card.reversal(reversal.receipt && isolatedText(reversal.receipt), isolatedText(journalDayText(reversal.at)))}
         </p>

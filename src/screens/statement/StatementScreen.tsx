@@ -58,7 +58,7 @@ function Rows({ statement }: { statement: StatementController }) {
   return (
     <VirtualCardList
       items={statement.rows}
-      estimateSize={74}
+      estimateSize={67}
       label={TEXTS.heading}
       renderItem={(row) => <StatementCard row={row} expanded={cards.isExpanded(row.key)} onToggle={cards.toggle} />}
     />
@@ -78,7 +78,7 @@ export function StatementScreen({ userId }: ScreenArgs['StatementScreen']) {
     <>
       <MyAppBar title={TEXTS.title} />
       <main className="screen-body statement-page" dir="rtl" aria-busy={statement.loading}>
-        <section className="statement-subscriber" aria-label={TEXTS.title}>
+        <div className="statement-subscriber">
           <span className="user-card-avatar" aria-hidden>👨</span>
           <span className="statement-subscriber-words">
             <span className="statement-subscriber-name">{subscriber ? <StoredText text={subscriber.nameUser.toUpperCase()} /> : '\u00A0'}</span>
@@ -88,7 +88,7 @@ export function StatementScreen({ userId }: ScreenArgs['StatementScreen']) {
               </span>
             )}
           </span>
-        </section>
+        </div>
         <div className={`statement-figures${statement.loading ? ' stale' : ''}`}>
           <Figure label={TEXTS.figures.paid} amount={totals.paid} tone="paid" />
           <Figure label={TEXTS.figures.owed} amount={totals.owed} tone={totals.owed > 0 ? 'owed' : 'settled'} />

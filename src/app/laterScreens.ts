@@ -21,5 +21,6 @@ export { SupportDeveloper } from '../screens/SupportDeveloper';
 export { BackupScreen } from '../screens/BackupScreen';
 export { StatementScreen } from '../screens/statement/StatementScreen';
 export { CashBookScreen } from '../screens/finance/CashBookScreen';
+export { SheetsScreen } from '../screens/sheets/SheetsScreen';
 export { AddPasswordDialog } from '../screens/lock/AddPasswordDialog';
 export { DeletePasswordDialog } from '../screens/lock/DeletePasswordDialog';

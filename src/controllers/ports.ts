@@ -25,7 +25,8 @@ export type ScreenName =
   | 'SupportDeveloper'
   | 'BackupScreen'
   | 'StatementScreen'
-  | 'CashBookScreen';
+  | 'CashBookScreen'
+  | 'SheetsScreen';
 
 /** What the screens that take a value are opened with. */
 export interface ScreenArgs {

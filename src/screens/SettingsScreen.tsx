@@ -38,6 +38,7 @@ export function SettingsScreen() {
     exportPdf: () => shell.navigation.push('ReportsScreen'),
     clearReports: askClearReports,
     backup: () => shell.navigation.push('BackupScreen'),
+    sheets: () => shell.navigation.push('SheetsScreen'),
     shareApp: () => void registry.ratingAppController.shareApp().catch((error: unknown) => console.warn('not shared:', error)),
     userGuide: () => shell.navigation.push('UserGuide'),
   };

@@ -12,6 +12,7 @@ export const SETTINGS_TEXTS = {
     exportPdf: ' PDF تصدير البيانات الى',
     clearReports: 'مسح التقارير',
     backup: 'نسخة احتياطية',
+    sheets: 'جداول Excel و CSV',
     shareApp: 'شارك أصدقائك',
     version: ' 1.0.0+10 --v',
     userGuide: 'دليل المستخدم',

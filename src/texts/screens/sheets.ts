@@ -1,7 +1,6 @@
 /** The spreadsheets screen: the workbook and CSV export, the import of subscribers, and the workbook's own headers. */
 export const SHEETS_TEXTS = {
   title: 'جداول البيانات',
-  menuEntry: 'جداول Excel و CSV',
   export: {
     heading: 'تصدير الى Excel',
     explanation: 'ملف واحد فيه المشتركون والفواتير الحالية وسجل العمليات لسنة مختارة والتقارير الشهرية، يفتح في Excel أو LibreOffice أو Google Sheets.',
@@ -20,6 +19,7 @@ export const SHEETS_TEXTS = {
     file: 'ملف المشتركين',
     ownExport: 'ملف مصدر من هذا التطبيق: الأعمدة معروفة.',
     columns: 'الأعمدة',
+    lines: 'أسطر الملف',
     noColumn: '— بدون —',
     accepted: (count: string) => `سيضاف ${count} مشترك`,
     refused: (count: string) => `مرفوض ${count} سطر`,

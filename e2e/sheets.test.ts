@@ -1,0 +1,104 @@
+import ExcelJS from 'exceljs';
+import { openWithBooks } from './books';
+import { expect, snap, test } from './fixtures';
+import { SheetsPage } from './page-models/SheetsPages';
+import { invoiceRow, putStoredRows, readStoredRows, subscriberRow } from './storedBooks';
+import { readStoredJournal } from './storedJournal';
+
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** A register as a committee keeps it in a spreadsheet program: French headers, a number column, Arabic-Indic digits, mistakes. */
+async function committeeRegister(): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('Abonnés');
+  sheet.addRows([
+    ['Nom', 'Tél', 'Compteur', 'Ancien index', 'Remarque'],
+    ['فاطمة الزهراء', '0661000001', 2001, 120.5, ''],
+    ['=HYPERLINK("http://x","y")', '+212661000002', '٢٠٠٢', '٤٥٫٢٥', 'formule'],
+    ['', '0661000003', 2003, 10, 'sans nom'],
+    ['محمد', '', '2001', 5, 'compteur répété'],
+    ['سعيد <b>', '', 1001, 'cent', 'index en lettres'],
+    ['عائشة', '', 1001, 7, 'compteur du registre'],
+  ]);
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+async function readWorkbook(bytes: Buffer): Promise<ExcelJS.Workbook> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+  return workbook;
+}
+
+test('subscribers imported from a sheet through the file picker, then the books exported and read back', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2027, 0, 15, 10, 0));
+  await openWithBooks(page, [{ id: 1, revenuesMonth: 100, volumeWater: 35.5 }]);
+  await putStoredRows(page, { UserModel: [subscriberRow(1, { nameUser: 'علي' })], InvoiceModel: [invoiceRow(1, 1)] });
+  await page.reload();
+  const sheets = new SheetsPage(page);
+  await sheets.openFromHome();
+  await snap(page, 'sheets');
+
+  await sheets.choose('registre.xlsx', await committeeRegister(), XLSX);
+  await expect(sheets.column('nameUser')).toHaveValue('0');
+  await expect(sheets.column('counterNumberUser')).toHaveValue('2');
+  await expect(sheets.column('debtsUser')).toHaveValue('');
+  await expect(sheets.screen.getByText('سيضاف 2 مشترك')).toBeVisible();
+  await expect(sheets.screen.getByText('مرفوض 4 سطر')).toBeVisible();
+  await expect(sheets.lines).toHaveText([
+    /السطر 4.*الاسم فارغ/,
+    /السطر 5 محمد.*رقم العداد 2001 مكرر، سبق في السطر 2/,
+    /السطر 6 سعيد <b>.*القراءة السابقة: ليس رقما/,
+    /السطر 7 عائشة.*رقم العداد 1001 موجود في السجل/,
+    /السطر 2 فاطمة الزهراء.*2001.*القراءة السابقة: 120\.5/,
+    /السطر 3 =HYPERLINK.*٢٠٠٢.*القراءة السابقة: 45\.25/,
+  ]);
+  await snap(page, 'sheets-preview');
+
+  // Back closes the preview and adds nothing; the same file chosen again is confirmed.
+  await page.goBack();
+  await expect(sheets.lines).toHaveCount(0);
+  await sheets.choose('registre.xlsx', await committeeRegister(), XLSX);
+  await sheets.screen.getByRole('button', { name: 'إضافة 2 مشترك' }).tap();
+  await expect(page.getByRole('status').filter({ hasText: 'تمت اضافة 2 مشترك بنجاح' })).toBeVisible();
+  const users = (await readStoredRows(page)).UserModel;
+  expect(users.map(({ nameUser, numberPhoneUser, counterNumberUser, previousReadingUser }) => [nameUser, numberPhoneUser, counterNumberUser, previousReadingUser])).toEqual([
+    ['علي', '0600000000', '1001', 100],
+    ['فاطمة الزهراء', '0661000001', '2001', 120.5],
+    ['=HYPERLINK("http://x","y")', '+212661000002', '٢٠٠٢', 45.25],
+  ]);
+  expect((await readStoredJournal(page)).entries.map((entry) => entry.kind)).toEqual(['userAdded', 'userAdded']);
+
+  const workbookFile = await sheets.save('تصدير ملف Excel');
+  expect(workbookFile.name).toBe('association-2027-01-15.xlsx');
+  await expect(sheets.screen.getByRole('button', { name: 'مشاركة الملف' })).toBeVisible();
+  await snap(page, 'sheets-saved');
+  const workbook = await readWorkbook(workbookFile.bytes);
+  expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(['المشتركون', 'الفواتير', 'السجل 2027', 'التقارير']);
+  const register = workbook.getWorksheet('المشتركون')!;
+  expect(register.views[0]).toMatchObject({ rightToLeft: true });
+  expect(register.getCell('A4').value).toBe('=HYPERLINK("http://x","y")');
+  expect(register.getCell('A4').type).toBe(ExcelJS.ValueType.String);
+  expect([register.getCell('D3').value, register.getCell('D3').numFmt]).toEqual([120.5, '0.000']);
+  expect(workbook.getWorksheet('الفواتير')!.getRow(2).values).toEqual([undefined, 'علي', '1001', new Date(Date.UTC(2027, 0, 15)), 15, '2', 0, 0, 0, 45, 'غير مؤداة']);
+  expect(workbook.getWorksheet('التقارير')!.getCell('B14').value).toEqual({ formula: 'SUM(B2:B13)', result: 100 });
+
+  const csv = await sheets.save('تصدير المشتركين CSV');
+  expect(csv.name).toBe('association-2027-01-15-subscribers.csv');
+  expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  expect(csv.bytes.toString('utf8').split('\r\n')[3]).toBe(`"'=HYPERLINK(""http://x"",""y"")",'+212661000002,٢٠٠٢,45.25,0,0`);
+
+  // The app's own export comes back recognised, every subscriber refused as already in the register.
+  await sheets.choose(workbookFile.name, workbookFile.bytes, XLSX);
+  await expect(sheets.screen.getByText('ملف مصدر من هذا التطبيق: الأعمدة معروفة.')).toBeVisible();
+  await expect(sheets.screen.getByText('مرفوض 3 سطر')).toBeVisible();
+  await expect(sheets.screen.getByRole('button', { name: 'لا يوجد أي سطر مقبول للإضافة' })).toBeDisabled();
+});
+
+test('a file that is not a sheet is refused with its reason and changes nothing', async ({ page }) => {
+  await openWithBooks(page);
+  const sheets = new SheetsPage(page);
+  await sheets.openFromHome();
+  await sheets.choose('photo.png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]), 'image/png');
+  await expect(sheets.screen.getByRole('alert')).toHaveText('هذا الملف ليس جدول Excel (xlsx) ولا CSV');
+  expect((await readStoredRows(page)).UserModel).toEqual([]);
+});

@@ -21,6 +21,8 @@ export { SupportDeveloper } from '../screens/SupportDeveloper';
 export { BackupScreen } from '../screens/BackupScreen';
 export { StatementScreen } from '../screens/statement/StatementScreen';
 export { CashBookScreen } from '../screens/finance/CashBookScreen';
+export { ReadingRoundScreen } from '../screens/rounds/ReadingRoundScreen';
+export { CollectionRoundScreen } from '../screens/rounds/CollectionRoundScreen';
 export { SheetsScreen } from '../screens/sheets/SheetsScreen';
 export { AddPasswordDialog } from '../screens/lock/AddPasswordDialog';
 export { DeletePasswordDialog } from '../screens/lock/DeletePasswordDialog';

@@ -26,6 +26,8 @@ export type ScreenName =
   | 'BackupScreen'
   | 'StatementScreen'
   | 'CashBookScreen'
+  | 'ReadingRoundScreen'
+  | 'CollectionRoundScreen'
   | 'SheetsScreen';
 
 /** What the screens that take a value are opened with. */

@@ -1,3 +1,4 @@
+import { Gauge, HandCoins } from 'lucide-react';
 import { useCallback, useMemo } from 'react';
 import { useRegistry, useShell } from '../app/context';
 import { MyAppBar } from './parts/MyAppBar';
@@ -5,6 +6,7 @@ import { SectionHeading } from '../ui/SectionHeading';
 import { useControllerValue } from '../ui/useController';
 import { NativeAdsWidget } from './parts/NativeAdsWidget';
 import { INVOICES_TEXTS } from '../texts/screens/invoices';
+import { ROUNDS_TEXTS } from '../texts/screens/rounds';
 import { KIND_INVOICE } from '../texts/bookingKinds';
 import { EmptyList, ListLoading } from './parts/EmptyList';
 import { SearchField } from './parts/SearchField';
@@ -13,6 +15,7 @@ import { useOneAtATime } from './parts/useOneAtATime';
 import { VirtualCardList } from './parts/VirtualCardList';
 import { InvoiceCard, type InvoiceCardActions } from './invoices/InvoiceCard';
 import './daily.css';
+import './rounds/rounds.css';
 
 /** Every subscriber's invoice, where it is settled: paid, un-paid, not collected, printed, sent or deleted. */
 export function InvoiceScreen() {
@@ -49,6 +52,14 @@ export function InvoiceScreen() {
       <MyAppBar title={INVOICES_TEXTS.title} />
       <main className="screen-body list-page invoices-page">
         <SearchField input={box.searchInvoiceInput} onSearch={search} />
+        <div className="round-entries">
+          <button type="button" className="round-entry" onClick={() => shell.navigation.push('ReadingRoundScreen')}>
+            <Gauge size={20} aria-hidden />{ROUNDS_TEXTS.reading.open}
+          </button>
+          <button type="button" className="round-entry" onClick={() => shell.navigation.push('CollectionRoundScreen')}>
+            <HandCoins size={20} aria-hidden />{ROUNDS_TEXTS.collection.open}
+          </button>
+        </div>
         <div style={{ height: '3vh' }} />
         <div className="ad-block"><NativeAdsWidget slot={2} /></div>
         <div style={{ height: '2vh' }} />

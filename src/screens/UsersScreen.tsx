@@ -1,4 +1,4 @@
-import { FileText, Plus } from 'lucide-react';
+import { FileText, Gauge, Plus } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import { buildSettings } from '../app/buildSettings';
 import { useRegistry, useShell, useSystemBack } from '../app/context';
@@ -6,6 +6,7 @@ import { chatLink, telLink } from '../core/phoneLinks';
 import { MyAppBar } from './parts/MyAppBar';
 import { useControllerValue } from '../ui/useController';
 import { USERS_TEXTS } from '../texts/screens/users';
+import { ROUNDS_TEXTS } from '../texts/screens/rounds';
 import { EmptyList, ListLoading } from './parts/EmptyList';
 import { PanelLayer } from './parts/PanelLayer';
 import { SearchField } from './parts/SearchField';
@@ -21,6 +22,7 @@ import './daily.css';
 /** The same for every drawing, so that React leaves the icons alone. */
 const PLUS = <Plus color="white" size={24} />;
 const FILE = <FileText color="white" size={22} />;
+const GAUGE = <Gauge color="white" size={22} />;
 
 /** The register of subscribers: search, cards, and the add, change and invoice panels drawn over them. */
 export function UsersScreen() {
@@ -104,6 +106,9 @@ export function UsersScreen() {
           </button>
           <button type="button" className="floating-button" aria-label={USERS_TEXTS.exportPdf} onClick={() => shell.navigation.push('PDFGenerationScreen', { type: 'Users' })}>
             {FILE}
+          </button>
+          <button type="button" className="floating-button" aria-label={ROUNDS_TEXTS.reading.open} onClick={() => shell.navigation.push('ReadingRoundScreen')}>
+            {GAUGE}
           </button>
         </div>
       )}

@@ -16,7 +16,7 @@ export interface Owing {
   owed: number;
 }
 
-export type OwedFilter = 'all' | OwedState | 'withDebts';
+export type OwedFilter = 'all' | 'open' | 'notCollected' | 'withDebts';
 export type OwedSort = 'amount' | 'meter' | 'name';
 
 /** What a household owes now, or null when it owes nothing. */

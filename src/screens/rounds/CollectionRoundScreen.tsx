@@ -1,0 +1,130 @@
+import { Check, MessageCircle, Phone } from 'lucide-react';
+import { useCallback, useEffect, useState } from 'react';
+import { useRegistry, useSystemBack } from '../../app/context';
+import type { CollectionRoundController } from '../../controllers/CollectionRoundController';
+import { numberText } from '../../core/numberText';
+import type { OwedFilter, OwedSort, Owing } from '../../core/rounds/owedList';
+import { ROUNDS_TEXTS } from '../../texts/screens/rounds';
+import { UNITS } from '../../texts/screens/shared';
+import { StoredText } from '../../ui/StoredText';
+import { useController } from '../../ui/useController';
+import { EmptyList, ListLoading } from '../parts/EmptyList';
+import { MyAppBar } from '../parts/MyAppBar';
+import { useOneAtATime } from '../parts/useOneAtATime';
+import { VirtualCardList } from '../parts/VirtualCardList';
+import { RoundSearch } from './RoundSearch';
+import '../daily.css';
+import './rounds.css';
+
+const TEXTS = ROUNDS_TEXTS.collection;
+const FILTERS: readonly OwedFilter[] = ['all', 'open', 'notCollected', 'withDebts'];
+const SORTS: readonly OwedSort[] = ['amount', 'meter', 'name'];
+
+const money = (amount: number) => numberText(amount) + UNITS.dirham;
+
+/** A journal time "2026-04-15T11:30:00.000000" as the day and the minute it shows. */
+function sentAt(at: string): string {
+  const [year, month, day] = at.slice(0, 10).split('-').map(Number);
+  return `${day}/${month}/${year} ${at.slice(11, 16)}`;
+}
+
+function Row({ owing, round, pay }: { owing: Owing; round: CollectionRoundController; pay: (owing: Owing) => void }) {
+  const { user, state } = owing;
+  const sent = round.reminderOf(user.id);
+  return (
+    <article className="collection-row" data-state={state} aria-label={user.nameUser}>
+      <div className="collection-row-head">
+        <span className="collection-row-name"><StoredText text={user.nameUser} /></span>
+        <span className="collection-row-owed" dir="ltr">{money(owing.owed)}</span>
+      </div>
+      <div className="collection-row-foot">
+        <span>{TEXTS.meter} <StoredText text={user.counterNumberUser} /></span>
+        <span className={`collection-state ${state}`}>{TEXTS.states[state]}</span>
+        <div className="collection-actions">
+          {state === 'open' && (
+            <button type="button" className="collection-action pay" aria-label={TEXTS.pay(user.nameUser)} onClick={() => pay(owing)}>
+              <Check size={20} color="white" aria-hidden />
+            </button>
+          )}
+          <button type="button" className="collection-action" aria-label={TEXTS.call(user.nameUser)} onClick={() => round.call(owing)}>
+            <Phone size={18} color="white" aria-hidden />
+          </button>
+          <button type="button" className="collection-action" aria-label={TEXTS.chat(user.nameUser)} onClick={() => void round.chat(owing)}>
+            <MessageCircle size={18} color="#25d366" aria-hidden />
+          </button>
+        </div>
+      </div>
+      {sent && <span className="collection-row-foot" data-testid="reminder-sent">{TEXTS.sent(`${sentAt(sent.at)} · ${money(sent.owed)}`)}</span>}
+    </article>
+  );
+}
+
+/** Everyone who still owes, with the total: paid, called or reminded one by one or one after another. */
+export function CollectionRoundScreen() {
+  const registry = useRegistry();
+  const [controller] = useState(() => registry.createCollectionRoundController());
+  const round = useController(controller);
+  useEffect(() => controller.follow(), [controller]);
+  const once = useOneAtATime();
+  const pay = useCallback((owing: Owing) => once(() => controller.pay(owing)), [controller, once]);
+  // The back action first stops the reminders being sent, then leaves the round.
+  useSystemBack(useCallback(() => controller.stopReminders(), [controller]));
+  const walk = round.reminders;
+
+  return (
+    <>
+      <MyAppBar title={TEXTS.title} />
+      <main className="screen-body round-page" dir="rtl" aria-busy={round.loading}>
+        <div className="collection-total" role="status">
+          <div>
+            <div className="round-figure-label">{TEXTS.total}</div>
+            <div className="collection-total-value" data-testid="collection-total" dir="ltr">{money(round.total)}</div>
+          </div>
+          <span className="collection-total-count">{TEXTS.households(String(round.shown.length))}</span>
+        </div>
+        <RoundSearch text={round.searchText} count={round.shown.length} onSearch={(text) => round.findHousehold(text)} />
+        <div className="collection-controls">
+          <div className="round-filters" role="group" aria-label={TEXTS.filterLabel}>
+            {FILTERS.map((filter) => (
+              <button key={filter} type="button" className="round-chip" aria-pressed={round.filter === filter} onClick={() => round.chooseFilter(filter)}>
+                {TEXTS.filters[filter]}
+              </button>
+            ))}
+          </div>
+          <div className="round-filters" role="group" aria-label={TEXTS.sortLabel}>
+            {SORTS.map((sort) => (
+              <button key={sort} type="button" className="round-chip" aria-pressed={round.sort === sort} onClick={() => round.chooseSort(sort)}>
+                {TEXTS.sorts[sort]}
+              </button>
+            ))}
+          </div>
+        </div>
+        {walk ? (
+          <div className="collection-reminding" role="status">
+            <span>{TEXTS.reminding(String(walk.at + 1), String(walk.queue.length))} · <StoredText text={walk.queue[walk.at].user.nameUser} /></span>
+            <button type="button" className="round-bar-button quiet" onClick={() => round.stopReminders()}>{TEXTS.stop}</button>
+            <button type="button" className="round-bar-button save" onClick={() => void round.nextReminder()}>{TEXTS.next}</button>
+          </div>
+        ) : (
+          <button type="button" className="collection-remind" disabled={round.shown.length === 0} onClick={() => void round.startReminders()}>
+            {TEXTS.remind}
+          </button>
+        )}
+        <div className="collection-list">
+          {round.loading ? (
+            <ListLoading />
+          ) : round.shown.length === 0 ? (
+            <EmptyList emoji="🎉" title={TEXTS.empty.title} hint={TEXTS.empty.hint} />
+          ) : (
+            <VirtualCardList
+              items={round.shown}
+              estimateSize={102}
+              label={TEXTS.title}
+              renderItem={(owing) => <Row owing={owing} round={round} pay={pay} />}
+            />
+          )}
+        </div>
+      </main>
+    </>
+  );
+}

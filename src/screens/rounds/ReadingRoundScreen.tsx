@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRegistry, useSystemBack } from '../../app/context';
+import { ROUND_FEES, type ReadingRoundController } from '../../controllers/ReadingRoundController';
+import { MAX_TEXT_LENGTH } from '../../core/inputLimits';
+import { numberText } from '../../core/numberText';
+import type { WalkOrder } from '../../core/rounds/householdOrder';
+import { ROUNDS_TEXTS } from '../../texts/screens/rounds';
+import { INVOICE_PANEL_TEXTS } from '../../texts/screens/invoicePanel';
+import { UNITS } from '../../texts/screens/shared';
+import { StoredText } from '../../ui/StoredText';
+import { useController } from '../../ui/useController';
+import { EmptyList, ListLoading } from '../parts/EmptyList';
+import { MyAppBar } from '../parts/MyAppBar';
+import { useConfirmation } from '../parts/useConfirmation';
+import { RoundSearch } from './RoundSearch';
+import { useKeyboardInset } from './useKeyboardInset';
+import '../daily.css';
+import './rounds.css';
+
+const TEXTS = ROUNDS_TEXTS.reading;
+const ORDERS: readonly WalkOrder[] = ['meter', 'register'];
+
+function Figure({ label, value, tone }: { label: string; value: string; tone?: 'yellow' | 'green' }) {
+  return (
+    <div className={`round-figure${tone ? ` ${tone}` : ''}`}>
+      <span className="round-figure-label">{label}</span>
+      <span className="round-figure-value" dir="ltr">{value}</span>
+    </div>
+  );
+}
+
+/** The household at hand: who, where its meter stood, and what stands in the way of this month's invoice. */
+function Household({ round }: { round: ReadingRoundController }) {
+  const user = round.current;
+  if (!user) return null;
+  const state = round.invoiceState;
+  return (
+    <section className="round-household" aria-label={user.nameUser}>
+      <h2 className="round-name"><StoredText text={user.nameUser} /></h2>
+      <div className="round-details">
+        <span>{TEXTS.meter}: <StoredText text={user.counterNumberUser} /></span>
+        {user.numberPhoneUser !== '' && <span>{TEXTS.phone}: <span dir="ltr">{user.numberPhoneUser}</span></span>}
+      </div>
+      <div className="round-figures">
+        <Figure label={TEXTS.previousReading} value={numberText(round.previousReading) + UNITS.cubicMetre} tone="yellow" />
+        <Figure label={TEXTS.lastConsumption} value={numberText(user.consumptionVolume) + UNITS.cubicMetre} />
+      </div>
+      {state !== 'none' && (
+        <p className={`round-state ${state}`} data-state={state} role="status">
+          {round.carrying ? TEXTS.carried : TEXTS.states[state]}
+        </p>
+      )}
+      {round.blocked && (
+        <button type="button" className="round-carry" onClick={() => round.carry()}>{TEXTS.carry}</button>
+      )}
+    </section>
+  );
+}
+
+/** The reading typed and what it makes: the month, its tier and the amount, with the round's fees. */
+function Reading({ round, onSave }: { round: ReadingRoundController; onSave: () => void }) {
+  const field = useRef<HTMLInputElement>(null);
+  const userId = round.current?.id;
+  // Each household starts with the field ready for its reading.
+  useEffect(() => {
+    if (userId !== undefined && !round.blocked) field.current?.focus({ preventScroll: true });
+  }, [userId, round.blocked]);
+  const { draft } = round;
+  const computed = !draft.needCalc;
+  return (
+    <section className="round-reading">
+      <label className="round-reading-field">
+        <span className="field-label">{TEXTS.reading}</span>
+        <input
+          ref={field}
+          type="text"
+          inputMode="decimal"
+          enterKeyHint="done"
+          maxLength={MAX_TEXT_LENGTH}
+          aria-label={TEXTS.reading}
+          placeholder={numberText(round.previousReading)}
+          value={round.readingText}
+          disabled={round.blocked}
+          onChange={(event) => round.typeReading(event.target.value)}
+          onKeyDown={(event) => { if (event.key === 'Enter') onSave(); }}
+          autoComplete="off"
+          dir="ltr"
+        />
+      </label>
+      <div className="round-figures three">
+        <Figure label={TEXTS.consumption} value={computed ? numberText(draft.consumption) + UNITS.cubicMetre : '—'} tone="green" />
+        <Figure label={INVOICE_PANEL_TEXTS.tiers} value={computed ? TEXTS.tier(draft.levelNumber) : '—'} />
+        <Figure label={TEXTS.amount} value={computed ? numberText(round.amountToPay) + UNITS.dirham : '—'} tone="yellow" />
+      </div>
+      <div className="round-fees" role="group" aria-label={TEXTS.fees}>
+        {ROUND_FEES.map((fee) => (
+          <button key={fee} type="button" className="round-chip" aria-pressed={round.fees.has(fee)} onClick={() => round.toggleFee(fee)}>
+            {INVOICE_PANEL_TEXTS.fees[fee]}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** Walks the village household by household: a reading typed, "حفظ والتالي", and on to the next. */
+export function ReadingRoundScreen() {
+  const registry = useRegistry();
+  const [controller] = useState(() => registry.createReadingRoundController());
+  const round = useController(controller);
+  useEffect(() => controller.follow(), [controller]);
+  const inset = useKeyboardInset();
+  const ask = useConfirmation();
+
+  const save = useCallback(() => {
+    if (controller.saving || controller.blocked) return;
+    const spike = controller.spike;
+    if (!spike) {
+      void controller.saveAndNext();
+      return;
+    }
+    ask({
+      title: TEXTS.spike.title,
+      details: TEXTS.spike.body(numberText(spike.consumption), numberText(spike.usual)),
+      onYes: () => void controller.saveAndNext(),
+    });
+  }, [controller, ask]);
+  // The back action first leaves a search, then the round; where it stopped is kept.
+  useSystemBack(useCallback(() => {
+    if (controller.searchText === '') return false;
+    controller.findHousehold('');
+    return true;
+  }, [controller]));
+
+  const total = round.households.length;
+  return (
+    <>
+      <MyAppBar title={TEXTS.title} />
+      <main className="screen-body round-page" dir="rtl" aria-busy={round.loading} style={{ paddingBottom: 96 + inset }}>
+        {round.loading ? (
+          <ListLoading />
+        ) : total === 0 ? (
+          <EmptyList emoji="👻" title={TEXTS.empty.title} hint={TEXTS.empty.hint} />
+        ) : (
+          <>
+            <div className="round-top">
+              <span className="round-progress" data-testid="round-progress" dir="ltr">
+                {TEXTS.progress(String(Math.min(round.position + 1, total)), String(total))}
+              </span>
+              <div className="round-orders" role="group" aria-label={TEXTS.order}>
+                {ORDERS.map((order) => (
+                  <button key={order} type="button" className="round-chip" aria-pressed={round.order === order} onClick={() => round.chooseOrder(order)}>
+                    {TEXTS.orders[order]}
+                  </button>
+                ))}
+              </div>
+            </div>
+            <RoundSearch text={round.searchText} count={round.found.length} onSearch={(text) => round.findHousehold(text)} />
+            {round.searchText.trim() !== '' ? (
+              <ul className="round-results" aria-label={TEXTS.search}>
+                {round.found.slice(0, 50).map((user) => (
+                  <li key={user.id}>
+                    <button type="button" className="round-result" onClick={() => round.goTo(user.id)}>
+                      <StoredText text={user.nameUser} />
+                      <span className="round-result-meter" dir="ltr">{user.counterNumberUser}</span>
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            ) : round.finished ? (
+              <div className="round-done">
+                <EmptyList emoji="✅" title={TEXTS.done.title} hint={TEXTS.done.hint} />
+                <button type="button" className="round-carry" onClick={() => round.restart()}>{TEXTS.done.restart}</button>
+              </div>
+            ) : (
+              <>
+                <Household round={round} />
+                <Reading round={round} onSave={save} />
+              </>
+            )}
+          </>
+        )}
+      </main>
+      {!round.finished && total > 0 && round.searchText.trim() === '' && (
+        <div className="round-bar" style={{ bottom: inset }}>
+          <button type="button" className="round-bar-button quiet" disabled={round.position === 0} onClick={() => round.back()}>{TEXTS.previous}</button>
+          <button type="button" className="round-bar-button quiet" onClick={() => round.skip()}>{TEXTS.skip}</button>
+          <button type="button" className="round-bar-button save" disabled={round.saving || round.blocked} aria-busy={round.saving} onClick={save}>
+            {TEXTS.save}
+          </button>
+        </div>
+      )}
+    </>
+  );
+}

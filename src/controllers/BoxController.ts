@@ -279,6 +279,8 @@ export class BoxController extends Notifier {
     // A failed write may have given the working invoice an id or a link; it starts afresh either way.
     this.invoiceModel = new InvoiceModel();
     if (!saved) return;
+    // The invoice holds the debts brought in now: a later panel for the subscriber would collect them a second time.
+    if (this.app.carriedDebtsOf(draft.userId)) this.app.forgetCarriedDebts();
     this.ui.messages.show(MESSAGE_DONE, 'success');
     this.app.closePanel();
     this.ui.navigation.push('InvoiceScreen');

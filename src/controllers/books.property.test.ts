@@ -69,11 +69,13 @@ async function perform(world: World, step: Action, expected: Expected): Promise<
     case 'issue': {
       const user = users[step.who % Math.max(users.length, 1)];
       if (!user) break;
+      // The debts go with the invoice when they are brought in now, or were before and no invoice took them yet.
+      const kept = app.carriedDebtsOf(user.id);
+      const stored = await box.userBox.get(user.id);
+      const brought = step.fees.includes('debtsUser') ? stored!.debtsUser : kept?.debts ?? 0;
       await subscribers.issue(user.id, roundVolume(user.previousReadingUser + step.tenths / 10), step.fees);
       const issued = await subscribers.invoiceOf(user.id);
-      // The panel keeps the debts brought in until others are: they go with every invoice of their subscriber.
-      const carried = app.carriedDebtsOf(user.id);
-      if (issued && !expected.carriedCents.has(issued.id)) expected.carriedCents.set(issued.id, carried ? Math.round(carried.debts * 100) : 0);
+      if (issued && !expected.carriedCents.has(issued.id)) expected.carriedCents.set(issued.id, Math.round(brought * 100));
       break;
     }
     case 'pay':

@@ -161,7 +161,8 @@ describe('the debts brought into an invoice', () => {
   ])('are booked with the invoice and cleared by its payment, and given back by un-paying, %s', async (_when, restart) => {
     const { world, user, invoice } = await invoiceWithDebts();
     const { box, subscribers, app } = restart ? await reopenedAssociation(world) : world;
-    expect(app.withDebts).toBe(!restart);
+    // The invoice holds the debts brought in: the panel has let them go, and a restart forgets nothing of them.
+    expect(app.withDebts).toBe(false);
 
     await subscribers.togglePaid(invoice.id);
     expect(await box.userBox.get(user.id)).toMatchObject({ debtsUser: 0, monthNotPay: 0 });
@@ -172,6 +173,25 @@ describe('the debts brought into an invoice', () => {
     expect(await box.userBox.get(user.id)).toMatchObject({ debtsUser: 57.3, monthNotPay: 2 });
     expect((await box.reportsBox.get(4))!.revenuesMonth).toBe(0);
     expect(app.totalRevenues()).toBe(0);
+  });
+
+  it('are collected once: the next invoice of the same run does not bring them in again', async () => {
+    const world = await registeredAssociation();
+    const { box, app, subscribers } = world;
+    const user = await subscribers.add({ nameUser: 'Hind', debtsUser: 20 });
+    await subscribers.issue(user.id, 10, ['debtsUser']);
+    await subscribers.togglePaid((await subscribers.invoiceOf(user.id))!.id);
+    expect((await box.reportsBox.get(4))!.revenuesMonth).toBe(40);
+    await box.deleteInvoice((await subscribers.invoiceOf(user.id))!.id);
+
+    world.clock.set(2026, 5);
+    app.openInvoicePanel((await box.userBox.get(user.id))!);
+    expect([app.withDebts, app.carriedDebts]).toEqual([false, 0]);
+    app.showInvoiceContainer();
+    await subscribers.issue(user.id, 20);
+    await subscribers.togglePaid((await subscribers.invoiceOf(user.id))!.id);
+    expect((await box.reportsBox.get(5))!.revenuesMonth).toBe(20);
+    expect(await box.userBox.get(user.id)).toMatchObject({ debtsUser: 0 });
   });
 
   it('are not paid by an invoice they were not brought into, though they were brought into the panel later', async () => {

@@ -1,0 +1,79 @@
+import { test, type Page } from '@playwright/test';
+import ExcelJS from 'exceljs';
+import { SETTINGS_TEXTS } from '../../src/texts/screens/settingsMenu';
+import { SHEET_FILE_REFUSALS, SHEETS_TEXTS } from '../../src/texts/screens/sheets';
+import { APP_BAR_TEXTS } from '../../src/texts/screens/shared';
+import { seedBooks } from './seedBooks';
+import { seedJournal } from './seedJournal';
+
+/**
+ * The spreadsheets at the size of a big village, Chromium slowed down 4x:
+ * the workbook of the books with a year of journal, saved; and a sheet of
+ * as many new subscribers read, previewed and added. The largest of the
+ * benchmark's sizes (10,000 unless BENCH_SIZES says otherwise, 100 in the
+ * smoke run). Prints its rows; asserts nothing about time.
+ */
+const SIZE = Math.max(...(process.env.BENCH_SIZES ?? '10000').split(',').map(Number));
+const MONTHS = Math.min(12, Number(process.env.BENCH_JOURNAL_MONTHS ?? 12));
+const THROTTLE = 4;
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const LONG = 600_000;
+
+/** A committee's register of `count` households none of which is in the books yet. */
+async function newRegister(count: number): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('Abonnés');
+  sheet.addRow(['Nom', 'Tél', 'Compteur', 'Ancien index', 'Dettes']);
+  for (let i = 0; i < count; i++) sheet.addRow([`مشترك جديد ${i}`, `06${String(i).padStart(8, '0')}`, `N-${i}`, (i % 500) + 0.5, i % 7 === 0 ? 30 : 0]);
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+async function since(start: number, until: Promise<unknown>): Promise<number> {
+  await until;
+  return Date.now() - start;
+}
+
+async function openSheets(page: Page): Promise<void> {
+  await page.locator('section[data-screen="HomeScreen"] .app-bar').getByRole('button', { name: APP_BAR_TEXTS.settings }).click();
+  await page.locator('section[data-screen="SettingsScreen"] .settings-entry', { hasText: SETTINGS_TEXTS.entries.sheets }).click();
+  await page.locator('section[data-screen="SheetsScreen"]').waitFor();
+}
+
+test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`, async ({ browser }) => {
+  test.setTimeout(3 * LONG);
+  const page = await (await browser.newContext()).newPage();
+  await seedBooks(page, SIZE);
+  const seeded = await seedJournal(page, MONTHS);
+  await page.goto('/');
+  await page.locator('section[data-screen="HomeScreen"]').waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await openSheets(page);
+  const screen = page.locator('section[data-screen="SheetsScreen"]');
+
+  const download = page.waitForEvent('download', { timeout: LONG });
+  let start = Date.now();
+  await screen.getByRole('button', { name: SHEETS_TEXTS.export.workbook }).click();
+  const progressShown = await since(start, screen.getByRole('status').first().waitFor());
+  const exported = await since(start, download);
+  const file = await (await download).createReadStream();
+  let bytes = 0;
+  for await (const chunk of file) bytes += (chunk as Buffer).length;
+
+  const register = await newRegister(SIZE);
+  start = Date.now();
+  await screen.getByLabel(SHEETS_TEXTS.import.file).setInputFiles({ name: 'registre.xlsx', mimeType: XLSX, buffer: register });
+  const previewed = await since(start, screen.getByText(SHEETS_TEXTS.import.accepted(String(SIZE))).waitFor({ timeout: LONG }));
+  start = Date.now();
+  await screen.getByRole('button', { name: SHEETS_TEXTS.import.confirm(String(SIZE)) }).click();
+  const added = await since(start, page.getByRole('status').filter({ hasText: SHEET_FILE_REFUSALS.added(String(SIZE)) }).waitFor({ timeout: LONG }));
+
+  const rows = [
+    [`workbook export (${SIZE} subscribers, ${seeded.entries} journal entries): tap to the progress shown`, `${progressShown} ms`],
+    ['workbook export: tap to the file saved', `${exported} ms`],
+    ['workbook file', `${Math.round(bytes / 1024)} KB`],
+    [`import of a ${SIZE}-row workbook (${Math.round(register.length / 1024)} KB): chosen to its preview`, `${previewed} ms`],
+    ['import: confirm to all added, in one transaction', `${added} ms`],
+  ];
+  console.log(`\nspreadsheets, CPU slowed ${THROTTLE}x\n${rows.map(([name, value]) => `  ${name.padEnd(100)} ${value}`).join('\n')}\n`);
+});

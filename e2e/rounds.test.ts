@@ -1,0 +1,236 @@
+import type { Page } from '@playwright/test';
+import { MESSAGE_COMPUTE_MONTH } from '../src/texts/messages';
+import { ROUNDS_TEXTS } from '../src/texts/screens/rounds';
+import { APP_BAR_TEXTS, DIALOG_TEXTS } from '../src/texts/screens/shared';
+import { STATEMENT_TEXTS } from '../src/texts/screens/statement';
+import { DEFAULT_ASSOCIATION, openWithBooks } from './books';
+import { expect, snap, test } from './fixtures';
+import { HomePage, InvoicesPage, recordLaunches, UsersPage } from './page-models/DailyPages';
+import { CollectionRoundPage, ReadingRoundPage } from './page-models/RoundPages';
+import { StatementPage } from './page-models/StatementPage';
+import { invoiceRow, putStoredRows, readStoredRows, subscriberRow } from './storedBooks';
+
+const READING = ROUNDS_TEXTS.reading;
+const COLLECTION = ROUNDS_TEXTS.collection;
+
+/** Meter numbers that are not the register's order: subscriber `id` has meter (7 id mod 20) + 1. */
+const meterOf = (id: number) => String(((id * 7) % 20) + 1);
+const idOfMeter = (meter: number) => Array.from({ length: 20 }, (_, index) => index + 1).find((id) => meterOf(id) === String(meter)) as number;
+
+const NAMES: Record<number, string> = { 1: 'أحمد', 2: 'إبراهيم', 5: 'آمنة', 7: 'مصطفى', 8: 'فاطمـة', 10: 'Youssef' };
+
+/**
+ * A village of 20 at reading 100, each with a usual month of 10 m³: meter 9 holds a paid invoice, meter 3 an
+ * open one (its 10 m³ from 100), meter 4 one counted as not collected (its 20 DH in the debts).
+ */
+async function village(page: Page): Promise<void> {
+  await page.clock.setFixedTime(new Date(2027, 1, 15, 10, 0));
+  await openWithBooks(page, [], { ...DEFAULT_ASSOCIATION, fixedFees: 7 });
+  const users = Array.from({ length: 20 }, (_, index) => {
+    const id = index + 1;
+    return subscriberRow(id, { nameUser: NAMES[id] ?? `مشترك ${id}`, counterNumberUser: meterOf(id), consumptionVolume: 10, numberPhoneUser: `06000000${String(id).padStart(2, '0')}` });
+  });
+  const notCollected = idOfMeter(4);
+  Object.assign(users[notCollected - 1], { debtsUser: 20, monthNotPay: 1, addNotPay: 1 });
+  await putStoredRows(page, {
+    UserModel: users,
+    InvoiceModel: [
+      invoiceRow(1, idOfMeter(9), { isPay: true, previousReadingUser: 90, currentReadingUser: 10, payingInvoice: 20, level: '1' }),
+      invoiceRow(2, idOfMeter(3), { currentReadingUser: 10, payingInvoice: 20, level: '1' }),
+      invoiceRow(3, notCollected, { currentReadingUser: 10, payingInvoice: 20, level: '1' }),
+    ],
+  });
+}
+
+function journal(page: Page): Promise<Array<{ kind: string; userId?: number; invoiceId?: number; carried?: unknown; invoice?: { id: number } }>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('water-association');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const entries = await new Promise<unknown[]>((resolve, reject) => {
+      const request = db.transaction('JournalEntry').objectStore('JournalEntry').getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return entries as Array<{ kind: string }>;
+  });
+}
+
+async function back(page: Page, screen: ReturnType<ReadingRoundPage['screen']>): Promise<void> {
+  await page.locator('.message-bar').waitFor({ state: 'detached' });
+  await screen.getByRole('button', { name: APP_BAR_TEXTS.back }).tap();
+}
+
+test('a reading round bills the village in one walk, left and resumed, rolling over and carrying what it meets', async ({ page }) => {
+  test.setTimeout(90_000);
+  await village(page);
+  await new HomePage(page).tile('UsersScreen').tap();
+  await new UsersPage(page).screen().getByRole('button', { name: READING.open }).tap();
+  const round = new ReadingRoundPage(page);
+  await expect(round.progress()).toHaveText('1 / 20');
+  await round.button(INVOICE_FIXED_FEES).tap();
+
+  await round.read('110');
+  // Meter 2: below its previous reading, refused as the panel refuses it.
+  await round.reading().fill('95');
+  await round.button(READING.save).tap();
+  await expect(page.getByText(MESSAGE_COMPUTE_MONTH)).toBeVisible();
+  await expect(round.progress()).toHaveText('2 / 20');
+  await round.read('105');
+
+  // Meter 3: its open invoice stands in the way until it is carried; the month is then measured past it.
+  await expect(round.state()).toHaveText(READING.states.open);
+  await expect(round.button(READING.save)).toBeDisabled();
+  await round.button(READING.carry).tap();
+  await expect(round.figure(READING.previousReading)).toHaveText('110.0 м³');
+  await round.reading().fill('118');
+  await expect(round.figure(READING.amount)).toHaveText('23.0 DH');
+  await snap(page, 'round-carry');
+  await round.read('118');
+
+  // Meter 4: not collected, left for the collection round.
+  await expect(round.state()).toHaveText(READING.states.notCollected);
+  await round.skip();
+
+  // Meter 5: four times its usual month, saved once confirmed.
+  await round.reading().fill('140');
+  await round.button(READING.save).tap();
+  await page.getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
+  await expect(round.progress()).toHaveText('6 / 20');
+  await round.read('110');
+
+  // Left at meter 7 and opened again from the invoices screen: it goes on there.
+  await back(page, round.screen());
+  await new UsersPage(page).back();
+  await new HomePage(page).tile('InvoiceScreen').tap();
+  await page.locator('section[data-screen="InvoiceScreen"]').getByRole('button', { name: READING.open }).tap();
+  await expect(round.progress()).toHaveText('7 / 20');
+  await expect(round.button(INVOICE_FIXED_FEES)).toHaveAttribute('aria-pressed', 'true');
+  // Arabic-Indic digits and the Arabic decimal point: 10.5 m³ at tier 2.
+  await round.reading().fill('١١٠٫٥');
+  await expect(round.figure(READING.amount)).toHaveText('38.5 DH');
+  await round.read('١١٠٫٥');
+  await round.read('110');
+  // Meter 9: its paid invoice is rolled over.
+  await expect(round.state()).toHaveText(READING.states.paid);
+  for (let meter = 9; meter < 20; meter += 1) await round.read('110');
+  await round.reading().fill('110');
+  await round.button(READING.save).tap();
+  await expect(round.screen().getByText(READING.done.title)).toBeVisible();
+
+  const stored = await readStoredRows(page);
+  const invoiceOf = (meter: number) => stored.InvoiceModel.filter((row) => row.userId === idOfMeter(meter));
+  const billed = (meter: number) => invoiceOf(meter).map((row) => [row.previousReadingUser, row.currentReadingUser, row.payingInvoice, row.fixedFees, row.isPay]);
+  expect(stored.InvoiceModel).toHaveLength(20);
+  expect(billed(1)).toEqual([[100, 10, 27, 7, false]]);
+  expect(billed(2)).toEqual([[100, 5, 17, 7, false]]);
+  expect(billed(3)).toEqual([[110, 8, 23, 7, false]]);
+  expect(billed(4)).toEqual([[100, 10, 20, 0, false]]);
+  expect(billed(5)).toEqual([[100, 40, 207, 7, false]]);
+  expect(billed(7)).toEqual([[100, 10.5, 38.5, 7, false]]);
+  expect(billed(9)).toEqual([[100, 10, 27, 7, false]]);
+  expect(stored.InvoiceModel.map((row) => row.id)).not.toContain(1);
+  expect(stored.UserModel.find((row) => row.id === idOfMeter(3))).toMatchObject({ debtsUser: 20, monthNotPay: 1, addNotPay: 0, previousReadingUser: 110 });
+  expect(stored.UserModel.find((row) => row.id === idOfMeter(4))).toMatchObject({ debtsUser: 20, monthNotPay: 1, addNotPay: 1 });
+
+  const entries = await journal(page);
+  const of = (meter: number) => entries.filter((entry) => entry.userId === idOfMeter(meter)).map((entry) => entry.kind);
+  expect(of(3)).toEqual(['notCollected', 'invoiceDeleted', 'invoiceIssued']);
+  expect(of(9)).toEqual(['invoiceDeleted', 'invoiceIssued']);
+  expect(of(4)).toEqual([]);
+  expect(entries.filter((entry) => entry.kind === 'invoiceIssued')).toHaveLength(19);
+
+  // The paid invoice rolled over stands in its subscriber's statement, with the new one.
+  await back(page, round.screen());
+  await new InvoicesPage(page).back();
+  await new HomePage(page).tile('UsersScreen').tap();
+  const users = new UsersPage(page);
+  const statement = new StatementPage(page);
+  await statement.openFrom(await users.unfold(`مشترك ${idOfMeter(9)}`), `مشترك ${idOfMeter(9)}`);
+  await expect(statement.cards()).toHaveCount(2);
+  await snap(page, 'round-statement');
+});
+
+/** The fixed-fees box of the round, named as in the invoice panel. */
+const INVOICE_FIXED_FEES = 'رسوم ثابتة';
+
+test('the collection round lists who owes with the invoices\' total, pays with a receipt and sends reminders in turn', async ({ page }) => {
+  const launched = await recordLaunches(page);
+  await village(page);
+  await putStoredRows(page, {
+    InvoiceModel: [4, 5, 6].map((tens) => invoiceRow(10 + tens, 9 + tens, { payingInvoice: 10 * tens + 0.5 })),
+    UserModel: [subscriberRow(12, { nameUser: 'حسن', counterNumberUser: meterOf(12), debtsUser: 12.25 })],
+  });
+  await new HomePage(page).tile('InvoiceScreen').tap();
+  await page.locator('section[data-screen="InvoiceScreen"]').getByRole('button', { name: COLLECTION.open }).tap();
+  const collection = new CollectionRoundPage(page);
+
+  // Owed: the open invoices (meter 3's 20, and 40.5, 50.5, 60.5 of subscribers 13 to 15), meter 4's debts (its not-collected 20) and حسن's debts alone.
+  const stored = await readStoredRows(page);
+  const expected = stored.UserModel.reduce((sum, user) => {
+    const invoice = stored.InvoiceModel.find((row) => row.userId === user.id && !row.isPay);
+    return sum + (user.debtsUser as number) + (invoice && user.addNotPay === 0 ? (invoice.payingInvoice as number) : 0);
+  }, 0);
+  expect(expected).toBe(20 + 40.5 + 50.5 + 60.5 + 20 + 12.25);
+  await expect(collection.total()).toHaveText('203.75 DH');
+  await expect(collection.rows()).toHaveCount(6);
+  await collection.chip(COLLECTION.filters.notCollected).tap();
+  await expect(collection.rows()).toHaveCount(1);
+  await expect(collection.total()).toHaveText('20.0 DH');
+  await collection.chip(COLLECTION.filters.all).tap();
+  await snap(page, 'collection-round');
+
+  await collection.row('مشترك 15').getByRole('button', { name: COLLECTION.pay('مشترك 15') }).tap();
+  await expect(collection.rows()).toHaveCount(5);
+  await expect(collection.total()).toHaveText('143.25 DH');
+  const paid = (await journal(page)).filter((entry) => entry.kind === 'invoicePaid');
+  expect(paid).toMatchObject([{ userId: 15, receipt: 1 }]);
+
+  await collection.remind().tap();
+  const reminding = collection.screen().locator('.collection-reminding');
+  await expect(reminding).toContainText(COLLECTION.reminding('1', '4'));
+  for (let turn = 2; turn <= 4; turn += 1) {
+    await collection.chip(COLLECTION.next).tap();
+    await expect(reminding).toContainText(COLLECTION.reminding(String(turn), '4'));
+  }
+  await collection.chip(COLLECTION.next).tap();
+  await expect(reminding).toHaveCount(0);
+  const reminders = (await journal(page)).filter((entry) => entry.kind === 'reminderSent');
+  // In the list's order, the largest amount first.
+  expect(reminders.map((entry) => entry.userId)).toEqual([14, 13, 6, 9]);
+  const opened = await launched();
+  expect(opened.map((url) => url.split('?')[0].slice(-2))).toEqual(['14', '13', '06', '09']);
+  expect(decodeURIComponent(opened[1].split('?text=')[1])).toContain('40.5 درهم');
+  await expect(collection.row('مشترك 14').getByTestId('reminder-sent')).toContainText('15/2/2027 10:00');
+});
+
+test('the rounds find a household whatever its name\'s hamza, teh marbuta, alef maksura, tatweel or case, or by meter and phone', async ({ page }) => {
+  await village(page);
+  await new HomePage(page).tile('UsersScreen').tap();
+  await new UsersPage(page).screen().getByRole('button', { name: READING.open }).tap();
+  const round = new ReadingRoundPage(page);
+  const cases: Array<[string, string[]]> = [
+    ['احمد', ['أحمد']], ['ابراهيم', ['إبراهيم']], ['امنه', ['آمنة']], ['مصطفي', ['مصطفى']], ['فاطمة', ['فاطمـة']],
+    ['YOUSSEF', ['Youssef']], ['0600000007', ['مصطفى']],
+    // In Arabic-Indic digits: the phone ending in 19 (meter 14), and meter 19, in the walking order.
+    ['١٩', ['مشترك 19', `مشترك ${idOfMeter(19)}`]],
+  ];
+  for (const [typed, names] of cases) {
+    await round.search().fill(typed);
+    // The text typed stays as typed.
+    await expect(round.search()).toHaveValue(typed);
+    await expect(round.screen().locator('.round-found')).toHaveText(READING.found(String(names.length)));
+    await expect(round.screen().locator('.round-result bdi')).toHaveText(names);
+  }
+  await round.screen().locator('.round-result').first().tap();
+  await expect(round.household()).toContainText('مشترك 19');
+  await expect(round.progress()).toHaveText('14 / 20');
+  // The subscribers screen's own search keeps its exact rule.
+  await back(page, round.screen());
+  const users = new UsersPage(page);
+  await users.search().fill('احمد');
+  await expect(users.cards()).toHaveCount(0);
+});

@@ -1,20 +1,19 @@
-import { invoicesTable, JournalTable, ledgerTable, subscribersTable } from '../core/sheets/bookTables';
-import { proposedColumns, type ColumnChoice, type RegisterField } from '../core/sheets/registerColumns';
-import { previewImport, type ImportPreview, type SheetLine } from '../core/sheets/registerImport';
+import type { ColumnChoice, RegisterField } from '../core/sheets/registerColumns';
+import type { ImportPreview, SheetLine } from '../core/sheets/registerImport';
 import { countText } from '../core/numberText';
 import { workingCopy } from '../core/recordInput';
 import type { Clock } from '../platform/clock/types';
 import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { ShareSheet } from '../platform/share/types';
-import { MESSAGE_NO_PERMISSION } from '../texts/messages';
-import { SHEET_FILE_REFUSALS, SHEETS_TEXTS } from '../texts/screens/sheets';
+import { MESSAGE_NO_PERMISSION, MESSAGE_SAVE_FAILED } from '../texts/messages';
 import { Notifier } from './Notifier';
 import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
 
-/** The spreadsheet code (the workbook and CSV libraries) comes with the screen that needs it, never at start-up. */
-const sheetCode = () => Promise.all([import('../core/sheets/workbookFile'), import('../core/sheets/csvFile'), import('../core/sheets/sheetFile')])
-  .then(([workbook, csv, file]) => ({ ...workbook, ...csv, ...file }));
+/** The spreadsheet code (the workbook and CSV libraries, the sheets and their words) comes with the screen that needs it, never at start-up. */
+const sheetCode = () => import('../core/sheets/sheetCode');
+
+type SheetCode = Awaited<ReturnType<typeof sheetCode>>;
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const CSV_TYPE = 'text/csv';
@@ -87,11 +86,11 @@ export class SheetsController extends Notifier {
       const code = await sheetCode();
       const store = this.box.store;
       const { users, invoices } = await store.linkedRecords();
-      const journal = new JournalTable(this.journalYear);
+      const journal = new code.JournalTable(this.journalYear);
       for await (const page of store.journal.pages(JOURNAL_PAGE)) journal.add(page);
       const reports = await this.box.reportsBox.getAll();
-      const bytes = await code.workbookBytes([subscribersTable(users), invoicesTable(invoices), journal.table, ledgerTable(reports)]);
-      await this.save(`${this.fileStem()}.xlsx`, bytes, XLSX_TYPE);
+      const bytes = await code.workbookBytes([code.subscribersTable(users), code.invoicesTable(invoices), journal.table, code.ledgerTable(reports)]);
+      await this.save(`${this.fileStem()}.xlsx`, bytes, XLSX_TYPE, code);
     });
   }
 
@@ -99,8 +98,8 @@ export class SheetsController extends Notifier {
   async exportCsv(): Promise<void> {
     await this.working('writing', async () => {
       const code = await sheetCode();
-      const bytes = code.csvBytes(subscribersTable(await this.box.userBox.getAll()));
-      await this.save(`${this.fileStem()}-subscribers.csv`, bytes, CSV_TYPE);
+      const bytes = code.csvBytes(code.subscribersTable(await this.box.userBox.getAll()));
+      await this.save(`${this.fileStem()}-subscribers.csv`, bytes, CSV_TYPE, code);
     });
   }
 
@@ -117,13 +116,13 @@ export class SheetsController extends Notifier {
       const code = await sheetCode();
       // A file too large is refused before it is read into memory.
       const reading = file.size > code.MAX_SHEET_BYTES
-        ? { ok: false as const, reason: SHEET_FILE_REFUSALS.tooLarge(code.MAX_SHEET_BYTES / 1024 / 1024) }
+        ? { ok: false as const, reason: code.SHEET_FILE_REFUSALS.tooLarge(code.MAX_SHEET_BYTES / 1024 / 1024) }
         : await code.readSheetFile(new Uint8Array(await file.arrayBuffer()));
       if (!reading.ok) {
         this.refusal = reading.reason;
         return;
       }
-      const { choice, ownExport } = proposedColumns(reading.headers);
+      const { choice, ownExport } = code.proposedColumns(reading.headers);
       this.pending = { fileName: file.name, headers: reading.headers, lines: reading.lines, choice, ownExport, preview: await this.preview(reading.lines, choice) };
     });
   }
@@ -152,16 +151,16 @@ export class SheetsController extends Notifier {
       const users = pending.preview.accepted.map(({ user }) => workingCopy(user));
       if (!(await this.box.addUsers(users))) return;
       this.pending = null;
-      this.services.messages.show(SHEET_FILE_REFUSALS.added(countText(users.length)), 'success');
+      this.services.messages.show((await sheetCode()).SHEET_FILE_REFUSALS.added(countText(users.length)), 'success');
     });
   }
 
   private async preview(lines: readonly SheetLine[], choice: ColumnChoice): Promise<ImportPreview> {
     const meters = (await this.box.userBox.getAll()).map((user) => user.counterNumberUser);
-    return previewImport(lines, choice, meters);
+    return (await sheetCode()).previewImport(lines, choice, meters);
   }
 
-  private async save(name: string, bytes: Uint8Array, mimeType: string): Promise<void> {
+  private async save(name: string, bytes: Uint8Array, mimeType: string, code: SheetCode): Promise<void> {
     const { files, messages } = this.services;
     if (!(await files.isPermissionGranted()) && !(await files.requestPermission())) {
       messages.show(MESSAGE_NO_PERMISSION, 'failure');
@@ -171,10 +170,10 @@ export class SheetsController extends Notifier {
       this.savedFile = await files.saveToDownloads(name, bytes, mimeType);
     } catch (error) {
       console.error('sheet not written', error);
-      messages.show(SHEET_FILE_REFUSALS.notSaved, 'failure');
+      messages.show(code.SHEET_FILE_REFUSALS.notSaved, 'failure');
       return;
     }
-    messages.show(SHEETS_TEXTS.export.saved, 'success');
+    messages.show(code.SHEETS_TEXTS.export.saved, 'success');
   }
 
   /** "association-2026-03-15": the day the file was made, so that a new export of the same day replaces it. */
@@ -193,7 +192,9 @@ export class SheetsController extends Notifier {
       await run();
     } catch (error) {
       console.error(`sheets: ${work} failed`, error);
-      this.services.messages.show(work === 'reading' ? SHEET_FILE_REFUSALS.notASheet : SHEET_FILE_REFUSALS.notSaved, 'failure');
+      // Without its code (not loaded), the screen still says that nothing was done.
+      const refusals = (await sheetCode().catch(() => null))?.SHEET_FILE_REFUSALS;
+      this.services.messages.show(refusals ? (work === 'reading' ? refusals.notASheet : refusals.notSaved) : MESSAGE_SAVE_FAILED, 'failure');
     } finally {
       this.work = null;
       this.notify();

@@ -22,10 +22,10 @@ export function SheetsScreen() {
   const picker = useRef<HTMLInputElement>(null);
   const busy = sheets.work !== null;
 
-  // The system back action closes a preview before it leaves the screen.
+  // The system back action closes a preview before it leaves the screen; while its lines are added, it waits for the write.
   const closePreview = useCallback(() => {
-    if (!controller.pending || controller.work) return controller.work !== null;
-    controller.cancelImport();
+    if (!controller.pending) return false;
+    if (controller.work !== 'adding') controller.cancelImport();
     return true;
   }, [controller]);
   useSystemBack(closePreview);

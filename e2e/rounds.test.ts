@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { MESSAGE_COMPUTE_MONTH } from '../src/texts/messages';
 import { ROUNDS_TEXTS } from '../src/texts/screens/rounds';
 import { APP_BAR_TEXTS, DIALOG_TEXTS } from '../src/texts/screens/shared';
-import { STATEMENT_TEXTS } from '../src/texts/screens/statement';
 import { DEFAULT_ASSOCIATION, openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
 import { HomePage, InvoicesPage, recordLaunches, UsersPage } from './page-models/DailyPages';

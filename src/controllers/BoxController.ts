@@ -221,14 +221,16 @@ export class BoxController extends Notifier {
 
   /**
    * Adds the subscribers of an imported sheet, each with its journal entry,
-   * all or none; the caller has read them with the add panel's rules.
+   * all or none; the caller has read them with the add panel's rules, and is
+   * told how many are written so far (stored only once all are).
    * Resolves whether they were stored.
    */
-  async addUsers(users: readonly UserModel[]): Promise<boolean> {
+  async addUsers(users: readonly UserModel[], onWritten: (count: number) => void): Promise<boolean> {
     const saved = await this.saveAll(async () => {
-      for (const user of users) {
+      for (const [index, user] of users.entries()) {
         const id = await this.userBox.put(user);
         await this.journal.append({ kind: 'userAdded', userId: id, user: userSnapshot(user) });
+        onWritten(index + 1);
       }
     });
     if (saved && users.length > 0) this.storage.set('showOnBoarding', false);

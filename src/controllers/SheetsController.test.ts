@@ -38,8 +38,11 @@ describe('importing subscribers', () => {
 
     preferences.set('showOnBoarding', true);
     const before = await store.journal.count();
+    const progress: unknown[] = [];
+    sheets.listen(() => progress.push(sheets.addProgress));
     await sheets.confirmImport();
-    expect(sheets.pending).toBeNull();
+    expect(progress).toContainEqual({ written: 2, total: 2 });
+    expect([sheets.pending, sheets.addProgress]).toEqual([null, null]);
     expect((await box.userBox.getAll()).map((user) => user.nameUser)).toEqual(['قديم', 'علي', 'فاطمة']);
     const entries = (await store.journal.all()).slice(before);
     expect(entries.map((entry) => [entry.kind, 'user' in entry && entry.user?.nameUser])).toEqual([['userAdded', 'علي'], ['userAdded', 'فاطمة']]);

@@ -19,6 +19,7 @@ const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.s
 const CSV_TYPE = 'text/csv';
 /** Entries read from the store at a time for the journal's sheet: a long journal is never held whole twice. */
 const JOURNAL_PAGE = 5_000;
+const PROGRESS_STEP = 100;
 
 /** The file chosen for an import, as the screen hands it over (a browser's `File` is one). */
 export interface ChosenSheet {
@@ -61,6 +62,8 @@ export class SheetsController extends Notifier {
   work: SheetsWork | null = null;
   savedFile: SavedFile | null = null;
   pending: PendingImport | null = null;
+  /** While an import writes: how many of its subscribers are written so far (stored only once all are). */
+  addProgress: { written: number; total: number } | null = null;
   /** Why the last file chosen was refused, shown until the next one. */
   refusal: string | null = null;
 
@@ -149,7 +152,14 @@ export class SheetsController extends Notifier {
     await this.working('adding', async () => {
       // Copies: a write that fails must not leave the preview's records holding ids the store gave back.
       const users = pending.preview.accepted.map(({ user }) => workingCopy(user));
-      if (!(await this.box.addUsers(users))) return;
+      const written = await this.box.addUsers(users, (count) => {
+        // A redraw every hundred subscribers keeps the bar moving without slowing the write.
+        if (count % PROGRESS_STEP !== 0 && count !== users.length) return;
+        this.addProgress = { written: count, total: users.length };
+        this.notify();
+      });
+      this.addProgress = null;
+      if (!written) return;
       this.pending = null;
       this.services.messages.show((await sheetCode()).SHEET_FILE_REFUSALS.added(countText(users.length)), 'success');
     });

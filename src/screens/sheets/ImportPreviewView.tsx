@@ -67,7 +67,13 @@ export function ImportPreviewView({ sheets, pending }: { sheets: SheetsControlle
         </div>
       </section>
       <VirtualCardList items={items} estimateSize={64} label={TEXTS.lines} renderItem={(item) => <LineCard item={item} />} />
-      {sheets.work === 'adding' && <SheetsProgress text={SHEETS_TEXTS.adding} />}
+      {sheets.work === 'adding' && (
+        <SheetsProgress
+          text={sheets.addProgress ? SHEETS_TEXTS.addingCount(countText(sheets.addProgress.written), countText(sheets.addProgress.total)) : SHEETS_TEXTS.adding}
+          done={sheets.addProgress?.written}
+          total={sheets.addProgress?.total}
+        />
+      )}
       <div className="sheets-actions">
         <button type="button" className="backup-button share" disabled={busy} onClick={() => sheets.cancelImport()}>{TEXTS.cancel}</button>
         <button type="button" className="backup-button save" disabled={busy || accepted.length === 0} onClick={() => void sheets.confirmImport()}>

@@ -31,6 +31,7 @@ export const SHEETS_TEXTS = {
   reading: 'جاري قراءة الملف…',
   writing: 'جاري إنشاء الملف…',
   adding: 'جاري إضافة المشتركين…',
+  addingCount: (written: string, total: string) => `جاري الإضافة: ${written} من ${total} مشترك`,
   /** The headers of the register, in the workbook and the CSV, and what the import's column choice names. */
   fields: {
     nameUser: 'الاسم',

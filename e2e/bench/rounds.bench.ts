@@ -1,0 +1,119 @@
+import { test, type Page } from '@playwright/test';
+import { ROUNDS_TEXTS } from '../../src/texts/screens/rounds';
+import { timed, top, typeInto } from './inPage';
+import { seedBooks } from './seedBooks';
+
+/**
+ * The two rounds at the size of a big village, Chromium slowed down 4x: the
+ * reading round opened, "حفظ والتالي" to the next household painted with its
+ * write committed, the collection list opened, and a search keystroke of
+ * each, beside the browser's own time to draw what such a keystroke changes.
+ * The largest of the benchmark's sizes (10,000 unless BENCH_SIZES says
+ * otherwise, 100 in the smoke run). Prints its rows; asserts nothing about time.
+ */
+const SIZE = Math.max(...(process.env.BENCH_SIZES ?? '10000').split(',').map(Number));
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const THROTTLE = 4;
+const READING = ROUNDS_TEXTS.reading;
+const COLLECTION = ROUNDS_TEXTS.collection;
+
+const ROUND = top('ReadingRoundScreen');
+const LIST = top('CollectionRoundScreen');
+const button = (screen: string, name: string) => `[...${screen}.querySelectorAll('button')].find((b) => b.textContent === ${JSON.stringify(name)} || b.getAttribute('aria-label') === ${JSON.stringify(name)})`;
+const searchField = (screen: string) => `${screen}.querySelector('input[aria-label=${JSON.stringify(READING.search)}]')`;
+
+async function repeat(runs: number, run: () => Promise<number>): Promise<number[]> {
+  const values = [];
+  for (let i = 0; i < runs; i++) values.push(await run());
+  return values;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function back(page: Page, to: string): Promise<void> {
+  await page.locator('section.screen:not([hidden]) button[aria-label="رجوع"]').click();
+  await page.locator(`section[data-screen="${to}"]:not([hidden])`).waitFor();
+}
+
+/** Types the household's reading, past an unpaid invoice carried first, 5 m³ above the reading it is measured from. */
+async function typeNextReading(page: Page): Promise<void> {
+  await page.evaluate(`${button(ROUND, READING.carry)}?.click()`);
+  await page.locator('section[data-screen="ReadingRoundScreen"] .round-reading input:not([disabled])').waitFor();
+  const previous = Number(await page.locator('section[data-screen="ReadingRoundScreen"] .round-reading input').getAttribute('placeholder'));
+  await page.evaluate(typeInto(`${ROUND}.querySelector('.round-reading input')`, String(previous + 5)));
+  await page.locator('section[data-screen="ReadingRoundScreen"] .round-figure-value', { hasText: 'DH' }).waitFor();
+}
+
+/** What the browser alone takes to draw a search's change in a list: the field's text and the names in view, put in by hand. */
+async function drawingFloor(page: Page, screen: string, names: string): Promise<number[]> {
+  const swap = `const screen = ${screen};
+    const field = ${searchField(screen)};
+    const setText = (text) => Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, text);
+    const swapNames = () => {
+      const shown = [...screen.querySelectorAll(${JSON.stringify(names)})];
+      const texts = shown.map((name) => name.textContent);
+      shown.forEach((name, index) => { name.textContent = texts[shown.length - 1 - index]; });
+    };`;
+  return repeat(RUNS, async () => {
+    const time = await timed(page, `${swap} window.undo = field.value; setText('Hassan'); swapNames();`, 'true');
+    await page.evaluate(`${swap} setText(window.undo); swapNames();`);
+    return time;
+  });
+}
+
+test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ browser }) => {
+  test.setTimeout(600_000);
+  const page = await (await browser.newContext()).newPage();
+  await seedBooks(page, SIZE);
+  await page.goto('/');
+  await page.locator('section[data-screen="HomeScreen"] [data-tile="UsersScreen"]').waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const rows: [string, number[]][] = [];
+
+  await page.locator('section[data-screen="HomeScreen"] [data-tile="UsersScreen"]').click();
+  await page.locator('section[data-screen="UsersScreen"] [data-testid="user-card"]').first().waitFor();
+  rows.push(['reading round: tap on the subscribers screen to the household painted', await repeat(RUNS, async () => {
+    const time = await timed(page, `${button(top('UsersScreen'), READING.open)}.click()`, `${ROUND}?.querySelector('.round-household')`);
+    await back(page, 'UsersScreen');
+    return time;
+  })]);
+
+  await page.evaluate(`${button(top('UsersScreen'), READING.open)}.click()`);
+  await page.locator('section[data-screen="ReadingRoundScreen"] .round-household').waitFor();
+  rows.push(['reading round: "حفظ والتالي" to the next household painted, its invoice committed', await repeat(RUNS, async () => {
+    await typeNextReading(page);
+    const progress = await page.evaluate(`${ROUND}.querySelector('.round-progress').textContent`);
+    return timed(page, `${button(ROUND, READING.save)}.click()`,
+      `${ROUND}.querySelector('.round-progress').textContent !== ${JSON.stringify(progress)} && ${ROUND}.querySelector('.round-reading input').value === ''`);
+  })]);
+  rows.push(['reading round: one search keystroke, the households found painted', await repeat(RUNS, async () => {
+    const time = await timed(page, typeInto(searchField(ROUND), 'hassan'), `${ROUND}.querySelector('.round-found') && ${ROUND}.querySelector('.round-result')`);
+    await page.evaluate(typeInto(searchField(ROUND), ''));
+    await page.locator('section[data-screen="ReadingRoundScreen"] .round-household').waitFor();
+    return time;
+  })]);
+  await back(page, 'UsersScreen');
+  await back(page, 'HomeScreen');
+
+  await page.locator('section[data-screen="HomeScreen"] [data-tile="InvoiceScreen"]').click();
+  await page.locator('section[data-screen="InvoiceScreen"] [data-testid="invoice-card"]').first().waitFor();
+  rows.push(['collection round: tap on the invoices screen to the list and its total painted', await repeat(RUNS, async () => {
+    const time = await timed(page, `${button(top('InvoiceScreen'), COLLECTION.open)}.click()`,
+      `${LIST}?.querySelector('.collection-row') && /[1-9]/.test(${LIST}.querySelector('[data-testid="collection-total"]').textContent)`);
+    await back(page, 'InvoiceScreen');
+    return time;
+  })]);
+  await page.evaluate(`${button(top('InvoiceScreen'), COLLECTION.open)}.click()`);
+  await page.locator('section[data-screen="CollectionRoundScreen"] .collection-row').first().waitFor();
+  rows.push(['collection round: one search keystroke, list painted', await repeat(RUNS, async () => {
+    const time = await timed(page, typeInto(searchField(LIST), 'hassan'), `${LIST}.querySelector('.collection-row-name')?.textContent.startsWith('Hassan')`);
+    await page.evaluate(typeInto(searchField(LIST), ''));
+    await page.locator('section[data-screen="CollectionRoundScreen"] .round-found').waitFor({ state: 'detached' });
+    return time;
+  })]);
+  rows.push(['floor: the browser drawing a search\'s change in the collection list, no app code', await drawingFloor(page, LIST, '.collection-row-name')]);
+
+  const shown = rows.map(([name, values]) => `  ${name.padEnd(96)} median ${median(values).toFixed(1).padStart(7)} ms   max ${Math.max(...values).toFixed(1).padStart(7)} ms`);
+  console.log(`\nthe rounds, ${SIZE} subscribers, CPU slowed ${THROTTLE}x, ${RUNS} runs\n${shown.join('\n')}\n`);
+});

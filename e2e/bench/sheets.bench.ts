@@ -28,6 +28,16 @@ async function newRegister(count: number): Promise<Buffer> {
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
+/** The longest task the page ran since the last call: the longest the screen stood still. */
+function longestTask(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const world = window as unknown as { longest?: number };
+    const longest = world.longest ?? 0;
+    world.longest = 0;
+    return longest;
+  });
+}
+
 async function since(start: number, until: Promise<unknown>): Promise<number> {
   await until;
   return Date.now() - start;
@@ -44,18 +54,27 @@ test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`
   const page = await (await browser.newContext()).newPage();
   await seedBooks(page, SIZE);
   const seeded = await seedJournal(page, MONTHS);
+  await page.addInitScript(() => {
+    const world = window as unknown as { longest: number };
+    world.longest = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) world.longest = Math.max(world.longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
   await page.goto('/');
   await page.locator('section[data-screen="HomeScreen"]').waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await openSheets(page);
   const screen = page.locator('section[data-screen="SheetsScreen"]');
+  await longestTask(page);
 
   const download = page.waitForEvent('download', { timeout: LONG });
   let start = Date.now();
   await screen.getByRole('button', { name: SHEETS_TEXTS.export.workbook }).click();
   const progressShown = await since(start, screen.getByRole('status').first().waitFor());
   const exported = await since(start, download);
+  const exportStill = await longestTask(page);
   const file = await (await download).createReadStream();
   let bytes = 0;
   for await (const chunk of file) bytes += (chunk as Buffer).length;
@@ -64,16 +83,21 @@ test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`
   start = Date.now();
   await screen.getByLabel(SHEETS_TEXTS.import.file).setInputFiles({ name: 'registre.xlsx', mimeType: XLSX, buffer: register });
   const previewed = await since(start, screen.getByText(SHEETS_TEXTS.import.accepted(String(SIZE))).waitFor({ timeout: LONG }));
+  const previewStill = await longestTask(page);
   start = Date.now();
   await screen.getByRole('button', { name: SHEETS_TEXTS.import.confirm(String(SIZE)) }).click();
   const added = await since(start, page.getByRole('status').filter({ hasText: SHEET_FILE_REFUSALS.added(String(SIZE)) }).waitFor({ timeout: LONG }));
 
+  const addStill = await longestTask(page);
   const rows = [
     [`workbook export (${SIZE} subscribers, ${seeded.entries} journal entries): tap to the progress shown`, `${progressShown} ms`],
     ['workbook export: tap to the file saved', `${exported} ms`],
+    ['workbook export: longest task (the screen standing still)', `${Math.round(exportStill)} ms`],
     ['workbook file', `${Math.round(bytes / 1024)} KB`],
     [`import of a ${SIZE}-row workbook (${Math.round(register.length / 1024)} KB): chosen to its preview`, `${previewed} ms`],
+    ['import: longest task while read and previewed', `${Math.round(previewStill)} ms`],
     ['import: confirm to all added, in one transaction', `${added} ms`],
+    ['import: longest task while added', `${Math.round(addStill)} ms`],
   ];
   console.log(`\nspreadsheets, CPU slowed ${THROTTLE}x\n${rows.map(([name, value]) => `  ${name.padEnd(100)} ${value}`).join('\n')}\n`);
 });

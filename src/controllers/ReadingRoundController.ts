@@ -60,6 +60,7 @@ export class ReadingRoundController extends Notifier {
   readonly ready: Promise<void>;
   private search?: HouseholdSearch<UserModel>;
   private reads = 0;
+  private readAfterSave = false;
 
   constructor(private readonly registry: Registry, private readonly preferences: Preferences) {
     super();
@@ -74,7 +75,10 @@ export class ReadingRoundController extends Notifier {
   /** Reads the households again after each write while the screen is open, until the returned stop is called. */
   follow(): () => void {
     return this.registry.store.onCommitted((change) => {
-      if (change.touches('UserModel', 'InvoiceModel')) void this.load(this.current?.id ?? 0);
+      if (!change.touches('UserModel', 'InvoiceModel')) return;
+      // The round's own save draws the next household first; the households are read again once it is painted.
+      if (this.saving) this.readAfterSave = true;
+      else void this.load(this.current?.id ?? 0);
     });
   }
 
@@ -175,9 +179,12 @@ export class ReadingRoundController extends Notifier {
     this.notify();
     const saved = await this.registry.boxController.issueInRound(this.draft, { carryUnpaid: this.carrying, withDebts: this.fees.has('debtsUser') });
     this.saving = false;
-    // The households read again after the write are the ones to walk on from.
     if (saved) this.moveTo(this.indexOf(user.id) + 1);
     else this.notify();
+    if (this.readAfterSave) {
+      this.readAfterSave = false;
+      setTimeout(() => void this.load(this.current?.id ?? 0), 0);
+    }
   }
 
   skip(): void {

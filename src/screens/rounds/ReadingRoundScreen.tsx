@@ -182,7 +182,8 @@ export function ReadingRoundScreen() {
         )}
       </main>
       {!round.finished && total > 0 && round.searchText.trim() === '' && (
-        <div className="round-bar" style={{ bottom: inset }}>
+        // The bar's buttons leave the focus in the reading field, so the keyboard stays up from one household to the next.
+        <div className="round-bar" style={{ bottom: inset }} onMouseDown={(event) => event.preventDefault()}>
           <button type="button" className="round-bar-button quiet" disabled={round.position === 0} onClick={() => round.back()}>{TEXTS.previous}</button>
           <button type="button" className="round-bar-button quiet" onClick={() => round.skip()}>{TEXTS.skip}</button>
           <button type="button" className="round-bar-button save" disabled={round.saving || round.blocked} aria-busy={round.saving} onClick={save}>

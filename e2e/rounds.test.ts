@@ -97,6 +97,7 @@ test('a reading round bills the village in one walk, left and resumed, rolling o
   // Meter 5: four times its usual month, saved once confirmed.
   await round.reading().fill('140');
   await round.button(READING.save).tap();
+  await snap(page, 'round-spike');
   await page.getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
   await expect(round.progress()).toHaveText('6 / 20');
   await round.read('110');
@@ -119,6 +120,7 @@ test('a reading round bills the village in one walk, left and resumed, rolling o
   await round.reading().fill('110');
   await round.button(READING.save).tap();
   await expect(round.screen().getByText(READING.done.title)).toBeVisible();
+  await snap(page, 'round-done');
 
   const stored = await readStoredRows(page);
   const invoiceOf = (meter: number) => stored.InvoiceModel.filter((row) => row.userId === idOfMeter(meter));
@@ -191,6 +193,7 @@ test('the collection round lists who owes with the invoices\' total, pays with a
   await collection.remind().tap();
   const reminding = collection.screen().locator('.collection-reminding');
   await expect(reminding).toContainText(COLLECTION.reminding('1', '4'));
+  await snap(page, 'collection-reminding');
   for (let turn = 2; turn <= 4; turn += 1) {
     await collection.chip(COLLECTION.next).tap();
     await expect(reminding).toContainText(COLLECTION.reminding(String(turn), '4'));
@@ -204,6 +207,7 @@ test('the collection round lists who owes with the invoices\' total, pays with a
   expect(opened.map((url) => url.split('?')[0].slice(-2))).toEqual(['14', '13', '06', '09']);
   expect(decodeURIComponent(opened[1].split('?text=')[1])).toContain('40.5 درهم');
   await expect(collection.row('مشترك 14').getByTestId('reminder-sent')).toContainText('15/2/2027 10:00');
+  await snap(page, 'collection-reminded');
 });
 
 test('the rounds find a household whatever its name\'s hamza, teh marbuta, alef maksura, tatweel or case, or by meter and phone', async ({ page }) => {

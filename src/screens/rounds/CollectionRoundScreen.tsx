@@ -54,7 +54,11 @@ function Row({ owing, round, pay }: { owing: Owing; round: CollectionRoundContro
           </button>
         </div>
       </div>
-      {sent && <span className="collection-row-foot" data-testid="reminder-sent">{TEXTS.sent(`${sentAt(sent.at)} · ${money(sent.owed)}`)}</span>}
+      {sent && (
+        <span className="collection-row-sent" data-testid="reminder-sent">
+          {TEXTS.sent} <bdi dir="ltr">{sentAt(sent.at)}</bdi> · <bdi dir="ltr">{money(sent.owed)}</bdi>
+        </span>
+      )}
     </article>
   );
 }
@@ -74,7 +78,7 @@ export function CollectionRoundScreen() {
   return (
     <>
       <MyAppBar title={TEXTS.title} />
-      <main className="screen-body round-page" dir="rtl" aria-busy={round.loading}>
+      <main className="screen-body round-page collection-page" dir="rtl" aria-busy={round.loading}>
         <div className="collection-total" role="status">
           <div>
             <div className="round-figure-label">{TEXTS.total}</div>

@@ -60,7 +60,8 @@ export const ROUNDS_TEXTS = {
     pay: (name: string) => `اداء الفاتورة ${name}`,
     call: (name: string) => `اتصال ${name}`,
     chat: (name: string) => `ارسال التذكير ${name}`,
-    sent: (at: string) => `أرسل التذكير ${at}`,
+    /** Before when the last reminder was opened and for how much. */
+    sent: 'أرسل التذكير',
     remind: 'ارسال التذكيرات',
     reminding: (at: string, total: string) => `التذكير ${at} / ${total}`,
     next: 'التالي',

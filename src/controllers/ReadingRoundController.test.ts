@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { registeredAssociation } from '../test/association';
-import { MESSAGE_COMPUTE_MONTH } from '../texts/messages';
+import { describe, expect, it, vi } from 'vitest';
+import { registeredAssociation, storedRecords } from '../test/association';
+import { MESSAGE_COMPUTE_MONTH, MESSAGE_SAVE_FAILED } from '../texts/messages';
 import { ROUND_MESSAGES } from '../texts/screens/rounds';
 
 /** Three households out of meter order, at readings 100, 200 and 300, each with its usual month of 10 m³. */
@@ -106,6 +106,25 @@ describe('the reading round', () => {
     const issued = (await box.store.journal.ofUser(ids[1])).at(-1);
     expect(issued).toMatchObject({ kind: 'invoiceIssued', carried: { debts: 20, monthNotPay: 1 } });
     expect(walk.current?.id).toBe(ids[2]);
+  });
+
+  it('carries, archives and issues all or nothing: a write failing at the new invoice leaves the books and the journal as they were', async () => {
+    const { round, ids, subscribers, box, ui } = await village();
+    await subscribers.issue(ids[1], 210);
+    const walk = await round();
+    walk.carry();
+    walk.typeReading('215');
+    const [records, entries] = [await storedRecords(box), await box.store.journal.count()];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const put = box.userBox.put.bind(box.userBox);
+    // The subscriber is written last, with the new invoice: the counting and the archive are already in the transaction.
+    vi.spyOn(box.userBox, 'put').mockImplementation(async (user) => {
+      await put(user);
+      throw new Error('disk full');
+    });
+    await walk.saveAndNext();
+    vi.restoreAllMocks();
+    expect([await storedRecords(box), await box.store.journal.count(), ui.lastMessage?.text, walk.current?.id]).toEqual([records, entries, MESSAGE_SAVE_FAILED, ids[1]]);
   });
 
   it('finds a household by its meter number or a name without its hamza, and goes on from there', async () => {

@@ -127,6 +127,18 @@ describe('the reading round', () => {
     expect([await storedRecords(box), await box.store.journal.count(), ui.lastMessage?.text, walk.current?.id]).toEqual([records, entries, MESSAGE_SAVE_FAILED, ids[1]]);
   });
 
+  it('follows the register while open: a household deleted under it leaves the round on the one after', async () => {
+    const { round, ids, box } = await village();
+    const walk = await round();
+    const stop = walk.follow();
+    walk.skip();
+    expect(walk.current?.id).toBe(ids[2]);
+    await box.deleteUser(ids[2]);
+    await vi.waitFor(() => expect(walk.households).toHaveLength(2));
+    expect([walk.position, walk.current?.id]).toEqual([1, ids[0]]);
+    stop();
+  });
+
   it('finds a household by its meter number or a name without its hamza, and goes on from there', async () => {
     const { round, ids } = await village();
     const walk = await round();

@@ -240,7 +240,9 @@ export class ReadingRoundController extends Notifier {
     this.households = same ? this.households.map((user) => byId.get(user.id) as UserModel) : inWalkOrder(users, this.order);
     this.search = undefined;
     if (this.searchText !== '') this.findHousehold(this.searchText);
-    this.position = userId === 0 ? this.households.length : this.indexOf(userId ?? 0);
+    const at = this.households.findIndex((user) => user.id === userId);
+    // A household deleted meanwhile leaves the round where it was, on the one after it.
+    this.position = userId === 0 ? this.households.length : at >= 0 ? at : Math.min(this.position, this.households.length);
     this.loading = false;
     this.notify();
   }

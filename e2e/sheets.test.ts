@@ -1,3 +1,5 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
@@ -23,6 +25,12 @@ async function committeeRegister(): Promise<Buffer> {
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
+/** No serious or critical finding of axe on the screen as it stands (contrast is the palette's, checked elsewhere). */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
+}
+
 async function readWorkbook(bytes: Buffer): Promise<ExcelJS.Workbook> {
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
@@ -37,6 +45,7 @@ test('subscribers imported from a sheet through the file picker, then the books 
   const sheets = new SheetsPage(page);
   await sheets.openFromHome();
   await snap(page, 'sheets');
+  await expectAccessible(page);
 
   await sheets.choose('registre.xlsx', await committeeRegister(), XLSX);
   await expect(sheets.column('nameUser')).toHaveValue('0');
@@ -53,6 +62,7 @@ test('subscribers imported from a sheet through the file picker, then the books 
     /السطر 3 =HYPERLINK.*٢٠٠٢.*القراءة السابقة: 45\.25/,
   ]);
   await snap(page, 'sheets-preview');
+  await expectAccessible(page);
 
   // Back closes the preview and adds nothing; the same file chosen again is confirmed.
   await page.goBack();

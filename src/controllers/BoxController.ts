@@ -312,7 +312,7 @@ export class BoxController extends Notifier {
       const carried = withDebts && user.debtsUser > 0 ? { debts: user.debtsUser, monthNotPay: user.monthNotPay } : null;
       await this.issueTo(user, new InvoiceModel(), draft, carried);
     });
-    if (saved) this.offerRating();
+    // The rating prompt and its ads wait for the round's end rather than interrupt it at every household.
     return saved;
   }
 

@@ -22,7 +22,9 @@ async function village() {
 
 describe('the reading round', () => {
   it('walks by meter number, issues each invoice with the round\'s fees and resumes where it was left', async () => {
-    const { round, ids, subscribers, preferences } = await village();
+    const { round, ids, subscribers, preferences, prompt } = await village();
+    // Each household's save leaves the rating prompt and its ads for the round's end.
+    const offered = prompt.offers;
     const first = await round();
     expect(first.households.map((user) => user.counterNumberUser)).toEqual(['2', '9', '10']);
     first.toggleFee('fixedFees');
@@ -31,13 +33,15 @@ describe('the reading round', () => {
     expect([first.draft.consumption, first.draft.levelNumber, first.amountToPay]).toEqual([12.5, 2, 44.5]);
     await first.saveAndNext();
     expect(await subscribers.invoiceOf(ids[1])).toMatchObject({ currentReadingUser: 12.5, payingInvoice: 44.5, fixedFees: 7, previousReadingUser: 200 });
-    expect([first.position, first.current?.id, first.readingText]).toEqual([1, ids[2], '']);
+    expect([first.position, first.current?.id, first.readingText, prompt.offers]).toEqual([1, ids[2], '', offered]);
 
     const again = await round();
     expect([again.position, again.current?.id, [...again.fees]]).toEqual([1, ids[2], ['fixedFees']]);
     again.skip();
-    again.skip();
-    expect(again.finished).toBe(true);
+    const offers = prompt.offers;
+    again.typeReading('310');
+    await again.saveAndNext();
+    expect([again.finished, prompt.offers]).toEqual([true, offers + 1]);
     expect((await round()).finished).toBe(true);
     expect(preferences.get('readingRound')).toBe(JSON.stringify({ order: 'meter', userId: 0, fees: ['fixedFees'] }));
   });

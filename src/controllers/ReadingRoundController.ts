@@ -181,6 +181,8 @@ export class ReadingRoundController extends Notifier {
     this.saving = false;
     if (saved) this.moveTo(this.indexOf(user.id) + 1);
     else this.notify();
+    // Offered once the village is walked, as the other operations offer it when they end.
+    if (saved && this.finished) this.registry.ratingAppController.showLikeAppDialog();
     if (this.readAfterSave) {
       this.readAfterSave = false;
       setTimeout(() => void this.load(this.current?.id ?? 0), 0);

@@ -27,6 +27,9 @@ import { Notifier } from './Notifier';
 import { TextInput, type UiServices } from './ports';
 import type { Registry } from './Registry';
 
+/** How many subscribers of an imported sheet go to the store in one request. */
+const IMPORT_PAGE = 500;
+
 /** What one chart bar grows by with each expense, and with each invoice paid. */
 const CHART_STEP = 2.5;
 
@@ -227,10 +230,12 @@ export class BoxController extends Notifier {
    */
   async addUsers(users: readonly UserModel[], onWritten: (count: number) => void): Promise<boolean> {
     const saved = await this.saveAll(async () => {
-      for (const [index, user] of users.entries()) {
-        const id = await this.userBox.put(user);
-        await this.journal.append({ kind: 'userAdded', userId: id, user: userSnapshot(user) });
-        onWritten(index + 1);
+      // A few requests of many records each: a request a record would keep a long sheet waiting on the store.
+      for (let start = 0; start < users.length; start += IMPORT_PAGE) {
+        const page = users.slice(start, start + IMPORT_PAGE);
+        const ids = await this.userBox.putAll(page);
+        await this.journal.appendAll(page.map((user, index) => ({ kind: 'userAdded' as const, userId: ids[index], user: userSnapshot(user) })));
+        onWritten(start + page.length);
       }
     });
     if (saved && users.length > 0) this.storage.set('showOnBoarding', false);

@@ -54,11 +54,8 @@ describe('importing subscribers', () => {
     const { sheets, box, store } = await withImport();
     await sheets.chooseColumn('previousReadingUser', null);
     const before = await store.journal.count();
-    const append = store.journal.append.bind(store.journal);
-    const spy = vi.spyOn(store.journal, 'append').mockImplementation(async (body) => {
-      if (spy.mock.calls.length === 2) throw new Error('disk full');
-      return append(body);
-    });
+    // The subscribers are written, then their journal entries fail: neither stays.
+    const spy = vi.spyOn(store.journal, 'appendAll').mockRejectedValue(new Error('disk full'));
     await sheets.confirmImport();
     spy.mockRestore();
     expect((await box.userBox.getAll()).map((user) => user.nameUser)).toEqual(['قديم']);

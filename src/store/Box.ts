@@ -20,6 +20,18 @@ export class Box<T extends { id: number }> {
     return this.store.write([this.table], () => this.putRow(record));
   }
 
+  /** Inserts or replaces many records in one request: what `put` does to each, at the cost of one. */
+  putAll(records: readonly T[]): Promise<number[]> {
+    return this.store.write([this.table], async () => {
+      const ids = await this.table.bulkPut(records.map((record) => toRow(this.entity, record)), { allKeys: true });
+      records.forEach((record, index) => {
+        record.id = ids[index];
+        this.noted(ids[index]);
+      });
+      return ids;
+    });
+  }
+
   async get(id: number): Promise<T | null> {
     const row = await this.table.get(id);
     return row ? this.decode(row) : null;

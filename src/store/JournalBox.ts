@@ -44,6 +44,16 @@ export class JournalBox {
     });
   }
 
+  /** Stamps entries, one after the other, and stores them in one request. */
+  appendAll<B extends JournalBody>(bodies: readonly B[]): Promise<(JournalEntry & B)[]> {
+    return this.store.write([this.table], async () => {
+      const entries = bodies.map((body) => ({ ...this.stamps.stamp(), ...body }) as JournalEntry & B);
+      await this.table.bulkAdd(entries);
+      this.store.noteWrite(JOURNAL_TABLE, null);
+      return entries;
+    });
+  }
+
   /**
    * The next receipt number of this phone, taken for good: numbers are
    * never given twice, also not after an un-pay or the restore of an older

@@ -24,6 +24,7 @@ import type { Preferences } from '../platform/preferences/types';
 import type { PrinterLink } from '../platform/printerLink/types';
 import type { ReceiptDrawing } from '../platform/receiptDrawing/types';
 import type { ShareSheet } from '../platform/share/types';
+import type { SheetBuilder } from '../platform/sheetBuilder/types';
 import type { ObjectStore } from '../store/ObjectStore';
 import { buildSettings } from './buildSettings';
 
@@ -42,6 +43,7 @@ export interface RegistryDeps {
   receiptDrawing: ReceiptDrawing;
   fileSaver: FileSaver;
   pdfRenderer: PdfRenderer;
+  sheetBuilder: SheetBuilder;
 }
 
 /**
@@ -147,7 +149,13 @@ export class ConstControllers implements Registry {
 
   /** The spreadsheets of one opening of their screen; the screen drops it when it closes. */
   createSheetsController(): SheetsController {
-    return new SheetsController(this, { files: this.deps.fileSaver, share: this.deps.share, clock: this.deps.clock, messages: this.deps.ui.messages });
+    return new SheetsController(this, {
+      builder: this.deps.sheetBuilder,
+      files: this.deps.fileSaver,
+      share: this.deps.share,
+      clock: this.deps.clock,
+      messages: this.deps.ui.messages,
+    });
   }
 
   /** The statement of one subscriber, for one opening of its screen; the screen closes it when it leaves. */

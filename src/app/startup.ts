@@ -68,6 +68,7 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
     receiptDrawing: platform.receiptDrawing,
     fileSaver: platform.fileSaver,
     pdfRenderer: platform.pdfRenderer,
+    sheetBuilder: platform.sheetBuilder,
   });
 
   // 1. The toolkit's binding is React's: nothing to do before the first render.

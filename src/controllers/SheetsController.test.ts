@@ -79,12 +79,18 @@ describe('importing subscribers', () => {
 
 describe('exporting', () => {
   it('saves one workbook of the register, the invoices, the year\'s journal and the ledger into the download folder', async () => {
-    const { registry, subscribers, fileSaver, clock } = await registeredAssociation();
+    const { registry, subscribers, fileSaver, clock, sheetBuilder } = await registeredAssociation();
     clock.current = new Date(2026, 2, 15, 9, 30);
     const ali = await subscribers.add({ nameUser: 'علي', counterNumberUser: '1' });
     await subscribers.issue(ali.id, 12);
     const sheets = registry.createSheetsController();
+    // The builder's library starts loading as the screen opens.
+    expect(sheetBuilder.prepared).toBe(1);
+    const steps: unknown[] = [];
+    sheets.listen(() => steps.push([sheets.work, sheets.workbookStep]));
     await sheets.exportWorkbook();
+    expect(steps).toEqual([['writing', null], ['writing', 'readingBooks'], ['writing', 'building'], [null, null]]);
+    expect(sheetBuilder.built).toBe(1);
     const file = fileSaver.files.get('association-2026-03-15.xlsx')!;
     expect(sheets.savedFile).toBe(file);
     const workbook = new ExcelJS.Workbook();

@@ -5,12 +5,16 @@ import { workingCopy } from '../core/recordInput';
 import type { Clock } from '../platform/clock/types';
 import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { ShareSheet } from '../platform/share/types';
+import type { SheetBuilder } from '../platform/sheetBuilder/types';
 import { MESSAGE_NO_PERMISSION, MESSAGE_SAVE_FAILED } from '../texts/messages';
 import { Notifier } from './Notifier';
 import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
 
-/** The spreadsheet code (the workbook and CSV libraries, the sheets and their words) comes with the screen that needs it, never at start-up. */
+/**
+ * The spreadsheet code (the reading and CSV libraries, the sheets and their words) comes with the screen that
+ * needs it, never at start-up; the workbook is written by the builder, away from the screen's thread.
+ */
 const sheetCode = () => import('../core/sheets/sheetCode');
 
 type SheetCode = Awaited<ReturnType<typeof sheetCode>>;
@@ -40,8 +44,11 @@ export interface PendingImport {
 }
 
 export type SheetsWork = 'writing' | 'reading' | 'adding';
+/** The two long steps of a workbook: the books read from the store, then the file built from them. */
+export type WorkbookStep = 'readingBooks' | 'building';
 
 export interface SheetsServices {
+  builder: SheetBuilder;
   files: FileSaver;
   share: ShareSheet;
   clock: Clock;
@@ -60,6 +67,8 @@ export class SheetsController extends Notifier {
   journalYear: number;
   /** What is being done, for the screen to show its progress; null while nothing is. */
   work: SheetsWork | null = null;
+  /** While a workbook is made, which of its steps is under way. */
+  workbookStep: WorkbookStep | null = null;
   savedFile: SavedFile | null = null;
   pending: PendingImport | null = null;
   /** While an import writes: how many of its subscribers are written so far (stored only once all are). */
@@ -72,6 +81,7 @@ export class SheetsController extends Notifier {
     this.journalYear = services.clock.now().getFullYear();
     // Loaded while the member reads the screen, so the first tap does not wait for it.
     void sheetCode().catch((error: unknown) => console.warn('spreadsheet code not loaded yet:', error));
+    services.builder.prepare();
   }
 
   private get box() {
@@ -86,13 +96,17 @@ export class SheetsController extends Notifier {
   /** The whole books as one workbook: the register, the current invoices, the chosen year's journal and the ledger. */
   async exportWorkbook(): Promise<void> {
     await this.working('writing', async () => {
+      this.workbookStep = 'readingBooks';
+      this.notify();
       const code = await sheetCode();
       const store = this.box.store;
       const { users, invoices } = await store.linkedRecords();
       const journal = new code.JournalTable(this.journalYear);
       for await (const page of store.journal.pages(JOURNAL_PAGE)) journal.add(page);
       const reports = await this.box.reportsBox.getAll();
-      const bytes = await code.workbookBytes([code.subscribersTable(users), code.invoicesTable(invoices), journal.table, code.ledgerTable(reports)]);
+      this.workbookStep = 'building';
+      this.notify();
+      const bytes = await this.services.builder.workbook([code.subscribersTable(users), code.invoicesTable(invoices), journal.table, code.ledgerTable(reports)]);
       await this.save(`${this.fileStem()}.xlsx`, bytes, XLSX_TYPE, code);
     });
   }
@@ -207,6 +221,7 @@ export class SheetsController extends Notifier {
       this.services.messages.show(refusals ? (work === 'reading' ? refusals.notASheet : refusals.notSaved) : MESSAGE_SAVE_FAILED, 'failure');
     } finally {
       this.work = null;
+      this.workbookStep = null;
       this.notify();
     }
   }

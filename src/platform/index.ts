@@ -52,6 +52,8 @@ import { webScreenChrome } from './screenChrome/web';
 import { nativeShareSheet } from './share/native';
 import type { ShareSheet } from './share/types';
 import { webShareSheet } from './share/web';
+import type { SheetBuilder } from './sheetBuilder/types';
+import { webSheetBuilder } from './sheetBuilder/web';
 import { nativeUrlLauncher } from './urlLauncher/native';
 import type { UrlLauncher } from './urlLauncher/types';
 import { webUrlLauncher } from './urlLauncher/web';
@@ -80,6 +82,7 @@ export interface Platform {
   receiptDrawing: ReceiptDrawing;
   fileSaver: FileSaver;
   pdfRenderer: PdfRenderer;
+  sheetBuilder: SheetBuilder;
   /** The permissions asked while the app runs, and the refusals. */
   permissions: Permissions;
   /** A newer version of the app: from the store on the phone, a new build in the browser. */
@@ -123,6 +126,8 @@ export function createPlatform(settings: PlatformSettings): Platform {
     receiptDrawing: webReceiptDrawing,
     fileSaver: isNative ? new NativeFileSaver() : webFileSaver,
     pdfRenderer: webPdfRenderer,
+    // A worker runs the same in the WebView.
+    sheetBuilder: webSheetBuilder,
     permissions,
     appUpdate: isNative ? nativeAppUpdate : webAppUpdate(),
   };

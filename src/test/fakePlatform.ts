@@ -7,6 +7,7 @@ import type { PeriodicTaskRequest } from '../platform/background/types';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
 import type { CryptoService } from '../platform/crypto/types';
 import type { Bitmap } from '../core/receipt';
+import type { SheetTable } from '../core/sheets/sheetTable';
 import type { PdfFlow } from '../core/pdfContent';
 import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { DailyNotification, NotificationChannel, NotificationService } from '../platform/notifications/types';
@@ -14,6 +15,7 @@ import type { PdfLogo, PdfRenderer } from '../platform/pdfRenderer/types';
 import type { Permissions, RuntimePermission } from '../platform/permissions/types';
 import type { PrinterDevice, PrinterLink } from '../platform/printerLink/types';
 import type { ReceiptDrawing } from '../platform/receiptDrawing/types';
+import type { SheetBuilder } from '../platform/sheetBuilder/types';
 import { MirroredPreferences } from '../platform/preferences/memory';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
 
@@ -273,6 +275,21 @@ export class RecordingPdfRenderer implements PdfRenderer {
   }
 }
 
+/** Builds the workbooks in the test's own process, with the real library; counts the loads asked for and the builds. */
+export class InProcessSheetBuilder implements SheetBuilder {
+  prepared = 0;
+  built = 0;
+  prepare(): void {
+    this.prepared += 1;
+  }
+  async workbook(tables: readonly SheetTable[]): Promise<Uint8Array> {
+    this.built += 1;
+    // Loaded by the tests that export, not by every test of a platform.
+    const { workbookBytes } = await import('../core/sheets/workbookFile');
+    return workbookBytes(tables);
+  }
+}
+
 /** Run-time permissions the test grants or refuses; a refusal reaches the listeners, as on the phone. */
 export class FakePermissions implements Permissions {
   readonly refused = new Set<RuntimePermission>();
@@ -332,6 +349,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     receiptDrawing: new FakeReceiptDrawing(),
     fileSaver: new MemoryFileSaver(),
     pdfRenderer: new RecordingPdfRenderer(),
+    sheetBuilder: new InProcessSheetBuilder(),
     permissions: new FakePermissions(),
     appUpdate: new FakeAppUpdate(),
     ...overrides,

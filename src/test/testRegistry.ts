@@ -3,7 +3,7 @@ import type { PreferenceKey, PreferenceValue } from '../platform/preferences/typ
 import type { RatingAppController } from '../controllers/RatingAppController';
 import {
   FakeAds, FakeClock, FakeConnectivity, FakeCrypto, FakePrinterLink, FakeReceiptDrawing, MemoryFileSaver, MemoryPreferences,
-  RecordingPdfRenderer, RecordingSystem,
+  InProcessSheetBuilder, RecordingPdfRenderer, RecordingSystem,
 } from './fakePlatform';
 import { ObjectStore } from '../store/ObjectStore';
 import { freshStore } from './freshStore';
@@ -42,10 +42,11 @@ export async function testRegistry(seed: Partial<Record<PreferenceKey, Preferenc
   const receiptDrawing = new FakeReceiptDrawing();
   const fileSaver = new MemoryFileSaver();
   const pdfRenderer = new RecordingPdfRenderer();
+  const sheetBuilder = new InProcessSheetBuilder();
   const registry = new ConstControllers({
     preferences, clock, ui, connectivity, crypto, ads,
     share: system.share, clipboard: system.clipboard, dialogs: ui.dialogs, links: ui.links,
-    printerLink, receiptDrawing, fileSaver, pdfRenderer,
+    printerLink, receiptDrawing, fileSaver, pdfRenderer, sheetBuilder,
   });
   const prompt = new CountingPrompt(registry.ratingAppController);
   const journal = { phone, now: () => clock.now(), random: Math.random };
@@ -55,6 +56,6 @@ export async function testRegistry(seed: Partial<Record<PreferenceKey, Preferenc
   await app.ready;
   return {
     registry, box, app, store, clock, preferences, ui, prompt, connectivity, crypto, ads, system,
-    printerLink, receiptDrawing, fileSaver, pdfRenderer,
+    printerLink, receiptDrawing, fileSaver, pdfRenderer, sheetBuilder,
   };
 }

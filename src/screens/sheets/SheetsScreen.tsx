@@ -63,7 +63,7 @@ export function SheetsScreen() {
                 <FileText size={20} aria-hidden />
                 <span>{EXPORT.csv}</span>
               </button>
-              {sheets.work === 'writing' && <SheetsProgress text={SHEETS_TEXTS.writing} />}
+              {sheets.work === 'writing' && <SheetsProgress text={sheets.workbookStep === 'readingBooks' ? SHEETS_TEXTS.readingBooks : SHEETS_TEXTS.writing} />}
               {sheets.savedFile && (
                 <div className="backup-saved">
                   <span className="backup-file-name" dir="ltr">{sheets.savedFile.name}</span>

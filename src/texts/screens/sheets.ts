@@ -29,6 +29,7 @@ export const SHEETS_TEXTS = {
     nothingToAdd: 'لا يوجد أي سطر مقبول للإضافة',
   },
   reading: 'جاري قراءة الملف…',
+  readingBooks: 'جاري قراءة الدفاتر…',
   writing: 'جاري إنشاء الملف…',
   adding: 'جاري إضافة المشتركين…',
   addingCount: (written: string, total: string) => `جاري الإضافة: ${written} من ${total} مشترك`,

@@ -259,7 +259,7 @@ test('every icon control of the bar and the cards answers a finger over 48 x 48 
   const users = new UsersPage(page);
   await users.unfold('ALI');
   const controls = users.screen().locator('.app-bar button, [data-testid="user-card"] .card-actions button');
-  await expect(controls).toHaveCount(7);
+  await expect(controls).toHaveCount(8);
   // Points 23 px from each control's middle, both ways, all reach that control: a drawing of 44 px would not.
   // (Not 24: the browser's hit test rounds to whole pixels, and neighbours' areas meet edge to edge.)
   const misses = await controls.evaluateAll((buttons) => buttons.flatMap((button) => {

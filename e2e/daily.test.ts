@@ -263,14 +263,15 @@ test('an invoice from the panel is paid, un-paid, not collected and back, delete
   await page.locator('section[data-screen="PrinterScreen"]').getByRole('button', { name: 'رجوع' }).tap();
   await invoices.back();
   await users.back();
-  await expect(home.tileFigure('ManageScreen')).toHaveText('23.0 DH');
+  // The debts brought into the invoice were paid with it: the month's revenues hold both, 23 + 40.
+  await expect(home.tileFigure('ManageScreen')).toHaveText('63.0 DH');
   await expect(home.tileFigure('WaterReport')).toHaveText('5.0 м³');
   await expect(home.tileFigure('InvoiceScreen')).toHaveText('1');
   // The payment is in January's row: its water bar grows by one step, its revenues show on both report screens.
   const finance = new FinancePages(page);
   await finance.openFromHome('استهلاكات الماء');
   await expect(finance.barFill(1)).toHaveAttribute('data-fill', '4');
-  await expect(finance.revenueTile(1)).toContainText('23.0 DH');
+  await expect(finance.revenueTile(1)).toContainText('63.0 DH');
   await finance.back();
   await finance.openFromHome('التقارير');
   await expect(finance.reportCard(1)).toHaveClass(/has-revenue/);

@@ -4,12 +4,12 @@ import { BackupPage } from './page-models/BackupPage';
 import { HomePage } from './page-models/DailyPages';
 import { openWithSubscribers, PdfExportPage } from './page-models/DocumentPages';
 
-/** The download folder refuses the app's files: the browser cannot make a download of a PDF or a JSON file. */
+/** The download folder refuses the app's files: the browser cannot make a download of a PDF or a backup. */
 async function refuseDownloads(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const make = URL.createObjectURL.bind(URL);
     URL.createObjectURL = (object: Blob | MediaSource) => {
-      if (object instanceof Blob && ['application/pdf', 'application/json'].includes(object.type)) throw new Error('No space left on device');
+      if (object instanceof Blob && ['application/pdf', 'application/gzip'].includes(object.type)) throw new Error('No space left on device');
       return make(object);
     };
   });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '../models/InvoiceModel';
-import { decodeEscPos, type Printed } from '../test/escposDecoder';
-import { encodeReceipt } from './escposReceipt';
-import { RECEIPT_PAPER, receiptOperations, type Bitmap, type PrintableOperation } from './receipt';
+import type { Printed } from '../test/escposDecoder';
+import { printedWithStandIns } from '../test/printedReceipt';
+import { RECEIPT_PAPER, receiptOperations } from './receipt';
 
 function invoice(figures: Partial<InvoiceModel> = {}): InvoiceModel {
   return Object.assign(new InvoiceModel(), {
@@ -11,22 +11,8 @@ function invoice(figures: Partial<InvoiceModel> = {}): InvoiceModel {
   });
 }
 
-/** Black dots on the left half of the line, white on the right: an image whose orientation shows. */
-function halfBlack(height: number): Bitmap {
-  const { dots: width } = RECEIPT_PAPER;
-  const data = new Uint8ClampedArray(width * height * 4).fill(255);
-  for (let y = 0; y < height; y++) for (let x = 0; x < width / 2; x++) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
-  return { width, height, data };
-}
-
 function printed(associationName: string, subscriber: string, figures: Partial<InvoiceModel> = {}, receipt: string | null = null) {
-  const operations = receiptOperations(associationName, invoice(figures), subscriber, new Date(2025, 2, 5), receipt);
-  const printable: PrintableOperation[] = operations.map((operation) => {
-    if (operation.op === 'logo') return { op: 'image', bitmap: halfBlack(16), role: 'logo' };
-    if (operation.op === 'drawnText') return { op: 'image', bitmap: halfBlack(8), role: 'text' };
-    return operation;
-  });
-  return decodeEscPos(encodeReceipt(printable));
+  return printedWithStandIns(receiptOperations(associationName, invoice(figures), subscriber, new Date(2025, 2, 5), receipt));
 }
 
 const text = (line: string, style: Partial<Printed> = {}) => expect.objectContaining({ kind: 'line', text: line, bold: false, height: 1, width: 1, ...style });

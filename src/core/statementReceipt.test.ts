@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeEscPos, type Printed } from '../test/escposDecoder';
-import { encodeReceipt } from './escposReceipt';
+import type { Printed } from '../test/escposDecoder';
+import { printedWithStandIns } from '../test/printedReceipt';
 import type { Statement, StatementRow, StatementState } from './journal/statement';
-import { RECEIPT_PAPER, type PrintableOperation } from './receipt';
 import { statementReceiptOperations } from './statementReceipt';
-
-const black = (height: number) => ({ width: RECEIPT_PAPER.dots, height, data: new Uint8ClampedArray(RECEIPT_PAPER.dots * height * 4).fill(255) });
 
 /** Invoice `index` months back from April 2026, of 20 + index DH. */
 function row(index: number, state: StatementState, receipt: string | null = null): StatementRow {
@@ -17,13 +14,7 @@ function row(index: number, state: StatementState, receipt: string | null = null
 }
 
 function printed(name: string, meter: string, statement: Statement) {
-  const operations = statementReceiptOperations('Amal', { nameUser: name, counterNumberUser: meter }, statement, new Date(2026, 3, 15));
-  const printable: PrintableOperation[] = operations.map((operation) => {
-    if (operation.op === 'logo') return { op: 'image', bitmap: black(16), role: 'logo' };
-    if (operation.op === 'drawnText') return { op: 'image', bitmap: black(8), role: 'text' };
-    return operation;
-  });
-  return decodeEscPos(encodeReceipt(printable));
+  return printedWithStandIns(statementReceiptOperations('Amal', { nameUser: name, counterNumberUser: meter }, statement, new Date(2026, 3, 15)));
 }
 
 const text = (line: string, style: Partial<Printed> = {}) => expect.objectContaining({ kind: 'line', text: line, bold: false, height: 1, width: 1, ...style });

@@ -79,6 +79,12 @@ test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`
   let bytes = 0;
   for await (const chunk of file) bytes += (chunk as Buffer).length;
 
+  const csvDownload = page.waitForEvent('download', { timeout: LONG });
+  start = Date.now();
+  await screen.getByRole('button', { name: SHEETS_TEXTS.export.csv }).click();
+  const csvExported = await since(start, csvDownload);
+  const csvStill = await longestTask(page);
+
   const register = await newRegister(SIZE);
   start = Date.now();
   await screen.getByLabel(SHEETS_TEXTS.import.file).setInputFiles({ name: 'registre.xlsx', mimeType: XLSX, buffer: register });
@@ -91,9 +97,12 @@ test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`
   const addStill = await longestTask(page);
   const rows = [
     [`workbook export (${SIZE} subscribers, ${seeded.entries} journal entries): tap to the progress shown`, `${progressShown} ms`],
-    ['workbook export: tap to the file saved', `${exported} ms`],
+    // The browser slows the page's thread only, not a worker's: on a slow phone the build in the worker takes longer.
+    ['workbook export: tap to the file saved (its worker not slowed)', `${exported} ms`],
     ['workbook export: longest task (the screen standing still)', `${Math.round(exportStill)} ms`],
     ['workbook file', `${Math.round(bytes / 1024)} KB`],
+    [`CSV export of the ${SIZE} subscribers: tap to the file saved`, `${csvExported} ms`],
+    ['CSV export: longest task', `${Math.round(csvStill)} ms`],
     [`import of a ${SIZE}-row workbook (${Math.round(register.length / 1024)} KB): chosen to its preview`, `${previewed} ms`],
     ['import: longest task while read and previewed', `${Math.round(previewStill)} ms`],
     ['import: confirm to all added, in one transaction', `${added} ms`],

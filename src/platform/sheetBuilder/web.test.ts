@@ -1,20 +1,30 @@
+import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SheetTable } from '../../core/sheets/sheetTable';
 import type { SheetBuilder } from './types';
 import type { WorkbookReply, WorkbookRequest } from './workbookWorker';
 
-/** A worker the test answers for: what it was sent, and its replies and failures on demand. */
-class ScriptedWorker {
-  static started: ScriptedWorker[] = [];
+type Handler = (event: { data: WorkbookRequest }) => void;
+
+/**
+ * A worker in the test's own thread: what it is sent goes, cloned as between
+ * threads, to the real worker script, whose replies come back; or the test
+ * stops it as a script that fails to load.
+ */
+class InThreadWorker {
+  static started: InThreadWorker[] = [];
+  static script: Handler;
   readonly received: WorkbookRequest[] = [];
   terminated = false;
   onmessage: ((event: { data: WorkbookReply }) => void) | null = null;
   onerror: ((event: { message: string }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   constructor() {
-    ScriptedWorker.started.push(this);
+    InThreadWorker.started.push(this);
   }
   postMessage(request: WorkbookRequest): void {
     this.received.push(request);
+    InThreadWorker.script({ data: structuredClone(request) });
   }
   terminate(): void {
     this.terminated = true;
@@ -24,40 +34,56 @@ class ScriptedWorker {
 let builder: SheetBuilder;
 
 beforeEach(async () => {
-  ScriptedWorker.started = [];
-  vi.stubGlobal('Worker', ScriptedWorker);
-  // Each test starts with no worker, as the app does.
+  InThreadWorker.started = [];
   vi.resetModules();
+  const scope = {
+    onmessage: null as Handler | null,
+    postMessage: (reply: WorkbookReply) => InThreadWorker.started.at(-1)?.onmessage?.({ data: reply }),
+  };
+  vi.stubGlobal('self', scope);
+  await import('./workbookWorker');
+  InThreadWorker.script = (event) => scope.onmessage?.(event);
+  vi.stubGlobal('Worker', InThreadWorker);
+  // Each test starts with no worker, as the app does.
   builder = (await import('./web')).webSheetBuilder;
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const table = { name: 'المشتركون', headers: ['الاسم'], rows: [[{ kind: 'text' as const, value: 'علي' }]] };
+const names = (count: number, prefix: string): SheetTable => ({
+  name: prefix,
+  headers: ['الاسم'],
+  rows: Array.from({ length: count }, (_, index) => [{ kind: 'text', value: `${prefix} ${index}` }]),
+  footer: [{ kind: 'count', value: count }],
+});
 
 describe('the workbook worker', () => {
-  it('is started once, and each build gets the bytes of its own request', async () => {
+  it('gets each table a slice of rows at a time and builds every row of it, for two workbooks at once', async () => {
     builder.prepare();
-    const first = builder.workbook([table]);
-    const second = builder.workbook([]);
-    const [worker] = ScriptedWorker.started;
-    expect(ScriptedWorker.started).toHaveLength(1);
-    const [, firstRequest, secondRequest] = worker!.received as { id: number }[];
-    worker!.onmessage!({ data: { id: secondRequest!.id, bytes: new Uint8Array([2]) } });
-    worker!.onmessage!({ data: { id: firstRequest!.id, error: 'no room' } });
-    await expect(second).resolves.toEqual(new Uint8Array([2]));
-    await expect(first).rejects.toThrow('no room');
+    const [long, short] = await Promise.all([builder.workbook([names(4_500, 'أ'), names(0, 'ب')]), builder.workbook([names(3, 'ج')])]);
+    expect(InThreadWorker.started).toHaveLength(1);
+    const slices = InThreadWorker.started[0]!.received.filter((request) => 'rows' in request).map((request) => request.rows.length);
+    expect(slices).toEqual([2_000, 3, 2_000, 500]);
+
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(long as unknown as ArrayBuffer);
+    expect(workbook.worksheets.map((sheet) => [sheet.name, sheet.rowCount])).toEqual([['أ', 4_502], ['ب', 2]]);
+    const first = workbook.worksheets[0]!;
+    expect([first.getCell('A4501').value, first.getCell('A4502').value]).toEqual(['أ 4499', 4_500]);
+    await workbook.xlsx.load(short as unknown as ArrayBuffer);
+    expect(workbook.worksheets.map((sheet) => [sheet.name, sheet.rowCount])).toEqual([['ج', 5]]);
   });
 
-  it('fails every waiting build when its script stops, and the next build starts a new worker', async () => {
-    const waiting = builder.workbook([table]);
-    const [broken] = ScriptedWorker.started;
+  it('fails the waiting build when its script stops, sends it no more, and the next build starts a new worker', async () => {
+    const waiting = builder.workbook([names(5_000, 'أ'), names(1, 'ب')]);
+    const [broken] = InThreadWorker.started;
     broken!.onerror!({ message: 'script not found' });
     await expect(waiting).rejects.toThrow('script not found');
     expect(broken!.terminated).toBe(true);
+    expect(InThreadWorker.started).toHaveLength(1);
 
-    const next = builder.workbook([table]);
-    const fresh = ScriptedWorker.started[1]!;
-    fresh.onmessage!({ data: { id: (fresh.received[0] as { id: number }).id, bytes: new Uint8Array([1]) } });
-    await expect(next).resolves.toEqual(new Uint8Array([1]));
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(await builder.workbook([names(1, 'ب')]) as unknown as ArrayBuffer);
+    expect(InThreadWorker.started).toHaveLength(2);
+    expect(workbook.worksheets[0]!.getCell('A2').value).toBe('ب 0');
   });
 });

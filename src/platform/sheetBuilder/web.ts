@@ -1,9 +1,12 @@
+import type { SheetTable } from '../../core/sheets/sheetTable';
 import type { SheetBuilder } from './types';
 import type { WorkbookReply, WorkbookRequest } from './workbookWorker';
 
 /** The workbook builder runs in a worker of its own, started on first need; it loads its library once. */
 let worker: Worker | undefined;
 let nextId = 1;
+/** Rows copied to the worker at a time: a year of journal is over a hundred thousand, too many for one copy. */
+const SLICE_ROWS = 2_000;
 const waiting = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void }>();
 
 /** A worker whose script fails to load or run answers no request: every waiting one fails, and the next starts a new worker. */
@@ -33,6 +36,21 @@ function post(request: WorkbookRequest): void {
   workbookWorker().postMessage(request);
 }
 
+/** The tables of one build, each a slice of rows at a time: each slice is copied in a task of its own, with the screen's work between them. */
+async function send(id: number, tables: readonly SheetTable[]): Promise<void> {
+  // A worker that stops meanwhile has already failed this build: nothing more of it goes to the next one.
+  const failed = () => !waiting.has(id);
+  for (const table of tables) {
+    if (failed()) return;
+    post({ id, table: { ...table, rows: [] } });
+    for (let start = 0; start < table.rows.length && !failed(); start += SLICE_ROWS) {
+      post({ id, rows: table.rows.slice(start, start + SLICE_ROWS) });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+  if (!failed()) post({ id, build: true });
+}
+
 export const webSheetBuilder: SheetBuilder = {
   prepare() {
     post({ id: 0, prepare: true });
@@ -42,7 +60,10 @@ export const webSheetBuilder: SheetBuilder = {
     const id = nextId++;
     return new Promise((resolve, reject) => {
       waiting.set(id, { resolve, reject });
-      post({ id, tables });
+      send(id, tables).catch((error: unknown) => {
+        waiting.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      });
     });
   },
 };

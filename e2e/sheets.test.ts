@@ -112,3 +112,23 @@ test('a file that is not a sheet is refused with its reason and changes nothing'
   await expect(sheets.screen.getByRole('alert')).toHaveText('هذا الملف ليس جدول Excel (xlsx) ولا CSV');
   expect((await readStoredRows(page)).UserModel).toEqual([]);
 });
+
+test('while the workbook is built in its worker the screen says so, and the year cannot change under it', async ({ page }) => {
+  // The worker's script held back, as on a slow phone where the build takes long.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => { release = resolve; });
+  await page.route('**/workbookWorker-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openWithBooks(page);
+  const sheets = new SheetsPage(page);
+  await sheets.openFromHome();
+  const saved = sheets.save('تصدير ملف Excel');
+  await expect(sheets.screen.getByRole('status')).toHaveText('جاري إنشاء الملف…');
+  await expect(sheets.screen.getByRole('button', { name: 'السنة السابقة' })).toBeDisabled();
+  await snap(page, 'sheets-building');
+  release();
+  expect((await saved).name).toMatch(/^association-.*\.xlsx$/);
+  await expect(sheets.screen.getByRole('status')).toHaveCount(0);
+});

@@ -241,7 +241,7 @@ describe('a restore', () => {
   });
 
   it.each([
-    ['a record', (world: World) => vi.spyOn(world.store.reportsBox, 'put')],
+    ['a record', (world: World) => vi.spyOn(world.store.reportsBox, 'putAll')],
     ['the journal', (world: World) => vi.spyOn(world.store.journal, 'replaceAll')],
     ['the entry that says so', (world: World) => vi.spyOn(world.store.journal, 'append')],
   ])('that fails midway, at %s, leaves every record, entry and preference as it was', async (_case, refusing) => {

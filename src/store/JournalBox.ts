@@ -123,11 +123,14 @@ export class JournalBox {
     return this.store.read([this.table], () => this.table.orderBy('id').toArray());
   }
 
-  /** A restore: the journal becomes the file's, in the transaction that is open. */
-  replaceAll(entries: readonly JournalEntry[]): Promise<void> {
+  /** A restore: the journal becomes the file's, in the transaction that is open, `page` entries a request, each page told. */
+  replaceAll(entries: readonly JournalEntry[], page = entries.length, onWritten?: (written: number) => void): Promise<void> {
     return this.store.write([this.table], async () => {
       await this.table.clear();
-      await this.table.bulkAdd(entries as JournalEntry[]);
+      for (let start = 0; start < entries.length; start += Math.max(page, 1)) {
+        await this.table.bulkAdd(entries.slice(start, start + page) as JournalEntry[]);
+        onWritten?.(Math.min(start + page, entries.length));
+      }
       this.store.noteWrite(JOURNAL_TABLE, null);
       this.stamps.keepAfter(entries.reduce<string | undefined>((last, { id }) => (last === undefined || id > last ? id : last), undefined));
     });

@@ -62,12 +62,15 @@ export interface WholeBooks {
   journal: readonly JournalEntry[];
 }
 
+/** How many records or entries a restore writes in one request: few requests, none too large to hold twice. */
+const WRITE_PAGE = 2_000;
+
 /**
  * Replaces every record of every type by the given ones, under their own
  * ids, and the journal by the given one, in one transaction (the one open,
  * or one of its own): either all of it is stored or the store stays as it
- * was. `onProgress` is told after each record is written (not yet
- * committed), and once the journal is, with how many there are in all.
+ * was. `onProgress` is told after each page of records or entries is
+ * written (not yet committed), with how many there are in all.
  */
 export function replaceWholeStore(store: ObjectStore, { records, journal }: WholeBooks, onProgress?: (written: number, total: number) => void): Promise<void> {
   const all = boxes(store);
@@ -78,12 +81,13 @@ export function replaceWholeStore(store: ObjectStore, { records, journal }: Whol
     let written = 0;
     for (const entity of ENTITY_NAMES) {
       const { box, create } = all[entity];
-      for (const row of records[entity]) {
-        await box.put(fromRow(entity, row, create));
-        onProgress?.((written += 1), total);
+      for (let start = 0; start < records[entity].length; start += WRITE_PAGE) {
+        const page = records[entity].slice(start, start + WRITE_PAGE);
+        await box.putAll(page.map((row) => fromRow(entity, row, create)));
+        onProgress?.((written += page.length), total);
       }
     }
-    await store.journal.replaceAll(journal);
+    await store.journal.replaceAll(journal, WRITE_PAGE, (entries) => onProgress?.(written + entries, total));
     onProgress?.(total, total);
   });
 }

@@ -1,0 +1,19 @@
+import { ulid } from 'ulid';
+import { describe, expect, it } from 'vitest';
+import { JournalStamps } from './journalStamps';
+
+describe('journal stamps', () => {
+  it('come after the last id the store holds, in its millisecond, a later one or with the clock set back', () => {
+    const at = new Date(2026, 3, 15, 10, 0, 0).getTime();
+    for (const [lastTime, clockTime] of [[at, at], [at + 60_000, at], [at - 60_000, at]]) {
+      for (let run = 0; run < 300; run++) {
+        const last = ulid(lastTime);
+        const stamps = new JournalStamps({ phone: 'P', now: () => new Date(clockTime), random: Math.random });
+        stamps.keepAfter(last);
+        const first = stamps.stamp().id;
+        const second = stamps.stamp().id;
+        expect(first > last && second > first).toBe(true);
+      }
+    }
+  });
+});

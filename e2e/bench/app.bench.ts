@@ -42,6 +42,8 @@ function record(name: string, target: string, size: number, values: number[], un
   let figure = figures.find((known) => known.name === name);
   if (!figure) figures.push((figure = { name, target, unit, values: new Map() }));
   figure.values.set(size, values);
+  // A long run shows each figure as it is measured, before its table.
+  console.log(`${name} at N = ${size}: ${values.map((value) => value.toFixed(1)).join(', ')} ${unit}`);
 }
 
 async function repeat(runs: number, run: () => Promise<number>): Promise<number[]> {

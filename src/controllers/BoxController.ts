@@ -336,12 +336,14 @@ export class BoxController extends Notifier {
   async updateInvoice(idInvoice: number, month: number): Promise<boolean> {
     const saved = await this.saveAll(async () => {
       // Requests of one write go to the store together rather than one after the other.
-      const [storedInvoice, storedRow] = await Promise.all([this.userInvoiceBox.get(idInvoice), this.reportsBox.get(month)]);
+      const [storedInvoice, storedRow, entries] = await Promise.all([
+        this.userInvoiceBox.get(idInvoice), this.reportsBox.get(month), this.journal.ofInvoice(idInvoice),
+      ]);
       const invoice = required(storedInvoice, 'the invoice');
       const row = required(storedRow, 'the ledger row of the month');
       // Read with the invoice, in the same write, with its own invoices linked: the subscriber as stored.
       const user = required(invoice.userId.target, 'the subscriber');
-      const history = currentLife(await this.journal.ofInvoice(invoice.id));
+      const history = currentLife(entries);
       if (invoice.isPay) await this.markUnpaid(invoice, user, row, history);
       else await this.markPaid(invoice, user, row, history);
     });
@@ -516,10 +518,10 @@ export class BoxController extends Notifier {
       user.monthNotPay = 0;
     }
     const ledger = bookInvoice(row, invoice, roundMoney(invoice.payingInvoice + (carried?.debts ?? 0)), 1);
-    await this.storePayment(invoice, row, user);
+    const [receipt] = await Promise.all([this.journal.nextReceipt(), this.storePayment(invoice, row, user)]);
     await this.journal.append({
       kind: 'invoicePaid', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice),
-      receipt: await this.journal.nextReceipt(), cleared, cash: this.cashMonth(), ledger,
+      receipt, cleared, cash: this.cashMonth(), ledger,
     });
   }
 

@@ -61,8 +61,10 @@ export class JournalBox {
    */
   nextReceipt(): Promise<number> {
     return this.store.write([this.table, this.marks], async () => {
-      const last = await this.table.where('[phone+receipt]').between([this.phone, Dexie.minKey], [this.phone, Dexie.maxKey]).last();
-      const mark = await this.marks.get(RECEIPT_MARK);
+      const [last, mark] = await Promise.all([
+        this.table.where('[phone+receipt]').between([this.phone, Dexie.minKey], [this.phone, Dexie.maxKey]).last(),
+        this.marks.get(RECEIPT_MARK),
+      ]);
       const next = Math.max((last as { receipt?: number } | undefined)?.receipt ?? 0, typeof mark?.value === 'number' ? mark.value : 0) + 1;
       await this.marks.put({ key: RECEIPT_MARK, value: next });
       return next;

@@ -83,7 +83,7 @@ export class FinancePages {
 
   /** The cash book's figure under its label: money in, money out or the balance. */
   cashFigure(label: string): Locator {
-    return this.top().locator('.cash-figure', { hasText: label }).locator('.cash-figure-value');
+    return this.top().locator('.figure-tile', { hasText: label }).locator('.figure-tile-value');
   }
 
   cashLines(): Locator {

@@ -28,7 +28,7 @@ export class StatementPage {
   }
 
   figure(label: string): Locator {
-    return this.screen().locator('.statement-figure', { hasText: label }).locator('.statement-figure-value');
+    return this.screen().locator('.figure-tile', { hasText: label }).locator('.figure-tile-value');
   }
 
   cards(): Locator {

@@ -6,7 +6,6 @@ import type { CashLine } from '../../core/journal/cashBook';
 import { FIRST_YEAR, LAST_YEAR, type YearMonth } from '../../core/journal/cashMonth';
 import { numberText } from '../../core/numberText';
 import { AppDialog } from '../../ui/AppDialog';
-import { FitText } from '../../ui/FitText';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { StoredText } from '../../ui/StoredText';
 import { useController } from '../../ui/useController';
@@ -14,6 +13,7 @@ import { CASH_BOOK_TEXTS } from '../../texts/screens/cashBook';
 import { DIALOG_TEXTS, UNITS } from '../../texts/screens/shared';
 import { MONTHS_NAME } from '../../texts/months';
 import { EmptyList, ListLoading } from '../parts/EmptyList';
+import { FigureTile, type FigureTone } from '../parts/FigureTile';
 import { MyAppBar } from '../parts/MyAppBar';
 import { VirtualCardList } from '../parts/VirtualCardList';
 import '../daily.css';
@@ -100,14 +100,9 @@ function MonthPicker({ shown, onChosen, onCancel }: { shown: YearMonth; onChosen
   );
 }
 
-/** A total of the month; null while the month's last lines are still being read. */
-function Figure({ label, amount, tone }: { label: string; amount: number | null; tone: string }) {
-  return (
-    <div className={`cash-figure ${tone}`} aria-busy={amount === null}>
-      <span className="cash-figure-label">{label}</span>
-      <span className="cash-figure-value" dir="ltr"><FitText text={amount === null ? TEXTS.counting : money(amount)} size={17} /></span>
-    </div>
-  );
+/** A total of the month; counted once the month's last lines are read. */
+function Total({ label, amount, tone }: { label: string; amount: number | null; tone: FigureTone }) {
+  return <FigureTile label={label} value={amount === null ? null : money(amount)} pending={TEXTS.counting} tone={tone} size={17} />;
 }
 
 function CashLines({ cash }: { cash: CashBookController }) {
@@ -165,9 +160,9 @@ export function CashBookScreen() {
           </button>
         </div>
         <div className={`cash-figures${cash.loading ? ' stale' : ''}`}>
-          <Figure label={TEXTS.figures.moneyIn} amount={cash.complete ? book.moneyIn : null} tone="in" />
-          <Figure label={TEXTS.figures.moneyOut} amount={cash.complete ? book.moneyOut : null} tone="out" />
-          <Figure label={TEXTS.figures.balance} amount={cash.complete ? book.balance : null} tone={book.balance < 0 ? 'balance negative' : 'balance'} />
+          <Total label={TEXTS.figures.moneyIn} amount={cash.complete ? book.moneyIn : null} tone="green" />
+          <Total label={TEXTS.figures.moneyOut} amount={cash.complete ? book.moneyOut : null} tone="red" />
+          <Total label={TEXTS.figures.balance} amount={cash.complete ? book.balance : null} tone={book.balance < 0 ? 'red' : 'yellow'} />
         </div>
         <div className="cash-heading"><SectionHeading text={TEXTS.heading} /></div>
         <div className="cash-lines">

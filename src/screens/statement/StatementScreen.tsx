@@ -4,13 +4,13 @@ import { useRegistry } from '../../app/context';
 import type { ScreenArgs } from '../../controllers/ports';
 import type { StatementController } from '../../controllers/StatementController';
 import { numberText } from '../../core/numberText';
-import { FitText } from '../../ui/FitText';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { StoredText } from '../../ui/StoredText';
 import { useController } from '../../ui/useController';
 import { STATEMENT_TEXTS } from '../../texts/screens/statement';
 import { UNITS } from '../../texts/screens/shared';
 import { EmptyList, ListLoading } from '../parts/EmptyList';
+import { FigureTile } from '../parts/FigureTile';
 import { MyAppBar } from '../parts/MyAppBar';
 import { useExpanded } from '../parts/useExpanded';
 import { VirtualCardList } from '../parts/VirtualCardList';
@@ -22,15 +22,6 @@ import './statement.css';
 const TEXTS = STATEMENT_TEXTS;
 
 const money = (amount: number) => numberText(amount) + UNITS.dirham;
-
-function Figure({ label, amount, tone }: { label: string; amount: number; tone: 'paid' | 'owed' | 'settled' }) {
-  return (
-    <div className={`statement-figure ${tone}`}>
-      <span className="statement-figure-label">{label}</span>
-      <span className="statement-figure-value" dir="ltr"><FitText text={money(amount)} size={20} /></span>
-    </div>
-  );
-}
 
 /** Share and print; each waits for its own work, and neither starts while the other runs. */
 function Actions({ statement }: { statement: StatementController }) {
@@ -90,8 +81,8 @@ export function StatementScreen({ userId }: ScreenArgs['StatementScreen']) {
           </span>
         </div>
         <div className={`statement-figures${statement.loading ? ' stale' : ''}`}>
-          <Figure label={TEXTS.figures.paid} amount={totals.paid} tone="paid" />
-          <Figure label={TEXTS.figures.owed} amount={totals.owed} tone={totals.owed > 0 ? 'owed' : 'settled'} />
+          <FigureTile label={TEXTS.figures.paid} value={money(totals.paid)} tone="green" size={20} />
+          <FigureTile label={TEXTS.figures.owed} value={money(totals.owed)} tone={totals.owed > 0 ? 'red' : 'green'} size={20} />
         </div>
         <Actions statement={statement} />
         <div className="statement-heading"><SectionHeading text={TEXTS.heading} /></div>

@@ -4,6 +4,7 @@ import { SettingModel, type SettingText } from '../models/SettingModel';
 import { UserModel } from '../models/UserModel';
 import type { Clock } from '../platform/clock/types';
 import type { Preferences } from '../platform/preferences/types';
+import type { ReceiptToGive } from '../store/JournalBox';
 import { StoreRestoringError, type ObjectStore, type Persistence } from '../store/ObjectStore';
 import { invoiceDateText, monthOf, yearMonthKey } from '../core/dates';
 import { fieldChanges, invoiceSnapshot, settingSnapshot, userSnapshot } from '../core/journal/snapshots';
@@ -309,13 +310,15 @@ export class BoxController extends Notifier {
       const user = required(await this.userBox.get(draft.userId), 'the subscriber');
       refuseUncomputedMonth(draft);
       const current = user.invoice.at(0);
+      // What the current invoice needs goes to the store with the new invoice: one request each, in one go.
+      const before: Promise<unknown>[] = [];
       if (current) {
         if (!current.isPay && !carryUnpaid) throw new Refusal(ROUND_MESSAGES.unpaidInvoice);
-        if (!current.isPay) await this.countUnpaid(user, current);
-        await this.archive(user, current);
+        if (!current.isPay) before.push(this.countUnpaid(user, current));
+        before.push(this.archive(user, current));
       }
       const carried = withDebts && user.debtsUser > 0 ? { debts: user.debtsUser, monthNotPay: user.monthNotPay } : null;
-      await this.issueTo(user, new InvoiceModel(), draft, carried);
+      await this.issueTo(user, new InvoiceModel(), draft, carried, before);
     });
     // The rating prompt and its ads wait for the round's end rather than interrupt it at every household.
     return saved;
@@ -336,8 +339,8 @@ export class BoxController extends Notifier {
   async updateInvoice(idInvoice: number, month: number): Promise<boolean> {
     const saved = await this.saveAll(async () => {
       // Requests of one write go to the store together rather than one after the other.
-      const [storedInvoice, storedRow, entries] = await Promise.all([
-        this.userInvoiceBox.get(idInvoice), this.reportsBox.get(month), this.journal.ofInvoice(idInvoice),
+      const [storedInvoice, storedRow, entries, receipt] = await Promise.all([
+        this.userInvoiceBox.get(idInvoice), this.reportsBox.get(month), this.journal.ofInvoice(idInvoice), this.journal.receiptToGive(),
       ]);
       const invoice = required(storedInvoice, 'the invoice');
       const row = required(storedRow, 'the ledger row of the month');
@@ -345,7 +348,7 @@ export class BoxController extends Notifier {
       const user = required(invoice.userId.target, 'the subscriber');
       const history = currentLife(entries);
       if (invoice.isPay) await this.markUnpaid(invoice, user, row, history);
-      else await this.markPaid(invoice, user, row, history);
+      else await this.markPaid(invoice, user, row, history, receipt);
     });
     if (!saved) return false;
     this.offerRating();
@@ -463,8 +466,14 @@ export class BoxController extends Notifier {
     if (this.unreadUserInputs.any) throw new Refusal(MESSAGE_FILL_ALL);
   }
 
-  /** Fills and stores a new invoice for the subscriber, from the draft, with the debts it brings in, and its journal entry. */
-  private async issueTo(user: UserModel, invoice: InvoiceModel, draft: InvoiceDraft, carried: DebtsSnapshot | null): Promise<void> {
+  /**
+   * Fills and stores a new invoice for the subscriber, from the draft, with
+   * the debts it brings in, and its journal entry; `alongside`, the writes
+   * asked for before it, are awaited with the invoice's.
+   */
+  private async issueTo(
+    user: UserModel, invoice: InvoiceModel, draft: InvoiceDraft, carried: DebtsSnapshot | null, alongside: readonly Promise<unknown>[] = [],
+  ): Promise<void> {
     invoice.dateInvoice = invoiceDateText(this.clock.now());
     invoice.currentReadingUser = roundVolume(draft.consumption);
     invoice.payingInvoice = invoiceAmount(draft);
@@ -477,28 +486,36 @@ export class BoxController extends Notifier {
     invoice.previousReadingUser = user.previousReadingUser;
     user.addNotPay = 0;
     user.invoice.add(invoice);
-    await this.userBox.put(user);
+    await Promise.all([this.userBox.put(user), ...alongside]);
     await this.journal.append({
       kind: 'invoiceIssued', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice),
       reading: meterReadingAtIssue(invoice), carried,
     });
   }
 
-  /** An unpaid invoice left behind by the round: its amount and month go to the debts once, and the meter moves past its month. */
-  private async countUnpaid(user: UserModel, invoice: InvoiceModel): Promise<void> {
+  /**
+   * An unpaid invoice left behind by the round: its amount and month go to
+   * the debts once, and the meter moves past its month. The subscriber is
+   * changed at once; its journal entry is what the returned write stores.
+   */
+  private countUnpaid(user: UserModel, invoice: InvoiceModel): Promise<unknown> {
+    let noted: Promise<unknown> = Promise.resolve();
     if (user.addNotPay === 0) {
       user.debtsUser = roundMoney(user.debtsUser + invoice.payingInvoice);
       user.monthNotPay += 1;
       user.addNotPay = 1;
-      await this.journal.append({ kind: 'notCollected', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), amount: invoice.payingInvoice, counted: true });
+      noted = this.journal.append({ kind: 'notCollected', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), amount: invoice.payingInvoice, counted: true });
     }
     user.previousReadingUser = meterReadingAtIssue(invoice);
+    return noted;
   }
 
   /** Removes an invoice the round replaces, whole into the journal. */
-  private async archive(user: UserModel, invoice: InvoiceModel): Promise<void> {
-    await this.userInvoiceBox.remove(invoice.id);
-    await this.journal.append({ kind: 'invoiceDeleted', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice) });
+  private archive(user: UserModel, invoice: InvoiceModel): Promise<unknown> {
+    return Promise.all([
+      this.userInvoiceBox.remove(invoice.id),
+      this.journal.append({ kind: 'invoiceDeleted', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice) }),
+    ]);
   }
 
   /**
@@ -507,7 +524,7 @@ export class BoxController extends Notifier {
    * invoice, the household pays them with it: they are cleared and booked
    * with the invoice's amount. The payment takes the phone's next receipt number.
    */
-  private async markPaid(invoice: InvoiceModel, user: UserModel, row: ReportsModel, history: JournalHistory): Promise<void> {
+  private async markPaid(invoice: InvoiceModel, user: UserModel, row: ReportsModel, history: JournalHistory, receipt: ReceiptToGive): Promise<void> {
     const carried = this.carriedInto(user, history);
     const cleared: DebtsSnapshot | null = carried && { debts: user.debtsUser, monthNotPay: user.monthNotPay };
     user.previousReadingUser = meterReadingAtIssue(invoice);
@@ -518,11 +535,10 @@ export class BoxController extends Notifier {
       user.monthNotPay = 0;
     }
     const ledger = bookInvoice(row, invoice, roundMoney(invoice.payingInvoice + (carried?.debts ?? 0)), 1);
-    const [receipt] = await Promise.all([this.journal.nextReceipt(), this.storePayment(invoice, row, user)]);
-    await this.journal.append({
+    await Promise.all([receipt.give(), this.storePayment(invoice, row, user), this.journal.append({
       kind: 'invoicePaid', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice),
-      receipt, cleared, cash: this.cashMonth(), ledger,
-    });
+      receipt: receipt.number, cleared, cash: this.cashMonth(), ledger,
+    })]);
   }
 
   /** Un-paying undoes the payment: the reading goes back, what it booked leaves the month of the toggle, the debts it cleared come back. */
@@ -538,11 +554,10 @@ export class BoxController extends Notifier {
       user.monthNotPay = restored.monthNotPay;
     }
     const ledger = bookInvoice(row, invoice, payment?.ledger.revenuesMonth ?? invoice.payingInvoice, -1);
-    await this.storePayment(invoice, row, user);
-    await this.journal.append({
+    await Promise.all([this.storePayment(invoice, row, user), this.journal.append({
       kind: 'invoiceUnpaid', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), invoice: invoiceSnapshot(invoice),
       reverses: payment?.receipt ?? 0, reversesPhone: payment?.phone ?? '', restored, cash: this.cashMonth(), ledger,
-    });
+    })]);
   }
 
   /**

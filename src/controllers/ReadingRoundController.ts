@@ -11,6 +11,7 @@ import type { UserModel } from '../models/UserModel';
 import type { Preferences } from '../platform/preferences/types';
 import { Notifier } from './Notifier';
 import type { Registry } from './Registry';
+import { whenIdle } from './whenIdle';
 
 /** The fee boxes of the invoice panel, chosen once for the whole round. */
 export type RoundFee = FeeKind | 'debtsUser';
@@ -185,7 +186,7 @@ export class ReadingRoundController extends Notifier {
     if (saved && this.finished) this.registry.ratingAppController.showLikeAppDialog();
     if (this.readAfterSave) {
       this.readAfterSave = false;
-      setTimeout(() => void this.load(this.current?.id ?? 0), 0);
+      whenIdle(() => void this.load(this.current?.id ?? 0));
     }
   }
 

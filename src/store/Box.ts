@@ -97,7 +97,7 @@ export class LinkedBoxes {
     this.snapshot = new LinkedSnapshot(userTable, invoiceTable);
     const written = (side: 'users' | 'invoices') => (id: number | null) => this.snapshot.noteWritten(side, id);
     this.users = new UserBox(store, userTable, invoiceTable, graph, written('users'), written('invoices'));
-    this.invoices = new InvoiceBox(store, invoiceTable, userTable, graph, written('invoices'));
+    this.invoices = new InvoiceBox(store, invoiceTable, userTable, graph, written('invoices'), (id) => this.snapshot.ownerOf(id));
   }
 
   /**
@@ -141,9 +141,9 @@ class LinkGraph {
     return { users, invoices };
   }
 
-  async invoicesOf(userIds: number[]): Promise<Row[]> {
-    const rows = await this.invoiceTable.where('userId').anyOf(userIds).toArray();
-    return rows.sort((a, b) => (a.id as number) - (b.id as number));
+  /** A subscriber's invoices, in ascending id order (the index keeps them so): one request, no cursor. */
+  invoicesOf(userId: number): Promise<Row[]> {
+    return this.invoiceTable.where('userId').equals(userId).toArray();
   }
 
   async usersOf(invoiceRows: Row[]): Promise<Row[]> {
@@ -168,24 +168,26 @@ class UserBox extends Box<UserModel> {
   /** Stores the subscriber and, linked to it, the invoices appended to its list since it was read. */
   override put(user: UserModel): Promise<number> {
     return this.store.write([this.table, this.invoiceTable], async () => {
-      const id = await this.putRow(user);
-      const appended = [...user.invoice.pending()];
-      for (const invoice of appended) {
-        invoice.userId.attach(user);
-        invoice.id = await this.invoiceTable.put(toRow('InvoiceModel', invoice));
-        this.store.noteWrite('InvoiceModel', invoice.id);
-        this.invoiceWritten(invoice.id);
-      }
+      // A new subscriber is stored first, for the id its invoices link to; a stored one goes to the store with them.
+      const storing = user.id === 0 ? await this.putRow(user) : this.putRow(user);
+      await Promise.all([storing, ...[...user.invoice.pending()].map((invoice) => this.putLinked(invoice, user))]);
       user.invoice.settle(user.invoice.toArray());
-      return id;
+      return user.id;
     });
+  }
+
+  private async putLinked(invoice: InvoiceModel, user: UserModel): Promise<void> {
+    invoice.userId.attach(user);
+    invoice.id = await this.invoiceTable.put(toRow('InvoiceModel', invoice));
+    this.store.noteWrite('InvoiceModel', invoice.id);
+    this.invoiceWritten(invoice.id);
   }
 
   override get(id: number): Promise<UserModel | null> {
     return this.store.read([this.table, this.invoiceTable], async () => {
-      const row = await this.table.get(id);
+      const [row, invoiceRows] = await Promise.all([this.table.get(id), this.graph.invoicesOf(id)]);
       if (!row) return null;
-      return this.graph.link([row], await this.graph.invoicesOf([id])).users[0];
+      return this.graph.link([row], invoiceRows).users[0];
     });
   }
 
@@ -203,16 +205,29 @@ class InvoiceBox extends Box<InvoiceModel> {
     private readonly userTable: Table<Row, number>,
     private readonly graph: LinkGraph,
     protected override readonly written: (id: number | null) => void,
+    /** Whose the invoice was when the lists last read it, if they did. */
+    private readonly lastOwner: (id: number) => number | undefined,
   ) {
     super(store, 'InvoiceModel', table, () => new InvoiceModel());
   }
 
+  /**
+   * The invoice with its subscriber and the subscriber's invoices. Its owner
+   * as last read is asked for with it, in one go; an invoice that has moved
+   * to another since (or was never read) has its owner read after it.
+   */
   override get(id: number): Promise<InvoiceModel | null> {
     return this.store.read([this.table, this.userTable], async () => {
-      const row = await this.table.get(id);
+      const owner = this.lastOwner(id);
+      const [row, ownerRow, ownerInvoices] = await Promise.all([
+        this.table.get(id),
+        owner === undefined ? undefined : this.userTable.get(owner),
+        owner === undefined ? undefined : this.graph.invoicesOf(owner),
+      ]);
       if (!row) return null;
-      const userRows = await this.graph.usersOf([row]);
-      const siblings = userRows.length ? await this.graph.invoicesOf([userRows[0].id as number]) : [row];
+      const guessed = ownerRow !== undefined && ownerInvoices !== undefined && row.userId === owner;
+      const userRows = guessed ? [ownerRow] : await this.graph.usersOf([row]);
+      const siblings = guessed ? ownerInvoices : userRows.length ? await this.graph.invoicesOf(userRows[0].id as number) : [row];
       return this.graph.link(userRows, siblings).invoices.find((invoice) => invoice.id === id) ?? null;
     });
   }

@@ -15,6 +15,12 @@ export const JOURNAL_INDEXES = 'id, userId, invoiceId, [cash+id], [phone+receipt
 /** The key under which the store keeps the highest receipt number this phone has given, whatever a restore brings back. */
 const RECEIPT_MARK = 'receiptMark';
 
+/** A receipt number read for a payment, given for good once `give` is stored with the payment. */
+export interface ReceiptToGive {
+  number: number;
+  give: () => Promise<void>;
+}
+
 interface MarkRow {
   key: string;
   value: unknown;
@@ -34,10 +40,14 @@ export class JournalBox {
     return this.stamps.phone;
   }
 
-  /** Stamps an entry and stores it, in the transaction that is open (or one of its own). */
+  /**
+   * Stamps an entry and stores it, in the transaction that is open (or one
+   * of its own). Stamped as it is asked for: entries asked for together are
+   * in the order they were asked for.
+   */
   append<B extends JournalBody>(body: B): Promise<JournalEntry & B> {
+    const entry = { ...this.stamps.stamp(), ...body } as JournalEntry & B;
     return this.store.write([this.table], async () => {
-      const entry = { ...this.stamps.stamp(), ...body } as JournalEntry & B;
       await this.table.add(entry);
       this.store.noteWrite(JOURNAL_TABLE, null);
       return entry;
@@ -55,20 +65,19 @@ export class JournalBox {
   }
 
   /**
-   * The next receipt number of this phone, taken for good: numbers are
-   * never given twice, also not after an un-pay or the restore of an older
-   * backup. Call it inside the payment's transaction.
+   * The next receipt number of this phone, and the way to take it for good:
+   * numbers are never given twice, also not after an un-pay or the restore
+   * of an older backup. Read it and give it inside the payment's
+   * transaction; read apart from giving, it goes to the store with the
+   * payment's other reads, and is given with its writes.
    */
-  nextReceipt(): Promise<number> {
-    return this.store.write([this.table, this.marks], async () => {
-      const [last, mark] = await Promise.all([
-        this.table.where('[phone+receipt]').between([this.phone, Dexie.minKey], [this.phone, Dexie.maxKey]).last(),
-        this.marks.get(RECEIPT_MARK),
-      ]);
-      const next = Math.max((last as { receipt?: number } | undefined)?.receipt ?? 0, typeof mark?.value === 'number' ? mark.value : 0) + 1;
-      await this.marks.put({ key: RECEIPT_MARK, value: next });
-      return next;
-    });
+  async receiptToGive(): Promise<ReceiptToGive> {
+    const [last, mark] = await this.store.write([this.table, this.marks], () => Promise.all([
+      this.table.where('[phone+receipt]').between([this.phone, Dexie.minKey], [this.phone, Dexie.maxKey]).last(),
+      this.marks.get(RECEIPT_MARK),
+    ]));
+    const number = Math.max((last as { receipt?: number } | undefined)?.receipt ?? 0, typeof mark?.value === 'number' ? mark.value : 0) + 1;
+    return { number, give: () => this.store.write([this.marks], async () => { await this.marks.put({ key: RECEIPT_MARK, value: number }); }) };
   }
 
   /** A subscriber's entries, oldest first. */

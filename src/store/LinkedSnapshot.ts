@@ -59,6 +59,12 @@ export class LinkedSnapshot {
     return this.handOut();
   }
 
+  /** The subscriber an invoice belonged to when last read; none for an invoice not read, or read without one. */
+  ownerOf(invoiceId: number): number | undefined {
+    const owner = this.rows.invoices.get(invoiceId)?.userId;
+    return typeof owner === 'number' ? owner : undefined;
+  }
+
   /** Whether the snapshot holds the books as they are: read once, and nothing written since. */
   get current(): boolean {
     return this.loaded && this.written.length === 0;

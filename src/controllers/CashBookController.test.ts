@@ -111,7 +111,7 @@ describe('the cash book screen\'s controller', () => {
     expect(controller.failed).toBe(false);
   });
 
-  it('shows a long month\'s first lines at once and its totals once its last lines are read', async () => {
+  it('shows a long month\'s first lines and its totals at once, and its other lines once they are read', async () => {
     const world = await registeredAssociation();
     for (let gift = 1; gift <= 45; gift++) await book(world, KIND_GIFTS, gift);
     const controller = world.registry.createCashBookController();
@@ -126,7 +126,7 @@ describe('the cash book screen\'s controller', () => {
         }
       });
     });
-    expect(seen[0].slice(0, 2)).toEqual([40, false]);
+    expect(seen[0]).toEqual([40, false, (45 * 46) / 2]);
     expect(seen.at(-1)).toEqual([45, true, (45 * 46) / 2]);
     expect(controller.book.lines.map((line) => line.amount)).toEqual(Array.from({ length: 45 }, (_, index) => index + 1));
   });

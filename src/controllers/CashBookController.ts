@@ -21,7 +21,7 @@ export class CashBookController extends Notifier {
   book: CashBook = NOTHING;
   /** The month chosen could not be read from the store. */
   failed = false;
-  /** Whether `book` holds the whole month: until then its lines are the first ones and its totals not yet the month's. */
+  /** Whether `book` holds every line of the month: until then its lines are the first ones (its totals are the month's either way). */
   complete = false;
   private bookKey: string | null = null;
   private latestRead = 0;
@@ -67,9 +67,10 @@ export class CashBookController extends Notifier {
   }
 
   /**
-   * Reads the month's money entries in pages along their index: the first
-   * lines are shown as soon as they are read, the totals once the last page
-   * is. A later choice overtakes an earlier read.
+   * Reads the month's totals from its sums and its money entries in pages
+   * along their index: the totals and the first lines are shown as soon as
+   * they are read, the other lines as their pages are. A later choice
+   * overtakes an earlier read.
    */
   private async read(): Promise<void> {
     const read = ++this.latestRead;
@@ -80,19 +81,19 @@ export class CashBookController extends Notifier {
     try {
       const { journal } = this.store;
       let size = FIRST_PAGE;
-      let page = await journal.cashMonthPage(key, null, size);
+      const [first, sums] = await Promise.all([journal.cashMonthPage(key, null, size), journal.cashMonthSums(key)]);
       if (read !== this.latestRead) return;
-      const entries = [...page];
-      this.book = cashBook(entries);
+      const entries = [...first];
+      this.book = cashBook(entries, sums);
       this.bookKey = key;
-      while (page.length === size) {
+      for (let page = first; page.length === size;) {
         this.notify();
         size = PAGE;
         page = await journal.cashMonthPage(key, entries[entries.length - 1].id, size);
         if (read !== this.latestRead) return;
         entries.push(...page);
+        this.book = cashBook(entries, sums);
       }
-      this.book = cashBook(entries);
       this.complete = true;
     } catch (error) {
       if (read !== this.latestRead) return;

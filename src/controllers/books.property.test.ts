@@ -160,7 +160,12 @@ async function checkBooks(world: World, expected: Expected): Promise<void> {
   // Each month's cash book sums to what that month's ledger row moved, what was cleared from it included.
   for (const row of rows) {
     const id = row.id as number;
-    const book = cashBook(await world.store.journal.ofCashMonth(cashMonthKey({ year: YEAR, month: id })));
+    const month = cashMonthKey({ year: YEAR, month: id });
+    const entries = await world.store.journal.ofCashMonth(month);
+    const book = cashBook(entries);
+    // The month's sums kept beside the journal give the same totals.
+    const kept = cashBook(entries, await world.store.journal.cashMonthSums(month));
+    expect([kept.moneyIn, kept.moneyOut, kept.balance]).toEqual([book.moneyIn, book.moneyOut, book.balance]);
     const inCents = expected.clearedInCents[id] + Math.round(((row.revenuesMonth as number) + (row.giftMonth as number) + (row.subscription as number)) * 100);
     const outCents = expected.clearedOutCents[id] + Math.round((row.expensesMonth as number) * 100);
     expect([book.moneyIn, book.moneyOut, book.balance]).toEqual([inCents / 100 + 0, outCents / 100 + 0, (inCents - outCents) / 100 + 0]);

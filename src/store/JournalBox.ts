@@ -1,5 +1,7 @@
 import Dexie, { type Table } from 'dexie';
 import { isCashEntry, type CashEntry, type JournalBody, type JournalEntry } from '../models/JournalEntry';
+import type { CashSums } from '../core/journal/cashBook';
+import type { CashMonths } from './CashMonths';
 import type { JournalStamps } from './journalStamps';
 import type { ObjectStore } from './ObjectStore';
 
@@ -33,6 +35,7 @@ export class JournalBox {
     private readonly table: Table<JournalEntry, string>,
     private readonly marks: Table<MarkRow, string>,
     private readonly stamps: JournalStamps,
+    private readonly months: CashMonths,
   ) {}
 
   /** This phone's id, as every entry it writes carries it. */
@@ -47,8 +50,9 @@ export class JournalBox {
    */
   append<B extends JournalBody>(body: B): Promise<JournalEntry & B> {
     const entry = { ...this.stamps.stamp(), ...body } as JournalEntry & B;
-    return this.store.write([this.table], async () => {
-      await this.table.add(entry);
+    return this.store.write([this.table, this.months.table], async () => {
+      // A money entry adds to its month's sums, in its own write.
+      await Promise.all([this.table.add(entry), isCashEntry(entry) && this.months.add(entry)]);
       this.store.noteWrite(JOURNAL_TABLE, null);
       return entry;
     });
@@ -112,6 +116,11 @@ export class JournalBox {
     return entries.filter(isCashEntry);
   }
 
+  /** A month's money sums ("2026-03"), as every money entry of the month gives them. */
+  cashMonthSums(month: string): Promise<CashSums> {
+    return this.store.read([this.months.table], () => this.months.sumsOf(month));
+  }
+
   count(): Promise<number> {
     return this.table.count();
   }
@@ -136,12 +145,17 @@ export class JournalBox {
 
   /** A restore: the journal becomes the file's, in the transaction that is open, `page` entries a request, each page told. */
   replaceAll(entries: readonly JournalEntry[], page = entries.length, onWritten?: (written: number) => void): Promise<void> {
-    return this.store.write([this.table], async () => {
+    return this.store.write([this.table, this.months.table], async () => {
       await this.table.clear();
+      // The month sums are the new journal's, made as its pages go by.
+      const sums = this.months.rebuilding();
       for (let start = 0; start < entries.length; start += Math.max(page, 1)) {
-        await this.table.bulkAdd(entries.slice(start, start + page) as JournalEntry[]);
+        const slice = entries.slice(start, start + page);
+        await this.table.bulkAdd(slice as JournalEntry[]);
+        sums.take(slice);
         onWritten?.(Math.min(start + page, entries.length));
       }
+      await sums.store();
       this.store.noteWrite(JOURNAL_TABLE, null);
       this.stamps.keepAfter(entries.reduce<string | undefined>((last, { id }) => (last === undefined || id > last ? id : last), undefined));
     });

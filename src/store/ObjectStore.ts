@@ -7,6 +7,7 @@ import { SettingModel } from '../models/SettingModel';
 import { SubModel } from '../models/SubModel';
 import { UserModel } from '../models/UserModel';
 import { Box, LinkedBoxes } from './Box';
+import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
 import { JOURNAL_TABLE, JournalBox } from './JournalBox';
 import { JournalStamps, type JournalOrigin } from './journalStamps';
 import type { LinkedRecords } from './LinkedSnapshot';
@@ -93,7 +94,7 @@ export class ObjectStore {
     this.settingBox = new Box(this, 'SettingModel', table('SettingModel'), () => new SettingModel());
     this.reportsBox = new Box(this, 'ReportsModel', table('ReportsModel'), () => new ReportsModel());
     this.subBox = new Box(this, 'SubModel', table('SubModel'), () => new SubModel());
-    this.journal = new JournalBox(this, db.table(JOURNAL_TABLE), db.table(MODEL_TABLE), stamps);
+    this.journal = new JournalBox(this, db.table(JOURNAL_TABLE), db.table(MODEL_TABLE), stamps, new CashMonths(db.table(CASH_MONTH_TABLE)));
   }
 
   static async open(options: StoreOptions = {}): Promise<ObjectStore> {
@@ -108,7 +109,7 @@ export class ObjectStore {
       if (upgrade) declared.upgrade((transaction) => upgrade(transaction, { stamp: () => stamps.stamp() }));
     }
     // The mode is a constant of the build: any build but the browser tests' leaves the stop and its code out.
-    if (import.meta.env.MODE === 'e2e' && options.writeStop) stopAtWrite(db, options.writeStop, [...ENTITY_NAMES, JOURNAL_TABLE, MODEL_TABLE]);
+    if (import.meta.env.MODE === 'e2e' && options.writeStop) stopAtWrite(db, options.writeStop, [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, MODEL_TABLE]);
     db.on('populate', (tx) => {
       void tx.table<ModelRow>(MODEL_TABLE).add({ key: 'identity', value: modelIdentity });
     });
@@ -225,9 +226,9 @@ export class ObjectStore {
     this.db.close();
   }
 
-  /** The records, the journal written with them, and the store's own marks (the receipt numbers given). */
+  /** The records, the journal written with them and its month sums, and the store's own marks (the receipt numbers given). */
   private allTables(): Table[] {
-    return [...ENTITY_NAMES, JOURNAL_TABLE, MODEL_TABLE].map((entity) => this.db.table(entity));
+    return [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, MODEL_TABLE].map((entity) => this.db.table(entity));
   }
 
   /** After the first committed save, asks once that the books be kept from eviction. */

@@ -1,5 +1,6 @@
-import type { Transaction } from 'dexie';
-import type { EntryStamp, JournalEntry } from '../models/JournalEntry';
+import Dexie, { type IndexableType, type Transaction } from 'dexie';
+import type { CashEntry, EntryStamp, JournalEntry } from '../models/JournalEntry';
+import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
 import { JOURNAL_INDEXES, JOURNAL_TABLE } from './JournalBox';
 
 /**
@@ -49,7 +50,28 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
       await transaction.table(JOURNAL_TABLE).add(opened);
     },
   },
+  {
+    // Each month's money sums beside the journal, made from the journal's money entries, month by month.
+    version: 3,
+    stores: { [CASH_MONTH_TABLE]: 'cash' },
+    upgrade: async (transaction) => {
+      const sums = new CashMonths(transaction.table(CASH_MONTH_TABLE)).rebuilding();
+      const journal = transaction.table<CashEntry, string>(JOURNAL_TABLE);
+      let after: IndexableType = [Dexie.minKey, Dexie.minKey];
+      for (;;) {
+        const page: CashEntry[] = await journal.where('[cash+id]').above(after).limit(UPGRADE_PAGE).toArray();
+        if (page.length === 0) break;
+        sums.take(page);
+        const last = page[page.length - 1];
+        after = [last.cash, last.id];
+      }
+      await sums.store();
+    },
+  },
 ];
+
+/** Journal entries an upgrade reads at a time. */
+const UPGRADE_PAGE = 2_000;
 
 /** The table a trial version adds, and what its upgrade writes there. */
 export const TRIAL_TABLE = '_trial';

@@ -46,72 +46,93 @@ export interface CashBook {
  * (oldest written first). Each figure is summed as the ledger sums it, one
  * entry after the other and rounded to the centime at each step, so the
  * book's totals are the ledger row's movement in the month to the centime.
+ * The month's sums, when they are kept apart (`CashSums` of all its
+ * entries), give the totals of a book whose lines are not all read yet.
  */
-export function cashBook(entries: readonly CashEntry[]): CashBook {
+export function cashBook(entries: readonly CashEntry[], sums?: CashSums): CashBook {
   const lines = entries.map(cashLine).filter((line) => line !== null);
-  const sums: Record<MoneyFigure, CentimeSum> = {
-    revenuesMonth: new CentimeSum(), giftMonth: new CentimeSum(), subscription: new CentimeSum(), expensesMonth: new CentimeSum(),
-  };
-  for (const { figure, amount } of lines) sums[figure].add(amount);
+  let month = sums;
+  if (!month) {
+    month = noSums();
+    for (const { figure, amount } of lines) addToFigure(month[figure], amount);
+  }
   // A phone's clock set back writes later entries with earlier times; the book reads by the time on them.
   lines.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
-  const moneyIn = roundMoney(sums.revenuesMonth.total + sums.giftMonth.total + sums.subscription.total);
-  const moneyOut = sums.expensesMonth.total;
+  const total = (figure: MoneyFigure) => figureTotal((month as CashSums)[figure]);
+  const moneyIn = roundMoney(total('revenuesMonth') + total('giftMonth') + total('subscription'));
+  const moneyOut = total('expensesMonth');
   return { lines, moneyIn, moneyOut, balance: roundMoney(moneyIn - moneyOut) };
 }
 
 /**
  * A figure summed as the ledger sums it: rounded to the centime after each
- * amount. While every amount is a whole number of centimes, the same sums
- * are kept in whole centimes, which a long month adds many times faster.
+ * amount. While every amount is a whole number of centimes, the same sum is
+ * kept in whole centimes, which a long month adds many times faster; once an
+ * amount finer than a centime came (typed so), `rounded` goes on as the
+ * ledger's does. Plain data, so that a month's sums can be stored.
  */
-class CentimeSum {
-  private centimes = 0;
-  /** Once an amount finer than a centime came (typed so), the sum goes on as the ledger's does. */
-  private rounded: number | null = null;
+export interface FigureSum {
+  centimes: number;
+  rounded: number | null;
+}
 
-  add(amount: number): void {
-    if (this.rounded === null) {
-      const centimes = Math.round(amount * 100);
-      if (centimes / 100 === amount && Math.abs(this.centimes + centimes) < EXACT_CENTIMES) {
-        this.centimes += centimes;
-        return;
-      }
-      this.rounded = this.total;
+/** A month's money sums, figure by figure, in the order its entries were written. */
+export type CashSums = Record<MoneyFigure, FigureSum>;
+
+export function noSums(): CashSums {
+  const none = (): FigureSum => ({ centimes: 0, rounded: null });
+  return { revenuesMonth: none(), giftMonth: none(), subscription: none(), expensesMonth: none() };
+}
+
+/** Adds a money entry to its month's sums (the next one written); an entry that moved no money figure adds nothing. */
+export function addToSums(sums: CashSums, entry: CashEntry): void {
+  const moved = moneyMoved(entry);
+  if (moved) addToFigure(sums[moved.figure], moved.amount);
+}
+
+function addToFigure(sum: FigureSum, amount: number): void {
+  if (sum.rounded === null) {
+    const centimes = Math.round(amount * 100);
+    if (centimes / 100 === amount && Math.abs(sum.centimes + centimes) < EXACT_CENTIMES) {
+      sum.centimes += centimes;
+      return;
     }
-    this.rounded = roundMoney(this.rounded + amount);
+    sum.rounded = figureTotal(sum);
   }
+  sum.rounded = roundMoney(sum.rounded + amount);
+}
 
-  get total(): number {
-    return this.rounded ?? this.centimes / 100 + 0;
-  }
+function figureTotal(sum: FigureSum): number {
+  return sum.rounded ?? sum.centimes / 100 + 0;
 }
 
 /** Sums below this many centimes are held exactly by a double, and their division by 100 is the rounded sum. */
 const EXACT_CENTIMES = 1e15;
 
-/** A line's fields built in one literal each: a month may hold ten thousand of them. */
+/** The money figure an entry moved, and by how much (signed, on its side of the book); none for a booking that moved no money figure. */
+function moneyMoved(entry: CashEntry): { figure: MoneyFigure; amount: number } | null {
+  if (entry.kind !== 'booked') return { figure: 'revenuesMonth', amount: entry.ledger.revenuesMonth ?? 0 };
+  const figure = movedFigure(entry.ledger);
+  return figure ? { figure, amount: entry.ledger[figure] ?? 0 } : null;
+}
+
+/** The line an entry makes in the book; none for a booking that moved no money figure. */
 function cashLine(entry: CashEntry): CashLine | null {
+  const moved = moneyMoved(entry);
+  if (!moved) return null;
   const { id, at } = entry;
-  const day = Number(at.slice(8, 10));
-  const time = at.slice(11, 16);
+  const { figure, amount } = moved;
+  const stamp = { id, at, day: Number(at.slice(8, 10)), time: at.slice(11, 16), figure, amount, side: figure === 'expensesMonth' ? 'out' as const : 'in' as const };
   switch (entry.kind) {
     case 'invoicePaid':
-      return {
-        id, at, day, time, figure: 'revenuesMonth', amount: entry.ledger.revenuesMonth ?? 0, side: 'in',
-        kind: 'payment', name: entry.user.nameUser, meter: entry.user.counterNumberUser, receipt: receiptText(entry.phone, entry.receipt),
-      };
+      return { ...stamp, kind: 'payment', name: entry.user.nameUser, meter: entry.user.counterNumberUser, receipt: receiptText(entry.phone, entry.receipt) };
     case 'invoiceUnpaid':
       return {
-        id, at, day, time, figure: 'revenuesMonth', amount: entry.ledger.revenuesMonth ?? 0, side: 'in',
-        kind: 'reversal', name: entry.user.nameUser, meter: entry.user.counterNumberUser,
+        ...stamp, kind: 'reversal', name: entry.user.nameUser, meter: entry.user.counterNumberUser,
         reverses: entry.reverses > 0 ? receiptText(entry.reversesPhone, entry.reverses) : null,
       };
-    case 'booked': {
-      const figure = movedFigure(entry.ledger);
-      if (!figure) return null;
-      return { id, at, day, time, figure, amount: entry.ledger[figure] ?? 0, side: figure === 'expensesMonth' ? 'out' : 'in', kind: 'booking', note: entry.note };
-    }
+    case 'booked':
+      return { ...stamp, kind: 'booking', note: entry.note };
   }
 }
 

@@ -100,9 +100,9 @@ function MonthPicker({ shown, onChosen, onCancel }: { shown: YearMonth; onChosen
   );
 }
 
-/** A total of the month; counted once the month's last lines are read. */
-function Total({ label, amount, tone }: { label: string; amount: number | null; tone: FigureTone }) {
-  return <FigureTile label={label} value={amount === null ? null : money(amount)} pending={TEXTS.counting} tone={tone} size={17} />;
+/** A total of the month, as its sums give it. */
+function Total({ label, amount, tone }: { label: string; amount: number; tone: FigureTone }) {
+  return <FigureTile label={label} value={money(amount)} tone={tone} size={17} />;
 }
 
 function CashLines({ cash }: { cash: CashBookController }) {
@@ -160,9 +160,9 @@ export function CashBookScreen() {
           </button>
         </div>
         <div className={`cash-figures${cash.loading ? ' stale' : ''}`}>
-          <Total label={TEXTS.figures.moneyIn} amount={cash.complete ? book.moneyIn : null} tone="green" />
-          <Total label={TEXTS.figures.moneyOut} amount={cash.complete ? book.moneyOut : null} tone="red" />
-          <Total label={TEXTS.figures.balance} amount={cash.complete ? book.balance : null} tone={book.balance < 0 ? 'red' : 'yellow'} />
+          <Total label={TEXTS.figures.moneyIn} amount={book.moneyIn} tone="green" />
+          <Total label={TEXTS.figures.moneyOut} amount={book.moneyOut} tone="red" />
+          <Total label={TEXTS.figures.balance} amount={book.balance} tone={book.balance < 0 ? 'red' : 'yellow'} />
         </div>
         <div className="cash-heading"><SectionHeading text={TEXTS.heading} /></div>
         <div className="cash-lines">

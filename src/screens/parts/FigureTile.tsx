@@ -5,20 +5,13 @@ export type FigureTone = 'green' | 'red' | 'yellow';
 
 /**
  * One of the figures a screen states above its list (paid and owed, money
- * in and out): its label over its value, fitted to the tile. A value of
- * null is still being counted, and shows `pending`.
+ * in and out): its label over its value, fitted to the tile.
  */
-export function FigureTile({ label, value, pending = '', tone, size }: {
-  label: string;
-  value: string | null;
-  pending?: string;
-  tone: FigureTone;
-  size: number;
-}) {
+export function FigureTile({ label, value, tone, size }: { label: string; value: string; tone: FigureTone; size: number }) {
   return (
-    <div className={`figure-tile ${tone}`} aria-busy={value === null}>
+    <div className={`figure-tile ${tone}`}>
       <span className="figure-tile-label">{label}</span>
-      <span className="figure-tile-value" dir="ltr"><FitText text={value ?? pending} size={size} /></span>
+      <span className="figure-tile-value" dir="ltr"><FitText text={value} size={size} /></span>
     </div>
   );
 }

@@ -10,8 +10,6 @@ export const CASH_BOOK_TEXTS = {
     moneyOut: 'المصاريف',
     balance: 'الرصيد',
   },
-  /** A total while the month's last movements are still being read. */
-  counting: '…',
   heading: 'حركات الشهر',
   /** What each line is, by the ledger figure a booking moved. */
   kinds: {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
 import { BackupPage, type SavedBackup } from './page-models/BackupPage';
@@ -141,4 +142,76 @@ test.describe('a file that is no good backup', () => {
       expect(await readStoredJournal(page)).toEqual(journal);
     });
   }
+});
+
+/** Gives the stored journal `count` entries more, oldest first, before the ones it holds, as years of use leave it. */
+async function storeLongJournal(page: import('@playwright/test').Page, count: number): Promise<void> {
+  await page.evaluate(async (count) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('water-association');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const phone = JSON.parse(localStorage.getItem('water-association.phoneId') ?? 'null') as string;
+    const tx = db.transaction('JournalEntry', 'readwrite');
+    for (let index = 0; index < count; index++) {
+      tx.objectStore('JournalEntry').put({
+        id: `01KWDF${String(index).padStart(20, '0')}`, phone, at: '2027-01-15T09:00:00.000000', kind: 'opened', subscribers: index, invoices: 0,
+      });
+    }
+    await new Promise((resolve, reject) => { tx.oncomplete = resolve; tx.onerror = () => reject(tx.error); });
+    db.close();
+  }, count);
+}
+
+test.describe('a backup with a journal of many pages', () => {
+  /** Full books with a journal of 5,000 entries more, saved; then a booking of 50 made after the backup. */
+  async function savedThenChanged(page: import('@playwright/test').Page) {
+    await openWithFullBooks(page);
+    await storeLongJournal(page, 5000);
+    const backup = new BackupPage(page);
+    await backup.openFromHome();
+    const file = await backup.save();
+    const saved = { rows: await readStoredRows(page), journal: (await readStoredJournal(page)).entries };
+    await backHome(page);
+    const finance = new FinancePages(page);
+    await finance.openFromHome('التدبير');
+    await finance.book('اضافات  المداخيل', '50');
+    await finance.back();
+    await backup.openFromHome();
+    return { backup, file, saved };
+  }
+
+  test('is restored whole, the file read again as its journal is written', async ({ page }) => {
+    const { backup, file, saved } = await savedThenChanged(page);
+    await backup.choose(file.name, file.bytes);
+    await expect(backup.dialog).toContainText('سجل العمليات: 5000 عملية');
+    await backup.answer('استرجاع');
+    await expect(page.getByRole('status')).toHaveText('تمت العملية بنجاح');
+    expect(await readStoredRows(page)).toEqual(saved.rows);
+    const restored = (await readStoredJournal(page)).entries;
+    expect(restored.slice(0, -1)).toEqual(saved.journal);
+    expect(restored.at(-1)).toMatchObject({ kind: 'restored' });
+  });
+
+  test('found damaged near its end once confirmed, when it is read again, changes nothing and says so', async ({ page }) => {
+    const { backup, file } = await savedThenChanged(page);
+    const before = { rows: await readStoredRows(page), journal: await readStoredJournal(page) };
+    // The file the picker handed over reads otherwise the second time: its last entries are damaged.
+    const damaged = gzipSync(file.text.replace(/"subscribers":4999,/, '"subscribers":-1,'));
+    await page.evaluate((bytes) => {
+      const stream = File.prototype.stream;
+      const reads = new WeakMap<File, number>();
+      File.prototype.stream = function (this: File) {
+        reads.set(this, (reads.get(this) ?? 0) + 1);
+        return reads.get(this) === 1 ? stream.call(this) : new Blob([new Uint8Array(bytes)]).stream();
+      };
+    }, [...damaged]);
+    await backup.choose(file.name, file.bytes);
+    await backup.answer('استرجاع');
+    await expect(backup.note).toHaveText('ملف النسخة الاحتياطية تالفلم يتغير شيء في البيانات');
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'BackupScreen');
+    expect(await readStoredRows(page)).toEqual(before.rows);
+    expect(await readStoredJournal(page)).toEqual(before.journal);
+  });
 });

@@ -6,7 +6,7 @@ import type { JournalEntry, JournalKind } from '../models/JournalEntry';
 import type { UserModel } from '../models/UserModel';
 import type { SavedFile } from '../platform/fileSaver/types';
 import { readWholeStore, replaceWholeStore } from '../store/wholeStore';
-import { registeredAssociation } from '../test/association';
+import { registeredAssociation, type Subscribers } from '../test/association';
 import { anyBackup } from '../test/backupArbitraries';
 import { BACKUP_BEFORE_JOURNAL } from '../test/backupBeforeJournal';
 import type { MemoryFileSaver } from '../test/fakePlatform';
@@ -67,7 +67,7 @@ describe('a backup', () => {
     await fc.assert(fc.asyncProperty(anyBackup, async ({ records, preferences, journal }) => {
       trips += 1;
       const first = await testRegistry(preferences);
-      await replaceWholeStore(first.store, { records, journal });
+      await replaceWholeStore(first.store, { records, journal: [journal], entries: journal.length });
       const made = backupOf(first);
       await made.controller.exportBackup();
       const [file] = saved(made.files);
@@ -260,6 +260,47 @@ describe('a restore', () => {
     expect(world.preferences.get('lastNoPress')).toBe('2025-01-01T08:00:00.000000');
     expect(world.ui.lastMessage).toEqual({ text: MESSAGE_SAVE_FAILED, tone: 'failure' });
     expect(world.ui.replaced).toEqual([]);
+  });
+
+  /** Sara's backup, with one change more made on her phone before it is saved. */
+  async function saraAnd(change: (subscribers: Subscribers, sara: UserModel) => Promise<unknown>): Promise<string> {
+    const world = await registeredAssociation();
+    await change(world.subscribers, await world.subscribers.add({ nameUser: 'Sara' }));
+    const { controller, files } = backupOf(world);
+    await controller.exportBackup();
+    return fileText(saved(files)[0]);
+  }
+
+  it.each<[string, () => Promise<string> | null, string]>([
+    ['its last entry is damaged', async () => (await validText()).replace('"kind":"userAdded"', '"kind":"userRemoved"'), REFUSAL_MESSAGES.damaged],
+    ['it is cut short in its journal', async () => (await validText()).replace(/\n\]\}\n$/, '\n'), REFUSAL_MESSAGES.damaged],
+    ['it is another backup, with a subscriber more', () => saraAnd((subscribers) => subscribers.add({ nameUser: 'Karim' })), REFUSAL_MESSAGES.damaged],
+    ['it is another backup, with an entry more', () => saraAnd((subscribers, sara) => subscribers.edit(sara.id, { debtsUser: 5 })), REFUSAL_MESSAGES.damaged],
+    ['it can no longer be read', () => null, REFUSAL_MESSAGES.unreadable],
+  ])('of a file found changed once confirmed, when %s, is refused and changes nothing', async (_case, changed, message) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const [first, second] = [await validText(), await changed()];
+    const world = await otherPhone();
+    const before = await readWholeStore(world.store);
+    const journal = await journalOf(world);
+    const { controller } = backupOf(world);
+    // The picker's file changes between the check and the confirmation.
+    let reads = 0;
+    const file = {
+      name: 'sara.json',
+      stream: () => (reads++ === 0 ? chosen(first).stream()
+        : second === null ? new ReadableStream<Uint8Array<ArrayBuffer>>({ pull: (stream) => stream.error(new Error('gone')) }) : chosen(second).stream()),
+    };
+    expect(await controller.chooseFile(file)).toBe(true);
+    await controller.confirmRestore();
+    expect(reads).toBe(2);
+    expect(await readWholeStore(world.store)).toEqual(before);
+    expect(await journalOf(world)).toEqual(journal);
+    expect(world.preferences.get('lastNoPress')).toBe('2025-01-01T08:00:00.000000');
+    expect(world.ui.lastMessage).toEqual({ text: message, tone: 'failure' });
+    expect(world.ui.replaced).toEqual([]);
+    expect(controller.restoreProgress).toBeNull();
   });
 
   it('starts afresh on the new books: lists read again, nothing prepared on the old ones carried over', async () => {

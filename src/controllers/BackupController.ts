@@ -1,11 +1,12 @@
-import { FileNotRead, GzipText, readBackupFile, type Bytes } from '../core/backupFile';
-import { BackupWriter, type Backup, type BackupFault, type BackupPreferences } from '../core/backupFormat';
+import { BackupRefused, FileNotRead, GzipText, openBackupFile, readBackupFile, type Bytes } from '../core/backupFile';
+import { BackupWriter, type BackupBooks, type BackupFault, type BackupPreferences } from '../core/backupFormat';
+import type { JournalEntry } from '../models/JournalEntry';
 import { localIsoText } from '../core/localIsoTime';
 import type { Clock } from '../platform/clock/types';
 import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { ShareSheet } from '../platform/share/types';
-import type { ObjectStore } from '../store/ObjectStore';
+import type { Transaction } from '../store/ObjectStore';
 import { journalPages, readBooks, replaceWholeStore } from '../store/wholeStore';
 import {
   MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_DONE, MESSAGE_NO_PERMISSION, MESSAGE_SAVE_FAILED,
@@ -22,13 +23,17 @@ const REFUSALS: Record<BackupFault | 'unreadable', string> = REFUSAL_MESSAGES;
 const BACKUP_KEYS = ['showOnBoarding', 'rated', 'lastNoPress'] as const;
 
 const MIME_TYPE = 'application/gzip';
-/** Entries read from the store and written into the file at a time: a long journal is never held whole. */
+/** Entries read from the store and written into the file, or read from the file and stored, at a time: a long journal is never held whole. */
 const JOURNAL_PAGE = 2000;
 
-/** A checked backup waiting for the member to confirm that it replaces the books. */
+/**
+ * A checked backup waiting for the member to confirm that it replaces the
+ * books: the file, read again once confirmed, and what it was found to hold.
+ */
 export interface PendingRestore {
-  backup: Backup;
+  file: ChosenFile;
   fileName: string;
+  savedAt: string;
   subscribers: number;
   invoices: number;
   /** The entries of the file's journal (none in a backup made before it), which replaces this phone's. */
@@ -123,9 +128,9 @@ export class BackupController extends Notifier {
   }
 
   /**
-   * Reads and checks a chosen file. A file that is refused changes nothing
-   * and says why; one that passes waits for the member's confirmation.
-   * Resolves whether it waits.
+   * Reads and checks a chosen file, its journal counted and let go. A file
+   * that is refused changes nothing and says why; one that passes waits for
+   * the member's confirmation. Resolves whether it waits.
    */
   async chooseFile(file: ChosenFile): Promise<boolean> {
     let found = false;
@@ -133,7 +138,7 @@ export class BackupController extends Notifier {
       this.pendingRestore = null;
       let reading;
       try {
-        reading = await readBackupFile(file.stream(), true);
+        reading = await readBackupFile(file.stream(), false);
       } catch (error) {
         console.error('backup file not read', error instanceof FileNotRead ? error.reason : error);
         return this.fail(REFUSALS.unreadable);
@@ -142,10 +147,11 @@ export class BackupController extends Notifier {
         console.warn('backup file refused:', reading.detail);
         return this.fail(REFUSALS[reading.fault]);
       }
-      const { records } = reading.backup;
+      const { records, savedAt } = reading.backup;
       this.pendingRestore = {
-        backup: reading.backup,
+        file,
         fileName: file.name,
+        savedAt,
         subscribers: records.UserModel.length,
         invoices: records.InvoiceModel.length,
         entries: reading.entries,
@@ -164,9 +170,12 @@ export class BackupController extends Notifier {
   /**
    * Replaces the books by the confirmed backup: every record and the
    * journal in one transaction, with the entry that says so after the
-   * file's, then the preferences, then every list read again. Until the
-   * lists show the new books the store refuses every other write, so that
-   * nothing tapped on the old lists lands on the new books.
+   * file's, then the preferences, then every list read again. The file is
+   * read a second time as it is stored, checked again as it goes, so that
+   * its journal is never held whole: a file found changed, or refused now,
+   * leaves the books as they were. Until the lists show the new books the
+   * store refuses every other write, so that nothing tapped on the old lists
+   * lands on the new books.
    */
   async confirmRestore(): Promise<void> {
     const pending = this.pendingRestore;
@@ -174,26 +183,43 @@ export class BackupController extends Notifier {
     await this.working(async () => {
       this.pendingRestore = null;
       const store = this.box.store;
-      const replaced = await store.whileRestoring(async (transaction) => {
-        try {
-          await transaction(() => this.replaceBooks(store, pending));
-        } catch (error) {
-          console.error('restore not stored', error);
-          return false;
-        }
-        this.restorePreferences(pending.backup.preferences);
-        this.startOnNewBooks();
-        return true;
+      const failure = await store.whileRestoring(async (transaction) => {
+        const refused = await this.restoreFile(pending, transaction);
+        if (!refused) this.startOnNewBooks();
+        return refused;
       }).finally(() => { this.restoreProgress = null; });
-      if (!replaced) return this.fail(MESSAGE_SAVE_FAILED);
+      if (failure) return this.fail(failure);
       this.succeed(MESSAGE_DONE);
       this.services.ui.navigation.replaceAll('HomeScreen');
     });
   }
 
-  private async replaceBooks(store: ObjectStore, { backup, subscribers, invoices }: PendingRestore): Promise<void> {
-    await replaceWholeStore(store, backup, (written, total) => this.progressed(written, total));
-    await store.journal.append({ kind: 'restored', savedAt: backup.savedAt, subscribers, invoices });
+  /** Stores the confirmed file's books, then its preferences; resolves the message of a failure, or null once they are committed. */
+  private async restoreFile(pending: PendingRestore, transaction: Transaction): Promise<string | null> {
+    const store = this.box.store;
+    try {
+      const opened = await openBackupFile(pending.file.stream(), JOURNAL_PAGE);
+      if (!opened.ok) throw new BackupRefused(opened.fault, opened.detail);
+      const journal = sameEntries(opened.pages, pending.entries);
+      if (!isPending(opened.books, pending)) {
+        await journal.return();
+        throw new BackupRefused('damaged', 'the file changed since it was checked');
+      }
+      await transaction(async () => {
+        const { records } = opened.books;
+        await replaceWholeStore(store, { records, journal, entries: pending.entries }, (written, total) => this.progressed(written, total));
+        await store.journal.append({ kind: 'restored', savedAt: pending.savedAt, subscribers: pending.subscribers, invoices: pending.invoices });
+      });
+      this.restorePreferences(opened.books.preferences);
+      return null;
+    } catch (error) {
+      if (error instanceof BackupRefused) {
+        console.warn('backup file refused as it was restored:', error.message);
+        return REFUSALS[error.fault];
+      }
+      console.error('restore not stored', error instanceof FileNotRead ? error.reason : error);
+      return error instanceof FileNotRead ? REFUSALS.unreadable : MESSAGE_SAVE_FAILED;
+    }
   }
 
   /** Drawing the screen again for every record would slow a long restore down: once a hundredth is written is enough. */
@@ -255,4 +281,24 @@ export class BackupController extends Notifier {
     this.note = { text, tone: 'failure' };
     this.services.ui.messages.show(text, 'failure');
   }
+}
+
+/** Whether books read again are the ones the member was asked about. */
+function isPending({ savedAt, records }: BackupBooks, pending: PendingRestore): boolean {
+  return savedAt === pending.savedAt && records.UserModel.length === pending.subscribers && records.InvoiceModel.length === pending.invoices;
+}
+
+/** The pages of a journal read again, refused once they hold other than the entries counted the first time. */
+async function* sameEntries(pages: AsyncGenerator<JournalEntry[], void, undefined>, entries: number): AsyncGenerator<JournalEntry[], void, undefined> {
+  let read = 0;
+  try {
+    for await (const page of pages) {
+      read += page.length;
+      if (read > entries) break;
+      yield page;
+    }
+  } finally {
+    await pages.return();
+  }
+  if (read !== entries) throw new BackupRefused('damaged', `the file's journal changed since it was checked: ${read} entries, not ${entries}`);
 }

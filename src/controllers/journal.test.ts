@@ -116,7 +116,7 @@ describe('receipt numbers', () => {
     expect(standingPayment(await store.journal.ofInvoice(invoice.id))?.receipt).toBe(3);
 
     // A restore of books from before these payments brings back an older journal: the numbers go on from 4.
-    await store.transaction(() => store.journal.replaceAll(older));
+    await store.transaction(() => store.journal.replaceAll([older]));
     await subscribers.togglePaid(invoice.id);
     await subscribers.togglePaid(invoice.id);
     expect(standingPayment(await store.journal.ofInvoice(invoice.id))?.receipt).toBe(4);

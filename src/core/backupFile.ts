@@ -1,4 +1,5 @@
-import { BackupReader, type BackupReading } from './backupFormat';
+import type { JournalEntry } from '../models/JournalEntry';
+import { BackupReader, type BackupBooks, type BackupFault, type BackupReading } from './backupFormat';
 
 /**
  * The backup as the bytes of a file: its text written through gzip a piece
@@ -47,14 +48,98 @@ export class GzipText {
   }
 }
 
+/** A file refused once its journal is being read: the fault, and what was found. */
+export class BackupRefused extends Error {
+  constructor(readonly fault: BackupFault, detail: string) {
+    super(detail);
+    this.name = 'BackupRefused';
+  }
+}
+
 /**
- * Reads a backup file as it arrives: gunzipped when it opens with gzip's
- * mark, decoded as UTF-8, handed to the reader a line at a time, and left
- * unread from where the reader refuses it. Throws `FileNotRead` when the
- * file's own stream fails; a gzip stream that is damaged is a damaged file.
+ * A backup file opened: its books, checked, and its journal still to be
+ * read, a page of entries at a time, each entry checked before its page is
+ * handed out. The pages throw `BackupRefused` where the rest of the file is
+ * refused (the end included), and `FileNotRead` when it can no longer be read.
+ */
+export type OpenedBackup =
+  | { ok: true; books: BackupBooks; pages: AsyncGenerator<JournalEntry[], void, undefined> }
+  | { ok: false; fault: BackupFault; detail: string };
+
+/**
+ * Opens a backup file and reads it up to its journal: a file laid out a line
+ * an entry is then read no further until its pages are asked for; one read
+ * as one document is read whole. Throws `FileNotRead` when the file's own
+ * stream fails.
+ */
+export async function openBackupFile(file: ReadableStream<Bytes>, pageSize: number): Promise<OpenedBackup> {
+  const reader = new BackupReader(true);
+  const steps = fed(file, reader);
+  let step = await steps.next();
+  while (!step.done && !reader.booksBeforeJournal) step = await steps.next();
+  if (step.done) {
+    if (!step.value.ok) return step.value;
+    const { journal, ...books } = step.value.backup;
+    return { ok: true, books, pages: heldPages(journal, pageSize) };
+  }
+  return { ok: true, books: reader.booksBeforeJournal as BackupBooks, pages: readPages(steps, reader, pageSize) };
+}
+
+/**
+ * Reads and checks a whole backup file; see `openBackupFile`. The journal
+ * is kept, or only checked and counted, so that a long one is never held.
  */
 export async function readBackupFile(file: ReadableStream<Bytes>, keepJournal: boolean): Promise<BackupReading> {
-  const reader = new BackupReader(keepJournal);
+  const opened = await openBackupFile(file, JOURNAL_PAGE);
+  if (!opened.ok) return opened;
+  const journal: JournalEntry[] = [];
+  let entries = 0;
+  try {
+    for await (const page of opened.pages) {
+      entries += page.length;
+      if (keepJournal) journal.push(...page);
+    }
+  } catch (error) {
+    if (error instanceof BackupRefused) return { ok: false, fault: error.fault, detail: error.message };
+    throw error;
+  }
+  return { ok: true, backup: { ...opened.books, journal }, entries };
+}
+
+/** Entries handed out at a time when the journal is only checked or kept: few steps, none large. */
+const JOURNAL_PAGE = 2000;
+
+async function* heldPages(journal: JournalEntry[], pageSize: number): AsyncGenerator<JournalEntry[], void, undefined> {
+  for (let start = 0; start < journal.length; start += pageSize) yield journal.slice(start, start + pageSize);
+}
+
+/** The journal of a file being read, a page once `pageSize` entries are read and checked, the rest at its end. */
+async function* readPages(steps: AsyncGenerator<void, BackupReading>, reader: BackupReader, pageSize: number): AsyncGenerator<JournalEntry[], void, undefined> {
+  try {
+    for (;;) {
+      const step = await steps.next();
+      if (step.done) {
+        if (!step.value.ok) throw new BackupRefused(step.value.fault, step.value.detail);
+        if (reader.keptEntries > 0) yield reader.takeJournal();
+        return;
+      }
+      if (reader.keptEntries >= pageSize) yield reader.takeJournal();
+    }
+  } finally {
+    // Left before the end: the rest of the file is not read.
+    await steps.return(refusedReading);
+  }
+}
+
+const refusedReading: BackupReading = { ok: false, fault: 'damaged', detail: 'not read to its end' };
+
+/**
+ * Hands a file to the reader as it arrives, pausing after each piece:
+ * gunzipped when it opens with gzip's mark, decoded as UTF-8, a line at a
+ * time, and left unread from where the reader refuses it. Ends with the
+ * reading; a gzip stream that is damaged is a damaged file.
+ */
+async function* fed(file: ReadableStream<Bytes>, reader: BackupReader): AsyncGenerator<void, BackupReading> {
   const source = file.getReader();
   const opening = await openingBytes(source);
   const gzip = opening.length >= 2 && opening[0] === GZIP_MAGIC[0] && opening[1] === GZIP_MAGIC[1];
@@ -64,6 +149,7 @@ export async function readBackupFile(file: ReadableStream<Bytes>, keepJournal: b
   try {
     for await (const chunk of bytes) {
       if (!lines.take(decoder.decode(chunk, { stream: true }))) return reader.end();
+      yield;
     }
   } catch (error) {
     if (error instanceof FileNotRead) throw error;

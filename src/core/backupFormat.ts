@@ -150,6 +150,21 @@ export class BackupReader {
 
   constructor(private readonly keepJournal: boolean) {}
 
+  /** The books, checked, once the journal of a file laid out a line an entry opens; null before, and for a file read as one document. */
+  get booksBeforeJournal(): BackupBooks | null {
+    return this.books;
+  }
+
+  /** How many entries are kept and not yet taken. */
+  get keptEntries(): number {
+    return this.journal.length;
+  }
+
+  /** Hands out the entries kept so far, and keeps them no longer: a journal read a page at a time. */
+  takeJournal(): JournalEntry[] {
+    return this.journal.splice(0);
+  }
+
   /** The most characters the next line may hold: a longer one is refused without being read. */
   get lineLimit(): number {
     return this.state === 'head' ? HEAD_LIMIT - this.headLength : ENTRY_LIMIT;

@@ -30,7 +30,7 @@ function RestoreDialog({ backup, close }: { backup: BackupController; close: () 
       <div className="backup-question" dir="rtl">
         <p>{QUESTION.warning}</p>
         <p className="backup-file-name" dir="ltr">{pending.fileName}</p>
-        <p>{QUESTION.savedAt}<span dir="ltr">{pending.backup.savedAt.slice(0, 16).replace('T', ' ')}</span></p>
+        <p>{QUESTION.savedAt}<span dir="ltr">{pending.savedAt.slice(0, 16).replace('T', ' ')}</span></p>
         <p>{QUESTION.counts(pending.subscribers, pending.invoices)}</p>
         <p>{pending.entries > 0 ? QUESTION.journal(countText(pending.entries)) : QUESTION.noJournal}</p>
       </div>

@@ -14,6 +14,9 @@ export const JOURNAL_TABLE = 'JournalEntry' as const;
  */
 export const JOURNAL_INDEXES = 'id, userId, invoiceId, [cash+id], [phone+receipt]';
 
+/** How long a restore's transaction waits for the next page of the journal it writes before it gives up. */
+const PAGE_WAIT = 60_000;
+
 /** The key under which the store keeps the highest receipt number this phone has given, whatever a restore brings back. */
 const RECEIPT_MARK = 'receiptMark';
 
@@ -143,21 +146,38 @@ export class JournalBox {
     return this.store.read([this.table], () => this.table.orderBy('id').toArray());
   }
 
-  /** A restore: the journal becomes the file's, in the transaction that is open, `page` entries a request, each page told. */
-  replaceAll(entries: readonly JournalEntry[], page = entries.length, onWritten?: (written: number) => void): Promise<void> {
+  /**
+   * A restore: the journal becomes the entries of the given pages, oldest
+   * first, in the transaction that is open, a page a request, each page told
+   * once written. The pages may be read from outside the store (a file): the
+   * transaction is kept open while the next one is awaited, for at most
+   * `PAGE_WAIT` each, past which it fails.
+   */
+  replaceAll(pages: AsyncIterable<readonly JournalEntry[]> | Iterable<readonly JournalEntry[]>, onWritten?: (written: number) => void): Promise<void> {
     return this.store.write([this.table, this.months.table], async () => {
       await this.table.clear();
       // The month sums are the new journal's, made as its pages go by.
       const sums = this.months.rebuilding();
-      for (let start = 0; start < entries.length; start += Math.max(page, 1)) {
-        const slice = entries.slice(start, start + page);
-        await this.table.bulkAdd(slice as JournalEntry[]);
-        sums.take(slice);
-        onWritten?.(Math.min(start + page, entries.length));
+      const iterator = Symbol.asyncIterator in pages ? pages[Symbol.asyncIterator]() : pages[Symbol.iterator]();
+      const nextPage = () => Dexie.waitFor(Dexie.ignoreTransaction(() => iterator.next()), PAGE_WAIT);
+      let written = 0;
+      let last: string | undefined;
+      try {
+        for (let next = await nextPage(); !next.done; next = await nextPage()) {
+          await this.table.bulkAdd(next.value as JournalEntry[]);
+          sums.take(next.value);
+          written += next.value.length;
+          for (const { id } of next.value) if (last === undefined || id > last) last = id;
+          onWritten?.(written);
+        }
+      } catch (error) {
+        // The pages are left unread: a file read for them is closed.
+        void Promise.resolve(iterator.return?.()).catch(() => undefined);
+        throw error;
       }
       await sums.store();
       this.store.noteWrite(JOURNAL_TABLE, null);
-      this.stamps.keepAfter(entries.reduce<string | undefined>((last, { id }) => (last === undefined || id > last ? id : last), undefined));
+      this.stamps.keepAfter(last);
     });
   }
 }

@@ -56,25 +56,30 @@ export async function* journalPages(store: ObjectStore, entries: number, size: n
   }
 }
 
-/** What a restore puts in the store's place: every record, and the journal, oldest first. */
+/** A journal as a restore writes it: pages of entries, oldest first, held or read as they are written. */
+export type JournalPages = AsyncIterable<readonly JournalEntry[]> | Iterable<readonly JournalEntry[]>;
+
+/** What a restore puts in the store's place: every record, and the journal with how many entries its pages hold. */
 export interface WholeBooks {
   records: WholeStore;
-  journal: readonly JournalEntry[];
+  journal: JournalPages;
+  entries: number;
 }
 
-/** How many records or entries a restore writes in one request: few requests, none too large to hold twice. */
+/** How many records a restore writes in one request: few requests, none too large to hold twice. */
 const WRITE_PAGE = 2_000;
 
 /**
  * Replaces every record of every type by the given ones, under their own
  * ids, and the journal by the given one, in one transaction (the one open,
  * or one of its own): either all of it is stored or the store stays as it
- * was. `onProgress` is told after each page of records or entries is
- * written (not yet committed), with how many there are in all.
+ * was, also when the journal's pages fail. `onProgress` is told after each
+ * page of records or entries is written (not yet committed), with how many
+ * there are in all.
  */
-export function replaceWholeStore(store: ObjectStore, { records, journal }: WholeBooks, onProgress?: (written: number, total: number) => void): Promise<void> {
+export function replaceWholeStore(store: ObjectStore, { records, journal, entries }: WholeBooks, onProgress?: (written: number, total: number) => void): Promise<void> {
   const all = boxes(store);
-  const total = ENTITY_NAMES.reduce((sum, entity) => sum + records[entity].length, 0) + journal.length;
+  const total = ENTITY_NAMES.reduce((sum, entity) => sum + records[entity].length, 0) + entries;
   return store.transaction(async () => {
     onProgress?.(0, total);
     for (const entity of ENTITY_NAMES) await all[entity].box.removeAll();
@@ -87,7 +92,7 @@ export function replaceWholeStore(store: ObjectStore, { records, journal }: Whol
         onProgress?.((written += page.length), total);
       }
     }
-    await store.journal.replaceAll(journal, WRITE_PAGE, (entries) => onProgress?.(written + entries, total));
+    await store.journal.replaceAll(journal, (journalWritten) => onProgress?.(written + journalWritten, total));
     onProgress?.(total, total);
   });
 }

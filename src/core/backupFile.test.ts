@@ -1,0 +1,82 @@
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import type { JournalEntry } from '../models/JournalEntry';
+import { BackupRefused, openBackupFile, type Bytes } from './backupFile';
+import { backupText, type Backup } from './backupFormat';
+import { BACKUP_BEFORE_JOURNAL } from '../test/backupBeforeJournal';
+
+/** The books of a backup of the build before the journal, given a journal of `count` entries. */
+function backupWith(count: number): Backup {
+  const file = JSON.parse(BACKUP_BEFORE_JOURNAL);
+  const journal: JournalEntry[] = Array.from({ length: count }, (_, index) => ({
+    id: `01KWDF${String(index).padStart(20, '0')}`, phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'opened', subscribers: index, invoices: 0,
+  }));
+  return { savedAt: file.savedAt, records: file.records, preferences: file.preferences, journal };
+}
+
+/** A file's bytes as the picker hands them over, a few hundred bytes a piece; how much of it was read, and whether it was let go. */
+function fileOf(bytes: Uint8Array) {
+  const read = { bytes: 0, cancelled: false };
+  const stream = new ReadableStream<Bytes>({
+    pull(controller) {
+      if (read.bytes >= bytes.length) return controller.close();
+      controller.enqueue(bytes.slice(read.bytes, read.bytes + 300));
+      read.bytes += 300;
+    },
+    cancel() { read.cancelled = true; },
+  });
+  return { stream, read };
+}
+
+async function pagesOf(pages: AsyncIterable<JournalEntry[]>): Promise<JournalEntry[][]> {
+  const all = [];
+  for await (const page of pages) all.push(page);
+  return all;
+}
+
+describe('a backup file opened', () => {
+  it('gives its books before its journal is read, then the journal in pages of at least the size asked, in order', async () => {
+    const backup = backupWith(3000);
+    const { stream, read } = fileOf(gzipSync(backupText(backup)));
+    const opened = await openBackupFile(stream, 100);
+    if (!opened.ok) throw new Error(opened.detail);
+    expect(opened.books).toEqual({ savedAt: backup.savedAt, records: backup.records, preferences: backup.preferences });
+    const readAtBooks = read.bytes;
+    const pages = await pagesOf(opened.pages);
+    expect(read.bytes).toBeGreaterThan(readAtBooks);
+    expect(pages.length).toBeGreaterThan(2);
+    expect(pages.slice(0, -1).every((page) => page.length >= 100)).toBe(true);
+    expect(pages.flat()).toEqual(backup.journal);
+  });
+
+  it('of a file read as one document hands out its journal in pages too', async () => {
+    const backup = backupWith(25);
+    const opened = await openBackupFile(fileOf(new TextEncoder().encode(JSON.stringify(JSON.parse(backupText(backup))))).stream, 10);
+    if (!opened.ok) throw new Error(opened.detail);
+    expect((await pagesOf(opened.pages)).map((page) => page.length)).toEqual([10, 10, 5]);
+  });
+
+  it.each([
+    ['an entry past the first pages is damaged', (text: string) => text.replace(/"id":"01KWDF0*150"/, '"id":"not an id"')],
+    ['the file is cut short in its journal', (text: string) => text.slice(0, text.lastIndexOf('{'))],
+    ['text follows its end', (text: string) => `${text}{}`],
+  ])('refuses it in its pages when %s, after handing out the pages before', async (_case, change) => {
+    const opened = await openBackupFile(fileOf(new TextEncoder().encode(change(backupText(backupWith(200))))).stream, 20);
+    if (!opened.ok) throw new Error(opened.detail);
+    const handed: JournalEntry[][] = [];
+    const reading = (async () => { for await (const page of opened.pages) handed.push(page); })();
+    await expect(reading).rejects.toMatchObject({ name: 'BackupRefused', fault: 'damaged' });
+    await expect(reading).rejects.toBeInstanceOf(BackupRefused);
+    expect(handed.length).toBeGreaterThan(0);
+  });
+
+  it('is let go, the rest unread, when its pages are left early', async () => {
+    const bytes = new TextEncoder().encode(backupText(backupWith(2000)));
+    const { stream, read } = fileOf(bytes);
+    const opened = await openBackupFile(stream, 10);
+    if (!opened.ok) throw new Error(opened.detail);
+    for await (const page of opened.pages) if (page.length > 0) break;
+    expect(read.cancelled).toBe(true);
+    expect(read.bytes).toBeLessThan(bytes.length / 2);
+  });
+});

@@ -85,7 +85,7 @@ describe('the month sums kept beside the journal', () => {
       target.clock.current = new Date(2026, month, 5);
       await book(target, KIND_GIFTS, 99);
     }
-    await replaceWholeStore(target.store, { records, journal });
+    await replaceWholeStore(target.store, { records, journal: [journal], entries: journal.length });
     expect(await totalsOfEachMonth(target.store.journal, true)).toEqual(expected);
   });
 });

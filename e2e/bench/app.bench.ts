@@ -150,22 +150,18 @@ async function statements(page: Page): Promise<number[]> {
   return times;
 }
 
-/** This month's cash book from the budget screen: to its first lines painted, and to its totals. */
-async function cashBooks(page: Page): Promise<{ lines: number[]; totals: number[] }> {
+/** This month's cash book from the budget screen: tap to its first lines and its three totals painted. */
+async function cashBooks(page: Page): Promise<number[]> {
   await openTile(page, 'ManageScreen');
-  const lines: number[] = [];
-  const totals: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const open = `${top('ManageScreen')}.querySelector('.budget-cash-book').click()`;
-    const screen = top('CashBookScreen');
-    const started = await page.evaluate(() => performance.now());
-    lines.push(await timed(page, open, `${screen}?.querySelector('.cash-line')`));
-    await page.waitForFunction(`${screen} && !${screen}.querySelector('[aria-busy="true"]')`, null, { timeout: 60_000 });
-    totals.push(await page.evaluate((from) => performance.now() - from, started));
+  const screen = top('CashBookScreen');
+  const times = await repeat(RUNS, async () => {
+    const time = await timed(page, `${top('ManageScreen')}.querySelector('.budget-cash-book').click()`,
+      `${screen}?.querySelector('.cash-line') && [...${screen}.querySelectorAll('.figure-tile-value')].filter((value) => /[0-9]/.test(value.textContent)).length === 3`);
     await back(page, 'ManageScreen');
-  }
+    return time;
+  });
   await back(page);
-  return { lines, totals };
+  return times;
 }
 
 for (const size of SIZES) {
@@ -326,9 +322,7 @@ for (const size of JOURNAL_SIZES) {
     record(`${label}: JS heap after the home screen (after GC)`, '60 MB', size, starts.map((s) => s.heap / MB), 'MB');
     record(`${label}: pay an invoice: tap to the green card, committed`, '100 ms', size, await payments(page));
     record(`${label}: statement of a subscriber with every month: tap to its cards`, '100 ms', size, await statements(page));
-    const cash = await cashBooks(page);
-    record(`${label}: cash book of the month: tap to its first lines`, '150 ms', size, cash.lines);
-    record(`${label}: cash book of the month: tap to its totals`, '150 ms', size, cash.totals);
+    record(`${label}: cash book of the month: tap to its first lines and totals`, '150 ms', size, await cashBooks(page));
 
     const stored = await storeSizes(page);
     record(`${label}: store on disk (storage estimate)`, '', size, [stored.usage / MB], 'MB');

@@ -1,8 +1,8 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import { test, type Page } from '@playwright/test';
+import { chromium, test, type Page } from '@playwright/test';
 import { MESSAGE_BACKUP_SAVED, MESSAGE_DONE } from '../../src/texts/messages';
 import { BACKUP_TEXTS } from '../../src/texts/screens/backup';
 import { SETTINGS_TEXTS } from '../../src/texts/screens/settingsMenu';
@@ -284,6 +284,26 @@ async function backupSaved(page: Page) {
   return { time, heap, file: readFileSync((await (await download).path()) as string) };
 }
 
+/**
+ * A page of the app in a browser profile of its own on disk, as a phone
+ * keeps its store, on books of `size` subscribers, throttled, on the backup
+ * screen; `close` removes the profile.
+ */
+async function onDiskPage(size: number) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-on-disk-'));
+  const { baseURL, viewport, isMobile, hasTouch, locale, serviceWorkers, reducedMotion, userAgent, deviceScaleFactor, launchOptions } = test.info().project.use;
+  const context = await chromium.launchPersistentContext(dir, {
+    ...launchOptions, baseURL, viewport, isMobile, hasTouch, locale, serviceWorkers, reducedMotion, userAgent, deviceScaleFactor, acceptDownloads: true,
+  });
+  const page = context.pages()[0] ?? await context.newPage();
+  await seedBooks(page, size);
+  await page.reload();
+  await page.locator(`section[data-screen="${HOME}"]:not([hidden])`).waitFor();
+  await throttle(page);
+  await openBackup(page);
+  return { page, close: async () => { await context.close(); rmSync(dir, { recursive: true, force: true }); } };
+}
+
 /** A backup file restored: chosen (read and checked) to the question, confirmed (stored, lists read) to the message; the heap sampled meanwhile. */
 async function restored(page: Page, file: Buffer) {
   const path = join(tmpdir(), `bench-backup-${process.pid}.json.gz`);
@@ -337,13 +357,17 @@ for (const size of JOURNAL_SIZES) {
     record(`${label}: backup file (gzip)`, '', size, [saved.file.length / MB], 'MB');
     record(`${label}: backup text (raw JSON)`, '', size, [gunzipSync(saved.file).length / MB], 'MB');
 
-    const restore = await restored(page, saved.file);
-    record(`${label}: restore, file chosen to the question`, '', size, [restore.checked]);
-    record(`${label}: restore, confirmed to done`, '', size, [restore.written]);
-    record(`${label}: restore, peak JS heap (sampled)`, '', size, [restore.heap.peak / MB], 'MB');
-    // The file's entries (the seeded ones and the payments measured), and the restore's own.
-    console.log(`${label} at N = ${size}: ${(await storeSizes(page)).entries} entries after the restore`);
     await context.close();
+
+    // Restored onto books kept on disk, as a phone keeps them: a restore is all writes, which the in-memory store of a fresh browser context takes several times slower.
+    const onDisk = await onDiskPage(size);
+    const restore = await restored(onDisk.page, saved.file);
+    record(`${label}: restore onto a store on disk, file chosen to the question`, '', size, [restore.checked]);
+    record(`${label}: restore onto a store on disk, confirmed to done`, '', size, [restore.written]);
+    record(`${label}: restore onto a store on disk, peak JS heap (sampled)`, '', size, [restore.heap.peak / MB], 'MB');
+    // The file's entries (the seeded ones and the payments measured), and the restore's own.
+    console.log(`${label} at N = ${size}: ${(await storeSizes(onDisk.page)).entries} entries after the restore`);
+    await onDisk.close();
   });
 }
 

@@ -351,6 +351,8 @@ function checkedPreferences(value: unknown): BackupPreferences {
  * or (for an entry, which takes one line) after a plain comma.
  */
 function json(value: unknown, itemBreak = '\n'): string {
+  // The browser's own writer is many times faster, and writes the same text where there is no -0 and no list laid out a line an item.
+  if (writtenAlike(value, itemBreak)) return JSON.stringify(value);
   if (typeof value === 'number' && Object.is(value, -0)) return '-0';
   if (Array.isArray(value)) {
     return value.length === 0 ? '[]' : `[${itemBreak}${value.map((item) => json(item, itemBreak)).join(`,${itemBreak}`)}${itemBreak}]`;
@@ -359,4 +361,12 @@ function json(value: unknown, itemBreak = '\n'): string {
     return `{${Object.entries(value).map(([key, item]) => `${JSON.stringify(key)}:${json(item, itemBreak)}`).join(',')}}`;
   }
   return JSON.stringify(value);
+}
+
+/** Whether `JSON.stringify` writes the value as `json` does. */
+function writtenAlike(value: unknown, itemBreak: string): boolean {
+  if (typeof value === 'number') return !Object.is(value, -0);
+  if (Array.isArray(value)) return itemBreak === '' && value.every((item) => writtenAlike(item, itemBreak));
+  if (typeof value === 'object' && value !== null) return Object.values(value).every((item) => writtenAlike(item, itemBreak));
+  return true;
 }

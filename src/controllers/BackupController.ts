@@ -1,4 +1,4 @@
-import { BackupRefused, FileNotRead, GzipText, openBackupFile, readBackupFile, type Bytes } from '../core/backupFile';
+import { BackupRefused, FileNotRead, GzipText, openBackupFile, readBackupFile, type Bytes, type OpenedBackup } from '../core/backupFile';
 import { BackupWriter, type BackupBooks, type BackupFault, type BackupPreferences } from '../core/backupFormat';
 import type { JournalEntry } from '../models/JournalEntry';
 import { localIsoText } from '../core/localIsoTime';
@@ -197,20 +197,18 @@ export class BackupController extends Notifier {
   /** Stores the confirmed file's books, then its preferences; resolves the message of a failure, or null once they are committed. */
   private async restoreFile(pending: PendingRestore, transaction: Transaction): Promise<string | null> {
     const store = this.box.store;
+    let opened: OpenedBackup | undefined;
     try {
-      const opened = await openBackupFile(pending.file.stream(), JOURNAL_PAGE);
+      opened = await openBackupFile(pending.file.stream(), JOURNAL_PAGE);
       if (!opened.ok) throw new BackupRefused(opened.fault, opened.detail);
-      const journal = sameEntries(opened.pages, pending.entries);
-      if (!isPending(opened.books, pending)) {
-        await journal.return();
-        throw new BackupRefused('damaged', 'the file changed since it was checked');
-      }
+      const { books, pages } = opened;
+      if (!isPending(books, pending)) throw new BackupRefused('damaged', 'the file changed since it was checked');
       await transaction(async () => {
-        const { records } = opened.books;
-        await replaceWholeStore(store, { records, journal, entries: pending.entries }, (written, total) => this.progressed(written, total));
+        await replaceWholeStore(store, { records: books.records, journal: sameEntries(pages, pending.entries), entries: pending.entries },
+          (written, total) => this.progressed(written, total));
         await store.journal.append({ kind: 'restored', savedAt: pending.savedAt, subscribers: pending.subscribers, invoices: pending.invoices });
       });
-      this.restorePreferences(opened.books.preferences);
+      this.restorePreferences(books.preferences);
       return null;
     } catch (error) {
       if (error instanceof BackupRefused) {
@@ -219,6 +217,9 @@ export class BackupController extends Notifier {
       }
       console.error('restore not stored', error instanceof FileNotRead ? error.reason : error);
       return error instanceof FileNotRead ? REFUSALS.unreadable : MESSAGE_SAVE_FAILED;
+    } finally {
+      // Whatever was left of the file unread is let go.
+      if (opened?.ok) await opened.pages.return();
     }
   }
 
@@ -291,14 +292,10 @@ function isPending({ savedAt, records }: BackupBooks, pending: PendingRestore): 
 /** The pages of a journal read again, refused once they hold other than the entries counted the first time. */
 async function* sameEntries(pages: AsyncGenerator<JournalEntry[], void, undefined>, entries: number): AsyncGenerator<JournalEntry[], void, undefined> {
   let read = 0;
-  try {
-    for await (const page of pages) {
-      read += page.length;
-      if (read > entries) break;
-      yield page;
-    }
-  } finally {
-    await pages.return();
+  for await (const page of pages) {
+    read += page.length;
+    if (read > entries) break;
+    yield page;
   }
   if (read !== entries) throw new BackupRefused('damaged', `the file's journal changed since it was checked: ${read} entries, not ${entries}`);
 }

@@ -78,6 +78,7 @@ export class AppController extends Notifier {
   readonly receiptNumbers: ReceiptNumbers;
   private pendingLoads = 0;
   private readonly latestLoad: Record<ListName, number> = { users: 0, invoices: 0, reports: 0, setting: 0 };
+  private readonly loadsUnderWay: Record<ListName, number> = { users: 0, invoices: 0, reports: 0, setting: 0 };
   private latestCalc = 0;
   /** The draft's subscriber as stored, which a reading is priced from: read once until it is written again. */
   private keptSubscriber?: { userId: number; read: Promise<UserModel | null> };
@@ -108,7 +109,7 @@ export class AppController extends Notifier {
     if (change.touches('UserModel')) this.keptSubscriber = undefined;
     if (change.touches('InvoiceModel')) this.receiptNumbers.forget(change.ids('InvoiceModel'));
     if (change.touches('UserModel', 'InvoiceModel')) reloads.push(this.getModelUser(), this.getModelUserInvoice());
-    if (change.touches('ReportsModel')) reloads.push(this.getReports());
+    if (change.touches('ReportsModel')) reloads.push(this.getReports(change));
     if (change.touches('SettingModel')) reloads.push(this.getStoredSetting());
     await Promise.all(reloads);
   }
@@ -158,8 +159,15 @@ export class AppController extends Notifier {
     });
   }
 
-  async getReports(): Promise<void> {
-    await this.reload('reports', () => this.store.reportsBox.getAll(), (rows) => {
+  /**
+   * The ledger rows; after a write, those it stored are taken from it, when
+   * the list shown is the one the write changed (read, and no read of it
+   * under way) and the write gives every row it stored: no read is needed.
+   */
+  async getReports(written?: StoreChange): Promise<void> {
+    const taken = written && this.loadedLists.has('reports') && this.loadsUnderWay.reports === 0
+      ? this.store.reportsBox.afterWrite(this.listReports, written) : null;
+    await this.reload('reports', () => (taken ? Promise.resolve(taken) : this.store.reportsBox.getAll()), (rows) => {
       this.listReports = rows;
     });
   }
@@ -411,6 +419,7 @@ export class AppController extends Notifier {
     const load = ++this.latestLoad[list];
     // Observers are told once, with the list replaced: no screen is drawn again for the mark alone.
     this.setLoading(1);
+    this.loadsUnderWay[list] += 1;
     try {
       const records = await read();
       if (load === this.latestLoad[list]) {
@@ -418,6 +427,7 @@ export class AppController extends Notifier {
         this.loadedLists.add(list);
       }
     } finally {
+      this.loadsUnderWay[list] -= 1;
       this.setLoading(-1);
       this.notify();
     }

@@ -104,3 +104,23 @@ describe('totals', () => {
       .toEqual([0, 0, 0, 0, 0]);
   });
 });
+
+describe('the rows the screens list', () => {
+  it('follow each booking from the write itself, and are read again after the ledger is cleared', async () => {
+    const world = await registeredAssociation();
+    const { box, app, clock } = world;
+    await app.ready;
+    const reads = vi.spyOn(box.reportsBox, 'getAll');
+    clock.set(2026, 3, 9);
+    box.amountAdd = 25.5;
+    await box.updateManage(KIND_GIFTS);
+    await box.updateManage(KIND_EXPENSES);
+    expect(reads).not.toHaveBeenCalled();
+    expect(app.listReports.map((row) => ({ ...row }))).toEqual(await ledger(world));
+
+    await box.resetDataApp();
+    expect(reads.mock.calls.length).toBeGreaterThan(1);
+    expect(app.listReports.map((row) => ({ ...row }))).toEqual(await ledger(world));
+    expect(app.listReports.every((row) => row.giftMonth === 0)).toBe(true);
+  });
+});

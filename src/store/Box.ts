@@ -5,6 +5,7 @@ import { UserModel } from '../models/UserModel';
 import { fromRow, toRow, type Row } from './codec';
 import { LinkedSnapshot, type LinkedRecords } from './LinkedSnapshot';
 import type { ObjectStore } from './ObjectStore';
+import type { StoreChange } from './StoreChange';
 
 /** One collection of records of a type: put, get by id, get all (ascending id), remove, remove all. */
 export class Box<T extends { id: number }> {
@@ -23,10 +24,11 @@ export class Box<T extends { id: number }> {
   /** Inserts or replaces many records in one request: what `put` does to each, at the cost of one. */
   putAll(records: readonly T[]): Promise<number[]> {
     return this.store.write([this.table], async () => {
-      const ids = await this.table.bulkPut(records.map((record) => toRow(this.entity, record)), { allKeys: true });
+      const rows = records.map((record) => toRow(this.entity, record));
+      const ids = await this.table.bulkPut(rows, { allKeys: true });
       records.forEach((record, index) => {
         record.id = ids[index];
-        this.noted(ids[index]);
+        this.noted(ids[index], { ...rows[index], id: ids[index] });
       });
       return ids;
     });
@@ -41,6 +43,23 @@ export class Box<T extends { id: number }> {
     return (await this.table.toArray()).map((row) => this.decode(row));
   }
 
+  /**
+   * The records as a committed write left them, from all of them as read
+   * before it (ascending id): those it wrote taken from the rows it stored,
+   * the others as they were. None when the write did not give every row it
+   * stored (a remove-all), which only a read can tell.
+   */
+  afterWrite(records: readonly T[], change: StoreChange): T[] | null {
+    const rows = change.rowsOf(this.entity);
+    if (rows === null) return null;
+    const byId = new Map(records.map((record) => [record.id, record]));
+    for (const [id, row] of rows) {
+      if (row) byId.set(id, this.decode(row));
+      else byId.delete(id);
+    }
+    return [...byId.values()].sort((a, b) => a.id - b.id);
+  }
+
   /** How many records are stored, without reading them. */
   count(): Promise<number> {
     return this.table.count();
@@ -50,29 +69,31 @@ export class Box<T extends { id: number }> {
   remove(id: number): Promise<void> {
     return this.store.write([this.table], async () => {
       await this.table.delete(id);
-      this.noted(id);
+      this.noted(id, null);
     });
   }
 
   removeAll(): Promise<void> {
     return this.store.write([this.table], async () => {
       await this.table.clear();
-      this.noted(null);
+      this.noted(null, null);
     });
   }
 
   protected async putRow(record: T): Promise<number> {
-    const id = await this.table.put(toRow(this.entity, record));
+    const row = toRow(this.entity, record);
+    const id = await this.table.put(row);
     record.id = id;
-    this.noted(id);
+    this.noted(id, { ...row, id });
     return id;
   }
 
   /** Told of every record written, by id (null: all of them), before the write commits. */
   protected written(_id: number | null): void {}
 
-  private noted(id: number | null): void {
-    this.store.noteWrite(this.entity, id);
+  /** A record written, by id (null: all of them), with the row now stored under it (null: none). */
+  private noted(id: number | null, row: Row | null): void {
+    this.store.noteWrite(this.entity, id, row);
     this.written(id);
   }
 
@@ -95,9 +116,18 @@ export class LinkedBoxes {
   constructor(private readonly store: ObjectStore, private readonly userTable: Table<Row, number>, private readonly invoiceTable: Table<Row, number>) {
     const graph = new LinkGraph(userTable, invoiceTable);
     this.snapshot = new LinkedSnapshot(userTable, invoiceTable);
-    const written = (side: 'users' | 'invoices') => (id: number | null) => this.snapshot.noteWritten(side, id);
+    const written = (side: 'users' | 'invoices') => (id: number | null) => this.snapshot.noteWritten(side, id, store.currentChange());
     this.users = new UserBox(store, userTable, invoiceTable, graph, written('users'), written('invoices'));
     this.invoices = new InvoiceBox(store, invoiceTable, userTable, graph, written('invoices'), (id) => this.snapshot.ownerOf(id));
+  }
+
+  /**
+   * A write committed: the snapshot takes the rows it stored, after any
+   * read under way, so that the next read need not ask the store for them.
+   */
+  committed(change: StoreChange): void {
+    const apply = this.lastRead.catch(() => undefined).then(() => this.snapshot.takeCommitted(change));
+    this.lastRead = apply;
   }
 
   /**
@@ -178,8 +208,9 @@ class UserBox extends Box<UserModel> {
 
   private async putLinked(invoice: InvoiceModel, user: UserModel): Promise<void> {
     invoice.userId.attach(user);
-    invoice.id = await this.invoiceTable.put(toRow('InvoiceModel', invoice));
-    this.store.noteWrite('InvoiceModel', invoice.id);
+    const row = toRow('InvoiceModel', invoice);
+    invoice.id = await this.invoiceTable.put(row);
+    this.store.noteWrite('InvoiceModel', invoice.id, { ...row, id: invoice.id });
     this.invoiceWritten(invoice.id);
   }
 

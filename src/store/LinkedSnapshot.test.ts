@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import type Dexie from 'dexie';
+import { describe, expect, it, vi } from 'vitest';
 import { InvoiceModel } from '../models/InvoiceModel';
 import { UserModel } from '../models/UserModel';
 import { freshStore } from '../test/freshStore';
@@ -134,6 +135,35 @@ describe('both lists read together', () => {
     expect(after.invoices[1].userId.target).toBe(after.users[1]);
     expect(after.users[1].invoice.toArray()).toEqual([after.invoices[1]]);
     expect(after.invoices[1].userId.target?.nameUser).toBe('Sarah');
+    store.close();
+  });
+
+  it('take what a committed write stored without asking the store again, and read again what a refused one touched', async () => {
+    const store = await freshStore();
+    const user = Object.assign(new UserModel(), { nameUser: 'Ali' });
+    user.invoice.add(invoice(10));
+    await store.userBox.put(user);
+    await store.linkedRecords();
+    const tables = (store as unknown as { db: Dexie }).db;
+    const reads = [vi.spyOn(tables.table('UserModel'), 'bulkGet'), vi.spyOn(tables.table('InvoiceModel'), 'bulkGet')];
+
+    const [bill] = (await store.linkedRecords()).invoices;
+    await store.transaction(async () => {
+      await store.userInvoiceBox.put(Object.assign(await store.userInvoiceBox.get(bill.id) as InvoiceModel, { isPay: true }));
+      await store.userBox.put(Object.assign(await store.userBox.get(user.id) as UserModel, { nameUser: 'Alia' }));
+    });
+    const listed = await seen(store.linkedRecords());
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0]);
+    expect(listed).toEqual(await readAfresh(store));
+
+    await expect(store.transaction(async () => {
+      await store.userBox.put(Object.assign(await store.userBox.get(user.id) as UserModel, { nameUser: 'Refused' }));
+      throw new Error('refused');
+    })).rejects.toThrow('refused');
+    reads.forEach((read) => read.mockClear());
+    const relisted = await seen(store.linkedRecords());
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([1, 1]);
+    expect(relisted).toEqual(await readAfresh(store));
     store.close();
   });
 

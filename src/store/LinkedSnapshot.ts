@@ -2,6 +2,7 @@ import type { Table } from 'dexie';
 import { InvoiceModel } from '../models/InvoiceModel';
 import { UserModel } from '../models/UserModel';
 import { fromRow, type Row } from './codec';
+import type { StoreChange } from './StoreChange';
 
 /** Every subscriber and every invoice, linked to each other. */
 export interface LinkedRecords {
@@ -11,10 +12,11 @@ export interface LinkedRecords {
 
 type Side = 'users' | 'invoices';
 
-/** A write to one side: the id written, or null when the whole side may have changed. */
+/** A write to one side: the id written, or null when the whole side may have changed; and the write it belongs to. */
 interface Written {
   side: Side;
   id: number | null;
+  change?: StoreChange;
 }
 
 /**
@@ -38,9 +40,23 @@ export class LinkedSnapshot {
     private readonly invoiceTable: Table<Row, number>,
   ) {}
 
-  /** Notes a write, at the time it is made (before its commit). */
-  noteWritten(side: Side, id: number | null): void {
-    this.written.push({ side, id });
+  /** Notes a write, at the time it is made (before its commit), with the write it belongs to. */
+  noteWritten(side: Side, id: number | null, change?: StoreChange): void {
+    this.written.push({ side, id, change });
+  }
+
+  /**
+   * A write has committed: the rows it stored are what the store holds
+   * under their ids, and the snapshot takes them as if it had read them.
+   * A write whose rows are not all known (a remove-all) is left to the next
+   * read, as is everything before the snapshot is first read.
+   */
+  takeCommitted(change: StoreChange): void {
+    const users = change.rowsOf('UserModel');
+    const invoices = change.rowsOf('InvoiceModel');
+    if (!this.loaded || users === null || invoices === null || !this.written.some((write) => write.change === change)) return;
+    this.written = this.written.filter((write) => write.change !== change);
+    this.take([...users.keys()], [...users.values()], [...invoices.keys()], [...invoices.values()]);
   }
 
   /**
@@ -92,6 +108,11 @@ export class LinkedSnapshot {
     const userIds = ids('users');
     const invoiceIds = ids('invoices');
     const [userRows, invoiceRows] = await Promise.all([this.userTable.bulkGet(userIds), this.invoiceTable.bulkGet(invoiceIds)]);
+    this.take(userIds, userRows, invoiceIds, invoiceRows);
+  }
+
+  /** Takes the rows now stored under the ids given (none: the record is gone) and links again what they touch. */
+  private take(userIds: number[], userRows: (Row | null | undefined)[], invoiceIds: number[], invoiceRows: (Row | null | undefined)[]): void {
     // An invoice written changes the invoice lists of its owner before and after.
     const touchedUsers = new Set(userIds);
     const addOwners = () => {
@@ -111,7 +132,7 @@ export class LinkedSnapshot {
   }
 
   /** Keeps the rows read (an id read as nothing is gone), and which subscriber owns which invoice. */
-  private store(ids: number[], read: (Row | undefined)[], side: Side): void {
+  private store(ids: number[], read: (Row | null | undefined)[], side: Side): void {
     ids.forEach((id, index) => {
       const row = read[index];
       if (side === 'invoices') {

@@ -176,7 +176,11 @@ export class ObjectStore {
     } finally {
       this.openWrites -= 1;
     }
-    if (outermost && !change.isEmpty) await this.announce(change);
+    if (outermost && !change.isEmpty) {
+      // The lists' snapshot takes the rows written first, so that whoever listens finds it up to date without a read.
+      this.linked.committed(change);
+      await this.announce(change);
+    }
     return result;
   }
 
@@ -191,9 +195,18 @@ export class ObjectStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Notes a record written by a box, by id (null: every record of the type), with the transaction it belongs to. */
-  noteWrite(entity: StoredType, id: number | null): void {
-    this.changes.get(currentIdbTransaction())?.note(entity, id);
+  /**
+   * Notes a record written by a box, by id (null: every record of the type),
+   * and the row it stored (null: removed) when it gives it, with the
+   * transaction it belongs to.
+   */
+  noteWrite(entity: StoredType, id: number | null, row?: Row | null): void {
+    this.changes.get(currentIdbTransaction())?.note(entity, id, row);
+  }
+
+  /** What the transaction open here has written so far; none outside one. */
+  currentChange(): StoreChange | undefined {
+    return Dexie.currentTransaction ? this.changes.get(currentIdbTransaction()) : undefined;
   }
 
   private async announce(change: StoreChange): Promise<void> {

@@ -114,7 +114,7 @@ function CashLines({ cash }: { cash: CashBookController }) {
   return (
     <VirtualCardList
       items={lines}
-      estimateSize={74}
+      estimateSize={81}
       label={TEXTS.heading}
       renderItem={(line) => <CashLineCard line={line} monthName={monthName} />}
     />

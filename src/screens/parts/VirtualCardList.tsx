@@ -1,6 +1,33 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { keptWhileHidden } from './hiddenList';
+
+/**
+ * The size each list was last drawn at, by its label. A list opened again is
+ * drawn at once with the cards that fill it, rather than first with none and
+ * again once its size is read; the first of its kind guesses the window.
+ */
+const drawnSizes = new Map<string, Rect>();
+const windowSize = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
+
+/** The cards drawn beyond each end of the view, for a scroll to find them drawn. */
+const OVERSCAN = 3;
+
+/**
+ * Nothing beyond the view until the list is painted, then the overscan: the
+ * first frame draws only the cards seen, and those out of view follow in the
+ * frame after it, before a finger can move the list.
+ */
+function useOverscanOncePainted(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return overscan;
+}
 
 interface Props<T> {
   /** Drawn keyed by their place in the list: a search changes the texts of the cards in view rather than building them again. */
@@ -21,14 +48,20 @@ interface Props<T> {
  */
 export function VirtualCardList<T>({ items, estimateSize, label, renderItem, onFingerMove, onFingerUp }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const overscan = useOverscanOncePainted();
   // The virtualizer hands out functions that the React compiler must not memoize; this list re-renders with it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    overscan: 3,
+    overscan,
     ...keptWhileHidden,
+    initialRect: drawnSizes.get(label) ?? windowSize(),
+    observeElementRect: (list, onRect) => keptWhileHidden.observeElementRect(list, (rect) => {
+      drawnSizes.set(label, rect);
+      onRect(rect);
+    }),
   });
 
   return (

@@ -122,7 +122,7 @@ export function CollectionRoundScreen() {
           ) : (
             <VirtualCardList
               items={round.shown}
-              estimateSize={102}
+              estimateSize={112}
               label={TEXTS.title}
               renderItem={(owing) => <Row owing={owing} round={round} pay={pay} />}
             />

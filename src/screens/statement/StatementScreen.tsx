@@ -49,7 +49,7 @@ function Rows({ statement }: { statement: StatementController }) {
   return (
     <VirtualCardList
       items={statement.rows}
-      estimateSize={67}
+      estimateSize={66.5}
       label={TEXTS.heading}
       renderItem={(row) => <StatementCard row={row} expanded={cards.isExpanded(row.key)} onToggle={cards.toggle} />}
     />

@@ -44,6 +44,19 @@ describe('the collection round', () => {
     expect(list.shown.map(({ user }) => user.counterNumberUser)).toEqual(['2', '3', '4', '5']);
   });
 
+  it('opened again, lists the books as they are now: what was written in between is counted, searched and sorted anew', async () => {
+    const { round, ids, subscribers } = await village();
+    const first = await round();
+    first.findHousehold('حسن');
+    await subscribers.togglePaid((await subscribers.invoiceOf(ids.open))!.id);
+    await subscribers.edit(ids.debtsOnly, { nameUser: 'حسنية', debtsUser: 70 });
+    const again = await round();
+    expect(again.shown.map(({ user, owed }) => [user.id, owed])).toEqual([[ids.debtsOnly, 70], [ids.notCollected, 50], [ids.noPhone, 20]]);
+    again.findHousehold('حسنية');
+    expect(again.shown.map(({ user }) => user.id)).toEqual([ids.debtsOnly]);
+    expect(first.shown.map(({ user }) => user.nameUser)).toEqual(['حسن']);
+  });
+
   it('pays an open invoice as the invoices screen does, with its receipt number, and the household leaves the list', async () => {
     const { round, ids, store } = await village();
     const list = await round();

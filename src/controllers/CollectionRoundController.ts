@@ -2,8 +2,9 @@ import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
 import { chatLink, telLink } from '../core/phoneLinks';
 import { HouseholdSearch } from '../core/rounds/householdSearch';
 import {
-  owedHouseholds, passesFilter, sortedOwing, totalOwed, type OwedFilter, type OwedSort, type Owing,
+  OwedList, passesFilter, sameRecords, totalOwed, type OwedFilter, type OwedSort, type Owing,
 } from '../core/rounds/owedList';
+import type { UserModel } from '../models/UserModel';
 import { KIND_INVOICE } from '../texts/bookingKinds';
 import { Notifier } from './Notifier';
 import type { LinkOpener } from './ports';
@@ -27,6 +28,19 @@ interface ReminderWalk {
   at: number;
 }
 
+type OwedSearch = HouseholdSearch<Owing>;
+
+const searchOf = (sorted: readonly Owing[]): OwedSearch =>
+  new HouseholdSearch(sorted, ({ user }) => ({ name: user.nameUser, meter: user.counterNumberUser, phone: user.numberPhoneUser }));
+
+/** The list of the last opening: the round opened again over the same records finds it counted and sorted. */
+let lastList: OwedList<OwedSearch> | undefined;
+
+function owedListOf(users: readonly UserModel[]): OwedList<OwedSearch> {
+  if (!lastList || !sameRecords(lastList.users, users)) lastList = new OwedList(users, searchOf);
+  return lastList;
+}
+
 /**
  * The collection round, for one opening of its screen: everyone who owes,
  * with the total, filtered, sorted and searched; each household paid as on
@@ -43,9 +57,7 @@ export class CollectionRoundController extends Notifier {
   total = 0;
   reminders: ReminderWalk | null = null;
   readonly ready: Promise<void>;
-  private owing: Owing[] = [];
-  private sorted: Owing[] = [];
-  private search?: HouseholdSearch<Owing>;
+  private list?: OwedList<OwedSearch>;
   private readonly sent = new Map<number, SentReminder | null>();
   private readonly asked = new Set<number>();
   private reads = 0;
@@ -69,8 +81,6 @@ export class CollectionRoundController extends Notifier {
 
   chooseSort(sort: OwedSort): void {
     this.sort = sort;
-    this.sorted = sortedOwing(this.owing, sort);
-    this.search = undefined;
     this.show();
   }
 
@@ -154,19 +164,18 @@ export class CollectionRoundController extends Notifier {
     const read = ++this.reads;
     const { users } = await this.registry.store.linkedRecords();
     if (read !== this.reads) return;
-    this.owing = owedHouseholds(users);
-    this.sorted = sortedOwing(this.owing, this.sort);
-    this.search = undefined;
+    this.list = owedListOf(users);
     this.loading = false;
     this.show();
   }
 
+  private matching(): Owing[] {
+    if (!this.list) return [];
+    return this.searchText.trim() === '' ? this.list.sorted(this.sort) : this.list.search(this.sort).matching(this.searchText);
+  }
+
   private show(): void {
-    let shown = this.sorted;
-    if (this.searchText.trim() !== '') {
-      this.search ??= new HouseholdSearch(this.sorted, ({ user }) => ({ name: user.nameUser, meter: user.counterNumberUser, phone: user.numberPhoneUser }));
-      shown = this.search.matching(this.searchText);
-    }
+    const shown = this.matching();
     this.shown = this.filter === 'all' ? shown : shown.filter((owing) => passesFilter(owing, this.filter));
     this.total = totalOwed(this.shown);
     this.notify();

@@ -61,3 +61,40 @@ export function totalOwed(owing: readonly Owing[]): number {
   for (const one of owing) centimes += Math.round(one.owed * 100);
   return centimes / 100;
 }
+
+/** The same records, in the same order: the store hands a record out again for as long as it is not written. */
+export function sameRecords(a: readonly UserModel[], b: readonly UserModel[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
+
+/**
+ * Who owes among a list of subscribers, sorted in each order once asked, each
+ * order with its search once asked. Kept while its subscribers are read again
+ * unchanged, it spares a list opened again the counting, sorting and preparing.
+ * The lists it hands out are shared: read them, never change them.
+ */
+export class OwedList<Search> {
+  private readonly owing: Owing[];
+  private readonly orders = new Map<OwedSort, { sorted: Owing[]; search?: Search }>();
+
+  constructor(readonly users: readonly UserModel[], private readonly searchOf: (sorted: readonly Owing[]) => Search) {
+    this.owing = owedHouseholds(users);
+  }
+
+  sorted(sort: OwedSort): Owing[] {
+    return this.order(sort).sorted;
+  }
+
+  search(sort: OwedSort): Search {
+    const order = this.order(sort);
+    return (order.search ??= this.searchOf(order.sorted));
+  }
+
+  private order(sort: OwedSort): { sorted: Owing[]; search?: Search } {
+    let order = this.orders.get(sort);
+    if (!order) this.orders.set(sort, (order = { sorted: sortedOwing(this.owing, sort) }));
+    return order;
+  }
+}

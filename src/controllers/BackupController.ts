@@ -219,7 +219,7 @@ export class BackupController extends Notifier {
       return error instanceof FileNotRead ? REFUSALS.unreadable : MESSAGE_SAVE_FAILED;
     } finally {
       // Whatever was left of the file unread is let go.
-      if (opened?.ok) await opened.pages.return();
+      if (opened?.ok) await opened.close();
     }
   }
 

@@ -70,12 +70,17 @@ describe('a backup file opened', () => {
     expect(handed.length).toBeGreaterThan(0);
   });
 
-  it('is let go, the rest unread, when its pages are left early', async () => {
+  it.each([
+    ['its pages are left early', async (pages: AsyncIterable<JournalEntry[]>) => { for await (const page of pages) if (page.length > 0) break; }],
+    ['it is closed before its pages are asked for', async () => undefined],
+    ['it is closed after a page', async (pages: AsyncGenerator<JournalEntry[]>) => { await pages.next(); }],
+  ])('is let go, the rest unread, when %s', async (_case, use) => {
     const bytes = new TextEncoder().encode(backupText(backupWith(2000)));
     const { stream, read } = fileOf(bytes);
     const opened = await openBackupFile(stream, 10);
     if (!opened.ok) throw new Error(opened.detail);
-    for await (const page of opened.pages) if (page.length > 0) break;
+    await use(opened.pages);
+    await opened.close();
     expect(read.cancelled).toBe(true);
     expect(read.bytes).toBeLessThan(bytes.length / 2);
   });

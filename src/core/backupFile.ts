@@ -60,10 +60,11 @@ export class BackupRefused extends Error {
  * A backup file opened: its books, checked, and its journal still to be
  * read, a page of entries at a time, each entry checked before its page is
  * handed out. The pages throw `BackupRefused` where the rest of the file is
- * refused (the end included), and `FileNotRead` when it can no longer be read.
+ * refused (the end included), and `FileNotRead` when it can no longer be
+ * read; `close` lets go of the file, read to its end or not.
  */
 export type OpenedBackup =
-  | { ok: true; books: BackupBooks; pages: AsyncGenerator<JournalEntry[], void, undefined> }
+  | { ok: true; books: BackupBooks; pages: AsyncGenerator<JournalEntry[], void, undefined>; close: () => Promise<void> }
   | { ok: false; fault: BackupFault; detail: string };
 
 /**
@@ -80,9 +81,13 @@ export async function openBackupFile(file: ReadableStream<Bytes>, pageSize: numb
   if (step.done) {
     if (!step.value.ok) return step.value;
     const { journal, ...books } = step.value.backup;
-    return { ok: true, books, pages: heldPages(journal, pageSize) };
+    const pages = heldPages(journal, pageSize);
+    return { ok: true, books, pages, close: async () => { await pages.return(); } };
   }
-  return { ok: true, books: reader.booksBeforeJournal as BackupBooks, pages: readPages(steps, reader, pageSize) };
+  const pages = readPages(steps, reader, pageSize);
+  // Pages never asked for have not begun to read: the file is let go of where the books end.
+  const close = async () => { await pages.return(); await steps.return(LEFT_UNREAD); };
+  return { ok: true, books: reader.booksBeforeJournal as BackupBooks, pages, close };
 }
 
 /**
@@ -127,11 +132,12 @@ async function* readPages(steps: AsyncGenerator<void, BackupReading>, reader: Ba
     }
   } finally {
     // Left before the end: the rest of the file is not read.
-    await steps.return(refusedReading);
+    await steps.return(LEFT_UNREAD);
   }
 }
 
-const refusedReading: BackupReading = { ok: false, fault: 'damaged', detail: 'not read to its end' };
+/** What the reading of a file left before its end gives: never looked at. */
+const LEFT_UNREAD: BackupReading = { ok: false, fault: 'damaged', detail: 'not read to its end' };
 
 /**
  * Hands a file to the reader as it arrives, pausing after each piece:

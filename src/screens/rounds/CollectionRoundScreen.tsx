@@ -1,7 +1,7 @@
 import { Check, MessageCircle, Phone } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useRegistry, useSystemBack } from '../../app/context';
-import type { CollectionRoundController } from '../../controllers/CollectionRoundController';
+import type { CollectionRoundController, SentReminder } from '../../controllers/CollectionRoundController';
 import { numberText } from '../../core/numberText';
 import type { OwedFilter, OwedSort, Owing } from '../../core/rounds/owedList';
 import { ROUNDS_TEXTS } from '../../texts/screens/rounds';
@@ -28,9 +28,19 @@ function sentAt(at: string): string {
   return `${day}/${month}/${year} ${at.slice(11, 16)}`;
 }
 
-function Row({ owing, round, pay }: { owing: Owing; round: CollectionRoundController; pay: (owing: Owing) => void }) {
+/** One element for each icon: React leaves them alone when a row is drawn again. */
+const PAY_ICON = <Check size={20} color="white" aria-hidden />;
+const CALL_ICON = <Phone size={18} color="white" aria-hidden />;
+const CHAT_ICON = <MessageCircle size={18} color="#25d366" aria-hidden />;
+
+/** A household and what it owes; drawn again only when it, or the reminder it was sent, changes. */
+const Row = memo(function Row({ owing, sent, round, pay }: {
+  owing: Owing;
+  sent: SentReminder | null | undefined;
+  round: CollectionRoundController;
+  pay: (owing: Owing) => void;
+}) {
   const { user, state } = owing;
-  const sent = round.reminderOf(user.id);
   return (
     <article className="collection-row" data-state={state} aria-label={user.nameUser}>
       <div className="collection-row-head">
@@ -43,14 +53,14 @@ function Row({ owing, round, pay }: { owing: Owing; round: CollectionRoundContro
         <div className="collection-actions">
           {state === 'open' && (
             <button type="button" className="collection-action pay" aria-label={TEXTS.pay(user.nameUser)} onClick={() => pay(owing)}>
-              <Check size={20} color="white" aria-hidden />
+              {PAY_ICON}
             </button>
           )}
           <button type="button" className="collection-action" aria-label={TEXTS.call(user.nameUser)} onClick={() => round.call(owing)}>
-            <Phone size={18} color="white" aria-hidden />
+            {CALL_ICON}
           </button>
           <button type="button" className="collection-action" aria-label={TEXTS.chat(user.nameUser)} onClick={() => void round.chat(owing)}>
-            <MessageCircle size={18} color="#25d366" aria-hidden />
+            {CHAT_ICON}
           </button>
         </div>
       </div>
@@ -61,7 +71,29 @@ function Row({ owing, round, pay }: { owing: Owing; round: CollectionRoundContro
       )}
     </article>
   );
-}
+});
+
+/** The filters and the orders; a search keystroke leaves them as they are. */
+const Choices = memo(function Choices({ filter, sort, round }: { filter: OwedFilter; sort: OwedSort; round: CollectionRoundController }) {
+  return (
+    <div className="collection-controls">
+      <div className="round-filters" role="group" aria-label={TEXTS.filterLabel}>
+        {FILTERS.map((one) => (
+          <button key={one} type="button" className="round-chip" aria-pressed={filter === one} onClick={() => round.chooseFilter(one)}>
+            {TEXTS.filters[one]}
+          </button>
+        ))}
+      </div>
+      <div className="round-filters" role="group" aria-label={TEXTS.sortLabel}>
+        {SORTS.map((one) => (
+          <button key={one} type="button" className="round-chip" aria-pressed={sort === one} onClick={() => round.chooseSort(one)}>
+            {TEXTS.sorts[one]}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
 
 /** Everyone who still owes, with the total: paid, called or reminded one by one or one after another. */
 export function CollectionRoundScreen() {
@@ -87,22 +119,7 @@ export function CollectionRoundScreen() {
           <span className="collection-total-count">{TEXTS.households(String(round.shown.length))}</span>
         </div>
         <RoundSearch text={round.searchText} count={round.shown.length} onSearch={(text) => round.findHousehold(text)} />
-        <div className="collection-controls">
-          <div className="round-filters" role="group" aria-label={TEXTS.filterLabel}>
-            {FILTERS.map((filter) => (
-              <button key={filter} type="button" className="round-chip" aria-pressed={round.filter === filter} onClick={() => round.chooseFilter(filter)}>
-                {TEXTS.filters[filter]}
-              </button>
-            ))}
-          </div>
-          <div className="round-filters" role="group" aria-label={TEXTS.sortLabel}>
-            {SORTS.map((sort) => (
-              <button key={sort} type="button" className="round-chip" aria-pressed={round.sort === sort} onClick={() => round.chooseSort(sort)}>
-                {TEXTS.sorts[sort]}
-              </button>
-            ))}
-          </div>
-        </div>
+        <Choices filter={round.filter} sort={round.sort} round={controller} />
         {walk ? (
           <div className="collection-reminding" role="status">
             <span>{TEXTS.reminding(String(walk.at + 1), String(walk.queue.length))} · <StoredText text={walk.queue[walk.at].user.nameUser} /></span>
@@ -124,7 +141,7 @@ export function CollectionRoundScreen() {
               items={round.shown}
               estimateSize={112}
               label={TEXTS.title}
-              renderItem={(owing) => <Row owing={owing} round={round} pay={pay} />}
+              renderItem={(owing) => <Row owing={owing} sent={round.reminderOf(owing.user.id)} round={controller} pay={pay} />}
             />
           )}
         </div>

@@ -44,19 +44,29 @@ async function typeNextReading(page: Page): Promise<void> {
   await page.locator('section[data-screen="ReadingRoundScreen"] .round-figure-value', { hasText: 'DH' }).waitFor();
 }
 
-/** What the browser alone takes to draw a search's change in a list: the field's text and the names in view, put in by hand. */
-async function drawingFloor(page: Page, screen: string, names: string): Promise<number[]> {
+/**
+ * What the browser alone takes to draw a search's change in a list: the field's text put in by hand, and the texts
+ * of each kind of the selectors (the names, or every text of the rows in view) swapped among the rows; with
+ * `countLine`, the found count put under the field as the search shows it.
+ */
+async function drawingFloor(page: Page, screen: string, kinds: string[], countLine = false): Promise<number[]> {
   const swap = `const screen = ${screen};
     const field = ${searchField(screen)};
     const setText = (text) => Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, text);
-    const swapNames = () => {
-      const shown = [...screen.querySelectorAll(${JSON.stringify(names)})];
-      const texts = shown.map((name) => name.textContent);
-      shown.forEach((name, index) => { name.textContent = texts[shown.length - 1 - index]; });
+    const swapTexts = () => ${JSON.stringify(kinds)}.forEach((kind) => {
+      const shown = [...screen.querySelectorAll(kind)];
+      const texts = shown.map((one) => one.textContent);
+      shown.forEach((one, index) => { one.textContent = texts[shown.length - 1 - index]; });
+    });
+    const count = () => {
+      const line = document.createElement('p');
+      line.className = 'round-found';
+      line.textContent = ${JSON.stringify(READING.found('12'))};
+      field.closest('.round-search').append(line);
     };`;
   return repeat(RUNS, async () => {
-    const time = await timed(page, `${swap} window.undo = field.value; setText('Hassan'); swapNames();`, 'true');
-    await page.evaluate(`${swap} setText(window.undo); swapNames();`);
+    const time = await timed(page, `${swap} window.undo = field.value; setText('Hassan'); swapTexts(); ${countLine ? 'count();' : ''}`, 'true');
+    await page.evaluate(`${swap} setText(window.undo); swapTexts(); ${countLine ? "screen.querySelector('.round-found').remove();" : ''}`);
     return time;
   });
 }
@@ -112,7 +122,9 @@ test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ brow
     await page.locator('section[data-screen="CollectionRoundScreen"] .round-found').waitFor({ state: 'detached' });
     return time;
   })]);
-  rows.push(['floor: the browser drawing a search\'s change in the collection list, no app code', await drawingFloor(page, LIST, '.collection-row-name')]);
+  rows.push(['floor: the browser drawing a search\'s change in the collection list, no app code', await drawingFloor(page, LIST, ['.collection-row-name'])]);
+  rows.push(['floor, all a search draws: every text of the rows in view, the total and the count under the field', await drawingFloor(page, LIST,
+    ['.collection-row-name', '.collection-row-owed', '.collection-row-foot > span:first-child', '.collection-total-value', '.collection-total-count'], true)]);
 
   const shown = rows.map(([name, values]) => `  ${name.padEnd(96)} median ${median(values).toFixed(1).padStart(7)} ms   max ${Math.max(...values).toFixed(1).padStart(7)} ms`);
   console.log(`\nthe rounds, ${SIZE} subscribers, CPU slowed ${THROTTLE}x, ${RUNS} runs\n${shown.join('\n')}\n`);

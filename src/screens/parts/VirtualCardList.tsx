@@ -5,10 +5,11 @@ import { keptWhileHidden } from './hiddenList';
 /**
  * The size each list was last drawn at, by its label. A list opened again is
  * drawn at once with the cards that fill it, rather than first with none and
- * again once its size is read; the first of its kind guesses the window.
+ * again once its size is read; the first of its kind guesses the most a list is
+ * drawn at (80 % of the window), so that it is never short of cards.
  */
 const drawnSizes = new Map<string, Rect>();
-const windowSize = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
+const largestSize = (): Rect => ({ width: window.innerWidth, height: window.innerHeight * 0.8 });
 
 /** The cards drawn beyond each end of the view, for a scroll to find them drawn. */
 const OVERSCAN = 3;
@@ -57,7 +58,7 @@ export function VirtualCardList<T>({ items, estimateSize, label, renderItem, onF
     estimateSize: () => estimateSize,
     overscan,
     ...keptWhileHidden,
-    initialRect: drawnSizes.get(label) ?? windowSize(),
+    initialRect: drawnSizes.get(label) ?? largestSize(),
     observeElementRect: (list, onRect) => keptWhileHidden.observeElementRect(list, (rect) => {
       drawnSizes.set(label, rect);
       onRect(rect);

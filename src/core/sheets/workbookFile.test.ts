@@ -100,7 +100,8 @@ describe('reading a chosen file', () => {
   it('refuses a workbook of too many rows before reading its cells', async () => {
     const many = Array.from({ length: 20_001 }, (_, index) => user({ nameUser: `n${index}` }));
     expect(await readSheetFile(await workbookBytes([subscribersTable(many)]))).toMatchObject({ ok: false, reason: 'الملف فيه أكثر من 20000 سطر' });
-  });
+    // Building a workbook of 20,001 rows takes seconds, more on a busy machine.
+  }, 30_000);
 
   it('reads CSV files with ";" between cells, and those saved in Windows Arabic', () => {
     expect(csvRows(new TextEncoder().encode('الاسم;العداد\r\nعلي;12\r\n'))).toEqual([['الاسم', 'العداد'], ['علي', '12']]);

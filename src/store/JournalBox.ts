@@ -159,11 +159,18 @@ export class JournalBox {
       // The month sums are the new journal's, made as its pages go by.
       const sums = this.months.rebuilding();
       const iterator = Symbol.asyncIterator in pages ? pages[Symbol.asyncIterator]() : pages[Symbol.iterator]();
-      const nextPage = () => Dexie.waitFor(Dexie.ignoreTransaction(() => iterator.next()), PAGE_WAIT);
+      // The next page is read while this one is written, so that the transaction mostly waits on its own requests.
+      const read = () => {
+        const reading = Promise.resolve(Dexie.ignoreTransaction(() => iterator.next()));
+        reading.catch(() => undefined);
+        return reading;
+      };
       let written = 0;
       let last: string | undefined;
+      let reading = read();
       try {
-        for (let next = await nextPage(); !next.done; next = await nextPage()) {
+        for (let next = await Dexie.waitFor(reading, PAGE_WAIT); !next.done; next = await Dexie.waitFor(reading, PAGE_WAIT)) {
+          reading = read();
           await this.table.bulkAdd(next.value as JournalEntry[]);
           sums.take(next.value);
           written += next.value.length;

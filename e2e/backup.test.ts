@@ -164,6 +164,30 @@ async function storeLongJournal(page: import('@playwright/test').Page, count: nu
   }, count);
 }
 
+/**
+ * Makes the files the picker hands over arrive as a phone's may, a few
+ * kilobytes at a time with pauses between, so that the restore's transaction
+ * has to be kept open while it reads; the second reading of a file gives
+ * `second` instead, when given.
+ */
+async function slowFileReads(page: import('@playwright/test').Page, second?: Uint8Array): Promise<void> {
+  await page.evaluate((second) => {
+    const reads = new WeakMap<File, number>();
+    File.prototype.stream = function (this: File) {
+      reads.set(this, (reads.get(this) ?? 0) + 1);
+      const bytes = reads.get(this) === 2 && second ? new Blob([new Uint8Array(second)]) : this;
+      let at = 0;
+      return new ReadableStream<Uint8Array<ArrayBuffer>>({
+        async pull(controller) {
+          if (at >= bytes.size) return controller.close();
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          controller.enqueue(new Uint8Array(await bytes.slice(at, at += 4096).arrayBuffer()));
+        },
+      });
+    };
+  }, second && [...second]);
+}
+
 test.describe('a backup with a journal of many pages', () => {
   /** Full books with a journal of 5,000 entries more, saved; then a booking of 50 made after the backup. */
   async function savedThenChanged(page: import('@playwright/test').Page) {
@@ -182,8 +206,9 @@ test.describe('a backup with a journal of many pages', () => {
     return { backup, file, saved };
   }
 
-  test('is restored whole, the file read again as its journal is written', async ({ page }) => {
+  test('is restored whole, the file read again, slowly, as its journal is written', async ({ page }) => {
     const { backup, file, saved } = await savedThenChanged(page);
+    await slowFileReads(page);
     await backup.choose(file.name, file.bytes);
     await expect(backup.dialog).toContainText('سجل العمليات: 5000 عملية');
     await backup.answer('استرجاع');
@@ -199,14 +224,7 @@ test.describe('a backup with a journal of many pages', () => {
     const before = { rows: await readStoredRows(page), journal: await readStoredJournal(page) };
     // The file the picker handed over reads otherwise the second time: its last entries are damaged.
     const damaged = gzipSync(file.text.replace(/"subscribers":4999,/, '"subscribers":-1,'));
-    await page.evaluate((bytes) => {
-      const stream = File.prototype.stream;
-      const reads = new WeakMap<File, number>();
-      File.prototype.stream = function (this: File) {
-        reads.set(this, (reads.get(this) ?? 0) + 1);
-        return reads.get(this) === 1 ? stream.call(this) : new Blob([new Uint8Array(bytes)]).stream();
-      };
-    }, [...damaged]);
+    await slowFileReads(page, damaged);
     await backup.choose(file.name, file.bytes);
     await backup.answer('استرجاع');
     await expect(backup.note).toHaveText('ملف النسخة الاحتياطية تالفلم يتغير شيء في البيانات');

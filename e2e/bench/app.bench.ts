@@ -17,7 +17,7 @@ import { seedJournal } from './seedJournal';
  * each gesture to the screen painted, over several runs, next to the floors
  * measured in the same run. Prints one table; asserts nothing about time.
  */
-const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').filter(Boolean).map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** A subscriber list of 10,000 takes seconds to build: fewer runs of the PDFs keep the bench to minutes. */
 const PDF_RUNS = Math.min(RUNS, Number(process.env.BENCH_PDF_RUNS ?? 3));

@@ -12,6 +12,7 @@ import { EmptyList, ListLoading } from '../parts/EmptyList';
 import { MyAppBar } from '../parts/MyAppBar';
 import { useOneAtATime } from '../parts/useOneAtATime';
 import { VirtualCardList } from '../parts/VirtualCardList';
+import { ChipGroup } from './ChipGroup';
 import { RoundSearch } from './RoundSearch';
 import '../daily.css';
 import './rounds.css';
@@ -77,20 +78,10 @@ const Row = memo(function Row({ owing, sent, round, pay }: {
 const Choices = memo(function Choices({ filter, sort, round }: { filter: OwedFilter; sort: OwedSort; round: CollectionRoundController }) {
   return (
     <div className="collection-controls">
-      <div className="round-filters" role="group" aria-label={TEXTS.filterLabel}>
-        {FILTERS.map((one) => (
-          <button key={one} type="button" className="round-chip" aria-pressed={filter === one} onClick={() => round.chooseFilter(one)}>
-            {TEXTS.filters[one]}
-          </button>
-        ))}
-      </div>
-      <div className="round-filters" role="group" aria-label={TEXTS.sortLabel}>
-        {SORTS.map((one) => (
-          <button key={one} type="button" className="round-chip" aria-pressed={sort === one} onClick={() => round.chooseSort(one)}>
-            {TEXTS.sorts[one]}
-          </button>
-        ))}
-      </div>
+      <ChipGroup className="round-filters" label={TEXTS.filterLabel} options={FILTERS} textOf={(one) => TEXTS.filters[one]} isOn={(one) => filter === one}
+        onTap={(one) => round.chooseFilter(one)} />
+      <ChipGroup className="round-filters" label={TEXTS.sortLabel} options={SORTS} textOf={(one) => TEXTS.sorts[one]} isOn={(one) => sort === one}
+        onTap={(one) => round.chooseSort(one)} />
     </div>
   );
 });

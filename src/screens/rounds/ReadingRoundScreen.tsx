@@ -12,6 +12,7 @@ import { useController } from '../../ui/useController';
 import { EmptyList, ListLoading } from '../parts/EmptyList';
 import { MyAppBar } from '../parts/MyAppBar';
 import { useConfirmation } from '../parts/useConfirmation';
+import { ChipGroup } from './ChipGroup';
 import { RoundSearch } from './RoundSearch';
 import { useKeyboardInset } from './useKeyboardInset';
 import '../daily.css';
@@ -92,13 +93,8 @@ function Reading({ round, onSave }: { round: ReadingRoundController; onSave: () 
         <Figure label={INVOICE_PANEL_TEXTS.tiers} value={computed ? TEXTS.tier(draft.levelNumber) : '—'} />
         <Figure label={TEXTS.amount} value={computed ? numberText(round.amountToPay) + UNITS.dirham : '—'} tone="yellow" />
       </div>
-      <div className="round-fees" role="group" aria-label={TEXTS.fees}>
-        {ROUND_FEES.map((fee) => (
-          <button key={fee} type="button" className="round-chip" aria-pressed={round.fees.has(fee)} onClick={() => round.toggleFee(fee)}>
-            {INVOICE_PANEL_TEXTS.fees[fee]}
-          </button>
-        ))}
-      </div>
+      <ChipGroup className="round-fees" label={TEXTS.fees} options={ROUND_FEES} textOf={(fee) => INVOICE_PANEL_TEXTS.fees[fee]}
+        isOn={(fee) => round.fees.has(fee)} onTap={(fee) => round.toggleFee(fee)} />
     </section>
   );
 }
@@ -147,13 +143,8 @@ export function ReadingRoundScreen() {
               <span className="round-progress" data-testid="round-progress" dir="ltr">
                 {TEXTS.progress(String(Math.min(round.position + 1, total)), String(total))}
               </span>
-              <div className="round-orders" role="group" aria-label={TEXTS.order}>
-                {ORDERS.map((order) => (
-                  <button key={order} type="button" className="round-chip" aria-pressed={round.order === order} onClick={() => round.chooseOrder(order)}>
-                    {TEXTS.orders[order]}
-                  </button>
-                ))}
-              </div>
+              <ChipGroup className="round-orders" label={TEXTS.order} options={ORDERS} textOf={(order) => TEXTS.orders[order]}
+                isOn={(order) => round.order === order} onTap={(order) => round.chooseOrder(order)} />
             </div>
             <RoundSearch text={round.searchText} count={round.found.length} onSearch={(text) => round.findHousehold(text)} />
             {round.searchText.trim() !== '' ? (

@@ -1,6 +1,6 @@
 import { ROUNDS_TEXTS } from '../src/texts/screens/rounds';
 import { openWithBooks } from './books';
-import { expect, test } from './fixtures';
+import { expect, snap, test } from './fixtures';
 import { HomePage, UsersPage } from './page-models/DailyPages';
 import { ReadingRoundPage } from './page-models/RoundPages';
 import { putStoredRows, subscriberRow } from './storedBooks';
@@ -44,6 +44,7 @@ test('the reading round\'s save bar stays above the on-screen keyboard, and goes
     await expect.poll(bottomOf).toBeLessThanOrEqual(shownBottom + 1);
     await expect.poll(bottomOf).toBeGreaterThan(shownBottom - 30);
   }
+  await snap(page, 'round-keyboard');
 
   await page.evaluate(() => (window as unknown as { keyboard: (h: number, s: number) => void }).keyboard(0, 0));
   await expect.poll(bottomOf).toBeGreaterThan(height - 100);

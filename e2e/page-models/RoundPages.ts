@@ -5,7 +5,6 @@ import { expect } from '../fixtures';
 const READING = ROUNDS_TEXTS.reading;
 const COLLECTION = ROUNDS_TEXTS.collection;
 
-
 /** The reading round: the household at hand, its reading field and the bar above the keyboard. */
 export class ReadingRoundPage {
   constructor(private readonly page: Page) {}

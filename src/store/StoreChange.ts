@@ -16,13 +16,11 @@ export class StoreChange {
 
   /** A record written: its id (null: every record of the type), and the row now stored under it (null: none), if known. */
   note(entity: StoredType, id: number | null, row?: Row | null): void {
-    const ids = this.written.get(entity);
+    const rows = this.rows.get(entity);
     if (id === null || row === undefined) this.rows.set(entity, 'unknown');
-    else {
-      const rows = this.rows.get(entity);
-      if (rows === undefined) this.rows.set(entity, new Map([[id, row]]));
-      else if (rows !== 'unknown') rows.set(id, row);
-    }
+    else if (rows === undefined) this.rows.set(entity, new Map([[id, row]]));
+    else if (rows !== 'unknown') rows.set(id, row);
+    const ids = this.written.get(entity);
     if (ids === 'all') return;
     if (id === null) this.written.set(entity, 'all');
     else if (ids) ids.add(id);

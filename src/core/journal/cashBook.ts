@@ -51,14 +51,10 @@ export interface CashBook {
  */
 export function cashBook(entries: readonly CashEntry[], sums?: CashSums): CashBook {
   const lines = entries.map(cashLine).filter((line) => line !== null);
-  let month = sums;
-  if (!month) {
-    month = noSums();
-    for (const { figure, amount } of lines) addToFigure(month[figure], amount);
-  }
+  const month = sums ?? sumsOfLines(lines);
   // A phone's clock set back writes later entries with earlier times; the book reads by the time on them.
   lines.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
-  const total = (figure: MoneyFigure) => figureTotal((month as CashSums)[figure]);
+  const total = (figure: MoneyFigure) => figureTotal(month[figure]);
   const moneyIn = roundMoney(total('revenuesMonth') + total('giftMonth') + total('subscription'));
   const moneyOut = total('expensesMonth');
   return { lines, moneyIn, moneyOut, balance: roundMoney(moneyIn - moneyOut) };
@@ -88,6 +84,13 @@ export function noSums(): CashSums {
 export function addToSums(sums: CashSums, entry: CashEntry): void {
   const moved = moneyMoved(entry);
   if (moved) addToFigure(sums[moved.figure], moved.amount);
+}
+
+/** The sums of lines in the order their entries were written. */
+function sumsOfLines(lines: readonly CashLine[]): CashSums {
+  const sums = noSums();
+  for (const { figure, amount } of lines) addToFigure(sums[figure], amount);
+  return sums;
 }
 
 function addToFigure(sum: FigureSum, amount: number): void {

@@ -20,7 +20,7 @@ export type OwedFilter = 'all' | 'open' | 'notCollected' | 'withDebts';
 export type OwedSort = 'amount' | 'meter' | 'name';
 
 /** What a household owes now, or null when it owes nothing. */
-export function owingOf(user: UserModel): Owing | null {
+function owingOf(user: UserModel): Owing | null {
   const current = user.invoice.at(0);
   const invoice = current && !current.isPay ? current : null;
   if (!invoice) return user.debtsUser > 0 ? { user, invoice: null, state: 'debtsOnly', owed: user.debtsUser } : null;

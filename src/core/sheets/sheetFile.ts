@@ -7,7 +7,7 @@ import { WorkbookTooLong, workbookRows } from './workbookFile';
 /** The largest file an import reads: far above a register of ten thousand households (under 1 MB). */
 export const MAX_SHEET_BYTES = 8 * 1024 * 1024;
 /** The most lines an import reads, the headers included. */
-export const MAX_SHEET_ROWS = 20_001;
+const MAX_SHEET_ROWS = 20_001;
 
 export type SheetReading =
   | { ok: true; headers: string[]; lines: SheetLine[] }

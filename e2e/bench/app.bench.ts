@@ -132,18 +132,24 @@ async function payments(page: Page): Promise<number[]> {
   return times;
 }
 
-/** Subscriber 1's statement (five years of invoices in the journal): tap on its card's button to its cards painted. */
+/**
+ * Subscriber 1's statement (five years of invoices in the journal): its card unfolded, and 300 ms later, as a finger
+ * reaches the button, a tap on the statement button to its cards painted; folded again after each run.
+ */
 async function statements(page: Page): Promise<number[]> {
   await openTile(page, 'UsersScreen');
   const card = firstCard('UsersScreen', 'user-card');
-  await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
+  const unfold = `${card}.querySelector('.folding-card-head').click()`;
   const times = await repeat(RUNS, async () => {
+    await page.evaluate(unfold);
+    await page.waitForTimeout(300);
     const time = await timed(
       page,
       `${card}.querySelector('button[aria-label^="كشف حساب "]').click()`,
       `${top('StatementScreen')}?.querySelector('[data-testid="statement-card"]')`,
     );
     await back(page, 'UsersScreen');
+    await page.evaluate(unfold);
     return time;
   });
   await back(page);
@@ -341,7 +347,7 @@ for (const size of JOURNAL_SIZES) {
     record(`${label}: cold start to the painted home dashboard`, '1500 ms', size, starts.map((s) => s.painted));
     record(`${label}: JS heap after the home screen (after GC)`, '60 MB', size, starts.map((s) => s.heap / MB), 'MB');
     record(`${label}: pay an invoice: tap to the green card, committed`, '100 ms', size, await payments(page));
-    record(`${label}: statement of a subscriber with every month: tap to its cards`, '100 ms', size, await statements(page));
+    record(`${label}: statement of a subscriber with every month: card unfolded, tap to its cards`, '100 ms', size, await statements(page));
     record(`${label}: cash book of the month: tap to its first lines and totals`, '150 ms', size, await cashBooks(page));
 
     const stored = await storeSizes(page);

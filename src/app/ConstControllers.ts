@@ -10,6 +10,7 @@ import { PrinterController } from '../controllers/PrinterController';
 import { RatingAppController } from '../controllers/RatingAppController';
 import { ReadingRoundController } from '../controllers/ReadingRoundController';
 import { SheetsController } from '../controllers/SheetsController';
+import { StatementReadAhead } from '../controllers/statementRead';
 import { StatementController } from '../controllers/StatementController';
 import type { Registry } from '../controllers/Registry';
 import { TrackUserController } from '../controllers/TrackUserController';
@@ -57,6 +58,7 @@ export class ConstControllers implements Registry {
   private rating?: RatingAppController;
   private ads?: AdsGoogleController;
   private printer?: PrinterController;
+  private statementAhead?: StatementReadAhead;
 
   constructor(private readonly deps: RegistryDeps) {}
 
@@ -166,7 +168,14 @@ export class ConstControllers implements Registry {
       loadLogo: () => this.deps.pdfRenderer.loadLogo(),
       pdfExport: () => this.createPdfController(),
       log: (line) => console.log(line),
+      ahead: this.statementReadAhead,
     });
+  }
+
+  /** The statement of the subscriber whose card is unfolded, read before it is asked for. */
+  get statementReadAhead(): StatementReadAhead {
+    this.statementAhead ??= new StatementReadAhead(this.store);
+    return this.statementAhead;
   }
 
   /** The reading round of one opening of its screen, resuming where the last one stopped. */

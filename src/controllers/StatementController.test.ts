@@ -86,6 +86,34 @@ describe('the subscriber statement', () => {
     expect(statement.rows[0].state).toBe('open');
   });
 
+  it('opens drawn whole from the statement read while its button showed, never older than the last write, and forgotten with the button', async () => {
+    const world = await registeredAssociation();
+    const { registry, subscribers, store } = world;
+    const ali = await aliThroughApril(world);
+    const ahead = registry.statementReadAhead;
+    const forget = ahead.prepare(ali.id);
+    await ahead.take(ali.id)!.read;
+    const reads = vi.spyOn(store.journal, 'ofUser');
+    const opened = registry.createStatementController(ali.id);
+    expect([opened.loading, brief(opened), opened.totals]).toEqual([false, APRIL, { paid: 20, owed: 125 }]);
+    expect(reads).not.toHaveBeenCalled();
+
+    // Paid while the button shows: a statement opened at once reads the books as they are now, and so does the one read again ahead.
+    await subscribers.togglePaid((await subscribers.invoiceOf(ali.id))!.id);
+    const paid = [{ ...APRIL[0], state: 'paid', receipt: 'TEST-3' }, ...APRIL.slice(1)];
+    const afterWrite = registry.createStatementController(ali.id);
+    await afterWrite.ready;
+    expect(brief(afterWrite)).toEqual(paid);
+    await vi.waitFor(() => expect(ahead.take(ali.id)?.done).toBeTruthy());
+    expect(brief(registry.createStatementController(ali.id))).toEqual(paid);
+
+    forget();
+    expect(ahead.take(ali.id)).toBeNull();
+    await subscribers.togglePaid((await subscribers.invoiceOf(ali.id))!.id);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ahead.take(ali.id)).toBeNull();
+  });
+
   it('is empty for an id no subscriber has, and then shares and prints nothing', async () => {
     const { registry, fileSaver, printerLink } = await registeredAssociation();
     printerLink.connected = true;

@@ -1,4 +1,4 @@
-import { subscriberStatement, type StatementRow, type StatementTotals } from '../core/journal/statement';
+import type { StatementRow, StatementTotals } from '../core/journal/statement';
 import { statementFileName, statementFlow } from '../core/statementPdf';
 import { statementReceiptOperations } from '../core/statementReceipt';
 import type { UserModel } from '../models/UserModel';
@@ -9,6 +9,7 @@ import { Notifier } from './Notifier';
 import type { PdfController } from './PdfController';
 import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
+import { changesStatements, readStatement, type StatementRead, type StatementReadAhead } from './statementRead';
 
 export interface StatementPorts {
   clock: Clock;
@@ -18,6 +19,8 @@ export interface StatementPorts {
   pdfExport(): PdfController;
   /** The debug console. */
   log(line: string): void;
+  /** The statement read before its screen was opened, if any. */
+  ahead: StatementReadAhead;
 }
 
 const NO_TOTALS: StatementTotals = { paid: 0, owed: 0 };
@@ -44,14 +47,19 @@ export class StatementController extends Notifier {
 
   constructor(readonly userId: number, private readonly registry: Registry, private readonly ports: StatementPorts) {
     super();
-    this.ready = this.load();
+    const ahead = ports.ahead.take(userId);
+    if (ahead?.done) {
+      // Read ahead: the screen is drawn whole in its first frame.
+      this.show(ahead.done);
+      this.ready = Promise.resolve();
+    } else this.ready = this.load(ahead?.read);
   }
 
   /** Reads the statement again after each write to the books (a payment made from the top bar's invoices) until the returned stop is called. */
   follow(): () => void {
     // Not awaited: a write does not wait for the statement to be read again.
     return this.registry.store.onCommitted((change) => {
-      if (change.touches('JournalEntry', 'UserModel', 'InvoiceModel')) void this.load();
+      if (changesStatements(change)) void this.load();
     });
   }
 
@@ -80,23 +88,26 @@ export class StatementController extends Notifier {
     });
   }
 
-  /** One indexed read of the subscriber's entries with the subscriber, at one moment of the books; the latest read wins. */
-  private async load(): Promise<void> {
+  /** Reads the statement (or takes the read under way ahead of the screen); the latest read wins. */
+  private async load(underWay?: Promise<StatementRead>): Promise<void> {
     const read = ++this.reads;
-    const { store } = this.registry;
     try {
-      const [subscriber, entries] = await store.readTogether(() => Promise.all([store.userBox.get(this.userId), store.journal.ofUser(this.userId)]));
+      const statement = await (underWay ?? readStatement(this.registry.store, this.userId));
       if (read !== this.reads) return;
-      this.subscriber = subscriber;
-      const statement = subscriber ? subscriberStatement(entries, subscriber) : { rows: [], totals: NO_TOTALS };
-      this.rows = statement.rows;
-      this.totals = statement.totals;
+      this.show(statement);
     } catch (error) {
       this.ports.log(`statement not read: ${String(error)}`);
     }
     if (read !== this.reads) return;
     this.loading = false;
     this.notify();
+  }
+
+  private show({ subscriber, statement }: StatementRead): void {
+    this.subscriber = subscriber;
+    this.rows = statement.rows;
+    this.totals = statement.totals;
+    this.loading = false;
   }
 
   private statement() {

@@ -1,6 +1,6 @@
 import { MessageCircle, Pencil, Phone, Plus, ScrollText, Trash2 } from 'lucide-react';
-import { memo } from 'react';
-import { useShell } from '../../app/context';
+import { memo, useEffect } from 'react';
+import { useRegistry, useShell } from '../../app/context';
 import { withoutDirectionControls } from '../../core/bidiIsolation';
 import { countText, numberText } from '../../core/numberText';
 import type { UserModel } from '../../models/UserModel';
@@ -34,6 +34,9 @@ const AVATAR = <span className="user-card-avatar" aria-hidden>👨</span>;
 /** The unfolded part: figures and actions, drawn only while the card is unfolded. */
 function UserCardBody({ user, actions }: { user: UserModel; actions: UserCardActions }) {
   const shell = useShell();
+  const ahead = useRegistry().statementReadAhead;
+  // While the statement button shows, its statement is read, so that the tap opens it drawn whole.
+  useEffect(() => ahead.prepare(user.id), [ahead, user.id]);
   // Each action says whose card it is on, as a screen reader reads it out of the list.
   const name = user.nameUser;
   return (

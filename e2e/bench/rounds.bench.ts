@@ -45,11 +45,10 @@ async function typeNextReading(page: Page): Promise<void> {
 }
 
 /**
- * What the browser alone takes to draw a search's change in a list: the field's text put in by hand, and the texts
- * of each kind of the selectors (the names, or every text of the rows in view) swapped among the rows; with
- * `countLine`, the found count put under the field as the search shows it.
+ * What the browser alone takes to draw the least of a search's change in a list: the field's text put in by hand, and
+ * the texts of each kind of the selectors swapped among the rows.
  */
-async function drawingFloor(page: Page, screen: string, kinds: string[], countLine = false): Promise<number[]> {
+async function drawingFloor(page: Page, screen: string, kinds: string[]): Promise<number[]> {
   const swap = `const screen = ${screen};
     const field = ${searchField(screen)};
     const setText = (text) => Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, text);
@@ -57,16 +56,65 @@ async function drawingFloor(page: Page, screen: string, kinds: string[], countLi
       const shown = [...screen.querySelectorAll(kind)];
       const texts = shown.map((one) => one.textContent);
       shown.forEach((one, index) => { one.textContent = texts[shown.length - 1 - index]; });
-    });
-    const count = () => {
-      const line = document.createElement('p');
-      line.className = 'round-found';
-      line.textContent = ${JSON.stringify(READING.found('12'))};
-      field.closest('.round-search').append(line);
-    };`;
+    });`;
   return repeat(RUNS, async () => {
-    const time = await timed(page, `${swap} window.undo = field.value; setText('Hassan'); swapTexts(); ${countLine ? 'count();' : ''}`, 'true');
-    await page.evaluate(`${swap} setText(window.undo); swapTexts(); ${countLine ? "screen.querySelector('.round-found').remove();" : ''}`);
+    const time = await timed(page, `${swap} window.undo = field.value; setText('Hassan'); swapTexts();`, 'true');
+    await page.evaluate(`${swap} setText(window.undo); swapTexts();`);
+    return time;
+  });
+}
+
+/** What a search changes that draws in the collection list: each row's texts and state, the totals, the field and the count under it. */
+const LOOK_OF = `(screen) => ({
+  rows: [...screen.querySelectorAll('.collection-row')].map((row) => ({
+    state: row.dataset.state,
+    stateClass: row.querySelector('.collection-state').className,
+    texts: [...row.querySelectorAll('.collection-row-name bdi, .collection-row-owed, .collection-row-foot > span:first-child bdi, .collection-state')].map((one) => one.textContent),
+    pay: row.querySelector('.collection-action.pay')?.hidden === false,
+  })),
+  totals: [...screen.querySelectorAll('.collection-total-value, .collection-total-count')].map((one) => one.textContent),
+  field: ${searchField('screen')}.value,
+  found: screen.querySelector('.round-found')?.textContent ?? null,
+})`;
+
+/** Gives the collection list a look by hand: the same nodes, the texts, classes and attributes the app would set. */
+const GIVE_LOOK = `(screen, look) => {
+  [...screen.querySelectorAll('.collection-row')].forEach((row, index) => {
+    const one = look.rows[index];
+    row.dataset.state = one.state;
+    row.querySelector('.collection-state').className = one.stateClass;
+    [...row.querySelectorAll('.collection-row-name bdi, .collection-row-owed, .collection-row-foot > span:first-child bdi, .collection-state')].forEach((node, at) => { node.textContent = one.texts[at]; });
+    const pay = row.querySelector('.collection-action.pay');
+    if (pay) pay.hidden = !one.pay;
+  });
+  [...screen.querySelectorAll('.collection-total-value, .collection-total-count')].forEach((node, at) => { node.textContent = look.totals[at]; });
+  const field = ${searchField('screen')};
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, look.field);
+  screen.querySelector('.round-found')?.remove();
+  if (look.found !== null) {
+    const line = document.createElement('p');
+    line.className = 'round-found';
+    line.textContent = look.found;
+    field.closest('.round-search').append(line);
+  }
+}`;
+
+/**
+ * The browser alone drawing exactly what the search for the text changes in the collection list: the looks before and
+ * after are taken from the app, then the list is given the second by hand, with no app code, and the first again.
+ */
+async function searchFloor(page: Page, text: string): Promise<number[]> {
+  const before = await page.evaluate(`(${LOOK_OF})(${LIST})`);
+  await page.evaluate(typeInto(searchField(LIST), text));
+  await page.locator('section[data-screen="CollectionRoundScreen"] .round-found').waitFor();
+  await page.waitForTimeout(300);
+  const after = await page.evaluate(`(${LOOK_OF})(${LIST})`);
+  await page.evaluate(typeInto(searchField(LIST), ''));
+  await page.locator('section[data-screen="CollectionRoundScreen"] .round-found').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  return repeat(RUNS, async () => {
+    const time = await timed(page, `(${GIVE_LOOK})(${LIST}, ${JSON.stringify(after)})`, 'true');
+    await page.evaluate(`(${GIVE_LOOK})(${LIST}, ${JSON.stringify(before)})`);
     return time;
   });
 }
@@ -122,9 +170,8 @@ test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ brow
     await page.locator('section[data-screen="CollectionRoundScreen"] .round-found').waitFor({ state: 'detached' });
     return time;
   })]);
-  rows.push(['floor: the browser drawing a search\'s change in the collection list, no app code', await drawingFloor(page, LIST, ['.collection-row-name'])]);
-  rows.push(['floor, all a search draws: every text of the rows in view, the total and the count under the field', await drawingFloor(page, LIST,
-    ['.collection-row-name', '.collection-row-owed', '.collection-row-foot > span:first-child', '.collection-total-value', '.collection-total-count'], true)]);
+  rows.push(['floor, the least a search draws: the names swapped among the rows in view, no app code', await drawingFloor(page, LIST, ['.collection-row-name'])]);
+  rows.push(['floor, all a search draws: the texts and states it gives the rows in view, the totals, the count under the field', await searchFloor(page, 'hassan')]);
 
   const shown = rows.map(([name, values]) => `  ${name.padEnd(96)} median ${median(values).toFixed(1).padStart(7)} ms   max ${Math.max(...values).toFixed(1).padStart(7)} ms`);
   console.log(`\nthe rounds, ${SIZE} subscribers, CPU slowed ${THROTTLE}x, ${RUNS} runs\n${shown.join('\n')}\n`);

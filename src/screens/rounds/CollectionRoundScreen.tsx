@@ -52,11 +52,10 @@ const Row = memo(function Row({ owing, sent, round, pay }: {
         <span>{TEXTS.meter} <StoredText text={user.counterNumberUser} /></span>
         <span className={`collection-state ${state}`}>{TEXTS.states[state]}</span>
         <div className="collection-actions">
-          {state === 'open' && (
-            <button type="button" className="collection-action pay" aria-label={TEXTS.pay(user.nameUser)} onClick={() => pay(owing)}>
-              {PAY_ICON}
-            </button>
-          )}
+          {/* Hidden rather than left out: a search that brings another household into the row builds and removes nothing. */}
+          <button type="button" className="collection-action pay" hidden={state !== 'open'} aria-label={TEXTS.pay(user.nameUser)} onClick={() => pay(owing)}>
+            {PAY_ICON}
+          </button>
           <button type="button" className="collection-action" aria-label={TEXTS.call(user.nameUser)} onClick={() => round.call(owing)}>
             {CALL_ICON}
           </button>

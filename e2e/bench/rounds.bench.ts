@@ -119,6 +119,42 @@ async function searchFloor(page: Page, text: string): Promise<number[]> {
   });
 }
 
+/**
+ * The browser alone drawing what the search for the text changes in the reading round: the household, its reading
+ * and the save bar make way for the households found, as the app shows them (their markup taken from the app, built
+ * by the browser's own parser), with the count under the field; then the household again.
+ */
+async function resultsFloor(page: Page, text: string): Promise<number[]> {
+  await page.evaluate(typeInto(searchField(ROUND), text));
+  await page.locator('section[data-screen="ReadingRoundScreen"] .round-result').first().waitFor();
+  const found = await page.evaluate(`[${ROUND}.querySelector('.round-results').outerHTML, ${ROUND}.querySelector('.round-found').textContent]`);
+  await page.evaluate(typeInto(searchField(ROUND), ''));
+  await page.locator('section[data-screen="ReadingRoundScreen"] .round-household').waitFor();
+  await page.waitForTimeout(300);
+  const parts = `const screen = ${ROUND}; const field = ${searchField('screen')}; const [results, count] = ${JSON.stringify(found)};
+    const setText = (text) => Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, text);`;
+  return repeat(RUNS, async () => {
+    const time = await timed(page, `${parts}
+      window.household = [...screen.querySelectorAll('.round-household, .round-reading, .round-bar')];
+      window.household.forEach((node) => node.remove());
+      setText(${JSON.stringify(text)});
+      const line = document.createElement('p');
+      line.className = 'round-found';
+      line.textContent = count;
+      const search = field.closest('.round-search');
+      search.append(line);
+      search.insertAdjacentHTML('afterend', results);`, 'true');
+    await page.evaluate(`${parts}
+      setText('');
+      screen.querySelector('.round-found').remove();
+      const list = screen.querySelector('.round-results');
+      list.after(...window.household.filter((node) => !node.matches('.round-bar')));
+      list.remove();
+      screen.append(...window.household.filter((node) => node.matches('.round-bar')));`);
+    return time;
+  });
+}
+
 test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ browser }) => {
   test.setTimeout(600_000);
   const page = await (await browser.newContext()).newPage();
@@ -151,6 +187,7 @@ test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ brow
     await page.locator('section[data-screen="ReadingRoundScreen"] .round-household').waitFor();
     return time;
   })]);
+  rows.push(['floor, all that search draws: the households found built in the household\'s place, the count under the field', await resultsFloor(page, 'hassan')]);
   await back(page, 'UsersScreen');
   await back(page, 'HomeScreen');
 

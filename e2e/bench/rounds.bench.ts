@@ -28,6 +28,12 @@ async function repeat(runs: number, run: () => Promise<number>): Promise<number[
   return values;
 }
 
+/**
+ * A pause after a search is undone, app's or floor's, so that each keystroke is timed on a list at rest, as the next
+ * key finds it: what the undoing left for the frames after it (the cards beyond the view, a collection) is done.
+ */
+const atRest = (page: Page) => page.waitForTimeout(300);
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function back(page: Page, to: string): Promise<void> {
@@ -60,6 +66,7 @@ async function drawingFloor(page: Page, screen: string, kinds: string[]): Promis
   return repeat(RUNS, async () => {
     const time = await timed(page, `${swap} window.undo = field.value; setText('Hassan'); swapTexts();`, 'true');
     await page.evaluate(`${swap} setText(window.undo); swapTexts();`);
+    await atRest(page);
     return time;
   });
 }
@@ -115,6 +122,7 @@ async function searchFloor(page: Page, text: string): Promise<number[]> {
   return repeat(RUNS, async () => {
     const time = await timed(page, `(${GIVE_LOOK})(${LIST}, ${JSON.stringify(after)})`, 'true');
     await page.evaluate(`(${GIVE_LOOK})(${LIST}, ${JSON.stringify(before)})`);
+    await atRest(page);
     return time;
   });
 }
@@ -151,6 +159,7 @@ async function resultsFloor(page: Page, text: string): Promise<number[]> {
       list.after(...window.household.filter((node) => !node.matches('.round-bar')));
       list.remove();
       screen.append(...window.household.filter((node) => node.matches('.round-bar')));`);
+    await atRest(page);
     return time;
   });
 }
@@ -185,6 +194,7 @@ test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ brow
     const time = await timed(page, typeInto(searchField(ROUND), 'hassan'), `${ROUND}.querySelector('.round-found') && ${ROUND}.querySelector('.round-result')`);
     await page.evaluate(typeInto(searchField(ROUND), ''));
     await page.locator('section[data-screen="ReadingRoundScreen"] .round-household').waitFor();
+    await atRest(page);
     return time;
   })]);
   rows.push(['floor, all that search draws: the households found built in the household\'s place, the count under the field', await resultsFloor(page, 'hassan')]);
@@ -205,6 +215,7 @@ test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ brow
     const time = await timed(page, typeInto(searchField(LIST), 'hassan'), `${LIST}.querySelector('.collection-row-name')?.textContent.startsWith('Hassan')`);
     await page.evaluate(typeInto(searchField(LIST), ''));
     await page.locator('section[data-screen="CollectionRoundScreen"] .round-found').waitFor({ state: 'detached' });
+    await atRest(page);
     return time;
   })]);
   rows.push(['floor, the least a search draws: the names swapped among the rows in view, no app code', await drawingFloor(page, LIST, ['.collection-row-name'])]);

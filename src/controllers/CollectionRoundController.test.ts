@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registeredAssociation } from '../test/association';
 
 /** Five households: an open invoice, one counted as not collected, debts alone, a paid invoice, and an open one with no phone. */
@@ -84,8 +84,7 @@ describe('the collection round', () => {
 
     const again = await round();
     expect([again.reminderOf(ids.open), again.reminderOf(ids.debtsOnly)]).toEqual([undefined, undefined]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(again.reminderOf(ids.open)).toEqual({ at: expect.stringMatching(/^2026-04-15T11:30/), owed: 20 });
+    await vi.waitFor(() => expect(again.reminderOf(ids.open)).toEqual({ at: expect.stringMatching(/^2026-04-15T11:30/), owed: 20 }));
     expect(again.reminderOf(ids.debtsOnly)).toBeNull();
   });
 });

@@ -7,7 +7,8 @@ import { seedBooks } from './seedBooks';
  * The two rounds at the size of a big village, Chromium slowed down 4x: the
  * reading round opened, "حفظ والتالي" to the next household painted with its
  * write committed, the collection list opened, and a search keystroke of
- * each, beside the browser's own time to draw what such a keystroke changes.
+ * each, beside the browser's own time to draw what such a keystroke changes;
+ * and the collection keystroke over that time, the two timed by turns.
  * The largest of the benchmark's sizes (10,000 unless BENCH_SIZES says
  * otherwise, 100 in the smoke run). Prints its rows; asserts nothing about time.
  */
@@ -110,20 +111,47 @@ const GIVE_LOOK = `(screen, look) => {
  * The browser alone drawing exactly what the search for the text changes in the collection list: the looks before and
  * after are taken from the app, then the list is given the second by hand, with no app code, and the first again.
  */
-async function searchFloor(page: Page, text: string): Promise<number[]> {
+async function searchFloor(page: Page, text: string): Promise<() => Promise<number>> {
   const before = await page.evaluate(`(${LOOK_OF})(${LIST})`);
   await page.evaluate(typeInto(searchField(LIST), text));
   await page.locator('section[data-screen="CollectionRoundScreen"] .round-found').waitFor();
   await page.waitForTimeout(300);
   const after = await page.evaluate(`(${LOOK_OF})(${LIST})`);
-  await page.evaluate(typeInto(searchField(LIST), ''));
-  await page.locator('section[data-screen="CollectionRoundScreen"] .round-found').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  return repeat(RUNS, async () => {
+  await collectionCleared(page);
+  return async () => {
     const time = await timed(page, `(${GIVE_LOOK})(${LIST}, ${JSON.stringify(after)})`, 'true');
     await page.evaluate(`(${GIVE_LOOK})(${LIST}, ${JSON.stringify(before)})`);
     await atRest(page);
     return time;
+  };
+}
+
+/** The collection search undone by the app, and the list at rest. */
+async function collectionCleared(page: Page): Promise<void> {
+  await page.evaluate(typeInto(searchField(LIST), ''));
+  await page.locator('section[data-screen="CollectionRoundScreen"] .round-found').waitFor({ state: 'detached' });
+  await atRest(page);
+}
+
+/** One search keystroke in the collection list, to its rows painted, then undone. */
+async function collectionKeystroke(page: Page): Promise<number> {
+  const time = await timed(page, typeInto(searchField(LIST), 'hassan'), `${LIST}.querySelector('.collection-row-name')?.textContent.startsWith('Hassan')`);
+  await collectionCleared(page);
+  return time;
+}
+
+/**
+ * The keystroke and its floor by turns, each run after the same step (the app's search undone, the list at rest),
+ * so that both meet the machine as it is at the time: the ratio of each pair.
+ */
+async function collectionByTurns(page: Page, floor: () => Promise<number>): Promise<number[]> {
+  return repeat(RUNS, async () => {
+    const app = await collectionKeystroke(page);
+    const drawn = await floor();
+    await page.evaluate(typeInto(searchField(LIST), 'hassan'));
+    await page.locator('section[data-screen="CollectionRoundScreen"] .round-found').waitFor();
+    await collectionCleared(page);
+    return app / drawn;
   });
 }
 
@@ -211,16 +239,13 @@ test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ brow
   })]);
   await page.evaluate(`${button(top('InvoiceScreen'), COLLECTION.open)}.click()`);
   await page.locator('section[data-screen="CollectionRoundScreen"] .collection-row').first().waitFor();
-  rows.push(['collection round: one search keystroke, list painted', await repeat(RUNS, async () => {
-    const time = await timed(page, typeInto(searchField(LIST), 'hassan'), `${LIST}.querySelector('.collection-row-name')?.textContent.startsWith('Hassan')`);
-    await page.evaluate(typeInto(searchField(LIST), ''));
-    await page.locator('section[data-screen="CollectionRoundScreen"] .round-found').waitFor({ state: 'detached' });
-    await atRest(page);
-    return time;
-  })]);
-  rows.push(['floor, the least a search draws: the names swapped among the rows in view, no app code', await drawingFloor(page, LIST, ['.collection-row-name'])]);
-  rows.push(['floor, all a search draws: the texts and states it gives the rows in view, the totals, the count under the field', await searchFloor(page, 'hassan')]);
+  rows.push(['collection round: one search keystroke, list painted', await repeat(RUNS, () => collectionKeystroke(page))]);
+  rows.push(['floor, the least a search draws: the names swapped among the rows in view, no app code', await drawingFloor(page, LIST, ['.collection-row-name bdi'])]);
+  const allDrawn = await searchFloor(page, 'hassan');
+  rows.push(['floor, all a search draws: the texts and states it gives the rows in view, the totals, the count under the field', await repeat(RUNS, allDrawn)]);
+  const turns = await collectionByTurns(page, allDrawn);
 
   const shown = rows.map(([name, values]) => `  ${name.padEnd(96)} median ${median(values).toFixed(1).padStart(7)} ms   max ${Math.max(...values).toFixed(1).padStart(7)} ms`);
+  shown.push(`  ${'collection round: the keystroke over that floor, the two by turns, pair by pair'.padEnd(96)} median ${median(turns).toFixed(2).padStart(7)} x    max ${Math.max(...turns).toFixed(2).padStart(7)} x`);
   console.log(`\nthe rounds, ${SIZE} subscribers, CPU slowed ${THROTTLE}x, ${RUNS} runs\n${shown.join('\n')}\n`);
 });

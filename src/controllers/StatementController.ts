@@ -9,7 +9,7 @@ import { Notifier } from './Notifier';
 import type { PdfController } from './PdfController';
 import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
-import { changesStatements, readStatement, type StatementRead, type StatementReadAhead } from './statementRead';
+import { changesStatements, NO_TOTALS, readStatement, type StatementRead, type StatementReadAhead } from './statementRead';
 
 export interface StatementPorts {
   clock: Clock;
@@ -22,8 +22,6 @@ export interface StatementPorts {
   /** The statement read before its screen was opened, if any. */
   ahead: StatementReadAhead;
 }
-
-const NO_TOTALS: StatementTotals = { paid: 0, owed: 0 };
 
 /**
  * One subscriber's statement, for one opening of its screen: read from the

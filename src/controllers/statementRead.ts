@@ -1,4 +1,4 @@
-import { subscriberStatement, type Statement } from '../core/journal/statement';
+import { subscriberStatement, type Statement, type StatementTotals } from '../core/journal/statement';
 import type { UserModel } from '../models/UserModel';
 import type { ObjectStore } from '../store/ObjectStore';
 import type { StoreChange } from '../store/StoreChange';
@@ -10,7 +10,10 @@ export interface StatementRead {
   statement: Statement;
 }
 
-const NO_STATEMENT: Statement = { rows: [], totals: { paid: 0, owed: 0 } };
+/** What a statement totals before it is read, and for an id no subscriber has. */
+export const NO_TOTALS: StatementTotals = { paid: 0, owed: 0 };
+
+const NO_STATEMENT: Statement = { rows: [], totals: NO_TOTALS };
 
 /** The writes that can change a statement. */
 export const changesStatements = (change: StoreChange) => change.touches('JournalEntry', 'UserModel', 'InvoiceModel');

@@ -14,6 +14,9 @@ export const JOURNAL_TABLE = 'JournalEntry' as const;
  */
 export const JOURNAL_INDEXES = 'id, userId, invoiceId, [cash+id], [phone+receipt]';
 
+/** A journal as a restore writes it: pages of entries, oldest first, held or read as they are written. */
+export type JournalPages = AsyncIterable<readonly JournalEntry[]> | Iterable<readonly JournalEntry[]>;
+
 /** How long a restore's transaction waits for the next page of the journal it writes before it gives up. */
 const PAGE_WAIT = 60_000;
 
@@ -153,7 +156,7 @@ export class JournalBox {
    * transaction is kept open while the next one is awaited, for at most
    * `PAGE_WAIT` each, past which it fails.
    */
-  replaceAll(pages: AsyncIterable<readonly JournalEntry[]> | Iterable<readonly JournalEntry[]>, onWritten?: (written: number) => void): Promise<void> {
+  replaceAll(pages: JournalPages, onWritten?: (written: number) => void): Promise<void> {
     return this.store.write([this.table, this.months.table], async () => {
       await this.table.clear();
       // The month sums are the new journal's, made as its pages go by.

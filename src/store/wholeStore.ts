@@ -7,6 +7,7 @@ import { SubModel } from '../models/SubModel';
 import { UserModel } from '../models/UserModel';
 import type { Box } from './Box';
 import { fromRow, toRow, type Row } from './codec';
+import type { JournalPages } from './JournalBox';
 import type { ObjectStore } from './ObjectStore';
 
 /** Every record of every type as plain data: each property by name, the link as its target's id (0 for none). */
@@ -55,9 +56,6 @@ export async function* journalPages(store: ObjectStore, entries: number, size: n
     if (left <= 0) return;
   }
 }
-
-/** A journal as a restore writes it: pages of entries, oldest first, held or read as they are written. */
-export type JournalPages = AsyncIterable<readonly JournalEntry[]> | Iterable<readonly JournalEntry[]>;
 
 /** What a restore puts in the store's place: every record, and the journal with how many entries its pages hold. */
 export interface WholeBooks {

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import { INVOICES_TEXTS } from '../src/texts/screens/invoices';
 import { ROUNDS_TEXTS } from '../src/texts/screens/rounds';
 import { APP_BAR_TEXTS } from '../src/texts/screens/shared';
+import { USERS_TEXTS } from '../src/texts/screens/users';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
 import { HomePage, InvoicesPage, recordLaunches, UsersPage } from './page-models/DailyPages';
@@ -66,7 +68,7 @@ test('every chat opens the subscriber\'s number in international form, however i
   const users = new UsersPage(page);
   for (const { name } of HOUSEHOLDS) {
     const card = await users.unfold(name);
-    await card.getByRole('button', { name: `مراسلة ${name}` }).tap();
+    await card.getByRole('button', { name: USERS_TEXTS.card.chat(name) }).tap();
   }
   await expect.poll(launched).toHaveLength(4);
   expect(await launched()).toEqual(HOUSEHOLDS.map(() => CHAT));
@@ -97,7 +99,7 @@ test('every chat opens the subscriber\'s number in international form, however i
   const invoices = new InvoicesPage(page);
   for (const { name } of HOUSEHOLDS) {
     const card = await invoices.unfold(name);
-    await card.getByRole('button', { name: `ارسال الفاتورة ${name}` }).tap();
+    await card.getByRole('button', { name: INVOICES_TEXTS.card.send(name) }).tap();
   }
   await expect.poll(launched).toHaveLength(12);
   expect(await addressOf(8)).toEqual(HOUSEHOLDS.map(() => CHAT));

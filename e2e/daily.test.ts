@@ -121,12 +121,12 @@ test('subscribers are added, changed, searched and deleted, and can be called', 
   await users.unfold('محمد بن عبد الله الإدريسي');
   await snap(page, 'users-cards');
 
-  // Calls and chats open the stored number, encoded so that no stored text changes the link.
+  // Calls open the stored number, chats its international form, each encoded so that no stored text changes the link.
   await ali.getByRole('button', { name: 'اتصال' }).tap();
   await ali.getByRole('button', { name: 'مراسلة' }).tap();
   const alia = await users.unfold('ALIA');
   await alia.getByRole('button', { name: 'مراسلة' }).tap();
-  expect(await launched()).toEqual(['tel:0612345678', 'https://wa.me/2120612345678', 'https://wa.me/212+212%206%2F77']);
+  expect(await launched()).toEqual(['tel:0612345678', 'https://wa.me/212612345678', 'https://wa.me/212%206%2F77']);
 
   // Changing only the phone number keeps the other five values.
   await ali.getByRole('button', { name: 'تعديل' }).tap();
@@ -257,7 +257,7 @@ test('an invoice from the panel is paid, un-paid, not collected and back, delete
   await snap(page, 'invoices-paid');
   // A paid invoice goes to its subscriber as a chat message; any invoice can be printed.
   await card.getByRole('button', { name: 'ارسال الفاتورة' }).tap();
-  await expect.poll(launched).toEqual([expect.stringMatching(/^https:\/\/wa\.me\/2120612345678\?text=./)]);
+  await expect.poll(launched).toEqual([expect.stringMatching(/^https:\/\/wa\.me\/212612345678\?text=./)]);
   await card.getByRole('button', { name: 'طباعة' }).tap();
   await expect(page.locator('section[data-screen="PrinterScreen"]')).toBeVisible();
   await page.locator('section[data-screen="PrinterScreen"]').getByRole('button', { name: 'رجوع' }).tap();

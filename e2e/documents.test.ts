@@ -77,7 +77,7 @@ test('the chat action of a paid invoice opens the chat with its message', async 
 
   await expect.poll(launched).toHaveLength(1);
   const [link] = await launched();
-  expect(link.startsWith('https://wa.me/2120612345678?text=')).toBe(true);
+  expect(link.startsWith('https://wa.me/212612345678?text=')).toBe(true);
   expect(decodeURIComponent(link.split('?text=')[1]).split('\n').slice(3, 6)).toEqual([
     'الاستهلاك السابق: 120.0 طن',
     'الاستهلاك الحالي: 15.0 طن',

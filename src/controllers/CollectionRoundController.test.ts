@@ -79,8 +79,13 @@ describe('the collection round', () => {
     await list.nextReminder();
     await list.nextReminder();
     expect(list.reminders).toBeNull();
-    expect(ui.launched.map((url) => url.split('?')[0])).toEqual([expect.stringContaining('0622222222'), expect.stringContaining('0611111111')]);
-    expect(decodeURIComponent(ui.launched[1].split('?text=')[1])).toContain('المبلغ المستحق: 20.0 درهم');
+    expect(ui.launched.map((url) => url.split('?')[0])).toEqual(['https://wa.me/212622222222', 'https://wa.me/212611111111']);
+    // Each asks for what the list says the household owes: the not-collected 45 is in بشرى's debts, beside her 5 before it.
+    const amounts = ui.launched.map((url) => decodeURIComponent(url.split('?text=')[1]).split('\n').slice(11, 14));
+    expect(amounts).toEqual([
+      ['مبلغ الفاتورة: 45.0 درهم', 'الديون السابقة: 5.0 درهم', 'المبلغ المستحق: 50.0 درهم'],
+      ['مبلغ الفاتورة: 20.0 درهم', 'الديون السابقة: 0.0 درهم', 'المبلغ المستحق: 20.0 درهم'],
+    ]);
 
     const again = await round();
     expect([again.reminderOf(ids.open), again.reminderOf(ids.debtsOnly)]).toEqual([undefined, undefined]);

@@ -1,4 +1,4 @@
-import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
+import { invoiceChatLink, reminderChatMessage } from '../core/chatMessage';
 import { chatLink, telLink } from '../core/phoneLinks';
 import { HouseholdSearch } from '../core/rounds/householdSearch';
 import {
@@ -99,7 +99,7 @@ export class CollectionRoundController extends Notifier {
     void this.ports.links.launchURL(telLink(owing.user.numberPhoneUser)).catch(() => undefined);
   }
 
-  /** Opens the chat with the household: the invoice's message when it has an unpaid one, noted in the journal. */
+  /** Opens the chat with the household: the reminder of its unpaid invoice when it has one, noted in the journal. */
   async chat(owing: Owing): Promise<void> {
     const setting = this.registry.constAppController.storedSetting;
     const { user, invoice } = owing;
@@ -107,7 +107,7 @@ export class CollectionRoundController extends Notifier {
       await this.ports.links.launchURL(chatLink(this.ports.clickToChatPrefix, user.numberPhoneUser)).catch(() => undefined);
       return;
     }
-    const link = invoiceChatLink(this.ports.clickToChatPrefix, user.numberPhoneUser, invoiceChatMessage(setting.associationName, invoice));
+    const link = invoiceChatLink(this.ports.clickToChatPrefix, user.numberPhoneUser, reminderChatMessage(setting.associationName, invoice, owing.owed));
     const opened = await this.ports.links.launchURL(link).then(() => true, () => false);
     if (!opened || !(await this.registry.boxController.recordReminder(user.id, owing.owed))) return;
     this.sent.delete(user.id);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registeredAssociation } from '../test/association';
 
-/** An invoice of consumption 15 issued from a reading of 120, for a subscriber whose number starts with 0. */
+/** An invoice of consumption 15 issued from a reading of 120, for a subscriber whose number starts with its trunk 0. */
 async function issuedInvoice() {
   const world = await registeredAssociation();
   const { box, subscribers } = world;
@@ -27,7 +27,7 @@ describe('the invoice chat message', () => {
     expect(ui.launched).toHaveLength(2);
     const [before, after] = ui.launched.map(messageOf);
     expect(after).toEqual([...before.slice(0, 12), 'رقم الوصل: \u2068TEST-1\u2069', ...before.slice(12)]);
-    expect(ui.launched[0].startsWith('https://wa.me/2120612345678?text=')).toBe(true);
+    expect(ui.launched[0].startsWith('https://wa.me/212612345678?text=')).toBe(true);
     expect(messageOf(ui.launched[0]).slice(2, 7)).toEqual([
       'اسم الجمعية: \u2068جمعية الماء\u2069',
       'الاستهلاك السابق: 120.0 طن',
@@ -42,7 +42,7 @@ describe('the invoice chat message', () => {
     const { app, box, ui, user } = await issuedInvoice();
     await box.userBox.put(Object.assign(user, { numberPhoneUser: '0700000000' }));
     await app.sendWhatsAppMessage(0);
-    expect(ui.launched[0].startsWith('https://wa.me/2120700000000?text=')).toBe(true);
+    expect(ui.launched[0].startsWith('https://wa.me/212700000000?text=')).toBe(true);
   });
 
   it('opens nothing for a position past the list, and nothing once the association is gone', async () => {

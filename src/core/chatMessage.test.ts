@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '../models/InvoiceModel';
-import { invoiceChatLink, invoiceChatMessage, percentEncode } from './chatMessage';
+import { invoiceChatLink, invoiceChatMessage, percentEncode, reminderChatMessage } from './chatMessage';
 
 /** Consumption 15 issued from a reading of 120, tier 2, the three fees, issued on the 7th of March 2024. */
 function invoice(): InvoiceModel {
@@ -59,12 +59,42 @@ describe('the invoice chat message', () => {
   });
 });
 
+describe('the reminder of an unpaid invoice', () => {
+  /** An open invoice of 21.19 DH for a household with 55.18 DH of debts: the collection list says it owes 76.37. */
+  const open = () => Object.assign(invoice(), { payingInvoice: 21.19 });
+
+  it('asks for what the household owes, the invoice\'s amount and the debts named before it, the other lines those of the invoice', () => {
+    const message = invoiceChatMessage('جمعية الأمل', open()).split('\n');
+    const lines = reminderChatMessage('جمعية الأمل', open(), 76.37).split('\n');
+    expect(lines).toEqual([
+      ...message.slice(0, 11),
+      'مبلغ الفاتورة: 21.19 درهم',
+      'الديون السابقة: 55.18 درهم',
+      'المبلغ المستحق: 76.37 درهم',
+      '',
+      'شكرًا لك على استخدام خدماتنا! 🙏',
+    ]);
+  });
+
+  it.each([
+    ['no debts: the invoice alone', 21.19, 21.19, ['21.19', '0.0', '21.19']],
+    ['an invoice counted as not collected, already in the debts', 30, 30, ['30.0', '0.0', '30.0']],
+    ['not collected, on older debts', 30, 75.5, ['30.0', '45.5', '75.5']],
+    ['an amount stored unrounded, its centimes as the list counts them', 10.1 * 3, 40.3, ['30.3', '10.0', '40.3']],
+    ['binary neighbours of the decimals', 0.1 + 0.2, 0.7, ['0.3', '0.4', '0.7']],
+  ])('names amounts that add up to the total owed: %s', (_case, amount, owed, [own, debts, total]) => {
+    const lines = reminderChatMessage('x', Object.assign(invoice(), { payingInvoice: amount }), owed).split('\n');
+    expect(lines.slice(11, 14)).toEqual([`مبلغ الفاتورة: ${own} درهم`, `الديون السابقة: ${debts} درهم`, `المبلغ المستحق: ${total} درهم`]);
+  });
+});
+
 describe('the click-to-chat link', () => {
   it.each([
-    ['a number as typed', '612345678', 'https://wa.me/212612345678?text='],
-    ['a leading zero, kept after the country code', '0612345678', 'https://wa.me/2120612345678?text='],
-    ['a plus sign, kept', '+212612345678', 'https://wa.me/212+212612345678?text='],
-    ['anything but digits and "+" percent-encoded, so that no mark can end the number', '06 12?x#', 'https://wa.me/21206%2012%3F%78%23?text='],
+    ['a number typed without its trunk 0', '612345678', 'https://wa.me/212612345678?text='],
+    ['a national number, its trunk 0 dropped after the country code', '0612345678', 'https://wa.me/212612345678?text='],
+    ['an international number with "+", without a second country code', '+212612345678', 'https://wa.me/212612345678?text='],
+    ['an international number with "00", without a second country code', '00212612345678', 'https://wa.me/212612345678?text='],
+    ['anything but digits and "+" percent-encoded, so that no mark can end the number', '06 12?x#', 'https://wa.me/2126%2012%3F%78%23?text='],
   ])('carries %s', (_case, phone, start) => {
     expect(invoiceChatLink('https://wa.me/', phone, 'm')).toBe(`${start}m`);
   });

@@ -4,20 +4,51 @@ import { isolatedText } from './bidiIsolation';
 import { numberText } from './numberText';
 import { chatLink } from './phoneLinks';
 import { invoiceReadings } from './receipt';
+import { roundMoney } from './rounding';
+
+const moneyText = (value: number) => numberText(value) + CHAT_MESSAGE_TEXTS.moneyUnit;
 
 /**
  * The invoice as the Arabic chat message: fourteen lines joined by line
  * feeds, none after the last, and the receipt number's line when it has one. The readings are the invoice's own, so the
- * message reads the same before and after the invoice is paid. The chat
- * lays the message out by the bidirectional algorithm, so each stored text
- * goes in as an isolate of its own, which a direction control in it cannot
- * reach past.
+ * message reads the same before and after the invoice is paid.
  */
 export function invoiceChatMessage(associationName: string, invoice: InvoiceModel, receipt: string | null = null): string {
+  const texts = CHAT_MESSAGE_TEXTS;
+  return chatMessage(associationName, invoice, [
+    texts.amount + moneyText(invoice.payingInvoice),
+    // The payment's receipt number, when the invoice was paid with one.
+    ...(receipt === null ? [] : [texts.receipt + isolatedText(receipt)]),
+  ]);
+}
+
+/**
+ * The reminder of an unpaid invoice: the invoice's message, asking for all
+ * the household owes (`owed`, as the collection list counts it) with the
+ * invoice's amount and the debts beside it named. The debts are what is owed
+ * but the invoice, so the three lines add up whether or not the invoice is
+ * already counted into the debts as not collected.
+ */
+export function reminderChatMessage(associationName: string, invoice: InvoiceModel, owed: number): string {
+  const texts = CHAT_MESSAGE_TEXTS;
+  const amount = roundMoney(invoice.payingInvoice);
+  return chatMessage(associationName, invoice, [
+    texts.invoiceAmount + moneyText(amount),
+    texts.debts + moneyText(roundMoney(owed - amount)),
+    texts.amount + moneyText(owed),
+  ]);
+}
+
+/**
+ * The lines of an invoice's message with its amount lines in their place.
+ * The chat lays the message out by the bidirectional algorithm, so each
+ * stored text goes in as an isolate of its own, which a direction control in
+ * it cannot reach past.
+ */
+function chatMessage(associationName: string, invoice: InvoiceModel, amountLines: readonly string[]): string {
   const { previous, consumption, total } = invoiceReadings(invoice);
   const texts = CHAT_MESSAGE_TEXTS;
   const volume = (value: number) => numberText(value) + texts.volumeUnit;
-  const money = (value: number) => numberText(value) + texts.moneyUnit;
   return [
     texts.heading,
     '',
@@ -26,13 +57,11 @@ export function invoiceChatMessage(associationName: string, invoice: InvoiceMode
     texts.currentReading + volume(consumption),
     texts.totalReading + volume(total),
     texts.level + isolatedText(invoice.level),
-    texts.nonPaymentFine + money(invoice.nonPaymentFine),
-    texts.linkedAmount + money(invoice.linkedAmount),
-    texts.fixedFees + money(invoice.fixedFees),
+    texts.nonPaymentFine + moneyText(invoice.nonPaymentFine),
+    texts.linkedAmount + moneyText(invoice.linkedAmount),
+    texts.fixedFees + moneyText(invoice.fixedFees),
     texts.invoiceMonth + isolatedText(invoice.dateInvoice),
-    texts.amount + money(invoice.payingInvoice),
-    // The payment's receipt number, when the invoice was paid with one.
-    ...(receipt === null ? [] : [texts.receipt + isolatedText(receipt)]),
+    ...amountLines,
     '',
     texts.thanks,
   ].join('\n');

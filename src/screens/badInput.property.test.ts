@@ -170,7 +170,7 @@ describe('bad input', () => {
       expect(message).toContain(`اسم الجمعية: ${isolatedText(name)}`);
       // Whatever the number holds, the link stays one address of the service, with only safe characters in it.
       for (const link of [chatLink(prefix, phone), invoiceChatLink(prefix, phone, message)]) {
-        expect(link).toMatch(/^https:\/\/wa\.me\/212[0-9+%A-F]*(\?text=[A-Za-z0-9\-_.!~*'()%]*)?$/);
+        expect(link).toMatch(/^https:\/\/wa\.me\/[0-9+%A-F]*(\?text=[A-Za-z0-9\-_.!~*'()%]*)?$/);
         expect(new URL(link).host).toBe('wa.me');
       }
       expect(telLink(phone)).toMatch(/^tel:[0-9+%A-F]*$/);

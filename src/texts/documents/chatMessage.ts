@@ -1,4 +1,4 @@
-/** The Arabic chat message of a paid invoice: a heading, one label a line before its value and unit, and the thanks. */
+/** The Arabic chat message of an invoice, and the reminder of an unpaid one: a heading, one label a line before its value and unit, and the thanks. */
 export const CHAT_MESSAGE_TEXTS = {
   heading: '💧💦 **فاتورة الماء** 💦💧',
   associationName: 'اسم الجمعية: ',
@@ -11,6 +11,9 @@ export const CHAT_MESSAGE_TEXTS = {
   fixedFees: 'الرسوم الثابتة: ',
   invoiceMonth: 'شهر الفاتورة: ',
   amount: 'المبلغ المستحق: ',
+  /** A reminder's amounts: the invoice's own and the debts beside it, before the total owed under \`amount\`. */
+  invoiceAmount: 'مبلغ الفاتورة: ',
+  debts: 'الديون السابقة: ',
   receipt: 'رقم الوصل: ',
   thanks: 'شكرًا لك على استخدام خدماتنا! 🙏',
   /** Volumes in tonnes, amounts in dirhams, in Arabic. */

@@ -18,7 +18,7 @@ export function StoreErrorScreen({ error, updates }: { error: unknown; updates: 
       <div className="centered-message">
         <div style={{ fontSize: 56 }} aria-hidden>⚠️</div>
         <h1 style={{ margin: 0, fontSize: 20 }}>{TEXTS.title}</h1>
-        <p style={{ margin: 0, color: 'var(--fonts-color)', lineHeight: 1.8 }}>
+        <p dir="rtl" style={{ margin: 0, color: 'var(--fonts-color)', lineHeight: 1.8 }}>
           {mismatch ? TEXTS.otherModel : TEXTS.unavailable}
         </p>
         {mismatch && <UpdateWayBack updates={updates} />}

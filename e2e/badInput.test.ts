@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { parseDecimal } from '../src/core/numberInput';
+import { numberText } from '../src/core/numberText';
 import { BAD_INPUTS } from '../src/test/badInputCorpus';
+import { amountAddedMessage } from '../src/texts/messages';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
 import { HomePage, InvoicesPage, RegisterPage, UsersPage } from './page-models/DailyPages';
@@ -16,6 +18,8 @@ import { putStoredRows, readStoredRows, subscriberRow } from './storedBooks';
  */
 
 const FILL_ALL = 'المرجو اضافة كل المعلومات';
+const AMOUNT_MISSING = 'المرجو كتابة المبلغ';
+const AMOUNT_UNREAD = 'المبلغ غير صحيح، اكتبه بالأرقام ونقطة للكسور، مثلا 12.5';
 const MARKUP = '<img src=x onerror=alert(1)>';
 
 /** What went wrong on the page: an uncaught error, or a dialog that markup opened. */
@@ -183,25 +187,35 @@ test.describe('the subscribers screen', () => {
   });
 });
 
-test('the amount sheets book the last amount that read, never one that does not', async ({ page }) => {
+test('the amount sheets book what reads, and refuse what does not with its message', async ({ page }) => {
   test.setTimeout(120_000);
   const watched = watch(page);
   await page.clock.setFixedTime(new Date(2027, 0, 15, 10, 0));
   await openWithBooks(page);
   const finance = new FinancePages(page);
+  const offerEach = async (kindOf: (index: number) => string) => {
+    for (const [index, text] of BAD_INPUTS.entries()) {
+      const kind = kindOf(index);
+      const held = await finance.offer(kind, text);
+      watched.tried += 1;
+      const amount = parseDecimal(held);
+      if (amount === null) {
+        await expect(finance.message).toHaveText(held.trim() === '' ? AMOUNT_MISSING : AMOUNT_UNREAD);
+        await expect(finance.dialog).toBeVisible();
+        await dismissMessage(page);
+        await finance.dialog.getByRole('button', { name: 'Cancel' }).tap();
+      } else {
+        await expect(finance.message).toHaveText(amountAddedMessage(kind, `${numberText(amount)} DH`));
+        await dismissMessage(page);
+      }
+      await expect(finance.dialog).toHaveCount(0);
+    }
+  };
   await finance.openFromHome('التدبير');
-  for (const [index, text] of BAD_INPUTS.entries()) {
-    const kind = ['اضافات  المداخيل', 'اضافات  الهبات', 'اضافات  المصاريف'][index % 3];
-    await finance.book(kind, text);
-    watched.tried += 1;
-    await expect(finance.message).toHaveText('تمت اضافة  بنجاح');
-  }
+  await offerEach((index) => ['اضافات  المداخيل', 'اضافات  الهبات', 'اضافات  المصاريف'][index % 3]);
   await finance.back();
   await finance.openFromHome('الاشتراكات');
-  for (const text of BAD_INPUTS) {
-    await finance.book('اضافة الاشتراك', text);
-    watched.tried += 1;
-  }
+  await offerEach(() => 'اضافة الاشتراك');
   await expectNothingBroken(page, watched, 'amount sheets');
 });
 

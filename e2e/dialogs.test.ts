@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { amountAddedMessage } from '../src/texts/messages';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
 import { HomePage, UsersPage } from './page-models/DailyPages';
@@ -38,7 +39,7 @@ test.describe('the add-amount dialog books once', () => {
 
     // Both taps land before the first booking has reached the store.
     await ok.evaluate((button: HTMLElement) => { button.click(); button.click(); });
-    await expect(finance.message).toHaveText('تمت اضافة  بنجاح');
+    await expect(finance.message).toHaveText(amountAddedMessage('اضافات  المداخيل', '100.0 DH'));
     await expect(dialog).toHaveCount(0);
     await expect(finance.budgetTotal()).toHaveText('100.0 DH');
     expect(await storedRevenues(page)).toBe(100);
@@ -63,7 +64,7 @@ test.describe('the add-amount dialog books once', () => {
     await expect(prompt).toBeVisible();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(1);
-    await expect(finance.message).toHaveText('تمت اضافة  بنجاح');
+    await expect(finance.message).toHaveText(amountAddedMessage('اضافات  المداخيل', '100.0 DH'));
     await expect(finance.budgetTotal()).toHaveText('100.0 DH');
     expect(await storedRevenues(page)).toBe(100);
     await snap(page, 'dialog-prompt-after-booking');

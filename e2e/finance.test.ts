@@ -1,3 +1,4 @@
+import { amountAddedMessage } from '../src/texts/messages';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
 import { FinancePages } from './page-models/FinancePages';
@@ -14,7 +15,7 @@ test('bookings of January reach the budget, the subscriptions, the reports and t
   await finance.openFromHome('التدبير');
   await expect(finance.budgetTotal()).toHaveText('0.0 DH');
   await finance.book(REVENUES, '100');
-  await expect(finance.message).toHaveText('تمت اضافة  بنجاح');
+  await expect(finance.message).toHaveText(amountAddedMessage('اضافات  المداخيل', '100.0 DH'));
   await finance.book(GIFTS, '20');
   await finance.book(EXPENSES, '40');
   await expect(finance.budgetTotal()).toHaveText('120.0 DH');
@@ -53,20 +54,40 @@ test('bookings of January reach the budget, the subscriptions, the reports and t
   await snap(page, 'water-report');
 });
 
-test('three expenses of December raise its bar by 7.5, and an emptied field books the last amount again', async ({ page }) => {
+test('three expenses of December raise its bar by 7.5, and a sheet left empty or unreadable books nothing', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 11, 31, 23, 0));
   await openWithBooks(page);
   const finance = new FinancePages(page);
   await finance.openFromHome('التدبير');
 
   await finance.book(EXPENSES, '12.5');
-  await finance.book(EXPENSES, '');
-  // A comma decimal does not read: the last amount that did is booked.
-  await finance.book(EXPENSES, '7,5');
+  await finance.book(EXPENSES, '10');
+  await finance.book(EXPENSES, '15');
   await expect(finance.card('مصاريف الجمعية')).toContainText('37.5 DH');
-  // Cancel books nothing and keeps the amount for the next sheet. While the last
-  // confirmation still shows, the first Cancel only dismisses it.
-  await expect(finance.message).toBeVisible();
+  await finance.book(GIFTS, '150');
+  await expect(finance.message).toHaveText(amountAddedMessage('اضافات  الهبات', '150.0 DH'));
+  await snap(page, 'budget-booked');
+
+  // The expense sheet opened after the gift and left empty: refused, the sheet stays to be mended.
+  await page.getByRole('button', { name: EXPENSES, exact: true }).tap();
+  await expect(finance.amountField(EXPENSES)).toHaveValue('');
+  await finance.dialog.getByRole('button', { name: 'Ok' }).tap();
+  await expect(finance.message).toHaveText('المرجو كتابة المبلغ');
+  await expect(finance.message).toHaveClass(/failure/);
+  await expect(finance.dialog).toBeVisible();
+  // A comma decimal does not read either.
+  await finance.amountField(EXPENSES).fill('7,5');
+  await finance.dialog.getByRole('button', { name: 'Ok' }).tap();
+  await expect(finance.message).toHaveText('المبلغ غير صحيح، اكتبه بالأرقام ونقطة للكسور، مثلا 12.5');
+  await snap(page, 'budget-dialog-refused');
+  await finance.amountField(EXPENSES).fill('7.5');
+  await finance.dialog.getByRole('button', { name: 'Ok' }).tap();
+  await expect(finance.dialog).toBeHidden();
+  await expect(finance.message).toHaveText(amountAddedMessage('اضافات  المصاريف', '7.5 DH'));
+  await expect(finance.card('مصاريف الجمعية')).toContainText('45.0 DH');
+
+  // Cancel books nothing and empties the field. While the last confirmation still shows, the first
+  // Cancel only dismisses it.
   await page.getByRole('button', { name: REVENUES, exact: true }).tap();
   await finance.amountField(REVENUES).fill('99');
   await finance.dialog.getByRole('button', { name: 'Cancel' }).tap();
@@ -74,14 +95,21 @@ test('three expenses of December raise its bar by 7.5, and an emptied field book
   await expect(finance.dialog).toBeVisible();
   await finance.dialog.getByRole('button', { name: 'Cancel' }).tap();
   await expect(finance.dialog).toBeHidden();
-  await finance.book(GIFTS, null);
-  await expect(finance.card('هبات الجمعية')).toContainText('99.0 DH');
+  await page.getByRole('button', { name: GIFTS, exact: true }).tap();
+  await finance.dialog.getByRole('button', { name: 'Ok' }).tap();
+  await expect(finance.message).toHaveText('المرجو كتابة المبلغ');
+  await expect(finance.card('هبات الجمعية')).toContainText('150.0 DH');
+  await expect(finance.card('مداخيل الجمعية')).toContainText('0.0 DH');
+  await finance.dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(finance.message).toBeHidden();
+  await finance.dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(finance.dialog).toBeHidden();
   await finance.back();
 
   await finance.openFromHome('التقارير');
-  await expect(finance.barFill(12)).toHaveAttribute('data-fill', '9');
+  await expect(finance.barFill(12)).toHaveAttribute('data-fill', '11.5');
   await expect(finance.barFill(11)).toHaveAttribute('data-fill', '1.5');
-  await expect(finance.reportCard(12)).toContainText('DH المصاريف  37.5');
+  await expect(finance.reportCard(12)).toContainText('DH المصاريف  45.0');
 });
 
 test('"Ok" books the amount once and closes its own dialog, also when the rating prompt comes with the booking', async ({ page }) => {
@@ -108,5 +136,5 @@ test('"Ok" books the amount once and closes its own dialog, also when the rating
   await expect(sheet).toHaveCount(0);
   await expect(prompt).toBeVisible();
   await expect(finance.budgetTotal()).toHaveText('1500.5 DH');
-  await expect(finance.message).toHaveText('تمت اضافة  بنجاح');
+  await expect(finance.message).toHaveText(amountAddedMessage('اضافات  المداخيل', '250.0 DH'));
 });

@@ -4,8 +4,11 @@ import { access, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { openWithBooks } from './books';
-import { expect, test } from './fixtures';
-import { HomePage } from './page-models/DailyPages';
+import { STORE_ERROR_TEXTS } from '../src/texts/screens/storeError';
+import { STATEMENT_TEXTS } from '../src/texts/screens/statement';
+import { expect, snap, test } from './fixtures';
+import { HomePage, InvoicesPage, UsersPage } from './page-models/DailyPages';
+import { StatementPage } from './page-models/StatementPage';
 import { invoiceRow, putStoredRows, readStoredRows, subscriberRow } from './storedBooks';
 import { readStoredJournal } from './storedJournal';
 
@@ -78,6 +81,36 @@ function storeVersion(page: Page): Promise<{ version: number; tables: string[] }
   });
 }
 
+/**
+ * Makes the store as the build before the journal made it (its version 1, which IndexedDB numbers 10), from a file
+ * of the app's address that starts no app, before this build first opens it.
+ */
+async function storeBeforeJournal(page: Page): Promise<void> {
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async ({ model, records }) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('water-association', 10);
+      request.onupgradeneeded = () => {
+        const made = request.result;
+        for (const name of ['SettingModel', 'UserModel', 'SubModel', 'ReportsModel']) made.createObjectStore(name, { keyPath: 'id', autoIncrement: true });
+        made.createObjectStore('InvoiceModel', { keyPath: 'id', autoIncrement: true }).createIndex('userId', 'userId');
+        made.createObjectStore('_model', { keyPath: 'key' });
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const names = [...Object.keys(records), '_model'];
+    const tx = db.transaction(names, 'readwrite');
+    tx.objectStore('_model').put({ key: 'identity', value: model });
+    for (const [name, rows] of Object.entries(records)) for (const row of rows as unknown[]) tx.objectStore(name).put(row);
+    await new Promise<void>((resolve, reject) => { tx.oncomplete = () => resolve(); tx.onerror = () => reject(tx.error); });
+    db.close();
+    localStorage.setItem('water-association.showOnBoarding', 'false');
+    localStorage.setItem('water-association.rated', 'true');
+    localStorage.setItem('water-association-dev.connectivityProbeAddress', `${location.origin}/`);
+  }, { model: BEFORE_JOURNAL.model, records: BEFORE_JOURNAL.records });
+}
+
 test('an update to a build that changes the stored model upgrades the books in place and finds them whole', async ({ page }) => {
   served = THIS_BUILD;
   await openWithBooks(page, [{ id: 3, revenuesMonth: 45, volumeWater: 15 }]);
@@ -109,34 +142,10 @@ test('an update to a build that changes the stored model upgrades the books in p
   expect(after.tables).toEqual([...before.tables, '_trial'].sort());
 });
 
+
 test('a store of the build before the journal opens in this build with its books and an entry that says the journal begins', async ({ page }) => {
   served = THIS_BUILD;
-  // A file of the app's address that starts no app: the store is made as that build made it (its version 1,
-  // which IndexedDB numbers 10), before this build first opens it.
-  await page.goto('/manifest.webmanifest');
-  await page.evaluate(async ({ model, records }) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('water-association', 10);
-      request.onupgradeneeded = () => {
-        const made = request.result;
-        for (const name of ['SettingModel', 'UserModel', 'SubModel', 'ReportsModel']) made.createObjectStore(name, { keyPath: 'id', autoIncrement: true });
-        made.createObjectStore('InvoiceModel', { keyPath: 'id', autoIncrement: true }).createIndex('userId', 'userId');
-        made.createObjectStore('_model', { keyPath: 'key' });
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const names = [...Object.keys(records), '_model'];
-    const tx = db.transaction(names, 'readwrite');
-    tx.objectStore('_model').put({ key: 'identity', value: model });
-    for (const [name, rows] of Object.entries(records)) for (const row of rows as unknown[]) tx.objectStore(name).put(row);
-    await new Promise<void>((resolve, reject) => { tx.oncomplete = () => resolve(); tx.onerror = () => reject(tx.error); });
-    db.close();
-    localStorage.setItem('water-association.showOnBoarding', 'false');
-    localStorage.setItem('water-association.rated', 'true');
-    localStorage.setItem('water-association-dev.connectivityProbeAddress', `${location.origin}/`);
-  }, { model: BEFORE_JOURNAL.model, records: BEFORE_JOURNAL.records });
-
+  await storeBeforeJournal(page);
   await page.goto('/');
   const home = new HomePage(page);
   await expect(home.tileFigure('UsersScreen')).toHaveText('4');
@@ -148,4 +157,77 @@ test('a store of the build before the journal opens in this build with its books
   });
   const { entries } = await readStoredJournal(page);
   expect(entries).toEqual([expect.objectContaining({ kind: 'opened', subscribers: 4, invoices: 3 })]);
+});
+
+test('an invoice paid before the journal, un-paid and paid again after the update, totals on its statement as its card shows it', async ({ page }) => {
+  served = THIS_BUILD;
+  await storeBeforeJournal(page);
+  await page.goto('/');
+  const home = new HomePage(page);
+  const users = new UsersPage(page);
+  const invoices = new InvoicesPage(page);
+  const statement = new StatementPage(page);
+  // Paid in March 2026 by the build before the journal: 52 DH.
+  const name = 'عبد الرحمن';
+  const readStatement = async (paid: string, card: string | RegExp, shot?: string) => {
+    await home.tile('UsersScreen').tap();
+    await statement.openFrom(await users.unfold(name), name);
+    await expect(statement.figure(STATEMENT_TEXTS.figures.paid)).toHaveText(paid);
+    await expect.poll(() => statement.foldedLines()).toEqual([expect.stringMatching(card)]);
+    if (shot) await snap(page, shot);
+    await statement.back();
+    await users.back();
+  };
+  const toggle = async (button: 'الغاء الاداء' | 'اداء الفاتورة', state: 'open' | 'paid') => {
+    await home.invoiceShortcut().tap();
+    await (await invoices.unfold(name)).getByRole('button', { name: button }).tap();
+    await expect(invoices.state(name)).toHaveAttribute('data-state', state);
+    await invoices.back();
+  };
+
+  await readStatement('52.0 DH', 'مارس 2026 | مؤداة · قبل سجل العمليات | 52.0 DH', 'statement-before-journal');
+  await toggle('الغاء الاداء', 'open');
+  await readStatement('0.0 DH', 'مارس 2026 | غير مؤداة | 52.0 DH');
+  await toggle('اداء الفاتورة', 'paid');
+  await home.tile('UsersScreen').tap();
+  await statement.openFrom(await users.unfold(name), name);
+  await expect(statement.figure(STATEMENT_TEXTS.figures.paid)).toHaveText('52.0 DH');
+  await expect.poll(() => statement.foldedLines()).toEqual([expect.stringMatching(/^مارس 2026 \| مؤداة · وصل رقم [0-9A-Z]{4}-1 \| 52.0 DH$/)]);
+  await snap(page, 'statement-paid-before-journal');
+});
+
+test('books made by a newer build, opened by an older one, show a way back to the newer build once it is served again', async ({ page }) => {
+  // The newer build opens the books and upgrades them, under its service worker.
+  served = NEXT_BUILD;
+  await openWithBooks(page, [{ id: 3, revenuesMonth: 45 }]);
+  await putStoredRows(page, { UserModel: [subscriberRow(1, { nameUser: 'Sara' })] });
+  await serviceWorkerActive(page);
+  await page.reload();
+  await page.locator('section[data-screen="HomeScreen"]').waitFor();
+  const newer = await storeVersion(page);
+
+  // The older build comes back, and the member takes it from the newer build's prompt.
+  served = THIS_BUILD;
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  const prompt = page.getByRole('dialog').filter({ hasText: 'تحديث جديد' });
+  await expect(prompt).toBeVisible();
+  const older = page.waitForEvent('load');
+  await prompt.getByRole('button', { name: 'تحديث', exact: true }).click();
+  await older;
+  const refusal = page.getByRole('alert');
+  await expect(refusal).toContainText(STORE_ERROR_TEXTS.otherModel);
+  await expect(refusal).toContainText(STORE_ERROR_TEXTS.update.hint);
+  await snap(page, 'store-error-other-model');
+
+  // The newer build is served again: the error screen finds it and installs it.
+  served = NEXT_BUILD;
+  await refusal.getByRole('button', { name: STORE_ERROR_TEXTS.update.check }).tap();
+  await expect(refusal.getByRole('button', { name: STORE_ERROR_TEXTS.update.install })).toBeVisible();
+  await snap(page, 'store-error-update-found');
+  const back = page.waitForEvent('load');
+  await refusal.getByRole('button', { name: STORE_ERROR_TEXTS.update.install }).tap();
+  await back;
+  const home = new HomePage(page);
+  await expect(home.tileFigure('UsersScreen')).toHaveText('1');
+  expect(await storeVersion(page)).toEqual(newer);
 });

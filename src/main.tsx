@@ -30,6 +30,6 @@ startApp(platform).then(
   },
   (error: unknown) => {
     console.error('the store could not be opened', error);
-    root.render(<StoreErrorScreen error={error} />);
+    root.render(<StoreErrorScreen error={error} updates={platform.appUpdate} />);
   },
 );

@@ -44,6 +44,15 @@ export class FinancePages {
     await this.dialog.waitFor({ state: 'detached' });
   }
 
+  /** Opens a sheet, types the text and answers "Ok", leaving the sheet to whatever "Ok" does with it; resolves what the field held. */
+  async offer(button: string, text: string): Promise<string> {
+    await this.top().getByRole('button', { name: button, exact: true }).tap();
+    await this.amountField(button).fill(text);
+    const held = await this.amountField(button).inputValue();
+    await this.dialog.getByRole('button', { name: 'Ok' }).tap();
+    return held;
+  }
+
   /** The open sheet's amount field, named by its kind. */
   amountField(kind: string): Locator {
     return this.dialog.getByRole('textbox', { name: kind, exact: true });

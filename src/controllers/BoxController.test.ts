@@ -83,8 +83,9 @@ describe('ledger seeding and reset', () => {
 describe('working state', () => {
   it('starts in its documented state and loads the settings record into the working one', async () => {
     const { box } = await testRegistry();
-    expect(box.amountAdd).toBe(0);
-    expect(box.amountSub).toBe(0);
+    // Nothing typed yet: a sheet's "Ok" has nothing to book.
+    expect(box.amountAdd).toBeNull();
+    expect(box.amountSub).toBeNull();
     expect(box.monthsName).toEqual(MONTHS);
     expect(box.userModel.id).toBe(0);
 

@@ -17,10 +17,11 @@ import type { InvoiceDraft } from '../core/invoiceDraft';
 import { typeIntoSetting, typeIntoUser, workingCopy, type SettingField, type UserField } from '../core/recordInput';
 import { invoiceAmount } from '../core/tariff';
 import { UnreadInputs } from '../core/unreadInputs';
+import { parseDecimal } from '../core/numberInput';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_INVOICE, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
 import { MONTHS_NAME } from '../texts/months';
 import {
-  MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED,
+  MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED,
   MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
 } from '../texts/messages';
 import { ROUND_MESSAGES } from '../texts/screens/rounds';
@@ -69,8 +70,10 @@ export class BoxController extends Notifier {
   readonly userInvoiceBox;
   readonly settingBox;
   readonly reportsBox;
-  amountAdd = 0;
-  amountSub = 0;
+  /** The amount the budget's three sheets book on "Ok": what their field reads, or none while it reads nothing. */
+  amountAdd: number | null = null;
+  /** The same for the subscription sheet. */
+  amountSub: number | null = null;
   userModel = new UserModel();
   settingModel = new SettingModel();
   invoiceModel = new InvoiceModel();
@@ -142,15 +145,21 @@ export class BoxController extends Notifier {
     this.bookingNote.text = text.slice(0, MAX_NOTE_LENGTH);
   }
 
-  /** The add-amount dialog's text, kept between openings as typed. */
+  /**
+   * The add-amount dialog's text, kept between openings as typed. The sheets
+   * share the field, so whichever is open books what it reads now: a text
+   * that does not read (an emptied field included) leaves nothing to book,
+   * never an amount typed earlier.
+   */
   setAmountText(text: string): void {
     this.amountInput.text = text;
+    this.amountAdd = this.amountSub = parseDecimal(text);
   }
 
-  /** The amount a sheet of this kind books on "Ok": the subscriptions' own, or the one the other three share. */
-  setSheetAmount(kind: string, amount: number): void {
+  /** The amount a sheet of this kind books on "Ok", or null when its field reads nothing (or the kind books nothing). */
+  sheetAmount(kind: string): number | null {
     const booking = SHEET_BOOKINGS.get(kind);
-    if (booking) this[booking.amount] = amount;
+    return booking ? this[booking.amount] : null;
   }
 
   /** Whether the phone was asked, and agreed, to keep the books from being cleared when space runs short. */
@@ -400,7 +409,7 @@ export class BoxController extends Notifier {
     const month = this.currentMonth();
     const saved = kind === KIND_INVOICE
       ? invoice !== undefined && (await this.updateInvoice(invoice.idInvoice, month))
-      : await this.saveAll(() => this.bookSheet(kind, month));
+      : await this.bookSheet(kind, month, this.sheetAmount(kind));
     if (!saved) return false;
     this.offerRating();
     return true;
@@ -585,11 +594,19 @@ export class BoxController extends Notifier {
     return yearMonthKey(this.clock.now());
   }
 
-  private async bookSheet(kind: string, month: number): Promise<void> {
+  /** Books the amount the sheet read when "Ok" was pressed; a field that read nothing is refused, with what to type. */
+  private async bookSheet(kind: string, month: number, amount: number | null): Promise<boolean> {
     const booking = SHEET_BOOKINGS.get(kind);
-    if (!booking) return;
+    if (!booking) return true;
+    const refusal = this.amountInput.text.trim() === '' ? MESSAGE_AMOUNT_MISSING : MESSAGE_AMOUNT_UNREAD;
+    return this.saveAll(async () => {
+      if (amount === null) throw new Refusal(refusal);
+      await this.storeBooking(kind, booking, month, amount);
+    });
+  }
+
+  private async storeBooking(kind: string, booking: SheetBooking, month: number, amount: number): Promise<void> {
     const row = required(await this.reportsBox.get(month), 'the ledger row of the month');
-    const amount = this[booking.amount];
     row[booking.field] = roundMoney(row[booking.field] + amount);
     const ledger: LedgerMove = { month, [booking.field]: amount };
     if (booking.countsInExpensesChart) {

@@ -6,7 +6,7 @@ type World = Awaited<ReturnType<typeof registeredAssociation>>;
 
 /** The budget's sheet: an amount and a note typed, "Ok" pressed, the fields emptied as the dialog does. */
 async function book(world: World, kind: string, amount: number, note = ''): Promise<void> {
-  world.box.setSheetAmount(kind, amount);
+  world.box.setAmountText(String(amount));
   world.box.setBookingNote(note);
   await world.box.updateManage(kind);
   world.box.setBookingNote('');

@@ -3,7 +3,7 @@ import type { ReportsModel } from '../models/ReportsModel';
 import { registeredAssociation } from '../test/association';
 import { testRegistry } from '../test/testRegistry';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_INVOICE, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
-import { MESSAGE_SAVE_FAILED } from '../texts/messages';
+import { MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_SAVE_FAILED } from '../texts/messages';
 
 type Figure = 'giftMonth' | 'revenuesMonth' | 'expensesMonth' | 'subscription';
 
@@ -49,6 +49,42 @@ describe('bookings', () => {
     box.amountAdd = 0;
     await box.updateManage(KIND_GIFTS);
     expect((await ledger(world))[2]).toMatchObject({ expensesMonth: 90, chartMonthExpenses: 10.5, revenuesMonth: -15, giftMonth: 0 });
+  });
+
+  it.each([
+    ['an emptied field', '', MESSAGE_AMOUNT_MISSING],
+    ['blanks', '   ', MESSAGE_AMOUNT_MISSING],
+    ['a decimal comma', '7,5', MESSAGE_AMOUNT_UNREAD],
+    ['a lone point', '.', MESSAGE_AMOUNT_UNREAD],
+    ['a lone minus', '-', MESSAGE_AMOUNT_UNREAD],
+  ])('refuse %s after an amount booked in another sheet, and book nothing', async (_case, text, message) => {
+    const world = await registeredAssociation();
+    const { box, ui, prompt } = world;
+    box.setAmountText('150');
+    expect(await box.updateManage(KIND_GIFTS)).toBe(true);
+    const before = await ledger(world);
+    const entries = (await box.store.journal.all()).length;
+
+    for (const kind of [KIND_EXPENSES, KIND_SUBSCRIPTION]) {
+      box.setAmountText(text);
+      expect(box.sheetAmount(kind)).toBeNull();
+      expect(await box.updateManage(kind)).toBe(false);
+      expect(ui.messages_.at(-1)).toEqual({ text: message, tone: 'failure' });
+    }
+    expect(await ledger(world)).toEqual(before);
+    expect(await box.store.journal.all()).toHaveLength(entries);
+    expect(prompt.offers).toBe(1);
+  });
+
+  it('book what the shared field reads in whichever sheet is open', async () => {
+    const world = await registeredAssociation();
+    const { box } = world;
+    box.setAmountText('٢٠.٥');
+    await box.updateManage(KIND_SUBSCRIPTION);
+    box.setAmountText('12');
+    await box.updateManage(KIND_REVENUES);
+    const month = (await ledger(world)).find((row) => row.id === box.currentMonth());
+    expect(month).toMatchObject({ subscription: 20.5, revenuesMonth: 12 });
   });
 
   it('matches the kind texts exactly: one blank instead of two books nothing', async () => {

@@ -72,7 +72,7 @@ export function statementFlow({ associationName, subscriber, statement, createdA
         money(row.carried),
         TEXTS.states[row.state],
         row.paidAt === null ? '' : journalDayText(row.paidAt),
-        row.receipt ?? '',
+        row.receipt ?? (row.paidBeforeJournal ? TEXTS.paidBeforeJournal : ''),
       ]),
     },
     reversals: reversals.length === 0 ? null : { header: TEXTS.reversalsHeader, headerSize: 9, bodySize: 9, rows: reversals },

@@ -15,7 +15,7 @@ import { testRegistry } from '../test/testRegistry';
 import type { SettingField } from '../core/recordInput';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
 import {
-  MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_ENTER_PIN, MESSAGE_FILL_ALL, MESSAGE_PINS_DIFFER, MESSAGE_PIN_ADDED,
+  MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_ENTER_PIN, MESSAGE_FILL_ALL, MESSAGE_PINS_DIFFER, MESSAGE_PIN_ADDED,
   MESSAGE_SAVE_FAILED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
 } from '../texts/messages';
 import { USER_INPUTS } from './users/userFields';
@@ -123,11 +123,14 @@ describe('bad input', () => {
       if (parseDecimal(texts[0]) === null) expect(shown()).toBe(MESSAGE_COMPUTE_MONTH);
       if (app.showInvoice) app.showInvoiceContainer();
 
-      // The four sheets: a text that does not read books the amount last kept.
+      // The four sheets: a text that does not read books nothing and says what to type.
       for (const [index, kind] of [KIND_GIFTS, KIND_REVENUES, KIND_EXPENSES, KIND_SUBSCRIPTION].entries()) {
-        const amount = parseDecimal(texts[index + 4]);
-        if (amount !== null) box.amountAdd = box.amountSub = amount;
-        await box.updateManage(kind);
+        box.setAmountText(texts[index + 4]);
+        const booked = await box.updateManage(kind);
+        if (parseDecimal(texts[index + 4]) === null) {
+          expect(booked).toBe(false);
+          expect([MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD]).toContain(shown());
+        }
       }
 
       // The two search fields.

@@ -12,7 +12,7 @@ import { readWholeStore, replaceWholeStore } from './wholeStore';
 
 /** Two months of money: payments and an un-pay in March, bookings in both, one of them finer than a centime. */
 async function book(world: { box: BoxController }, kind: string, amount: number): Promise<void> {
-  world.box.setSheetAmount(kind, amount);
+  world.box.setAmountText(String(amount));
   await world.box.updateManage(kind);
 }
 

@@ -315,6 +315,11 @@ export class FakeAppUpdate implements AppUpdateService {
   offer(update: AvailableUpdate): void {
     for (const listener of this.listeners) listener(update);
   }
+  /** How many times a screen asked again; what is found the test offers. */
+  checks = 0;
+  async checkAgain(): Promise<void> {
+    this.checks += 1;
+  }
 }
 
 /** A platform of fakes that records what start-up asked of it, in order. */

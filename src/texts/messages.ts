@@ -12,6 +12,14 @@ export const MESSAGE_NOT_COLLECTED = 'لم يتم استخلاص هده الفا
 export const MESSAGE_RESTORE_RUNNING = 'جاري استرجاع النسخة الاحتياطية، لم يحفظ شيء';
 /** A sheet amount booked; two blanks inside, where the kind once stood. */
 export const MESSAGE_AMOUNT_ADDED = 'تمت اضافة  بنجاح';
+/**
+ * The same, naming what was booked: the sheet's kind and the amount with its unit ("150.0 DH"), the amount
+ * isolated left to right so that its unit stays after its figure at the end of the Arabic sentence.
+ */
+export const amountAddedMessage = (kind: string, amount: string) => `${MESSAGE_AMOUNT_ADDED}: ${kind} \u2066${amount}\u2069`;
+/** A sheet's "Ok" with its amount field empty, or with a text that is not a number. */
+export const MESSAGE_AMOUNT_MISSING = 'المرجو كتابة المبلغ';
+export const MESSAGE_AMOUNT_UNREAD = 'المبلغ غير صحيح، اكتبه بالأرقام ونقطة للكسور، مثلا 12.5';
 
 /** The connectivity check. */
 export const MESSAGE_OFFLINE = 'غير متصل بالانترنت';

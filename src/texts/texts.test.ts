@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES } from './bookingKinds';
 import { RECEIPT_TEXTS } from './documents/receipt';
 import { REMINDER_TEXTS } from './documents/reminders';
-import { MESSAGE_AMOUNT_ADDED, MESSAGE_BLUETOOTH_OFF, MESSAGE_COPIED } from './messages';
+import { amountAddedMessage, MESSAGE_AMOUNT_ADDED, MESSAGE_BLUETOOTH_OFF, MESSAGE_COPIED } from './messages';
 import { INVOICE_PANEL_TEXTS } from './screens/invoicePanel';
 import { INVOICES_TEXTS } from './screens/invoices';
 import { PROFILE_TEXTS } from './screens/profile';
@@ -20,6 +20,7 @@ describe('the texts keep their blanks, character for character', () => {
     ['the revenues kind', KIND_REVENUES, 'اضافات··المداخيل'],
     ['the expenses kind', KIND_EXPENSES, 'اضافات··المصاريف'],
     ['the amount booked', MESSAGE_AMOUNT_ADDED, 'تمت·اضافة··بنجاح'],
+    ['the amount booked, named', amountAddedMessage(KIND_GIFTS, '150.0 DH'), 'تمت·اضافة··بنجاح:·اضافات··الهبات·\u2066150.0·DH\u2069'],
     ['the copy confirmation', MESSAGE_COPIED, 'Copy··successfully'],
     ['the more-apps entry', SETTINGS_TEXTS.moreApps, '💼··المزيد·من·التطبيقات'],
   ])('doubled inside: %s', (_case, text, expected) => {

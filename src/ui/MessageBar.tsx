@@ -12,7 +12,8 @@ export function MessageBar({ message }: { message: TransientMessage }) {
       {message.tone === 'ad' && <div className="message-backdrop" aria-hidden />}
       <div key={message.key} className={`message-bar ${message.tone}`} role="status" aria-live="polite">
         <Icon color="white" size={20} aria-hidden />
-        <span className="exact-text">{message.text}</span>
+        {/* An Arabic message reads right to left also where it ends on a figure ("... 150.0 DH"). */}
+        <span className="exact-text" dir="auto">{message.text}</span>
       </div>
     </>
   );

@@ -129,7 +129,7 @@ describe('a subscriber statement', () => {
     // [case, stored subscriber, paid, owed]
     ['the invoice open: the debts and the invoice', stored({ debtsUser: 20 }, { id: 3, payingInvoice: 30 }), 45.5, 50],
     ['the invoice counted as not collected: it is in the debts already', stored({ debtsUser: 50, addNotPay: 1 }, { id: 3, payingInvoice: 30 }), 45.5, 50],
-    ['the invoice paid', stored({ debtsUser: 0 }, { id: 3, isPay: true }), 45.5, 0],
+    ['the invoice paid before the journal: its amount counts', stored({ debtsUser: 0 }, { id: 3, isPay: true }), 75.5, 0],
     ['no invoice', stored({ debtsUser: 12.1 }), 45.5, 12.1],
   ])('totals what was paid and what is owed, %s', (_case, user, paid, owed) => {
     // 25.3 paid with debts brought in, taken back, paid again; 20.2 for the next invoice: sums without drift.
@@ -156,6 +156,31 @@ describe('a subscriber statement', () => {
     expect(rows.map(brief)).toEqual([[2, 'paid', null, []], [1, 'paid', '7F3A-2', ['7F3A-1']]]);
     expect(rows.map((row) => row.billed)).toEqual([{ year: 2025, month: 1 }, { year: 2024, month: 12 }]);
     expect(rows[0]).toMatchObject({ reading: 115, carried: 0, paidAt: null });
+  });
+
+  it.each([
+    // [case, entries after the update, the invoice as stored (undefined: deleted), paid, owed, the row]
+    ['still paid', (h: History) => h, { isPay: true }, 115.34, 0, [1, 'paid', null, []], true],
+    ['then un-paid', (h: History) => h.unpay(1, 115.34, 0), { isPay: false }, 0, 115.34, [1, 'open', null, [null]], false],
+    ['then paid again', (h: History) => h.unpay(1, 115.34, 0).pay(1, 115.34), { isPay: true }, 115.34, 0, [1, 'paid', '7F3A-1', [null]], false],
+    ['then deleted', (h: History) => h.remove(1, true), undefined, 115.34, 0, [1, 'paid', null, []], true],
+  ])('counts an invoice paid before the journal as its card shows it, %s', (_case, after, invoice, paid, owed, row, beforeJournal) => {
+    const figures = { payingInvoice: 115.34, dateInvoice: '11|20|2026 ' };
+    const history = after(new History());
+    // The invoice's figures, which entries after the update would snapshot.
+    const entries = history.entries.map((entry) => 'invoice' in entry ? { ...entry, invoice: { ...entry.invoice, ...figures } } : entry);
+    const statement = subscriberStatement(entries, stored({}, invoice && { id: 1, ...figures, ...invoice }));
+    expect(statement.totals).toEqual({ paid, owed });
+    expect(statement.rows.map(brief)).toEqual([row]);
+    expect(statement.rows[0].paidBeforeJournal).toBe(beforeJournal);
+  });
+
+  it('takes off the reversal of a payment the journal recorded, and only that', () => {
+    // Paid before the journal, un-paid, paid (receipt 1), un-paid again: nothing stands paid.
+    const history = new History().unpay(1, 30, 0).pay(1, 30).unpay(1, 30);
+    const statement = subscriberStatement(history.entries, stored({}, { id: 1 }));
+    expect(statement.totals).toEqual({ paid: 0, owed: 30 });
+    expect(statement.rows.map(brief)).toEqual([[1, 'open', null, [null, '7F3A-1']]]);
   });
 
   it('has no billing month for a stored date that does not read as one, and no rows for a subscriber with no invoice', () => {

@@ -45,11 +45,19 @@ export interface StatementRow {
   /** Local date and time of the payment that stands; null when unpaid, or paid before the journal. */
   paidAt: string | null;
   receipt: string | null;
+  /** Paid, by a payment from before the journal: known from the invoice record alone, with no day or receipt. */
+  paidBeforeJournal: boolean;
   reversals: readonly Reversal[];
 }
 
 export interface StatementTotals {
-  /** What the payments booked, less what the un-pays took off. */
+  /**
+   * What the payments booked, less what the un-pays took off, and the
+   * amount of each invoice that stands paid by a payment from before the
+   * journal (which is what that payment booked). An un-pay of such a
+   * payment takes off nothing: the payment was never added, and stops being
+   * counted once the invoice is no longer paid.
+   */
   paid: number;
   /** The subscriber's debts, and the open invoice when it is not counted in them. */
   owed: number;
@@ -105,7 +113,7 @@ export function subscriberStatement(entries: readonly JournalEntry[], user: User
       continue;
     }
     follow(current, entry);
-    if (entry.kind === 'invoicePaid' || entry.kind === 'invoiceUnpaid') paid = roundMoney(paid + (entry.ledger.revenuesMonth ?? 0));
+    paid = roundMoney(paid + paidBy(entry));
   }
 
   const stored = user.invoice.at(0);
@@ -120,8 +128,17 @@ export function subscriberStatement(entries: readonly JournalEntry[], user: User
   }
 
   const rows = lives.filter((life) => life.invoice !== null).map(rowOf).reverse();
+  for (const row of rows) if (row.paidBeforeJournal) paid = roundMoney(paid + row.amount);
   const openAmount = stored && !stored.isPay && user.addNotPay === 0 ? stored.payingInvoice : 0;
   return { rows, totals: { paid, owed: roundMoney(user.debtsUser + openAmount) } };
+}
+
+/** What an entry adds to the payments: a journal payment's revenue, or the reversal of one; nothing for any other entry. */
+function paidBy(entry: JournalEntry): number {
+  if (entry.kind === 'invoicePaid') return entry.ledger.revenuesMonth ?? 0;
+  // An un-pay of a payment from before the journal ("reverses" 0) takes back nothing the journal added.
+  if (entry.kind === 'invoiceUnpaid' && entry.reverses > 0) return entry.ledger.revenuesMonth ?? 0;
+  return 0;
 }
 
 function newLife(key: string, invoiceId: number, issue: EntryOf<'invoiceIssued'> | null): Life {
@@ -160,6 +177,7 @@ function rowOf(life: Life): StatementRow {
     state: stateOf(invoice.isPay, life.addNotPay, life.deleted),
     paidAt: invoice.isPay && payment ? payment.at : null,
     receipt: invoice.isPay && payment ? receiptText(payment.phone, payment.receipt) : null,
+    paidBeforeJournal: invoice.isPay && !payment,
     reversals: life.reversals,
   };
 }

@@ -70,6 +70,15 @@ describe('the store update prompt on the phone', () => {
     expect(store.methods).toEqual(asked);
   });
 
+  it('asks the store again when told to, and offers what it finds then', async () => {
+    expect(await check({ updateAvailability: AppUpdateAvailability.UPDATE_NOT_AVAILABLE })).toBeUndefined();
+    const offered: AvailableUpdate[] = [];
+    nativeAppUpdate.onAvailable((update) => offered.push(update));
+    store.answer('getAppUpdateInfo', async () => AVAILABLE);
+    await nativeAppUpdate.checkAgain();
+    expect(offered).toHaveLength(1);
+  });
+
   it('remembers a skipped version by its code', async () => {
     const update = await check({});
     await update?.skip?.();

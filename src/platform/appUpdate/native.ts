@@ -9,14 +9,20 @@ export const SKIPPED_VERSION_KEY = 'appUpdate.skippedVersion';
  * The Play Store's in-app updates: asked once a start; nothing is offered when the store cannot tell (no
  * network, an app not installed from the store).
  */
-export const nativeAppUpdate: AppUpdateService = {
-  onAvailable(listener) {
-    findUpdate().then(
-      (update) => { if (update) listener(update); },
-      (error: unknown) => console.warn('no update check:', error instanceof Error ? error.message : error),
-    );
-  },
-};
+export const nativeAppUpdate: AppUpdateService = (() => {
+  let offer: ((update: AvailableUpdate) => void) | undefined;
+  const ask = () => findUpdate().then(
+    (update) => { if (update) offer?.(update); },
+    (error: unknown) => console.warn('no update check:', error instanceof Error ? error.message : error),
+  );
+  return {
+    onAvailable(listener) {
+      offer = listener;
+      void ask();
+    },
+    checkAgain: ask,
+  };
+})();
 
 async function findUpdate(): Promise<AvailableUpdate | null> {
   const info = await AppUpdate.getAppUpdateInfo();

@@ -10,4 +10,10 @@ export interface AvailableUpdate {
 export interface AppUpdateService {
   /** Calls the listener when a newer version is ready; a version the user chose to skip is not offered. */
   onAvailable(listener: (update: AvailableUpdate) => void): void;
+  /**
+   * Asks again, after `onAvailable`, for a screen that waits on a newer
+   * version (the books were made by one): what is found goes to its listener.
+   * Resolves once the question is answered, whatever the answer.
+   */
+  checkAgain(): Promise<void>;
 }

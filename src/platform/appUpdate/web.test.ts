@@ -4,7 +4,7 @@ import type { AvailableUpdate } from './types';
 
 /** The parts of workbox-window's Workbox the adapter uses, recorded. */
 const workboxes = vi.hoisted(() => {
-  class RecordingWorkbox implements Pick<Workbox, 'register' | 'messageSkipWaiting'> {
+  class RecordingWorkbox implements Pick<Workbox, 'register' | 'messageSkipWaiting' | 'update'> {
     static made: RecordingWorkbox[] = [];
     readonly calls: string[] = [];
     private readonly listeners = new Map<string, (() => void)[]>();
@@ -20,6 +20,9 @@ const workboxes = vi.hoisted(() => {
     }
     messageSkipWaiting() {
       this.calls.push('messageSkipWaiting');
+    }
+    async update() {
+      this.calls.push('update');
     }
     fire(event: string) {
       for (const listener of this.listeners.get(event) ?? []) listener();
@@ -70,13 +73,27 @@ describe('the new build of the installable web app', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
+  it('asks the server again for a newer build when told to, which is offered as one found at start', async () => {
+    vi.stubEnv('PROD', true);
+    const offered: AvailableUpdate[] = [];
+    const updates = webAppUpdate();
+    updates.onAvailable((update) => offered.push(update));
+    await updates.checkAgain();
+    const [workbox] = workboxes.made;
+    expect(workbox.calls).toEqual(['register', 'update']);
+    workbox.fire('waiting');
+    expect(offered).toHaveLength(1);
+  });
+
   it.each([
     ['on the development server', false, { serviceWorker: {} }],
     ['in a browser without service workers', true, {}],
-  ])('registers nothing %s', (_case, production, browser) => {
+  ])('registers nothing, and asks nothing again, %s', async (_case, production, browser) => {
     vi.stubEnv('PROD', production);
     vi.stubGlobal('navigator', browser);
-    webAppUpdate().onAvailable(() => undefined);
+    const updates = webAppUpdate();
+    updates.onAvailable(() => undefined);
+    await updates.checkAgain();
     expect(workboxes.made).toEqual([]);
   });
 });

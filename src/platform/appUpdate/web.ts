@@ -7,10 +7,12 @@ import type { AppUpdateService } from './types';
  * reloads on it. The development server has no service worker.
  */
 export function webAppUpdate(scriptUrl = './sw.js'): AppUpdateService {
+  let registered: Workbox | undefined;
   return {
     onAvailable(listener) {
       if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
       const workbox = new Workbox(scriptUrl);
+      registered = workbox;
       workbox.addEventListener('waiting', () => listener({
         async install() {
           workbox.addEventListener('controlling', () => window.location.reload());
@@ -18,6 +20,10 @@ export function webAppUpdate(scriptUrl = './sw.js'): AppUpdateService {
         },
       }));
       workbox.register().catch((error: unknown) => console.warn('no offline copy:', error instanceof Error ? error.message : error));
+    },
+    // The browser looks for a newer build as a page opens; a page left open asks the server again.
+    async checkAgain() {
+      await registered?.update();
     },
   };
 }

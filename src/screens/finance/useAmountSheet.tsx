@@ -1,6 +1,7 @@
 import { useRegistry, useShell } from '../../app/context';
-import { parseDecimal } from '../../core/numberInput';
-import { MESSAGE_AMOUNT_ADDED } from '../../texts/messages';
+import { numberText } from '../../core/numberText';
+import { amountAddedMessage } from '../../texts/messages';
+import { UNITS } from '../../texts/screens/shared';
 import { AmountDialog } from './AmountDialog';
 
 interface Sheet {
@@ -11,11 +12,12 @@ interface Sheet {
 
 /**
  * Opens the add-amount dialog for one booking kind: "Cancel" empties the
- * fields; "Ok" books the amount last kept with the note typed, empties the
- * fields (a note belongs to one booking), closes and confirms. The kept
- * amount survives both, as the sheets share it. "Ok" books once: taps while
- * its booking is saved are let go, and it closes its own dialog, not the
- * rating prompt the booking may have opened over it.
+ * fields; "Ok" books the amount its field reads with the note typed, empties
+ * the fields (a note belongs to one booking), closes and confirms what it
+ * booked. A field that reads nothing is refused with its message and the
+ * dialog stays, so that what was typed can be mended. "Ok" books once: taps while its booking is
+ * saved are let go, and it closes its own dialog, not the rating prompt the
+ * booking may have opened over it.
  */
 export function useAmountSheet() {
   const shell = useShell();
@@ -25,12 +27,6 @@ export function useAmountSheet() {
       box.setAmountText('');
       box.setBookingNote('');
     };
-    // Each text that reads as a number is kept; any other text leaves the last amount.
-    const changed = (text: string) => {
-      box.setAmountText(text);
-      const amount = parseDecimal(text);
-      if (amount !== null) box.setSheetAmount(kind, amount);
-    };
     const cancel = () => {
       emptyFields();
       shell.close();
@@ -39,10 +35,14 @@ export function useAmountSheet() {
     const ok = async () => {
       if (booking) return;
       booking = true;
+      const amount = box.sheetAmount(kind);
       const booked = await box.updateManage(kind);
+      booking = false;
+      // Refused for what it reads: the sheet stays, with its text, to be mended.
+      if (amount === null) return;
       emptyFields();
       dialog.close();
-      if (booked) shell.showMessage(MESSAGE_AMOUNT_ADDED, 'success');
+      if (booked) shell.showMessage(amountAddedMessage(kind, numberText(amount) + UNITS.dirham), 'success');
     };
     const dialog = shell.openDialog(() => (
       <AmountDialog
@@ -51,7 +51,7 @@ export function useAmountSheet() {
         hintSize={hintSize}
         initialText={box.amountInput.text}
         initialNote={box.bookingNote.text}
-        onChanged={changed}
+        onChanged={(text) => box.setAmountText(text)}
         onNoteChanged={(text) => box.setBookingNote(text)}
         onCancel={cancel}
         onOk={() => void ok()}

@@ -27,7 +27,7 @@ function StatementCardBody({ row }: { row: StatementRow }) {
             { values: [volume(row.previousReading), volume(row.reading)], labels: [TEXTS.card.previousReading, TEXTS.card.reading], fit: true },
             { values: [volume(row.consumption), money(row.amount)], labels: [TEXTS.card.consumption, TEXTS.card.amount], fit: true },
             {
-              values: [row.paidAt === null ? '-' : journalDayText(row.paidAt), row.receipt ?? '-'],
+              values: [row.paidAt === null ? '-' : journalDayText(row.paidAt), row.receipt ?? (row.paidBeforeJournal ? TEXTS.paidBeforeJournal : '-')],
               labels: [TEXTS.card.paidOn, TEXTS.card.receipt],
             },
           ]}
@@ -66,6 +66,7 @@ export const StatementCard = memo(function StatementCard({ row, expanded, onTogg
             <span className="statement-card-state">
               {TEXTS.states[row.state]}
               {row.receipt && <> · {TEXTS.receipt}<bdi>{row.receipt}</bdi></>}
+              {row.paidBeforeJournal && <> · {TEXTS.paidBeforeJournal}</>}
             </span>
           </span>
           <span className="statement-card-amount" dir="ltr">{money(row.amount)}</span>

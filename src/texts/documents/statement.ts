@@ -9,6 +9,8 @@ export const STATEMENT_PDF_TEXTS = {
   states: { open: 'غير مؤداة', paid: 'مؤداة', notCollected: 'غير مستخلصة', deleted: 'محذوفة' },
   paid: 'مجموع المؤدى',
   owed: 'الباقي في الذمة',
+  /** In the receipt column of an invoice paid before the app kept its record of operations: it has no receipt number. */
+  paidBeforeJournal: 'قبل سجل العمليات',
   /** The payments taken back: the invoice's month, the receipt number it had (a dash when paid before the journal) and the day. */
   reversalsHeader: ['الشهر', 'الوصل الملغى', 'تاريخ الإلغاء'],
   /** The invoices counted, then the day the statement was made. */

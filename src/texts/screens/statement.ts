@@ -21,6 +21,8 @@ export const STATEMENT_TEXTS = {
   },
   /** Before the receipt number of a paid invoice. */
   receipt: 'وصل رقم ',
+  /** After the state of an invoice paid before the app kept its record of operations, and as its receipt: it has none. */
+  paidBeforeJournal: 'قبل سجل العمليات',
   card: {
     previousReading: 'القرائة السابقة',
     reading: 'القرائة الحالية',

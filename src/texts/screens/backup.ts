@@ -28,6 +28,12 @@ export const BACKUP_TEXTS = {
     journal: (entries: string) => `سجل العمليات: ${entries} عملية`,
     noJournal: 'نسخة قديمة بلا سجل العمليات: يبدأ السجل من جديد بعد الاسترجاع.',
   },
+  /** While a chosen file is checked, before the question: how far, and the way to stop. */
+  check: {
+    reading: (percent: string) => `جاري فحص الملف: ${percent}%`,
+    label: 'تقدم فحص الملف',
+    stop: 'إيقاف الفحص',
+  },
   progress: {
     written: (written: string, total: string) => `جاري الاسترجاع: ${written} من ${total} سجل`,
     label: 'تقدم الاسترجاع',

@@ -9,7 +9,7 @@ export function CheckProgress({ read, size, onStop }: { read: number; size: numb
   const percent = Math.min(100, Math.floor((read * 100) / Math.max(size, 1)));
   return (
     <div className="backup-progress">
-      <span className="backup-progress-label">{TEXTS.reading(countText(percent))}</span>
+      <span className="backup-progress-label">{TEXTS.reading}<span dir="ltr">{countText(percent)}%</span></span>
       <progress className="backup-progress-bar" aria-label={TEXTS.label} max={100} value={percent} />
       <button type="button" className="backup-button stop" onClick={onStop}>
         <CircleStop size={20} aria-hidden />

@@ -30,7 +30,8 @@ export const BACKUP_TEXTS = {
   },
   /** While a chosen file is checked, before the question: how far, and the way to stop. */
   check: {
-    reading: (percent: string) => `جاري فحص الملف: ${percent}%`,
+    /** Before how much of the file is read, as a percentage. */
+    reading: 'جاري فحص الملف: ',
     label: 'تقدم فحص الملف',
     stop: 'إيقاف الفحص',
   },

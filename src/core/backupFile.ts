@@ -191,14 +191,13 @@ async function* fed(file: ReadableStream<Bytes>, reader: BackupReader): AsyncGen
   const lines = new LineSplitter(reader);
   const decoder = new TextDecoder();
   try {
-    for (let chunk = await bounded.next(); ; chunk = await bounded.next()) {
-      if (chunk.done) {
-        if (chunk.value) return chunk.value;
-        break;
-      }
+    let chunk = await bounded.next();
+    for (; !chunk.done; chunk = await bounded.next()) {
       if (!lines.take(decoder.decode(chunk.value, { stream: true }))) return reader.end();
       yield;
     }
+    // Past the bound: the rest of the file is not read.
+    if (chunk.value) return chunk.value;
   } catch (error) {
     if (error instanceof FileNotRead) throw error;
     return { ok: false, fault: 'damaged', detail: `not gzip: ${String(error)}` };

@@ -1,13 +1,14 @@
+import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { createGzip, gzipSync } from 'node:zlib';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
 import { BackupPage, type SavedBackup } from './page-models/BackupPage';
-import { HomePage } from './page-models/DailyPages';
+import { HomePage, InvoicesPage } from './page-models/DailyPages';
 import { FinancePages } from './page-models/FinancePages';
 import { screenNamed, topScreen } from './page-models/ServicePages';
 import { invoiceRow, putStoredRows, readStoredRows, subscriberRow } from './storedBooks';
-import { readStoredJournal } from './storedJournal';
+import { leaveReceiptMark, readStoredJournal } from './storedJournal';
 
 /** A backup as the build before the journal wrote it: plain JSON of version 1. */
 const BACKUP_BEFORE_JOURNAL = readFileSync('src/test/backupBeforeJournal.json', 'utf8');
@@ -118,13 +119,53 @@ test('a restore is asked first, and a cancel changes nothing', async ({ page }) 
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'BackupScreen');
 });
 
+/** A payment of a phone as the journal holds it, under a receipt number. */
+function paymentEntry(id: string, receipt: number): Record<string, unknown> {
+  return {
+    id, phone: 'K7Q2PHONE', at: '2027-01-10T10:00:00.000000', kind: 'invoicePaid', userId: 1, invoiceId: 1,
+    user: subscriberRow(1, { nameUser: 'مشترك 1' }), invoice: invoiceRow(1, 1, { isPay: true }), receipt, cleared: null,
+    cash: '2027-01', ledger: { month: 1, revenuesMonth: 45, volumeWater: 15, chartMonthWater: 2.5 },
+  };
+}
+
+/** A booking of a sheet as the journal holds it, of a kind and an amount. */
+function bookingEntry(id: string, booking: string, amount: number): Record<string, unknown> {
+  return { id, phone: 'K7Q2PHONE', at: '2027-01-10T10:00:00.000000', kind: 'booked', booking, amount, note: '', cash: '2027-01', ledger: { month: 1, revenuesMonth: amount } };
+}
+
+/** A saved backup's text (of books with an empty journal) given the journal `entries`, gzipped as the app writes it. */
+function withJournal({ text }: SavedBackup, entries: Record<string, unknown>[]): Buffer {
+  return gzipSync(text.replace('"journal":[\n]}', `"journal":[\n${entries.map((entry) => JSON.stringify(entry)).join(',\n')}\n]}`));
+}
+
+/** A saved backup followed by a gibibyte of blanks, gzipped: a file of about a megabyte. */
+async function gzipBomb({ text }: SavedBackup): Promise<Buffer> {
+  const gzip = createGzip({ level: 9 });
+  const parts: Buffer[] = [];
+  gzip.on('data', (part: Buffer) => parts.push(part));
+  const ended = once(gzip, 'end');
+  gzip.write(text);
+  const blanks = Buffer.alloc(1024 * 1024, ' ');
+  for (let mebibyte = 0; mebibyte < 1024; mebibyte++) if (!gzip.write(blanks)) await once(gzip, 'drain');
+  gzip.end();
+  await ended;
+  return Buffer.concat(parts);
+}
+
 test.describe('a file that is no good backup', () => {
-  const cases: [string, string, (file: SavedBackup) => Buffer | string, string][] = [
+  const cases: [string, string, (file: SavedBackup) => Buffer | string | Promise<Buffer>, string][] = [
     ['a PDF', 'report.pdf', () => '%PDF-1.7\n%âãÏÓ\n1 0 obj', 'هذا الملف ليس نسخة احتياطية لهذا التطبيق'],
     ['a backup cut short', 'backup.json', ({ text }) => text.slice(0, 700), 'ملف النسخة الاحتياطية تالف'],
     ['a compressed backup cut short', 'backup.json.gz', ({ bytes }) => bytes.subarray(0, bytes.length - 40), 'ملف النسخة الاحتياطية تالف'],
     ['a backup of another model', 'backup.json', ({ text }) => text.replace('"3:5558602634618977320"', '"3:1"'), 'هذه النسخة الاحتياطية أنشئت بنسخة أخرى من التطبيق'],
     ['a backup with an amount of 1e400', 'backup.json', ({ text }) => text.replace('"revenuesMonth":100', '"revenuesMonth":1e400'), 'ملف النسخة الاحتياطية تالف'],
+    ['a payment under receipt 2^53-1', 'backup.json.gz', (file) => withJournal(file, [paymentEntry('01KWDF0000000000000000000A', 2 ** 53 - 1)]), 'ملف النسخة الاحتياطية تالف'],
+    ['two payments of one phone under one receipt number', 'backup.json.gz', (file) => withJournal(file, [
+      paymentEntry('01KWDF0000000000000000000A', 7), paymentEntry('01KWDF0000000000000000000B', 7),
+    ]), 'ملف النسخة الاحتياطية تالف'],
+    ['a booking of 1e308', 'backup.json.gz', (file) => withJournal(file, [bookingEntry('01KWDF0000000000000000000A', 'اضافات  المداخيل', 1e308)]), 'ملف النسخة الاحتياطية تالف'],
+    ['a booking of a kind the app never writes', 'backup.json.gz', (file) => withJournal(file, [bookingEntry('01KWDF0000000000000000000A', 'سحب', 20)]), 'ملف النسخة الاحتياطية تالف'],
+    ['a megabyte of gzip that unpacks to a gibibyte', 'backup.json.gz', gzipBomb, 'ملف النسخة الاحتياطية تالف'],
   ];
   for (const [name, fileName, make, message] of cases) {
     test(`is refused and changes nothing: ${name}`, async ({ page }) => {
@@ -134,7 +175,7 @@ test.describe('a file that is no good backup', () => {
       const file = await backup.save();
       const before = await readStoredRows(page);
       const journal = await readStoredJournal(page);
-      await backup.choose(fileName, make(file));
+      await backup.choose(fileName, await make(file));
       await expect(backup.note).toHaveText(`${message}لم يتغير شيء في البيانات`);
       await expect(backup.dialog).toHaveCount(0);
       if (name === 'a PDF') await snap(page, 'backup-refused');
@@ -142,6 +183,75 @@ test.describe('a file that is no good backup', () => {
       expect(await readStoredJournal(page)).toEqual(journal);
     });
   }
+});
+
+test('the crafted entries, with their numbers and amounts as the app writes them, are taken', async ({ page }) => {
+  await openWithFullBooks(page);
+  const backup = new BackupPage(page);
+  await backup.openFromHome();
+  const file = await backup.save();
+  await backup.choose('backup.json.gz', withJournal(file, [
+    paymentEntry('01KWDF0000000000000000000A', 7), paymentEntry('01KWDF0000000000000000000B', 8),
+    bookingEntry('01KWDF0000000000000000000C', 'اضافات  المداخيل', 1e30),
+  ]));
+  await expect(backup.dialog).toContainText('سجل العمليات: 3 عملية');
+});
+
+test('a phone whose receipt mark an earlier build left past the last number gives the next valid number, and saves its backup again', async ({ page }) => {
+  await openWithFullBooks(page);
+  await putStoredRows(page, { UserModel: [subscriberRow(1)] });
+  await leaveReceiptMark(page, 2 ** 53);
+  await page.reload();
+  await new HomePage(page).invoiceShortcut().tap();
+  const card = await new InvoicesPage(page).unfold('مشترك 1');
+  await card.getByRole('button', { name: 'اداء الفاتورة مشترك 1' }).tap();
+  await expect(card.locator('.invoice-receipt')).toHaveText(/^رقم الوصل: [0-9A-Z]{4}-1$/);
+  expect(await readStoredJournal(page)).toMatchObject({ entries: [{ kind: 'invoicePaid', receipt: 1 }], receiptMark: 1 });
+
+  await page.getByRole('status').waitFor({ state: 'hidden' });
+  await topScreen(page).getByRole('button', { name: 'رجوع' }).tap();
+  const backup = new BackupPage(page);
+  await backup.openFromHome();
+  const file = await backup.save();
+  await expect(backup.note).toHaveText('تم حفظ النسخة الاحتياطية');
+  expect(file.text).toContain('"receipt":1,');
+});
+
+test('the check of a long file can be stopped: the file is read no further, nothing is asked and nothing changes', async ({ page }) => {
+  await openWithFullBooks(page);
+  await storeLongJournal(page, 5000);
+  const backup = new BackupPage(page);
+  await backup.openFromHome();
+  const file = await backup.save();
+  const before = { rows: await readStoredRows(page), journal: await readStoredJournal(page) };
+  // The chosen file hands over its first half, then holds, as a large one still being read would.
+  await page.evaluate(() => {
+    const world = window as unknown as { fileLetGo: boolean };
+    world.fileLetGo = false;
+    File.prototype.stream = function (this: File) {
+      let given = false;
+      return new ReadableStream<Uint8Array<ArrayBuffer>>({
+        pull: async (controller) => {
+          if (given) return new Promise<void>(() => undefined);
+          given = true;
+          controller.enqueue(new Uint8Array(await this.slice(0, this.size / 2).arrayBuffer()));
+        },
+        cancel: () => { world.fileLetGo = true; },
+      }, { highWaterMark: 0 });
+    };
+  });
+  await backup.choose(file.name, file.bytes);
+  await expect(backup.checkProgress).toHaveAttribute('value', /^(49|50)$/);
+  await expect(backup.screen.getByRole('button', { name: 'اختيار ملف النسخة' })).toBeDisabled();
+  await snap(page, 'backup-check-running');
+  await backup.stopCheck();
+  await expect(backup.note).toHaveText('تم إيقاف فحص الملفلم يتغير شيء في البيانات');
+  await expect(backup.checkProgress).toHaveCount(0);
+  await expect(backup.dialog).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { fileLetGo: boolean }).fileLetGo)).toBe(true);
+  await snap(page, 'backup-check-stopped');
+  expect(await readStoredRows(page)).toEqual(before.rows);
+  expect(await readStoredJournal(page)).toEqual(before.journal);
 });
 
 /** Gives the stored journal `count` entries more, oldest first, before the ones it holds, as years of use leave it. */

@@ -19,12 +19,15 @@ export class BackupPage {
   readonly note: Locator;
   /** The bar a running restore fills as it writes the file's records. */
   readonly progress: Locator;
+  /** The bar the check of a chosen file fills as it reads it. */
+  readonly checkProgress: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = screenNamed(page, 'BackupScreen');
     this.dialog = page.getByRole('dialog');
     this.note = this.screen.getByRole('note');
     this.progress = this.screen.getByRole('progressbar', { name: BACKUP_TEXTS.progress.label });
+    this.checkProgress = this.screen.getByRole('progressbar', { name: BACKUP_TEXTS.check.label });
   }
 
   async openFromHome(): Promise<void> {
@@ -47,6 +50,11 @@ export class BackupPage {
   async choose(name: string, content: Buffer | string, mimeType = typeof content === 'string' ? 'application/json' : 'application/gzip'): Promise<void> {
     const buffer = typeof content === 'string' ? Buffer.from(content) : content;
     await this.screen.getByLabel(BACKUP_TEXTS.restore.file).setInputFiles({ name, mimeType, buffer });
+  }
+
+  /** Stops the check of the chosen file. */
+  async stopCheck(): Promise<void> {
+    await this.screen.getByRole('button', { name: BACKUP_TEXTS.check.stop }).tap();
   }
 
   async answer(button: 'استرجاع' | 'الغاء'): Promise<void> {

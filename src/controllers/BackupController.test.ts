@@ -13,7 +13,7 @@ import type { MemoryFileSaver } from '../test/fakePlatform';
 import { testRegistry } from '../test/testRegistry';
 import { KIND_REVENUES } from '../texts/bookingKinds';
 import {
-  MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_DONE, MESSAGE_NO_PERMISSION,
+  MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_CHECK_STOPPED, MESSAGE_DONE, MESSAGE_NO_PERMISSION,
   MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED, REFUSAL_MESSAGES,
 } from '../texts/messages';
 
@@ -32,7 +32,8 @@ function saved(files: MemoryFileSaver): SavedFile[] {
 
 /** A file as the picker hands it over: its bytes, or a text as plain JSON. */
 function chosen(content: string | Uint8Array, name = 'backup.json.gz') {
-  return { name, stream: () => new Blob([typeof content === 'string' ? content : new Uint8Array(content)]).stream() };
+  const blob = new Blob([typeof content === 'string' ? content : new Uint8Array(content)]);
+  return { name, size: blob.size, stream: () => blob.stream() };
 }
 
 /** A saved backup's text, gunzipped. */
@@ -221,9 +222,40 @@ describe('a restore', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const world = await otherPhone();
     const { controller } = backupOf(world);
-    const gone = { name: 'x.json.gz', stream: () => new ReadableStream<Uint8Array<ArrayBuffer>>({ pull: (stream) => stream.error(new Error('gone')) }) };
+    const gone = { name: 'x.json.gz', size: 100, stream: () => new ReadableStream<Uint8Array<ArrayBuffer>>({ pull: (stream) => stream.error(new Error('gone')) }) };
     expect(await controller.chooseFile(gone)).toBe(false);
     expect(world.ui.lastMessage).toEqual({ text: REFUSAL_MESSAGES.unreadable, tone: 'failure' });
+  });
+
+  it('of a file whose check is stopped reads it no further, asks nothing and changes nothing', async () => {
+    const world = await otherPhone();
+    const before = await readWholeStore(world.store);
+    const { controller } = backupOf(world);
+    const bytes = gzipSync(await validText());
+    // The file hands over its first half, then holds, as a large one being read would.
+    const file = { cancelled: false, given: false };
+    const held = {
+      name: 'sara.json.gz',
+      size: bytes.length,
+      stream: () => new ReadableStream<Uint8Array<ArrayBuffer>>({
+        pull(stream) {
+          if (file.given) return new Promise<void>(() => undefined);
+          file.given = true;
+          stream.enqueue(new Uint8Array(bytes.subarray(0, bytes.length / 2)));
+        },
+        cancel() { file.cancelled = true; },
+      }, { highWaterMark: 0 }),
+    };
+    // The screen is told how far the check has read.
+    const read = new Promise<void>((resolve) => controller.listen(() => { if ((controller.checkProgress?.read ?? 0) > 0) resolve(); }));
+    const choosing = controller.chooseFile(held);
+    await read;
+    expect(controller.checkProgress).toEqual({ read: Math.floor(bytes.length / 2), size: bytes.length });
+    controller.stopCheck();
+    expect(await choosing).toBe(false);
+    expect(file.cancelled).toBe(true);
+    expect(controller).toMatchObject({ pendingRestore: null, checkProgress: null, busy: false, note: { text: MESSAGE_CHECK_STOPPED, tone: 'failure' } });
+    expect(await readWholeStore(world.store)).toEqual(before);
   });
 
   it('waits for the confirmation, and a cancel leaves the books as they are', async () => {
@@ -289,6 +321,7 @@ describe('a restore', () => {
     let reads = 0;
     const file = {
       name: 'sara.json',
+      size: first.length,
       stream: () => (reads++ === 0 ? chosen(first).stream()
         : second === null ? new ReadableStream<Uint8Array<ArrayBuffer>>({ pull: (stream) => stream.error(new Error('gone')) }) : chosen(second).stream()),
     };

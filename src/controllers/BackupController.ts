@@ -1,4 +1,4 @@
-import { BackupRefused, FileNotRead, GzipText, openBackupFile, readBackupFile, type Bytes, type OpenedBackup } from '../core/backupFile';
+import { BackupRefused, FileNotRead, GzipText, openBackupFile, readBackupFile, watchedFile, type Bytes, type OpenedBackup } from '../core/backupFile';
 import { BackupWriter, type BackupBooks, type BackupFault, type BackupPreferences } from '../core/backupFormat';
 import type { JournalEntry } from '../models/JournalEntry';
 import { localIsoText } from '../core/localIsoTime';
@@ -9,8 +9,8 @@ import type { ShareSheet } from '../platform/share/types';
 import type { Transaction } from '../store/ObjectStore';
 import { journalPages, readBooks, replaceWholeStore } from '../store/wholeStore';
 import {
-  MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_DONE, MESSAGE_NO_PERMISSION, MESSAGE_SAVE_FAILED,
-  REFUSAL_MESSAGES,
+  MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_CHECK_STOPPED, MESSAGE_DONE, MESSAGE_NO_PERMISSION,
+  MESSAGE_SAVE_FAILED, REFUSAL_MESSAGES,
 } from '../texts/messages';
 import { Notifier } from './Notifier';
 import type { UiServices } from './ports';
@@ -43,6 +43,8 @@ export interface PendingRestore {
 /** The file chosen for a restore, as the screen hands it over (a browser's `File` is one). */
 export interface ChosenFile {
   name: string;
+  /** In bytes, as the file is stored (compressed). */
+  size: number;
   stream(): ReadableStream<Bytes>;
 }
 
@@ -69,6 +71,10 @@ export class BackupController extends Notifier {
   pendingRestore: PendingRestore | null = null;
   /** While a restore writes: how many of the file's records and entries are written so far (stored only once all are). */
   restoreProgress: { written: number; total: number } | null = null;
+  /** While a chosen file is checked: how many of its bytes are read so far. */
+  checkProgress: { read: number; size: number } | null = null;
+  /** Stops the check running, if one is. */
+  private stopping: AbortController | null = null;
 
   constructor(private readonly registry: Registry, private readonly services: BackupServices) {
     super();
@@ -96,7 +102,7 @@ export class BackupController extends Notifier {
       const check = await readBackupFile(new Blob([bytes]).stream(), false);
       if (!check.ok) {
         console.error('the books do not read back:', check.detail);
-        return this.fail(MESSAGE_BOOKS_INCONSISTENT);
+        return this.fail(check.fault === 'tooLarge' ? MESSAGE_BACKUP_NOT_SAVED : MESSAGE_BOOKS_INCONSISTENT);
       }
       const { files } = this.services;
       try {
@@ -130,19 +136,28 @@ export class BackupController extends Notifier {
   /**
    * Reads and checks a chosen file, its journal counted and let go. A file
    * that is refused changes nothing and says why; one that passes waits for
-   * the member's confirmation. Resolves whether it waits.
+   * the member's confirmation. A long check can be stopped (`stopCheck`),
+   * which lets go of the file at once. Resolves whether it waits.
    */
   async chooseFile(file: ChosenFile): Promise<boolean> {
     let found = false;
     await this.working(async () => {
       this.pendingRestore = null;
+      const stopping = new AbortController();
+      this.stopping = stopping;
+      this.checkProgress = { read: 0, size: file.size };
       let reading;
       try {
-        reading = await readBackupFile(file.stream(), false);
+        reading = await readBackupFile(watchedFile(file.stream(), stopping.signal, (read) => this.checked(read, file.size)), false);
       } catch (error) {
+        if (stopping.signal.aborted) return this.fail(MESSAGE_CHECK_STOPPED);
         console.error('backup file not read', error instanceof FileNotRead ? error.reason : error);
         return this.fail(REFUSALS.unreadable);
+      } finally {
+        this.stopping = null;
+        this.checkProgress = null;
       }
+      if (stopping.signal.aborted) return this.fail(MESSAGE_CHECK_STOPPED);
       if (!reading.ok) {
         console.warn('backup file refused:', reading.detail);
         return this.fail(REFUSALS[reading.fault]);
@@ -160,6 +175,11 @@ export class BackupController extends Notifier {
       found = true;
     });
     return found;
+  }
+
+  /** Stops the check of a chosen file: the rest of it is not read, and nothing changes. */
+  stopCheck(): void {
+    this.stopping?.abort();
   }
 
   cancelRestore(): void {
@@ -225,10 +245,16 @@ export class BackupController extends Notifier {
 
   /** Drawing the screen again for every record would slow a long restore down: once a hundredth is written is enough. */
   private progressed(written: number, total: number): void {
-    const step = (count: number) => Math.floor((count * 100) / Math.max(total, 1));
     const shown = this.restoreProgress;
     this.restoreProgress = { written, total };
-    if (!shown || step(shown.written) !== step(written) || written === total) this.notify();
+    if (!shown || hundredths(shown.written, total) !== hundredths(written, total) || written === total) this.notify();
+  }
+
+  /** As for a restore's progress: the screen is drawn again once a hundredth more of the file is read. */
+  private checked(read: number, size: number): void {
+    const shown = this.checkProgress;
+    this.checkProgress = { read, size };
+    if (!shown || hundredths(shown.read, size) !== hundredths(read, size)) this.notify();
   }
 
   private storedPreferences(): BackupPreferences {
@@ -282,6 +308,11 @@ export class BackupController extends Notifier {
     this.note = { text, tone: 'failure' };
     this.services.ui.messages.show(text, 'failure');
   }
+}
+
+/** How many whole hundredths of `total` a count is. */
+function hundredths(count: number, total: number): number {
+  return Math.floor((count * 100) / Math.max(total, 1));
 }
 
 /** Whether books read again are the ones the member was asked about. */

@@ -131,7 +131,7 @@ describe('a write the browser refuses', () => {
     const before = await storedRecords(world.box);
     for (const refusal of ['a write request fails', 'the commit is aborted', 'the connection is gone'] as const) {
       const [file] = world.fileSaver.files.values();
-      await backup.chooseFile({ name: file.name, stream: () => new Blob([new Uint8Array(file.bytes)]).stream() });
+      await backup.chooseFile({ name: file.name, size: file.bytes.length, stream: () => new Blob([new Uint8Array(file.bytes)]).stream() });
       armed = { refusal, kind: 'QuotaExceededError' };
       await backup.confirmRestore();
       armed = null;

@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../models/JournalEntry';
-import { BackupRefused, openBackupFile, type Bytes } from './backupFile';
+import { BackupRefused, boundedBytes, FileNotRead, openBackupFile, readBackupFile, watchedFile, type Bytes } from './backupFile';
 import { backupText, type Backup } from './backupFormat';
 import { BACKUP_BEFORE_JOURNAL } from '../test/backupBeforeJournal';
 
@@ -85,3 +85,63 @@ describe('a backup file opened', () => {
     expect(read.bytes).toBeLessThan(bytes.length / 2);
   });
 });
+
+describe('the bytes of a file read', () => {
+  it.each([
+    ['up to the bound are all handed on', 5, 500, 5, null],
+    ['past the bound end with the file refused as too large, the rest unread', 10, 499, 4, 'tooLarge'],
+  ])('%s', async (_case, chunks, limit, handed, fault) => {
+    let pulled = 0;
+    async function* file() {
+      for (; pulled < chunks; pulled++) yield new Uint8Array(100);
+    }
+    const bounded = boundedBytes(file(), limit);
+    const got: Bytes[] = [];
+    let step = await bounded.next();
+    for (; !step.done; step = await bounded.next()) got.push(step.value);
+    expect(got.length).toBe(handed);
+    expect(step.value).toEqual(fault ? expect.objectContaining({ ok: false, fault }) : null);
+    expect(pulled).toBeLessThanOrEqual(handed + 1);
+  });
+
+  /** A file that hands over its first bytes, then holds, as a slow card may, until it is let go of. */
+  function heldFile(opening: Uint8Array) {
+    const state = { cancelled: false };
+    let given = false;
+    const stream = new ReadableStream<Bytes>({
+      pull(controller) {
+        if (given) return new Promise<void>(() => undefined);
+        given = true;
+        controller.enqueue(opening.slice());
+      },
+      cancel() { state.cancelled = true; },
+    }, { highWaterMark: 0 });
+    return { stream, state };
+  }
+
+  it.each([
+    ['plain', (text: string) => new TextEncoder().encode(text)],
+    ['gzip', (text: string) => gzipSync(text)],
+  ])('of a %s file are no longer read once the check is stopped: the file is let go of, and the reading ends', async (_kind, encode) => {
+    const bytes = encode(backupText(backupWith(3000)));
+    const { stream, state } = heldFile(bytes.subarray(0, bytes.length / 2));
+    const stopping = new AbortController();
+    let firstRead: () => void = () => undefined;
+    const read = new Promise<void>((resolve) => { firstRead = resolve; });
+    const reading = readBackupFile(watchedFile(stream, stopping.signal, () => firstRead()), false);
+    await read;
+    stopping.abort();
+    await expect(reading).rejects.toBeInstanceOf(FileNotRead);
+    expect(state.cancelled).toBe(true);
+  });
+
+  it('are counted as they pass', async () => {
+    const counts: number[] = [];
+    const bytes = new TextEncoder().encode(backupText(backupWith(10)));
+    const reading = await readBackupFile(watchedFile(fileOf(bytes).stream, new AbortController().signal, (read) => counts.push(read)), false);
+    expect(reading).toMatchObject({ ok: true, entries: 10 });
+    expect(counts.at(-1)).toBe(bytes.length);
+    expect([...counts].sort((a, b) => a - b)).toEqual(counts);
+  });
+});
+

@@ -13,6 +13,15 @@ const GZIP_MAGIC = [0x1f, 0x8b] as const;
 /** Bytes of a file, on a buffer of their own. */
 export type Bytes = Uint8Array<ArrayBuffer>;
 
+/**
+ * The most bytes a backup unpacks to. Five years of a village of 10,000
+ * households, as the benchmark seeds them (612,733 entries), unpack to
+ * 0.40 GB; a village that issues, pays and deletes every household's invoice
+ * every month writes three times the entries, about 1.2 GB. A file past
+ * 2 GiB is none the app wrote: it is refused there, not read on for minutes.
+ */
+export const MAX_UNPACKED_BYTES = 2 * 1024 ** 3;
+
 /** The file could not be read (it went away, or the phone refused to hand it over): no fault of its content. */
 export class FileNotRead extends Error {
   constructor(readonly reason: unknown) {
@@ -46,6 +55,33 @@ export class GzipText {
     await this.input.close();
     return this.output;
   }
+}
+
+/**
+ * A file's bytes as they are read, told to `onRead` (the count so far), and
+ * given up when `signal` aborts: the file is then let go of, and its
+ * reading ends with `FileNotRead` of the signal's reason.
+ */
+export function watchedFile(file: ReadableStream<Bytes>, signal: AbortSignal, onRead: (bytes: number) => void): ReadableStream<Bytes> {
+  let read = 0;
+  const counted = new TransformStream<Bytes, Bytes>({
+    transform(chunk, output) {
+      onRead((read += chunk.length));
+      output.enqueue(chunk);
+    },
+  });
+  return file.pipeThrough(counted, { signal });
+}
+
+/** The bytes of a file, unpacked, up to `limit` in all; once past it, ends with the file refused as too large. */
+export async function* boundedBytes(bytes: AsyncIterable<Bytes>, limit: number): AsyncGenerator<Bytes, BackupReading | null> {
+  let total = 0;
+  for await (const chunk of bytes) {
+    total += chunk.length;
+    if (total > limit) return { ok: false, fault: 'tooLarge', detail: `the file unpacks to more than ${limit} bytes` };
+    yield chunk;
+  }
+  return null;
 }
 
 /** A file refused once its journal is being read: the fault, and what was found. */
@@ -142,25 +178,31 @@ const LEFT_UNREAD: BackupReading = { ok: false, fault: 'damaged', detail: 'not r
 /**
  * Hands a file to the reader as it arrives, pausing after each piece:
  * gunzipped when it opens with gzip's mark, decoded as UTF-8, a line at a
- * time, and left unread from where the reader refuses it. Ends with the
- * reading; a gzip stream that is damaged is a damaged file.
+ * time, and left unread from where the reader refuses it or it unpacks to
+ * more than any backup. Ends with the reading; a gzip stream that is
+ * damaged is a damaged file.
  */
 async function* fed(file: ReadableStream<Bytes>, reader: BackupReader): AsyncGenerator<void, BackupReading> {
   const source = file.getReader();
   const opening = await openingBytes(source);
   const gzip = opening.length >= 2 && opening[0] === GZIP_MAGIC[0] && opening[1] === GZIP_MAGIC[1];
   const bytes = gzip ? gunzipped(opening, source) : fileBytes(opening, source);
+  const bounded = boundedBytes(bytes, MAX_UNPACKED_BYTES);
   const lines = new LineSplitter(reader);
   const decoder = new TextDecoder();
   try {
-    for await (const chunk of bytes) {
-      if (!lines.take(decoder.decode(chunk, { stream: true }))) return reader.end();
+    let chunk = await bounded.next();
+    for (; !chunk.done; chunk = await bounded.next()) {
+      if (!lines.take(decoder.decode(chunk.value, { stream: true }))) return reader.end();
       yield;
     }
+    // Past the bound: the rest of the file is not read.
+    if (chunk.value) return chunk.value;
   } catch (error) {
     if (error instanceof FileNotRead) throw error;
     return { ok: false, fault: 'damaged', detail: `not gzip: ${String(error)}` };
   } finally {
+    await bounded.return(null).catch(() => undefined);
     await bytes.return(undefined).catch(() => undefined);
   }
   lines.finish(decoder.decode());

@@ -142,6 +142,10 @@ describe('the backup file', () => {
     ['entries out of order, line by line', lines((all) => { [all[all.length - 4], all[all.length - 5]] = [all[all.length - 5], all[all.length - 4]]; }), 'damaged'],
     ['an entry line of 100,000 characters', lines((all) => { all[all.length - 3] = all[all.length - 3].replace('إصلاح العداد', 'x'.repeat(100_000)); }), 'damaged'],
     ['text after the end', lines((all) => { all.push('{"more":1}'); }), 'damaged'],
+    ['a kilobyte of blanks after the end', lines((all) => { all.push(' '.repeat(1024)); }), 'damaged'],
+    ['blank lines running on after the end', lines((all) => { all.push(...Array<string>(2000).fill('')); }), 'damaged'],
+    ['a booking kind no sheet books under', changed((file) => { file.journal[1].booking = 'x'; }), 'damaged'],
+    ['a booking of 1e308', changed((file) => { Object.assign(file.journal[1], { amount: 1e308, ledger: { month: 4, expensesMonth: 1e308 } }); }), 'damaged'],
     ['the journal opened in a file of version 1', lines((all) => { all[0] = all[0].replace('"version":2', '"version":1'); }), 'damaged'],
     ['the records not closed before the journal', lines((all) => { all[all.indexOf('"journal":[') - 1] = all[all.indexOf('"journal":[') - 1].slice(0, -1); }), 'damaged'],
     ['records damaged before the journal', lines((all) => { all[all.indexOf('"journal":[') - 2] = '{"id":1}'; }), 'damaged'],
@@ -196,6 +200,10 @@ describe('the backup file', () => {
       const reading = readBackup(text.slice(0, at) + noise + text.slice(at + 1));
       expect(typeof reading.ok).toBe('boolean');
     }), { numRuns: 500 });
+  });
+
+  it('takes the few blanks a copy of the file may add after its end', () => {
+    expect(readBackup(`${backupText(sample())}\r\n \n\t\n`)).toEqual({ ok: true, backup: sample(), entries: 3 });
   });
 
   it('is read as one document when its journal is not laid out a line an entry, and with a line break of two characters', () => {

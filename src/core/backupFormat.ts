@@ -47,8 +47,8 @@ export interface Backup extends BackupBooks {
   journal: JournalEntry[];
 }
 
-/** Why a file is refused: it is not one of ours, it was made with another model, or it is damaged. */
-export type BackupFault = 'notBackup' | 'otherModel' | 'damaged';
+/** Why a file is refused: it is not one of ours, it was made with another model, it is damaged, or it unpacks to more than any backup. */
+export type BackupFault = 'notBackup' | 'otherModel' | 'damaged' | 'tooLarge';
 
 export type BackupReading =
   /** `entries` counts the file's journal; `backup.journal` holds it, unless the reading was asked to check it only. */
@@ -78,6 +78,8 @@ const JOURNAL_END = ']}';
 const HEAD_LIMIT = 64 * 1024 * 1024;
 /** The most characters of one entry's line: a subscriber deleted with an invoice takes under 1,000. */
 const ENTRY_LIMIT = 64 * 1024;
+/** The most characters after the file's end: the app writes a line break there, and a copy may add a few blanks, never more. */
+const TAIL_LIMIT = 1024;
 
 /**
  * Writes a backup's text piece by piece: the part before the journal, the
@@ -141,6 +143,7 @@ export class BackupReader {
   private state: 'head' | 'journal' | 'ended' = 'head';
   private head: string[] = [];
   private headLength = 0;
+  private tailLength = 0;
   private books: BackupBooks | null = null;
   private readonly checker = new JournalChecker();
   private readonly journal: JournalEntry[] = [];
@@ -167,7 +170,8 @@ export class BackupReader {
 
   /** The most characters the next line may hold: a longer one is refused without being read. */
   get lineLimit(): number {
-    return this.state === 'head' ? HEAD_LIMIT - this.headLength : ENTRY_LIMIT;
+    if (this.state === 'head') return HEAD_LIMIT - this.headLength;
+    return this.state === 'journal' ? ENTRY_LIMIT : TAIL_LIMIT - this.tailLength;
   }
 
   /** Takes the next line; says whether to go on (not once the file is refused). */
@@ -200,8 +204,10 @@ export class BackupReader {
     } else if (this.state === 'journal') {
       if (text === JOURNAL_END) this.endJournal();
       else this.readEntry(text);
-    } else if (text.trim() !== '') {
-      damaged('text after the end of the file');
+    } else {
+      this.tailLength += text.length + 1;
+      if (text.trim() !== '') damaged('text after the end of the file');
+      if (this.tailLength > TAIL_LIMIT) damaged(`more than ${TAIL_LIMIT} blanks after the end of the file`);
     }
   }
 

@@ -1,5 +1,5 @@
 import { ArchiveRestore, DatabaseBackup, LoaderCircle, Share2 } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRegistry, useShell } from '../app/context';
 import type { BackupController } from '../controllers/BackupController';
 import { countText } from '../core/numberText';
@@ -8,6 +8,7 @@ import { MyAppBar } from './parts/MyAppBar';
 import { useController } from '../ui/useController';
 import { MESSAGE_NOTHING_CHANGED } from '../texts/messages';
 import { BACKUP_TEXTS } from '../texts/screens/backup';
+import { CheckProgress } from './backup/CheckProgress';
 import { RestoreProgress } from './backup/RestoreProgress';
 import './backup/backup.css';
 
@@ -46,7 +47,10 @@ export function BackupScreen() {
   const backup = useController(controller);
   const picker = useRef<HTMLInputElement>(null);
   const progress = backup.restoreProgress;
+  const checking = backup.checkProgress;
   const restoring = progress !== null;
+  // A check still reading when the screen is left reads no further.
+  useEffect(() => () => controller.stopCheck(), [controller]);
   const closeDialog = () => {
     shell.dismissMessage();
     shell.close();
@@ -65,7 +69,7 @@ export function BackupScreen() {
           <h2>{SAVE.heading}</h2>
           <p>{SAVE.explanation}</p>
           <button type="button" className="backup-button save" disabled={backup.busy} onClick={() => void backup.exportBackup()}>
-            {backup.busy && !restoring ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <DatabaseBackup size={22} aria-hidden />}
+            {backup.busy && !restoring && !checking ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <DatabaseBackup size={22} aria-hidden />}
             <span>{SAVE.button}</span>
           </button>
           {backup.savedFile && (
@@ -84,9 +88,10 @@ export function BackupScreen() {
           <p>{RESTORE.explanation}</p>
           <p>{RESTORE.kinds}</p>
           <button type="button" className="backup-button restore" disabled={backup.busy} onClick={() => picker.current?.click()}>
-            {restoring ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <ArchiveRestore size={22} aria-hidden />}
+            {restoring || checking ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <ArchiveRestore size={22} aria-hidden />}
             <span>{RESTORE.button}</span>
           </button>
+          {checking && <CheckProgress {...checking} onStop={() => backup.stopCheck()} />}
           {progress && <RestoreProgress {...progress} />}
           <input
             ref={picker}

@@ -1,11 +1,13 @@
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { ENTITY_NAMES, modelIdentity } from '../models/modelIdentity';
-import { Subscribers } from '../test/association';
+import { MAX_RECEIPT } from '../core/journal/receiptNumber';
+import type { JournalEntry } from '../models/JournalEntry';
+import { registeredAssociation, Subscribers } from '../test/association';
 import { BACKUP_BEFORE_JOURNAL } from '../test/backupBeforeJournal';
 import { freshStoreName } from '../test/freshStore';
 import { testRegistry } from '../test/testRegistry';
-import { MESSAGE_BACKUP_SAVED } from '../texts/messages';
+import { MESSAGE_BACKUP_SAVED, MESSAGE_SAVE_FAILED } from '../texts/messages';
 import { MODEL_TABLE, STORE_VERSIONS } from './storeVersions';
 import { readWholeStore } from './wholeStore';
 
@@ -82,3 +84,62 @@ describe('a store of the build before the journal', () => {
     expect(world.ui.lastMessage).toEqual({ text: MESSAGE_BACKUP_SAVED, tone: 'success' });
   });
 });
+
+describe('the receipt numbers a phone gives', () => {
+  /** Sets the phone's receipt mark straight in the stored data, as an earlier build may have left it. */
+  async function leaveMark(name: string, value: unknown): Promise<void> {
+    const raw = new Dexie(name);
+    await raw.open();
+    await raw.table(MODEL_TABLE).put({ key: 'receiptMark', value });
+    raw.close();
+  }
+
+  /** A subscriber with an invoice paid under receipt 1, the journal then holding also `more` (payments of this phone). */
+  async function paidOnce(more: (entry: JournalEntry) => JournalEntry[] = () => []) {
+    const world = await registeredAssociation();
+    const ali = await world.subscribers.add({ nameUser: 'Ali' });
+    await world.subscribers.issue(ali.id, 10);
+    const invoice = (await world.subscribers.invoiceOf(ali.id))!;
+    await world.subscribers.togglePaid(invoice.id);
+    await world.subscribers.togglePaid(invoice.id);
+    const journal = await world.store.journal.all();
+    const paid = journal.find((entry) => entry.kind === 'invoicePaid')!;
+    await world.store.transaction(() => world.store.journal.replaceAll([[...journal, ...more(paid)]]));
+    return { world, invoice };
+  }
+
+  /** Payments of this phone stamped after the others, under the given numbers. */
+  const paymentsUnder = (...receipts: number[]) => (paid: JournalEntry) => receipts.map((receipt, index) => ({
+    ...paid, id: `7${paid.id.slice(1, -1)}${index}`, invoiceId: 900 + index, receipt,
+  }) as JournalEntry);
+
+  it.each<[string, unknown, (paid: JournalEntry) => JournalEntry[], number]>([
+    ['a mark one past the last number', MAX_RECEIPT + 1, () => [], 2],
+    ['a mark of 2^53, where counting on stays put', 2 ** 53, () => [], 2],
+    ['a mark that is no number', 'many', () => [], 2],
+  ])('go on from the highest one in bounds past %s, and a backup is saved again', async (_case, mark, more, next) => {
+    const { world, invoice } = await paidOnce(more);
+    await leaveMark(world.store.name, mark);
+    await world.subscribers.togglePaid(invoice.id);
+    expect((await world.store.journal.all()).at(-1)).toMatchObject({ kind: 'invoicePaid', receipt: next });
+    await world.registry.createBackupController().exportBackup();
+    expect(world.ui.lastMessage).toEqual({ text: MESSAGE_BACKUP_SAVED, tone: 'success' });
+  });
+
+  it('go on from the highest one in bounds past payments of 2^53 an earlier build left in the journal', async () => {
+    const { world, invoice } = await paidOnce(paymentsUnder(2 ** 53, 40, 2 ** 53));
+    await leaveMark(world.store.name, 2 ** 53);
+    await world.subscribers.togglePaid(invoice.id);
+    expect((await world.store.journal.all()).at(-1)).toMatchObject({ kind: 'invoicePaid', receipt: 41 });
+  });
+
+  it('are not given past the last one: the payment is refused and nothing of it stored', async () => {
+    const { world, invoice } = await paidOnce(paymentsUnder(MAX_RECEIPT));
+    const before = await world.store.journal.all();
+    expect(await world.subscribers.togglePaid(invoice.id)).toBe(false);
+    expect(world.ui.lastMessage).toEqual({ text: MESSAGE_SAVE_FAILED, tone: 'failure' });
+    expect(await world.store.journal.all()).toEqual(before);
+    expect((await world.box.userInvoiceBox.get(invoice.id))!.isPay).toBe(false);
+  });
+});
+

@@ -1,6 +1,7 @@
 import Dexie, { type Table } from 'dexie';
 import { isCashEntry, type CashEntry, type JournalBody, type JournalEntry } from '../models/JournalEntry';
 import type { CashSums } from '../core/journal/cashBook';
+import { isReceiptNumber, MAX_RECEIPT } from '../core/journal/receiptNumber';
 import type { CashMonths } from './CashMonths';
 import type { JournalStamps } from './journalStamps';
 import type { ObjectStore } from './ObjectStore';
@@ -79,15 +80,25 @@ export class JournalBox {
    * numbers are never given twice, also not after an un-pay or the restore
    * of an older backup. Read it and give it inside the payment's
    * transaction; read apart from giving, it goes to the store with the
-   * payment's other reads, and is given with its writes.
+   * payment's other reads, and is given with its writes. A number past
+   * `MAX_RECEIPT` is none the app gives: one an earlier build let a restored
+   * file bring in, kept as the mark or in the journal, is passed over, and
+   * the numbers go on from the highest one in bounds.
    */
   async receiptToGive(): Promise<ReceiptToGive> {
     const [last, mark] = await this.store.write([this.table, this.marks], () => Promise.all([
-      this.table.where('[phone+receipt]').between([this.phone, Dexie.minKey], [this.phone, Dexie.maxKey]).last(),
+      this.table.where('[phone+receipt]').between([this.phone, 1], [this.phone, MAX_RECEIPT], true, true).last(),
       this.marks.get(RECEIPT_MARK),
     ]));
-    const number = Math.max((last as { receipt?: number } | undefined)?.receipt ?? 0, typeof mark?.value === 'number' ? mark.value : 0) + 1;
-    return { number, give: () => this.store.write([this.marks], async () => { await this.marks.put({ key: RECEIPT_MARK, value: number }); }) };
+    const lastGiven = (last as { receipt?: number } | undefined)?.receipt ?? 0;
+    const number = Math.max(lastGiven, isReceiptNumber(mark?.value) ? mark.value : 0) + 1;
+    return {
+      number,
+      give: () => this.store.write([this.marks], async () => {
+        if (!isReceiptNumber(number)) throw new Error(`receipt number ${number} is past the last one a phone gives`);
+        await this.marks.put({ key: RECEIPT_MARK, value: number });
+      }),
+    };
   }
 
   /** A subscriber's entries, oldest first. */

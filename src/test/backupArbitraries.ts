@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { encodeTime } from 'ulid';
 import { MAX_FIGURE, MAX_ID, MAX_TEXT_LENGTH, type Backup, type PlainRecord, type PlainRecords } from '../core/backupFormat';
-import { MAX_NOTE_LENGTH } from '../core/inputLimits';
+import { MAX_NOTE_LENGTH, MAX_TYPED_FIGURE } from '../core/inputLimits';
+import { MAX_RECEIPT } from '../core/journal/receiptNumber';
 import { localIsoText } from '../core/localIsoTime';
 import type { FieldChange, InvoiceSnapshot, JournalBody, JournalEntry, UserSnapshot } from '../models/JournalEntry';
 import { propertiesOf, PropertyType, type EntityName } from '../models/modelIdentity';
@@ -14,6 +15,10 @@ const anyText = fc.oneof(
 );
 /** Every double a form, a sum or a product of them can give, -0 and the bounds included. */
 const anyDouble = fc.double({ noNaN: true, min: -MAX_FIGURE, max: MAX_FIGURE });
+/** An amount as the add-amount dialog takes it. */
+const anyTypedDouble = fc.double({ noNaN: true, min: -MAX_TYPED_FIGURE, max: MAX_TYPED_FIGURE });
+/** A receipt number a phone gave, the last one included. */
+const anyReceipt = fc.oneof(fc.integer({ min: 1, max: 1_000_000 }), fc.constant(MAX_RECEIPT));
 /** A consumption, or a figure set from one. */
 const anyConsumption = fc.double({ noNaN: true, min: 0, max: MAX_FIGURE });
 /** A count of unpaid months, as the change panel takes it (any safe whole number from 0) and the toggle moves it. */
@@ -108,17 +113,17 @@ const anyBody: fc.Arbitrary<JournalBody> = fc.oneof(
   }),
   fc.record({
     kind: fc.constant('invoicePaid' as const), userId: anyId, invoiceId: anyId, user: anyUser, invoice: anyInvoice,
-    receipt: fc.integer({ min: 1, max: 1_000_000 }), cleared: anyDebts, cash: anyCashMonth, ledger: anyLedger,
+    receipt: anyReceipt, cleared: anyDebts, cash: anyCashMonth, ledger: anyLedger,
   }),
   fc.record({
     kind: fc.constant('invoiceUnpaid' as const), userId: anyId, invoiceId: anyId, user: anyUser, invoice: anyInvoice,
-    reverses: fc.nat(), reversesPhone: fc.oneof(fc.constant(''), anyPhone), restored: anyDebts, cash: anyCashMonth, ledger: anyLedger,
+    reverses: fc.oneof(fc.constant(0), anyReceipt), reversesPhone: fc.oneof(fc.constant(''), anyPhone), restored: anyDebts, cash: anyCashMonth, ledger: anyLedger,
   }),
   fc.record({ kind: fc.constant('notCollected' as const), userId: anyId, invoiceId: anyRecordId, user: anyUser, amount: anyDouble, counted: fc.boolean() }),
   fc.record({ kind: fc.constant('invoiceDeleted' as const), userId: anyRecordId, invoiceId: anyId, user: fc.option(anyUser), invoice: anyInvoice }),
   fc.record({
     kind: fc.constant('booked' as const), booking: fc.constantFrom(KIND_GIFTS, KIND_REVENUES, KIND_EXPENSES, KIND_SUBSCRIPTION),
-    amount: anyDouble, note: anyNote, cash: anyCashMonth, ledger: anyLedger,
+    amount: anyTypedDouble, note: anyNote, cash: anyCashMonth, ledger: anyLedger,
   }),
   fc.record({
     kind: fc.constant('reportsCleared' as const),
@@ -127,12 +132,25 @@ const anyBody: fc.Arbitrary<JournalBody> = fc.oneof(
   fc.record({ kind: fc.constant('restored' as const), savedAt: anyLocalTime, subscribers: anyCount, invoices: anyCount }),
 );
 
-/** A journal as a store holds it: entries of any kind and phone, ids unique and ascending. */
+/** A journal as a store holds it: entries of any kind and phone, ids unique and ascending, no receipt number of a phone given twice. */
 export const anyJournal: fc.Arbitrary<JournalEntry[]> = fc
   .uniqueArray(anyUlid, { maxLength: 14 })
   .chain((ids) => fc.tuple(...[...ids].sort().map((id) => fc
     .record({ phone: anyPhone, at: anyLocalTime, body: anyBody })
-    .map(({ phone, at, body }) => ({ id, phone, at, ...body }) as JournalEntry))));
+    .map(({ phone, at, body }) => ({ id, phone, at, ...body }) as JournalEntry))))
+  .map(withReceiptsOnce);
+
+/** A phone gives each number once: a number drawn twice for one phone becomes the next one not given, wrapping past the last. */
+function withReceiptsOnce(journal: JournalEntry[]): JournalEntry[] {
+  const given = new Set<string>();
+  return journal.map((entry) => {
+    if (entry.kind !== 'invoicePaid') return entry;
+    let { receipt } = entry;
+    while (given.has(`${entry.phone} ${receipt}`)) receipt = (receipt % MAX_RECEIPT) + 1;
+    given.add(`${entry.phone} ${receipt}`);
+    return { ...entry, receipt };
+  });
+}
 
 export const anyBackup: fc.Arbitrary<Backup> = fc.record({
   savedAt: fc.constant('2026-04-15T10:00:00.000000'),

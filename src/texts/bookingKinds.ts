@@ -7,3 +7,5 @@ export const KIND_REVENUES = 'اضافات  المداخيل';
 export const KIND_EXPENSES = 'اضافات  المصاريف';
 export const KIND_SUBSCRIPTION = 'اضافة الاشتراك';
 export const KIND_INVOICE = 'invoice';
+/** The kinds the four sheets book under. */
+export const SHEET_KINDS = [KIND_GIFTS, KIND_REVENUES, KIND_EXPENSES, KIND_SUBSCRIPTION] as const;

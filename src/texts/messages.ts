@@ -57,10 +57,13 @@ export const MESSAGE_BACKUP_NOT_SAVED = 'تعذر حفظ النسخة الاحت
 export const MESSAGE_NO_PERMISSION = 'لم يتم السماح بحفظ الملفات على الهاتف';
 export const MESSAGE_BOOKS_INCONSISTENT = 'تعذر انشاء النسخة الاحتياطية: البيانات المحفوظة غير متناسقة';
 export const MESSAGE_NOTHING_CHANGED = 'لم يتغير شيء في البيانات';
+/** The check of a chosen backup file, stopped by the member before its end. */
+export const MESSAGE_CHECK_STOPPED = 'تم إيقاف فحص الملف';
 /** What the member is told about a backup file that is refused, by the reason it was. */
 export const REFUSAL_MESSAGES = {
   notBackup: 'هذا الملف ليس نسخة احتياطية لهذا التطبيق',
   otherModel: 'هذه النسخة الاحتياطية أنشئت بنسخة أخرى من التطبيق',
   damaged: 'ملف النسخة الاحتياطية تالف',
+  tooLarge: 'هذا الملف أكبر من أي نسخة احتياطية لهذا التطبيق',
   unreadable: 'تعذر قراءة الملف',
 } as const;

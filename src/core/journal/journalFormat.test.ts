@@ -2,9 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../../models/JournalEntry';
 import { anyJournal } from '../../test/backupArbitraries';
-import { KIND_EXPENSES } from '../../texts/bookingKinds';
+import { KIND_EXPENSES, KIND_INVOICE } from '../../texts/bookingKinds';
 import { MAX_ID } from '../recordFormat';
 import { checkEntry, JournalChecker } from './journalFormat';
+import { MAX_RECEIPT } from './receiptNumber';
 
 const USER = {
   id: 3, nameUser: 'علي', counterNumberUser: 'M-7', previousReadingUser: 135, numberPhoneUser: '0600', debtsUser: 0,
@@ -96,6 +97,14 @@ describe('a journal entry of a file', () => {
     ['an invoice id of a fraction', (entry) => { entry.invoiceId = 5.5; }],
     ['an invoice id that is a text', (entry) => { entry.invoiceId = '5'; }],
     ['receipt 0', (entry) => { entry.receipt = 0; }],
+    ['a receipt one past the last a phone gives', (entry) => { entry.receipt = MAX_RECEIPT + 1; }],
+    ['a receipt of the last safe integer', (entry) => { entry.receipt = Number.MAX_SAFE_INTEGER; }],
+    ['a reversal of a receipt past the last', (entry) => {
+      Object.assign(entry, { kind: 'invoiceUnpaid', reverses: MAX_RECEIPT + 1, reversesPhone: entry.phone, restored: null });
+      delete entry.receipt;
+      delete entry.cleared;
+    }],
+    ['a ledger figure of 1e308', (entry) => { entry.ledger.revenuesMonth = 1e308; }],
     ['a cash month 13', (entry) => { entry.cash = '2026-13'; }],
     ['a cash month that is a date', (entry) => { entry.cash = '2026-04-15'; }],
     ['a ledger month 0', (entry) => { entry.ledger.month = 0; }],
@@ -115,6 +124,11 @@ describe('a journal entry of a file', () => {
     ['an invoice snapshot with a text in its flag', (entry) => { entry.invoice.isPay = 'true'; }],
     ['an invoice snapshot that is null', (entry) => { entry.invoice = null; }],
     ['a booking kind longer than a form takes', (entry) => { entry.booking = 'x'.repeat(31); }, booking()],
+    ['a booking kind no sheet books under', (entry) => { entry.booking = 'اضافات الهبات'; }, booking()],
+    ['a booking of the paid toggle\'s kind', (entry) => { entry.booking = KIND_INVOICE; }, booking()],
+    ['a booking of 1e308', (entry) => { entry.amount = 1e308; entry.ledger.expensesMonth = 1e308; }, booking()],
+    ['a booking past what the dialog takes', (entry) => { entry.amount = -1e31; entry.ledger.expensesMonth = -1e31; }, booking()],
+    ['a booking that moved 1e308', (entry) => { entry.ledger.expensesMonth = 1e308; }, booking()],
     ['a note one past what the dialog takes', (entry) => { entry.note = 'x'.repeat(61); }, booking()],
     ['a note that is no text', (entry) => { entry.note = null; }, booking()],
     ['a change of no field', (entry) => { entry.changes = []; }, settingsChange()],
@@ -152,4 +166,31 @@ describe('a journal entry of a file', () => {
       expect(() => checker.next(entries[1])).toThrow(/^journal\[1\]\.id .* is not after/);
     }
   });
+
+  /** Payments of the phones "A" and "B" under the given numbers, in that order. */
+  function payments(receipts: [string, number][]): JournalEntry[] {
+    return receipts.map(([phone, receipt], index) => ({ ...payment(), id: `01JRX0Z2K8${String(index).padStart(16, '0')}`, phone, receipt }));
+  }
+
+  it.each<[string, [string, number][], number | null]>([
+    ['rising numbers with gaps, of two phones alike', [['A', 1], ['B', 1], ['A', 2], ['A', 7], ['B', 2], ['A', 8]], null],
+    ['a number of a phone met below its highest once', [['A', 5], ['A', 9], ['A', 3], ['A', 4], ['A', 10]], null],
+    ['a number given twice in a row', [['A', 1], ['A', 1]], 1],
+    ['a number within a run given before', [['A', 1], ['A', 2], ['A', 3], ['A', 9], ['A', 2]], 4],
+    ['a number below the highest given twice', [['A', 9], ['A', 3], ['B', 3], ['A', 3]], 3],
+    ['the last number given twice', [['A', MAX_RECEIPT], ['A', MAX_RECEIPT]], 1],
+  ])('takes each receipt number of a phone once: %s', (_case, receipts, refusedAt) => {
+    const checker = new JournalChecker();
+    const refused = payments(receipts).findIndex((entry) => {
+      try {
+        checker.next(entry);
+        return false;
+      } catch (error) {
+        expect((error as Error).message).toMatch(/\.receipt \d+ was given before by phone [AB]$/);
+        return true;
+      }
+    });
+    expect(refused === -1 ? null : refused).toBe(refusedAt);
+  });
 });
+

@@ -1,16 +1,19 @@
 import { decodeTime, isValid } from 'ulid';
 import type { JournalBody, JournalEntry, JournalKind, LedgerFigure } from '../../models/JournalEntry';
 import { propertiesOf, type EntityName } from '../../models/modelIdentity';
-import { MAX_NOTE_LENGTH, MAX_TEXT_LENGTH } from '../inputLimits';
+import { SHEET_KINDS } from '../../texts/bookingKinds';
+import { MAX_FIGURE, MAX_NOTE_LENGTH, MAX_TYPED_FIGURE } from '../inputLimits';
 import { parseLocalIso } from '../localIsoTime';
 import { checkRecord, damaged, exactKeys, fits, isPlainObject, MAX_ID, shown } from '../recordFormat';
+import { isReceiptNumber, ReceiptsSeen } from './receiptNumber';
 
 /**
  * The journal's entries as a file holds them, checked one by one before
  * anything is stored: the stamp, a known kind with exactly the fields of
  * its kind, each of the type the app writes, ids in range, texts no longer
- * than the forms take, snapshots that are records the app could have
- * stored; and the entries in the order of their ids, each id once.
+ * than the forms take, figures within the books' bounds, snapshots that
+ * are records the app could have stored; and the entries in the order of
+ * their ids, each id once, each receipt number of a phone once.
  */
 
 /** Checks one field of an entry; throws `DamagedPart` with where it is. */
@@ -34,9 +37,17 @@ const requires = (holds: (value: unknown) => boolean): Check => (value, where) =
 const count = requires((value) => Number.isSafeInteger(value) && (value as number) >= 0);
 /** A record's id, or 0 for none. */
 const recordId = requires((value) => Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_ID);
-const receiptNumber = requires((value) => Number.isSafeInteger(value) && (value as number) >= 1);
-/** Amounts moved and summed: any finite figure. */
-const figure = requires((value) => typeof value === 'number' && Number.isFinite(value));
+const receipt = requires(isReceiptNumber);
+/** The receipt number a reversal takes back, or 0 for a payment made before the journal. */
+const receiptOrNone = requires((value) => value === 0 || isReceiptNumber(value));
+/** Amounts moved, as the books may hold them. */
+const figure = requires((value) => typeof value === 'number' && Math.abs(value) <= MAX_FIGURE);
+/** The year's totals: sums of twelve rows of the books. */
+const total = requires((value) => typeof value === 'number' && Number.isFinite(value));
+/** An amount typed into the add-amount dialog. */
+const typedFigure = requires((value) => typeof value === 'number' && Math.abs(value) <= MAX_TYPED_FIGURE);
+/** The booking kinds the sheets write. */
+const sheetKind = requires((value) => (SHEET_KINDS as readonly unknown[]).includes(value));
 const flag = requires((value) => typeof value === 'boolean');
 const textOf = (maxLength: number) => requires((value) => typeof value === 'string' && value.length <= maxLength);
 const localTime = requires((value) => typeof value === 'string' && parseLocalIso(value) !== null);
@@ -102,15 +113,15 @@ const BODIES: { [K in JournalKind]: Record<FieldsOf<K>, Check> } = {
   userChanged: { userId: recordId, user, changes: changesOf('UserModel') },
   userDeleted: { userId: recordId, user, invoices: listOf(invoice) },
   invoiceIssued: { userId: recordId, invoiceId: recordId, user, invoice, reading: figure, carried: debts },
-  invoicePaid: { userId: recordId, invoiceId: recordId, user, invoice, receipt: receiptNumber, cleared: debts, cash: cashMonth, ledger },
+  invoicePaid: { userId: recordId, invoiceId: recordId, user, invoice, receipt, cleared: debts, cash: cashMonth, ledger },
   invoiceUnpaid: {
-    userId: recordId, invoiceId: recordId, user, invoice, reverses: count, reversesPhone: phoneOrNone, restored: debts, cash: cashMonth, ledger,
+    userId: recordId, invoiceId: recordId, user, invoice, reverses: receiptOrNone, reversesPhone: phoneOrNone, restored: debts, cash: cashMonth, ledger,
   },
   notCollected: { userId: recordId, invoiceId: recordId, user, amount: figure, counted: flag },
   invoiceDeleted: { userId: recordId, invoiceId: recordId, user: orNull(user), invoice },
   reminderSent: { userId: recordId, user, owed: figure },
-  booked: { booking: textOf(MAX_TEXT_LENGTH), amount: figure, note: textOf(MAX_NOTE_LENGTH), cash: cashMonth, ledger },
-  reportsCleared: { totals: object(Object.fromEntries(TOTALS.map((name) => [name, figure]))) },
+  booked: { booking: sheetKind, amount: typedFigure, note: textOf(MAX_NOTE_LENGTH), cash: cashMonth, ledger },
+  reportsCleared: { totals: object(Object.fromEntries(TOTALS.map((name) => [name, total]))) },
   restored: { savedAt: localTime, subscribers: count, invoices: count },
 };
 
@@ -141,15 +152,22 @@ export function checkEntry(value: unknown, where: string): asserts value is Jour
   for (const [key, check] of Object.entries(fields)) check(value[key], `${where}.${key}`);
 }
 
-/** Checks a file's entries in their order: each one whole, each id after the one before (so none twice). */
+/**
+ * Checks a file's entries in their order: each one whole, each id after the
+ * one before (so none twice), no two payments of a phone under one number.
+ */
 export class JournalChecker {
   private lastId = '';
+  private readonly receipts = new ReceiptsSeen();
   count = 0;
 
   next(value: unknown): JournalEntry {
     const where = `journal[${this.count}]`;
     checkEntry(value, where);
     if (value.id <= this.lastId) damaged(`${where}.id ${value.id} is not after ${this.lastId}`);
+    if (value.kind === 'invoicePaid' && !this.receipts.add(value.phone, value.receipt)) {
+      damaged(`${where}.receipt ${value.receipt} was given before by phone ${value.phone}`);
+    }
     this.lastId = value.id;
     this.count += 1;
     return value;

@@ -28,6 +28,13 @@ export const BACKUP_TEXTS = {
     journal: (entries: string) => `سجل العمليات: ${entries} عملية`,
     noJournal: 'نسخة قديمة بلا سجل العمليات: يبدأ السجل من جديد بعد الاسترجاع.',
   },
+  /** While a chosen file is checked, before the question: how far, and the way to stop. */
+  check: {
+    /** Before how much of the file is read, as a percentage. */
+    reading: 'جاري فحص الملف: ',
+    label: 'تقدم فحص الملف',
+    stop: 'إيقاف الفحص',
+  },
   progress: {
     written: (written: string, total: string) => `جاري الاسترجاع: ${written} من ${total} سجل`,
     label: 'تقدم الاسترجاع',

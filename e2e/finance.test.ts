@@ -54,13 +54,15 @@ test('bookings of January reach the budget, the subscriptions, the reports and t
 });
 
 test('three expenses of December raise its bar by 7.5, and an emptied field books the last amount again', async ({ page }) => {
-  await page.clock.setFixedTime(new Date(2026, 11, 31, 23, 0));
+  await page.clock.install({ time: new Date(2026, 11, 31, 23, 0) });
   await openWithBooks(page);
   const finance = new FinancePages(page);
   await finance.openFromHome('التدبير');
 
   await finance.book(EXPENSES, '12.5');
   await finance.book(EXPENSES, '');
+  // The clock stands still from here, so that the next confirmation shows for as long as the test needs.
+  await page.clock.pauseAt(new Date(2026, 11, 31, 23, 30));
   // A comma decimal does not read: the last amount that did is booked.
   await finance.book(EXPENSES, '7,5');
   await expect(finance.card('مصاريف الجمعية')).toContainText('37.5 DH');
@@ -72,6 +74,7 @@ test('three expenses of December raise its bar by 7.5, and an emptied field book
   await finance.dialog.getByRole('button', { name: 'Cancel' }).tap();
   await expect(finance.message).toBeHidden();
   await expect(finance.dialog).toBeVisible();
+  await page.clock.resume();
   await finance.dialog.getByRole('button', { name: 'Cancel' }).tap();
   await expect(finance.dialog).toBeHidden();
   await finance.book(GIFTS, null);

@@ -224,9 +224,12 @@ test.describe('dialogs and panels hold the keyboard focus', () => {
   });
 
   test('with the amount dialog over the budget, Escape lets a showing message go first', async ({ page }) => {
-    await openBooks(page);
+    await page.clock.install({ time: new Date(2027, 2, 10, 10, 0) });
+    await openWithSubscribers(page, SUBSCRIBERS, [INVOICE], [{ id: 3, revenuesMonth: 45, volumeWater: 12 }]);
     const finance = new FinancePages(page);
     await finance.openFromHome('التدبير');
+    // The clock stands still from here, so that the booking's message shows for as long as the test needs.
+    await page.clock.pauseAt(new Date(2027, 2, 10, 10, 30));
     await finance.book('اضافات  المداخيل', '5');
     await expect(finance.message).toBeVisible();
     await topScreen(page).getByRole('button', { name: 'اضافات  الهبات', exact: true }).tap();

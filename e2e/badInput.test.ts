@@ -45,10 +45,20 @@ async function typeCorpus(fields: Locator, offset: number, watched: { tried: num
   return held;
 }
 
-/** The system back action: with a message showing, it only dismisses the message. */
+/**
+ * Stands the page's clock (installed before the app opened) still, a moment
+ * ahead of its time: a message shown from here on shows until it is
+ * dismissed, however long the taps take.
+ */
+async function holdMessages(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
+/** The system back action: with a message showing, it only dismisses the message. Then the clock goes on. */
 async function dismissMessage(page: Page): Promise<void> {
   await page.goBack();
   await expect(page.getByRole('status')).toHaveCount(0);
+  await page.clock.resume();
 }
 
 async function expectNothingBroken(page: Page, watched: { problems: string[]; tried: number }, form: string): Promise<void> {
@@ -90,7 +100,7 @@ test('the registration form refuses until it has its texts, and stores them as t
 test.describe('the subscribers screen', () => {
   test.beforeEach(async ({ page }) => {
     test.setTimeout(120_000);
-    await page.clock.setFixedTime(new Date(2027, 0, 15, 10, 0));
+    await page.clock.install({ time: new Date(2027, 0, 15, 10, 0) });
     await openWithBooks(page);
   });
 
@@ -103,6 +113,7 @@ test.describe('the subscribers screen', () => {
       await users.screen().getByRole('button', { name: 'اضافة مشترك' }).tap();
       const panel = users.panel('اضافة مشتركين');
       await typeCorpus(panel.getByRole('textbox'), offset, watched);
+      await holdMessages(page);
       await panel.getByRole('button', { name: 'تسجيل' }).tap();
       await expect(users.message).toHaveText(/^(تمت اضافة مستخدم بنجاح|المرجو اضافة كل المعلومات)$/);
       await dismissMessage(page);
@@ -116,6 +127,7 @@ test.describe('the subscribers screen', () => {
       await (await users.unfold(first)).getByRole('button', { name: 'تعديل' }).tap();
       const panel = users.panel('تعديل المعلومات');
       await typeCorpus(panel.getByRole('textbox'), offset, watched);
+      await holdMessages(page);
       await panel.getByRole('button', { name: 'تعديل' }).tap();
       await expect(users.message).toHaveText(/^(تم تعديل المعلومات بنجاح|المرجو اضافة كل المعلومات)$/);
       await dismissMessage(page);
@@ -137,6 +149,7 @@ test.describe('the subscribers screen', () => {
       await field.fill(text);
       watched.tried += 1;
       const reading = parseDecimal(await field.inputValue());
+      await holdMessages(page);
       await panel.getByRole('button', { name: 'انشاء' }).tap();
       if (reading === null || !(reading > 100)) {
         await expect(users.message, `the reading ${JSON.stringify(text)}`).toHaveText('المرجو الضغط علي الزر حساب الشهر');
@@ -246,6 +259,7 @@ test('the settings editor stores texts as typed and only numbers that read', asy
 test('the PIN dialog takes anything, keeps only a digest, and says when the two differ', async ({ page }) => {
   test.setTimeout(120_000);
   const watched = watch(page);
+  await page.clock.install({ time: new Date(2027, 0, 15, 10, 0) });
   await openWithBooks(page);
   const settings = new SettingsPage(page);
   await settings.openFromHome();
@@ -254,6 +268,7 @@ test('the PIN dialog takes anything, keeps only a digest, and says when the two 
   await lock.lockBox.tap();
   for (const [index, text] of BAD_INPUTS.entries()) {
     const other = BAD_INPUTS[(index + 1) % BAD_INPUTS.length];
+    await holdMessages(page);
     await lock.setPin(text, other);
     watched.tried += 2;
     await expect(page.getByRole('status')).toHaveText(/^(كلمة المرور ليست هي نفسها|من فضلك أدخل رقمك السري)$/);

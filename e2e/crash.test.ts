@@ -282,14 +282,27 @@ async function crasher(context: BrowserContext, page: Page): Promise<() => Promi
   };
 }
 
-/** Waits until the operation has ended: refused with the failure message, or its writes stored. */
+/**
+ * Waits until the operation has ended: refused with the failure message, or
+ * its writes stored; and then until every transaction begun by then has
+ * ended too, as IndexedDB starts a transaction over every store only once
+ * those begun before it are over.
+ */
 async function settled(page: Page, before: Books): Promise<void> {
   await expect.poll(async () => {
     const refused = (await page.getByRole('status').allTextContents()).includes(SAVE_FAILED);
     return refused || !sameBooks((await readStoredRows(page)) as Books, before);
   }, { timeout: 10_000 }).toBe(true);
-  // Let the last of its writes land.
-  await page.waitForTimeout(150);
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('water-association');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction([...db.objectStoreNames], 'readwrite');
+    await new Promise<void>((resolve, reject) => { tx.oncomplete = () => resolve(); tx.onerror = () => reject(tx.error); });
+    db.close();
+  });
 }
 
 /** Whether the store's stop was reached since the page was last opened. */
@@ -374,11 +387,14 @@ for (const operation of OPERATIONS) {
         for (let at = 1; ; at++) {
           await openOn(page, operation.books, { at, how: 'hang' });
           const crash = await crasher(context, page);
-          const reached = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('write stop reached'), timeout: 4_000 })
-            .then(() => true, () => false);
-          void operation.run(page).catch(() => undefined);
-          if (!(await reached)) {
-            await settled(page, before.books);
+          // However long the way to the k-th write takes: the page hangs there, or the operation ends without reaching it.
+          const reached = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('write stop reached'), timeout: 0 })
+            .then(() => true as const);
+          reached.catch(() => undefined);
+          const through = operation.run(page).then(() => settled(page, before.books)).then(() => false as const);
+          // Once the page hangs, what was still asked of it fails with the crash.
+          through.catch(() => undefined);
+          if (!(await Promise.race([reached, through]))) {
             expect(await reopen(page), `the run past write ${at - 1} is the whole operation`).toEqual(after);
             break;
           }

@@ -55,13 +55,15 @@ test('bookings of January reach the budget, the subscriptions, the reports and t
 });
 
 test('three expenses of December raise its bar by 7.5, and a sheet left empty or unreadable books nothing', async ({ page }) => {
-  await page.clock.setFixedTime(new Date(2026, 11, 31, 23, 0));
+  await page.clock.install({ time: new Date(2026, 11, 31, 23, 0) });
   await openWithBooks(page);
   const finance = new FinancePages(page);
   await finance.openFromHome('التدبير');
 
   await finance.book(EXPENSES, '12.5');
   await finance.book(EXPENSES, '10');
+  // The clock stands still from here, so that each message shows for as long as the test needs.
+  await page.clock.pauseAt(new Date(2026, 11, 31, 23, 30));
   await finance.book(EXPENSES, '15');
   await expect(finance.card('مصاريف الجمعية')).toContainText('37.5 DH');
   await finance.book(GIFTS, '150');

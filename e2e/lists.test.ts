@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { openWithBooks } from './books';
 import { expect, test } from './fixtures';
 import { HomePage, InvoicesPage, UsersPage } from './page-models/DailyPages';
@@ -38,13 +39,39 @@ test('a changed subscriber is changed on the invoices screen too: its card, its 
   await expect(home.invoiceCount()).toHaveText('1');
 });
 
+/**
+ * Keeps a transaction over the subscribers and invoices open from another
+ * page of the app's origin (one that does not run the app): IndexedDB starts
+ * no later reading of them until it ends, so the app's lists stay unread for
+ * as long as the test wants. Resolves once the transaction holds; the
+ * returned function lets it end.
+ */
+async function holdTheLists(page: Page): Promise<() => Promise<void>> {
+  const holder = await page.context().newPage();
+  await holder.goto('/manifest.webmanifest');
+  await holder.evaluate(() => new Promise<void>((resolve, reject) => {
+    const request = indexedDB.open('water-association');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const db = request.result;
+      const tx = db.transaction(['UserModel', 'InvoiceModel'], 'readwrite');
+      const hold = window as unknown as { letGo?: boolean };
+      // A read after each answer keeps the transaction from committing until the test lets it go.
+      const spin = () => { if (!hold.letGo) tx.objectStore('UserModel').get(-Infinity).onsuccess = spin; };
+      spin();
+      tx.oncomplete = () => db.close();
+      resolve();
+    };
+  }));
+  return async () => {
+    await holder.evaluate(() => { (window as unknown as { letGo?: boolean }).letGo = true; });
+    await holder.close();
+  };
+}
+
 test('while the lists are read at start the screens show the loading placeholder, never an empty list', async ({ page }) => {
-  test.setTimeout(120_000);
-  // Enough that reading the lists takes far longer than opening a screen, however loaded the machine is.
-  const count = 30_000;
   await openWithBooks(page);
-  const rows = Array.from({ length: count }, (_, index) => index + 1);
-  await putStoredRows(page, { UserModel: rows.map((id) => subscriberRow(id)), InvoiceModel: rows.map((id) => invoiceRow(id, id)) });
+  await putStoredRows(page, { UserModel: [subscriberRow(1), subscriberRow(2)], InvoiceModel: [invoiceRow(1, 1), invoiceRow(2, 2)] });
 
   // From the first script on, note whether the empty list's text was ever drawn.
   await page.addInitScript(() => {
@@ -54,18 +81,17 @@ test('while the lists are read at start the screens show the loading placeholder
       if (document.body?.textContent?.includes('لايوجد اي فواتير')) seen.empty = true;
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
-  // A slow phone: the lists take seconds to read, the shortcut is tapped long before.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+  // The lists cannot be read until the test lets them: the shortcut is tapped before, however fast the phone.
+  const letGo = await holdTheLists(page);
   await page.reload();
   const home = new HomePage(page);
   const invoices = new InvoicesPage(page);
   await home.invoiceShortcut().tap();
   const placeholder = invoices.screen().getByRole('status', { name: 'جار التحميل' });
-  await expect(placeholder).toBeVisible({ timeout: 30_000 });
+  await expect(placeholder).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/invoices-loading.png' });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await expect(invoices.cards().first()).toBeVisible({ timeout: 60_000 });
+  await letGo();
+  await expect(invoices.cards()).toHaveCount(2);
   await expect(placeholder).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { seen: { empty: boolean } }).seen.empty)).toBe(false);
 });

@@ -36,11 +36,10 @@ test('a payment takes the phone\'s next receipt number: on the paid card, the pr
   expect(lines[dated + 1]).toBe(`REÇU N° : ${receipt}`);
 
   // Un-paid, the card shows no number; paid again, it shows the next one, never the one given up.
-  // The first tap may only dismiss the printer's message, as back does.
-  await expect(async () => {
-    await topScreen(page).getByRole('button', { name: 'رجوع' }).tap();
-    await expect(topScreen(page)).toHaveAttribute('data-screen', 'InvoiceScreen', { timeout: 1000 });
-  }).toPass();
+  // Back would first dismiss the printer's message, which goes away by itself: once it has, back leaves the screen.
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await topScreen(page).getByRole('button', { name: 'رجوع' }).tap();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'InvoiceScreen');
   const again = await invoices.unfold(NAME);
   await again.getByRole('button', { name: `الغاء الاداء ${NAME}` }).tap();
   await expect(again.locator('.invoice-receipt')).toHaveCount(0);

@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
+import { WRITE_STOP_KEY } from '../src/platform/writeStop/web';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
 import { BackupPage, type SavedBackup } from './page-models/BackupPage';
 import { HomePage, InvoicesPage } from './page-models/DailyPages';
 import { topScreen } from './page-models/ServicePages';
 import { invoiceRow, putStoredRows, readStoredRows, subscriberRow, type StoreName } from './storedBooks';
-
-/** Enough subscribers that the restore takes seconds: time for a few taps on the old lists. */
-const SUBSCRIBERS = 10_000;
 
 /** Empties boxes of the store behind the app's back, as another run would have left them. */
 async function clearStored(page: Page, stores: StoreName[]): Promise<void> {
@@ -25,13 +23,13 @@ async function clearStored(page: Page, stores: StoreName[]): Promise<void> {
 }
 
 /**
- * The backup of another phone, saved by the app: many subscribers, January's
+ * The backup of another phone, saved by the app: two subscribers, January's
  * revenue 100, and one open invoice, with id 1, which is Karim's (subscriber 2).
  */
 async function otherPhonesBackup(page: Page): Promise<SavedBackup> {
   await openWithBooks(page, [{ id: 1, revenuesMonth: 100 }]);
   await putStoredRows(page, {
-    UserModel: Array.from({ length: SUBSCRIBERS }, (_, index) => subscriberRow(index + 1, index === 1 ? { nameUser: 'Karim' } : {})),
+    UserModel: [subscriberRow(1), subscriberRow(2, { nameUser: 'Karim' })],
     InvoiceModel: [invoiceRow(1, 2, { payingInvoice: 30 })],
   });
   const backup = new BackupPage(page);
@@ -39,15 +37,24 @@ async function otherPhonesBackup(page: Page): Promise<SavedBackup> {
   return backup.save();
 }
 
+/** Whether the store has come to its held write since the page was last opened. */
+function watchHold(page: Page): { reached: boolean } {
+  const watch = { reached: false };
+  page.on('console', (message) => { if (message.text().startsWith('write stop reached')) watch.reached = true; });
+  return watch;
+}
+
 test('a payment tapped on the old list while a restore runs is refused, and the restored books are the file\'s', async ({ page }) => {
-  test.setTimeout(180_000);
   await page.clock.setFixedTime(new Date(2027, 0, 15, 10, 0));
   const file = await otherPhonesBackup(page);
   const restored = JSON.parse(file.text).records;
 
-  // This phone's books: Ali's invoice holds id 1, of 45 DH; January has no revenue yet.
+  // This phone's books: Ali's invoice holds id 1, of 45 DH; January has no revenue yet. The app is started
+  // again on them with its first write held, which is the restore's: it stays under way until let go.
   await clearStored(page, ['UserModel', 'InvoiceModel']);
   const [january] = (await readStoredRows(page)).ReportsModel;
+  await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ at: 1, how: 'hold' })), WRITE_STOP_KEY);
+  const hold = watchHold(page);
   await putStoredRows(page, {
     UserModel: [subscriberRow(1, { nameUser: 'Ali' })], InvoiceModel: [invoiceRow(1, 1)], ReportsModel: [{ ...january, revenuesMonth: 0 }],
   });
@@ -55,11 +62,11 @@ test('a payment tapped on the old list while a restore runs is refused, and the 
   const backup = new BackupPage(page);
   await backup.openFromHome();
   await backup.choose(file.name, file.bytes);
-  await expect(backup.dialog).toContainText(`المشتركين: ${SUBSCRIBERS} — الفواتير: 1`);
+  await expect(backup.dialog).toContainText('المشتركين: 2 — الفواتير: 1');
+  expect(hold.reached, 'nothing is written before the restore').toBe(false);
   await backup.answer('استرجاع');
   await expect(backup.progress).toBeVisible();
-  const started = Date.now();
-  await expect.poll(() => backup.progress.evaluate((bar: HTMLProgressElement) => bar.value)).toBeGreaterThan(0);
+  await expect.poll(() => hold.reached).toBe(true);
   await snap(page, 'restore-progress');
 
   // Meanwhile, from the top bar, the old invoice list: Ali's invoice, paid.
@@ -67,10 +74,10 @@ test('a payment tapped on the old list while a restore runs is refused, and the 
   const invoices = new InvoicesPage(page);
   await (await invoices.unfold('ALI')).getByRole('button', { name: 'اداء الفاتورة' }).tap();
   await expect(page.getByRole('status')).toHaveText('جاري استرجاع النسخة الاحتياطية، لم يحفظ شيء');
-  console.log(`payment refused ${Date.now() - started} ms after the progress showed`);
 
-  await expect(page.getByRole('status')).toHaveText('تمت العملية بنجاح', { timeout: 120_000 });
-  console.log(`restore of ${SUBSCRIBERS} subscribers done ${Date.now() - started} ms after the progress showed`);
+  // The restore let go: it ends, and the books are the file's.
+  await page.evaluate((key) => localStorage.removeItem(key), WRITE_STOP_KEY);
+  await expect(page.getByRole('status')).toHaveText('تمت العملية بنجاح');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomeScreen');
   const stored = await readStoredRows(page);
   // Karim's invoice is still open and January's revenue is the file's 100, not 130.

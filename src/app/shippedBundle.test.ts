@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WRITE_STOP_KEY } from '../platform/writeStop/web';
 
 /** What the write stop of the crash tests compiles to: its key, its message, its error. */
-const WRITE_STOP_MARKS = [WRITE_STOP_KEY, 'write stop reached', 'StoreStoppedError'];
+const WRITE_STOP_MARKS = [WRITE_STOP_KEY, 'write stop reached', 'write stop released', 'StoreStoppedError'];
 
 let folder: string;
 

@@ -92,8 +92,10 @@ describe('the cash book screen\'s controller', () => {
     await book(world, KIND_EXPENSES, 7.5);
     await vi.waitFor(() => expect(controller.book.moneyOut).toBe(20));
     stop();
+    // A write ends once its listeners are told, and a read of the month asks for its first page at once.
+    const reads = vi.spyOn(world.store.journal, 'cashMonthPage');
     await book(world, KIND_EXPENSES, 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reads).not.toHaveBeenCalled();
     expect(controller.book.moneyOut).toBe(20);
   });
 
@@ -103,8 +105,8 @@ describe('the cash book screen\'s controller', () => {
     const cashMonthPage = journal.cashMonthPage.bind(journal);
     journal.cashMonthPage = () => Promise.reject(new Error('the store is gone'));
     const controller = world.registry.createCashBookController();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect([controller.failed, controller.loading]).toEqual([true, false]);
+    await vi.waitFor(() => expect(controller.failed).toBe(true));
+    expect(controller.loading).toBe(false);
     journal.cashMonthPage = cashMonthPage;
     controller.previousMonth();
     await settled(controller);

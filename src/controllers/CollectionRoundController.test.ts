@@ -62,8 +62,7 @@ describe('the collection round', () => {
     const list = await round();
     const stop = list.follow();
     await list.pay(list.shown.find(({ user }) => user.id === ids.open)!);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(list.shown.map(({ user }) => user.id)).not.toContain(ids.open);
+    await vi.waitFor(() => expect(list.shown.map(({ user }) => user.id)).not.toContain(ids.open));
     expect(list.total).toBe(82.5);
     expect((await store.journal.ofUser(ids.open)).at(-1)).toMatchObject({ kind: 'invoicePaid', receipt: 2 });
     stop();

@@ -29,6 +29,26 @@ describe('the write stop of the crash tests', () => {
     expect(await store.reportsBox.getAll()).toEqual([]);
   });
 
+  it('in the browser tests\' build holds the chosen write, its transaction kept open, until it is released, and then stores the whole group', async () => {
+    vi.stubEnv('MODE', 'e2e');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Asked again at every turn of the hold: it lets the write go on at the twentieth, the group still unsettled until then.
+    let asked = 0;
+    let settled = false;
+    const store = await freshStore({ writeStop: { at: 2, how: 'hold', released: () => (asked += 1) > 20 && !settled } });
+    const group = store.transaction(async () => {
+      const user = new UserModel();
+      user.nameUser = 'Ali';
+      await store.userBox.put(user);
+      await store.reportsBox.put(new ReportsModel());
+      await store.reportsBox.put(new ReportsModel());
+    }).finally(() => { settled = true; });
+    await group;
+    expect(asked).toBe(21);
+    expect((await store.userBox.getAll()).map((user) => user.nameUser)).toEqual(['Ali']);
+    expect(await store.reportsBox.getAll()).toHaveLength(2);
+  });
+
   it.each(['production', 'development'])('in the %s build is never applied, even when asked for', async (mode) => {
     vi.stubEnv('MODE', mode);
     const store = await freshStore({ writeStop: { at: 1, how: 'abort' } });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { claimByAsking } from './web';
 
 /** A copy of the app asking over the channel, with its way of saying it leaves. */
@@ -22,8 +22,7 @@ describe('without Web Locks, copies asking one another', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(released).toBe(false);
     first.leave();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(released).toBe(true);
+    await vi.waitFor(() => expect(released).toBe(true));
     first.close();
     second.close();
   });

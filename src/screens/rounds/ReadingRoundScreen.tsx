@@ -149,10 +149,11 @@ function RoundEnd({ round, onNewRound }: { round: ReadingRoundController; onNewR
         <>
           <div className="round-done-head">
             <h2 className="round-done-title">{TEXTS.done.title}</h2>
-            <p className="round-done-hint" role="status">{TEXTS.done.left(String(count))}</p>
+            <p className="round-done-hint">{TEXTS.done.left(String(count))}</p>
           </div>
-          <LeftList title={TEXTS.done.skipped} households={skipped} round={round} />
+          {/* The new households first: few, and otherwise under a long list of those skipped. */}
           <LeftList title={TEXTS.done.added} households={added} round={round} />
+          <LeftList title={TEXTS.done.skipped} households={skipped} round={round} />
         </>
       )}
       <button type="button" className="round-carry" onClick={onNewRound}>{TEXTS.done.restart}</button>

@@ -385,6 +385,7 @@ export class AppController extends Notifier {
     const setting = this.storedSetting;
     if (needCalc || unreadReading || !(consumption > 0) || !setting || user.id !== userId) return null;
     if (pastMeter(user.previousReadingUser + consumption)) return null;
+    if (this.allUsers.some((listed) => listed.id === userId && listed.invoice.length > 0)) return null;
     return unusualMonth(consumption, user.consumptionVolume, setting);
   }
 

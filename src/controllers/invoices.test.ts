@@ -187,8 +187,11 @@ describe('a month far above what is usual', () => {
     expect(await asked('190')).toBeNull();
     expect(await asked('190.5')).toEqual({ kind: 'firstAboveTiers', consumption: 90.5, limit: 90 });
     expect(await asked('131', 10)).toEqual({ kind: 'aboveUsual', consumption: 31, usual: 10 });
-    // Refused by "انشاء" rather than asked about: past the meter, not a number, no month.
+    // Refused by "انشاء" rather than asked about: past the meter, not a number, no month, an invoice still held.
     for (const reading of ['1000000', '12,5', '90']) expect(await asked(reading)).toBeNull();
+    await subscribers.issue(ali.id, 110);
+    await app.getModelUser();
+    expect(await asked('131', 10)).toBeNull();
   });
 });
 

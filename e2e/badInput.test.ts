@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { parseDecimal } from '../src/core/numberInput';
 import { numberText } from '../src/core/numberText';
+import { pastMeter } from '../src/core/readings';
 import { BAD_INPUTS } from '../src/test/badInputCorpus';
-import { amountAddedMessage } from '../src/texts/messages';
+import { amountAddedMessage, MESSAGE_READING_PAST_METER } from '../src/texts/messages';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
 import { HomePage, InvoicesPage, RegisterPage, UsersPage } from './page-models/DailyPages';
@@ -155,13 +156,14 @@ test.describe('the subscribers screen', () => {
         await expect(users.message, `the reading ${JSON.stringify(text)}`).toHaveText('المرجو الضغط علي الزر حساب الشهر');
         await dismissMessage(page);
         await panel.getByRole('button', { name: 'اغلاق' }).tap();
-      } else if (!Number.isFinite(reading * 5)) {
-        // A reading so large that its amount is no number: nothing is stored.
-        await expect(users.message, `the reading ${JSON.stringify(text)}`).toHaveText('تعذر حفظ البيانات');
+      } else if (pastMeter(reading)) {
+        // Thirty nines are no reading a meter shows: nothing is stored.
+        await expect(users.message, `the reading ${JSON.stringify(text)}`).toHaveText(MESSAGE_READING_PAST_METER);
         await dismissMessage(page);
         await panel.getByRole('button', { name: 'اغلاق' }).tap();
       } else {
-        // Thirty nines are a reading like any other: the invoice is issued, then deleted for the next try.
+        // A first month past three times the top tier (30 m³) is confirmed; then the invoice is issued, and deleted for the next try.
+        if (reading - 100 > 90) await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).tap();
         await expect(users.message, `the reading ${JSON.stringify(text)}`).toHaveText('تمت العملية بنجاح');
         await dismissMessage(page);
         await (await invoices.unfold('ZAID')).getByRole('button', { name: 'حذف' }).tap();

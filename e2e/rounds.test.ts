@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { MESSAGE_COMPUTE_MONTH } from '../src/texts/messages';
-import { ROUNDS_TEXTS } from '../src/texts/screens/rounds';
+import { MESSAGE_DONE, MESSAGE_READING_PAST_METER } from '../src/texts/messages';
+import { ROUND_MESSAGES, ROUNDS_TEXTS } from '../src/texts/screens/rounds';
 import { APP_BAR_TEXTS, DIALOG_TEXTS } from '../src/texts/screens/shared';
 import { DEFAULT_ASSOCIATION, openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
@@ -22,9 +22,9 @@ const NAMES: Record<number, string> = { 1: 'أحمد', 2: 'إبراهيم', 5: '
  * A village of 20 at reading 100, each with a usual month of 10 m³: meter 9 holds a paid invoice, meter 3 an
  * open one (its 10 m³ from 100), meter 4 one counted as not collected (its 20 DH in the debts).
  */
-async function village(page: Page): Promise<void> {
+async function village(page: Page, fees: { nonPaymentFine?: number; linkedAmount?: number } = {}): Promise<void> {
   await page.clock.setFixedTime(new Date(2027, 1, 15, 10, 0));
-  await openWithBooks(page, [], { ...DEFAULT_ASSOCIATION, fixedFees: 7 });
+  await openWithBooks(page, [], { ...DEFAULT_ASSOCIATION, fixedFees: 7, ...fees });
   const users = Array.from({ length: 20 }, (_, index) => {
     const id = index + 1;
     return subscriberRow(id, { nameUser: NAMES[id] ?? `مشترك ${id}`, counterNumberUser: meterOf(id), consumptionVolume: 10, numberPhoneUser: `06000000${String(id).padStart(2, '0')}` });
@@ -73,10 +73,10 @@ test('a reading round bills the village in one walk, left and resumed, rolling o
   await round.button(INVOICE_FIXED_FEES).tap();
 
   await round.read('110');
-  // Meter 2: below its previous reading, refused as the panel refuses it.
+  // Meter 2: below its previous reading, refused with the round's own word for it.
   await round.reading().fill('95');
   await round.button(READING.save).tap();
-  await expect(page.getByText(MESSAGE_COMPUTE_MONTH)).toBeVisible();
+  await expect(page.getByText(ROUND_MESSAGES.belowPrevious)).toBeVisible();
   await expect(round.progress()).toHaveText('2 / 20');
   await round.read('105');
 
@@ -155,8 +155,200 @@ test('a reading round bills the village in one walk, left and resumed, rolling o
   await snap(page, 'round-statement');
 });
 
-/** The fixed-fees box of the round, named as in the invoice panel. */
+/** The fee boxes of the round, named as in the invoice panel. */
 const INVOICE_FIXED_FEES = 'رسوم ثابتة';
+const INVOICE_FINE = 'اضافة غرامة';
+const INVOICE_CONNECTION = 'مصاريف الربط';
+
+async function openRound(page: Page): Promise<ReadingRoundPage> {
+  await new HomePage(page).tile('UsersScreen').tap();
+  await new UsersPage(page).screen().getByRole('button', { name: READING.open }).tap();
+  return new ReadingRoundPage(page);
+}
+
+/** Goes to a household through the round's search, by its meter number. */
+async function goToMeter(round: ReadingRoundPage, meter: number): Promise<void> {
+  await round.search().fill(String(meter));
+  const name = NAMES[idOfMeter(meter)] ?? `مشترك ${idOfMeter(meter)}`;
+  await round.screen().locator('.round-result').filter({ hasText: new RegExp(`^${name}${meter}$`) }).tap();
+}
+
+test('the round adds the fine and the connection fee for the household they are pressed for only, and shows on each the fixed fees it adds to all', async ({ page }) => {
+  await village(page, { nonPaymentFine: 20, linkedAmount: 50 });
+  const round = await openRound(page);
+  await round.button(INVOICE_FIXED_FEES).tap();
+  await round.button(INVOICE_FINE).tap();
+  // 5 m³ at 2 DH, the fine 20 and the fixed fees 7.
+  await round.reading().fill('105');
+  await expect(round.figure(READING.amount)).toHaveText('37.0 DH');
+  await round.read('105');
+
+  // Meter 2 incurred no fine: only the fixed fees, which the round says it adds to every household.
+  await expect(round.button(INVOICE_FINE)).toHaveAttribute('aria-pressed', 'false');
+  await expect(round.button(INVOICE_FIXED_FEES)).toHaveAttribute('aria-pressed', 'true');
+  await expect(round.screen().getByTestId('round-fees-carried')).toHaveText(READING.feesCarried);
+  await round.reading().fill('105');
+  await expect(round.figure(READING.amount)).toHaveText('17.0 DH');
+  await round.button(INVOICE_CONNECTION).tap();
+  await expect(round.figure(READING.amount)).toHaveText('67.0 DH');
+  await snap(page, 'round-fees');
+
+  // Left with the connection fee pressed, and opened again: the fee stayed with the visit, the fixed fees with the round.
+  await back(page, round.screen());
+  await new UsersPage(page).screen().getByRole('button', { name: READING.open }).tap();
+  await expect(round.progress()).toHaveText('2 / 20');
+  await expect(round.button(INVOICE_CONNECTION)).toHaveAttribute('aria-pressed', 'false');
+  await expect(round.button(INVOICE_FIXED_FEES)).toHaveAttribute('aria-pressed', 'true');
+  await round.read('105');
+
+  const stored = await readStoredRows(page);
+  const billed = (meter: number) => stored.InvoiceModel.filter((row) => row.userId === idOfMeter(meter))
+    .map((row) => [row.payingInvoice, row.nonPaymentFine, row.linkedAmount, row.fixedFees]);
+  expect([billed(1), billed(2)]).toEqual([[[37, 20, 0, 7]], [[17, 0, 0, 7]]]);
+});
+
+test('a new round is asked for, and shows a household billed this month as billed rather than bill it a second time', async ({ page }) => {
+  await village(page);
+  // Meter 6 was billed through the invoice panel this month; meter 9's paid invoice is January's.
+  await putStoredRows(page, { InvoiceModel: [invoiceRow(4, idOfMeter(6), { dateInvoice: '2|10|2027 ', currentReadingUser: 10, payingInvoice: 20, level: '1' })] });
+  const round = await openRound(page);
+  await round.read('110');
+  await goToMeter(round, 6);
+  await expect(round.state()).toHaveText(READING.states.billed);
+  await expect(round.reading()).toHaveCount(0);
+  await expect(round.button(READING.carry)).toHaveCount(0);
+  await goToMeter(round, 20);
+  await round.button(READING.skip).tap();
+  await expect(round.screen().getByText(READING.done.title)).toBeVisible();
+
+  // Asked first: "لا" leaves the round at its end.
+  await round.button(READING.done.restart).tap();
+  const question = page.getByRole('dialog');
+  await expect(question).toContainText(READING.newRound.body('فبراير 2027'));
+  await snap(page, 'round-new-question');
+  await question.getByRole('button', { name: DIALOG_TEXTS.no }).tap();
+  await expect(round.screen().getByText(READING.done.title)).toBeVisible();
+  await round.button(READING.done.restart).tap();
+  await page.getByRole('dialog').getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
+
+  // Meter 1, billed minutes before in this month's round, is shown billed and passed by.
+  await expect(round.progress()).toHaveText('1 / 20');
+  await expect(round.state()).toHaveText(READING.states.billed);
+  await expect(round.figure(READING.billedAmount)).toHaveText('20.0 DH');
+  await expect(round.button(READING.save)).toHaveCount(0);
+  await snap(page, 'round-billed');
+  await round.button(READING.next).tap();
+  await expect(round.progress()).toHaveText('2 / 20');
+  await goToMeter(round, 9);
+  await expect(round.state()).toHaveText(READING.states.paid);
+
+  const stored = await readStoredRows(page);
+  expect(stored.InvoiceModel.filter((row) => row.userId === idOfMeter(1))).toHaveLength(1);
+  expect(stored.InvoiceModel.filter((row) => row.userId === idOfMeter(6)).map((row) => row.id)).toEqual([4]);
+});
+
+test('the round\'s end lists the households it skipped and those registered since it began, each one tap from its reading', async ({ page }) => {
+  await village(page);
+  const round = await openRound(page);
+  await round.read('110');
+  await round.skip();
+  // Registered while the round is under way, with a meter before all the others.
+  await back(page, round.screen());
+  const users = new UsersPage(page);
+  await users.add({ ' ادخل اسم المشترك': 'حسن', ' ادخل رقم العداد': '0', ' ادخل القرائة السابقة': '50' });
+  await expect(users.message).toHaveText('تمت اضافة مستخدم بنجاح');
+  await users.screen().getByRole('button', { name: READING.open }).tap();
+  await expect(round.progress()).toHaveText('4 / 21');
+  await goToMeter(round, 20);
+  await round.reading().fill('110');
+  await round.button(READING.save).tap();
+
+  const skipped = round.screen().getByRole('region', { name: READING.done.skipped });
+  const added = round.screen().getByRole('region', { name: READING.done.added });
+  await expect(round.screen().getByText(READING.done.left('19'))).toBeVisible();
+  await expect(round.screen().getByText(READING.done.hint)).toHaveCount(0);
+  await expect(skipped.locator('.round-result')).toHaveCount(18);
+  await expect(skipped.locator('.round-result').first()).toContainText(`مشترك ${idOfMeter(2)}`);
+  await expect(added.locator('.round-result')).toHaveText(['حسن0']);
+  await snap(page, 'round-end-left');
+
+  // One tap to the new household, its reading, and the round is back at its end.
+  await added.locator('.round-result').tap();
+  await expect(round.household()).toContainText('حسن');
+  await round.reading().fill('58');
+  await round.button(READING.save).tap();
+  await expect(round.screen().getByText(READING.done.left('18'))).toBeVisible();
+  await expect(added).toHaveCount(0);
+  // A skipped one, left again with the back action.
+  await skipped.locator('.round-result').first().tap();
+  await expect(round.household()).toContainText(`مشترك ${idOfMeter(2)}`);
+  await page.goBack();
+  await expect(skipped.locator('.round-result')).toHaveCount(18);
+  expect((await readStoredRows(page)).InvoiceModel.filter((row) => row.userId === 21)).toMatchObject([{ currentReadingUser: 8 }]);
+});
+
+test('the round refuses an empty, unreadable, unchanged or lower reading, or one no meter shows, each in its own words', async ({ page }) => {
+  await village(page);
+  const round = await openRound(page);
+  const cases: Array<[string, string]> = [
+    ['', ROUND_MESSAGES.empty],
+    ['abc', ROUND_MESSAGES.unread],
+    ['105,5', ROUND_MESSAGES.unread],
+    ['95', ROUND_MESSAGES.belowPrevious],
+    ['100', ROUND_MESSAGES.noConsumption],
+    ['9'.repeat(30), MESSAGE_READING_PAST_METER],
+  ];
+  for (const [typed, message] of cases) {
+    await round.reading().fill(typed);
+    await round.button(READING.save).tap();
+    await expect(page.locator('.message-bar'), `the reading ${JSON.stringify(typed)}`).toHaveText(message);
+    await page.goBack();
+    await expect(page.locator('.message-bar')).toHaveCount(0);
+  }
+  await expect(round.progress()).toHaveText('1 / 20');
+  expect((await readStoredRows(page)).InvoiceModel).toHaveLength(3);
+});
+
+test('a first month far above the tariff\'s tiers is asked about, in the round and in the invoice panel, and no meter\'s reading is past six digits', async ({ page }) => {
+  await village(page);
+  // Two households never billed, with no usual month: meter 0 first in the walk.
+  await putStoredRows(page, { UserModel: [21, 22].map((id) => subscriberRow(id, { nameUser: `جديد ${id}`, counterNumberUser: String(id - 21), consumptionVolume: 0 })) });
+  const round = await openRound(page);
+  await expect(round.household()).toContainText('جديد 21');
+  await round.reading().fill('9'.repeat(30));
+  await round.button(READING.save).tap();
+  await expect(page.getByText(MESSAGE_READING_PAST_METER)).toBeVisible();
+  // The tiers end at 30 m³: 91 m³ for a first month is asked about.
+  await round.reading().fill('191');
+  await round.button(READING.save).tap();
+  const question = page.getByRole('dialog');
+  await expect(question).toContainText(READING.spike.first('91.0', '90.0'));
+  await snap(page, 'round-first-month');
+  await question.getByRole('button', { name: DIALOG_TEXTS.no }).tap();
+  await expect(round.progress()).toHaveText('1 / 22');
+  await round.button(READING.save).tap();
+  await page.getByRole('dialog').getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
+  await expect(round.progress()).toHaveText('2 / 22');
+
+  await back(page, round.screen());
+  const users = new UsersPage(page);
+  await users.search().fill('جديد 22');
+  await (await users.unfold('جديد 22')).getByRole('button', { name: 'انشاء فاتورة' }).tap();
+  const panel = users.panel('انشاء فاتورة');
+  const field = panel.getByRole('textbox', { name: 'ادخل القرائة الحالية' });
+  await field.fill('9'.repeat(30));
+  await panel.getByRole('button', { name: 'انشاء' }).tap();
+  await expect(users.message).toHaveText(MESSAGE_READING_PAST_METER);
+  await page.goBack();
+  await field.fill('200');
+  await panel.getByRole('button', { name: 'انشاء' }).tap();
+  await expect(page.getByRole('dialog')).toContainText(READING.spike.first('100.0', '90.0'));
+  await snap(page, 'panel-first-month');
+  await page.getByRole('dialog').getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
+  await expect(users.message).toHaveText(MESSAGE_DONE);
+  const stored = await readStoredRows(page);
+  expect(stored.InvoiceModel.filter((row) => (row.userId as number) > 20).map((row) => [row.userId, row.currentReadingUser])).toEqual([[21, 91], [22, 100]]);
+});
 
 test('the collection round lists who owes with the invoices\' total, pays with a receipt and sends reminders in turn', async ({ page }) => {
   const launched = await recordLaunches(page);

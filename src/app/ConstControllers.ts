@@ -180,7 +180,7 @@ export class ConstControllers implements Registry {
 
   /** The reading round of one opening of its screen, resuming where the last one stopped. */
   createReadingRoundController(): ReadingRoundController {
-    return new ReadingRoundController(this, this.deps.preferences);
+    return new ReadingRoundController(this, { preferences: this.deps.preferences, clock: this.deps.clock, messages: this.deps.ui.messages });
   }
 
   /** The collection round of one opening of its screen. */

@@ -5,6 +5,7 @@ import {
   type CarriedDebts, type InvoiceDraft,
 } from '../core/invoiceDraft';
 import { parseDecimal } from '../core/numberInput';
+import { pastMeter, unusualMonth, type UnusualMonth } from '../core/readings';
 import { roundMoney, roundVolume } from '../core/rounding';
 import { TextSearch } from '../core/textSearch';
 import type { InvoiceModel } from '../models/InvoiceModel';
@@ -371,6 +372,21 @@ export class AppController extends Notifier {
   /** The amount the invoice panel shows: the invoice's amount and the debts brought in. */
   get amountToPay(): number {
     return amountToPay(this.invoiceDraft);
+  }
+
+  /**
+   * The month "انشاء" asks about before it issues it: far above the
+   * subscriber's usual month or, for one with none yet, above the tariff's
+   * tiers. A month that `addInvoice` refuses is not asked about.
+   */
+  get unusualMonth(): UnusualMonth | null {
+    const { needCalc, unreadReading, consumption, userId } = this.invoiceDraft;
+    const user = this.registry.boxController.userModel;
+    const setting = this.storedSetting;
+    if (needCalc || unreadReading || !(consumption > 0) || !setting || user.id !== userId) return null;
+    if (pastMeter(user.previousReadingUser + consumption)) return null;
+    if (this.allUsers.some((listed) => listed.id === userId && listed.invoice.length > 0)) return null;
+    return unusualMonth(consumption, user.consumptionVolume, setting);
   }
 
   // ---- Ledger totals, over the rows as last reloaded

@@ -11,7 +11,8 @@ import { fieldChanges, invoiceSnapshot, settingSnapshot, userSnapshot } from '..
 import { currentLife, lastOfKind } from '../core/journal/invoiceHistory';
 import { MAX_NOTE_LENGTH } from '../core/inputLimits';
 import type { DebtsSnapshot, JournalEntry, LedgerMove, LedgerTotals } from '../models/JournalEntry';
-import { meterReadingAtIssue } from '../core/readings';
+import { meterReadingAtIssue, pastMeter } from '../core/readings';
+import { billedInRound, type RoundMonth } from '../core/rounds/roundReading';
 import { roundMoney, roundVolume } from '../core/rounding';
 import type { InvoiceDraft } from '../core/invoiceDraft';
 import { typeIntoSetting, typeIntoUser, workingCopy, type SettingField, type UserField } from '../core/recordInput';
@@ -21,8 +22,8 @@ import { parseDecimal } from '../core/numberInput';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_INVOICE, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
 import { MONTHS_NAME } from '../texts/months';
 import {
-  MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED,
-  MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
+  MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_RESTORE_RUNNING,
+  MESSAGE_SAVE_FAILED, MESSAGE_READING_PAST_METER, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
 } from '../texts/messages';
 import { ROUND_MESSAGES } from '../texts/screens/rounds';
 import { Notifier } from './Notifier';
@@ -289,6 +290,7 @@ export class BoxController extends Notifier {
       const user = required(await this.userBox.get(draft.userId), 'the subscriber');
       if (user.invoice.length > 0) throw new Refusal(MESSAGE_FILL_ALL);
       refuseUncomputedMonth(draft);
+      refusePastMeter(user, draft);
       // The debts brought into the panel are recorded with the invoice: its payment collects them, whenever it comes.
       const carried = this.app.carriedDebtsOf(user.id);
       await this.issueTo(user, this.invoiceModel, draft, carried && { debts: carried.debts, monthNotPay: carried.monthNotPay });
@@ -312,13 +314,17 @@ export class BoxController extends Notifier {
    * the not-collected toggle counts it, unless it already is, its reading
    * taken as measured (its consumption is now in the debts), then archived.
    * With `withDebts` the new invoice brings in the debts as they then stand.
-   * Says whether it stored.
+   * A household whose invoice was issued in the round's `month` or since is
+   * refused: it is billed once a month. Says whether it stored.
    */
-  async issueInRound(draft: InvoiceDraft, { carryUnpaid, withDebts }: { carryUnpaid: boolean; withDebts: boolean }): Promise<boolean> {
+  async issueInRound(
+    draft: InvoiceDraft, { carryUnpaid, withDebts, month }: { carryUnpaid: boolean; withDebts: boolean; month: RoundMonth },
+  ): Promise<boolean> {
     const saved = await this.saveAll(async () => {
       const user = required(await this.userBox.get(draft.userId), 'the subscriber');
-      refuseUncomputedMonth(draft);
       const current = user.invoice.at(0);
+      if (billedInRound(current, month)) throw new Refusal(ROUND_MESSAGES.billed);
+      refuseUncomputedMonth(draft);
       // What the current invoice needs goes to the store with the new invoice: one request each, in one go.
       const before: Promise<unknown>[] = [];
       if (current) {
@@ -326,6 +332,8 @@ export class BoxController extends Notifier {
         if (!current.isPay) before.push(this.countUnpaid(user, current));
         before.push(this.archive(user, current));
       }
+      // Measured from where the carried invoice left the meter, if one was.
+      refusePastMeter(user, draft);
       const carried = withDebts && user.debtsUser > 0 ? { debts: user.debtsUser, monthNotPay: user.monthNotPay } : null;
       await this.issueTo(user, new InvoiceModel(), draft, carried, before);
     });
@@ -655,6 +663,11 @@ function ledgerTotals(rows: readonly ReportsModel[]): LedgerTotals {
 /** A reading typed that does not read computes no month, whatever the last one that read computed. */
 function refuseUncomputedMonth(draft: InvoiceDraft): void {
   if (draft.needCalc || draft.unreadReading || !(draft.consumption > 0)) throw new Refusal(MESSAGE_COMPUTE_MONTH);
+}
+
+/** No meter shows the reading the month was computed from. */
+function refusePastMeter(user: UserModel, draft: InvoiceDraft): void {
+  if (pastMeter(user.previousReadingUser + draft.consumption)) throw new Refusal(MESSAGE_READING_PAST_METER);
 }
 
 function required<T>(record: T | null | undefined, what: string): T {

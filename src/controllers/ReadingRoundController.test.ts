@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registeredAssociation, storedRecords } from '../test/association';
-import { MESSAGE_COMPUTE_MONTH, MESSAGE_SAVE_FAILED } from '../texts/messages';
+import { MESSAGE_READING_PAST_METER, MESSAGE_SAVE_FAILED } from '../texts/messages';
 import { ROUND_MESSAGES } from '../texts/screens/rounds';
 
 /** Three households out of meter order, at readings 100, 200 and 300, each with its usual month of 10 m³. */
@@ -43,31 +43,144 @@ describe('the reading round', () => {
     await again.saveAndNext();
     expect([again.finished, prompt.offers]).toEqual([true, offers + 1]);
     expect((await round()).finished).toBe(true);
-    expect(preferences.get('readingRound')).toBe(JSON.stringify({ order: 'meter', userId: 0, fees: ['fixedFees'] }));
+    expect(JSON.parse(String(preferences.get('readingRound')))).toEqual({ order: 'meter', userId: 0, fees: ['fixedFees'], month: '2026-04', lastId: ids[2] });
   });
 
-  it('refuses a reading below the previous one as the panel does, and asks about one far above the usual month', async () => {
-    const { round, ids, subscribers, ui, box } = await village();
-    await subscribers.edit(ids[1], { previousReadingUser: 200 });
-    const user = await box.userBox.get(ids[1]);
-    user!.consumptionVolume = 10;
-    await box.userBox.put(user!);
+  it.each([
+    ['', ROUND_MESSAGES.empty],
+    ['  ', ROUND_MESSAGES.empty],
+    ['abc', ROUND_MESSAGES.unread],
+    ['212,5', ROUND_MESSAGES.unread],
+    ['199', ROUND_MESSAGES.belowPrevious],
+    ['200', ROUND_MESSAGES.noConsumption],
+    ['1000000', MESSAGE_READING_PAST_METER],
+    ['9'.repeat(30), MESSAGE_READING_PAST_METER],
+  ])('refuses the reading %j with its own message, and the household stays unbilled', async (typed, message) => {
+    const { round, ids, subscribers, ui } = await village();
     const walk = await round();
-    walk.typeReading('199');
+    walk.typeReading(typed);
     await walk.saveAndNext();
-    expect(ui.lastMessage?.text).toBe(MESSAGE_COMPUTE_MONTH);
-    expect([walk.position, await subscribers.invoiceOf(ids[1])]).toEqual([0, undefined]);
-    walk.typeReading('230');
-    expect(walk.spike).toBeNull();
-    walk.typeReading('231');
-    expect(walk.spike).toEqual({ consumption: 31, usual: 10 });
+    expect([ui.lastMessage?.text, ui.lastMessage?.tone, walk.position, await subscribers.invoiceOf(ids[1])]).toEqual([message, 'failure', 0, undefined]);
+  });
+
+  it('asks about a month far above the usual one, or, with no usual month yet, far above the tariff\'s top tier', async () => {
+    const { round, ids, box } = await village();
+    const user = (await box.userBox.get(ids[1]))!;
+    user.consumptionVolume = 10;
+    await box.userBox.put(user);
+    const walk = await round();
+    const asked = (reading: string) => {
+      walk.typeReading(reading);
+      return walk.unusual;
+    };
+    // Three times the usual 10 m³ is still usual; 999999.9 is what a meter shows at most.
+    expect([asked('230'), asked('231')]).toEqual([null, { kind: 'aboveUsual', consumption: 31, usual: 10 }]);
+    expect(asked('999999.9')).toMatchObject({ kind: 'aboveUsual' });
+    // Past the meter it is refused rather than asked about.
+    expect(asked('1000000')).toBeNull();
+    walk.skip();
+    // Never billed: three times the top tier bound of 30 m³.
+    expect([asked('390'), asked('390.5')]).toEqual([null, { kind: 'firstAboveTiers', consumption: 90.5, limit: 90 }]);
+  });
+
+  it('adds the fine and the connection fee for the household they are pressed for only; the fixed fees for the whole round', async () => {
+    const { round, ids, subscribers, preferences } = await village();
+    const walk = await round();
+    walk.toggleFee('nonPaymentFine');
+    walk.toggleFee('linkedAmount');
+    walk.toggleFee('fixedFees');
+    walk.typeReading('205');
+    // 5 m³ at 2 DH, the fine 20, the connection fee 50 and the fixed fees 7.
+    expect(walk.amountToPay).toBe(87);
+    await walk.saveAndNext();
+    expect([walk.isAdded('nonPaymentFine'), walk.isAdded('linkedAmount'), walk.isAdded('fixedFees')]).toEqual([false, false, true]);
+    walk.typeReading('305');
+    expect(walk.amountToPay).toBe(17);
+    // A fine pressed and left with the household goes with it: skipped, or the round left and opened again.
+    walk.toggleFee('nonPaymentFine');
+    walk.skip();
+    expect(walk.isAdded('nonPaymentFine')).toBe(false);
+    walk.back();
+    walk.toggleFee('nonPaymentFine');
+    const again = await round();
+    expect([again.current?.id, again.isAdded('nonPaymentFine'), again.isAdded('fixedFees')]).toEqual([ids[2], false, true]);
+    again.typeReading('305');
+    await again.saveAndNext();
+    expect([await subscribers.invoiceOf(ids[1]), await subscribers.invoiceOf(ids[2])].map((invoice) => [invoice?.payingInvoice, invoice?.nonPaymentFine, invoice?.fixedFees]))
+      .toEqual([[87, 20, 7], [17, 0, 7]]);
+    // The fine an earlier build kept for the whole round is dropped when the round is read back.
+    preferences.set('readingRound', JSON.stringify({ order: 'meter', userId: ids[0], fees: ['nonPaymentFine', 'fixedFees'] }));
+    expect([...(await round()).fees]).toEqual(['fixedFees']);
+  });
+
+  it('shows a household billed in the round\'s month as billed and never bills it again; a new round in the next month bills it', async () => {
+    const { round, ids, subscribers, clock, ui, box } = await village();
+    // Billed through the invoice panel this month, before the round.
+    await subscribers.issue(ids[1], 210);
+    const issued = (await subscribers.invoiceOf(ids[1]))!;
+    const walk = await round();
+    // Read before the next household is billed, and never read again.
+    const stale = await round();
+    expect([walk.billed, walk.blocked]).toEqual([true, false]);
+    walk.typeReading('220');
+    await walk.saveAndNext();
+    expect([ui.lastMessage?.text, walk.position, (await subscribers.invoiceOf(ids[1]))?.id]).toEqual([ROUND_MESSAGES.billed, 0, issued.id]);
+    walk.skip();
+    walk.typeReading('305');
+    await walk.saveAndNext();
+    stale.skip();
+    stale.typeReading('306');
+    await stale.saveAndNext();
+    expect([ui.lastMessage?.text, (await box.userBox.get(ids[2]))?.invoice.toArray().map((invoice) => invoice.currentReadingUser)]).toEqual([ROUND_MESSAGES.billed, [5]]);
+    // A new round begun the same month finds both billed.
+    walk.startNewRound();
+    expect([walk.position, walk.billed, walk.fees.size]).toEqual([0, true, 0]);
+    walk.skip();
+    expect(walk.billed).toBe(true);
+    // Next month the open invoice is an earlier month's: it stands in the way again until carried.
+    clock.set(2026, 5);
+    walk.startNewRound();
+    expect([walk.billed, walk.blocked, walk.invoiceState]).toEqual([false, true, 'open']);
+    expect((await round()).month).toBe('2026-05');
+  });
+
+  it('ends listing the households it left, skipped or registered since it began, each one step from its invoice', async () => {
+    const { round, ids, subscribers, prompt } = await village();
+    const walk = await round();
+    const stop = walk.follow();
+    walk.typeReading('205');
+    await walk.saveAndNext();
+    walk.skip();
+    // Registered while the round is under way, with the first meter of all.
+    const late = await subscribers.add({ nameUser: 'حسن', counterNumberUser: '1', previousReadingUser: 50 });
+    await vi.waitFor(() => expect(walk.households).toHaveLength(4));
+    walk.typeReading('110');
+    await walk.saveAndNext();
+    expect(walk.finished).toBe(true);
+    const names = () => ({ skipped: walk.left.skipped.map((user) => user.id), added: walk.left.added.map((user) => user.id) });
+    expect(names()).toEqual({ skipped: [ids[2]], added: [late.id] });
+    const offers = prompt.offers;
+    walk.goToLeft(late.id);
+    expect(walk.current?.id).toBe(late.id);
+    walk.typeReading('60');
+    await walk.saveAndNext();
+    // Back at the end, with one left, the rating prompt kept for the walk's own end.
+    expect([walk.finished, names(), prompt.offers]).toEqual([true, { skipped: [ids[2]], added: [] }, offers]);
+    walk.goToLeft(ids[2]);
+    walk.skip();
+    expect(walk.finished).toBe(true);
+    walk.goToLeft(ids[2]);
+    expect([walk.backToEnd(), walk.finished, walk.backToEnd()]).toEqual([true, true, false]);
+    stop();
   });
 
   it('rolls a paid invoice over in one write: archived whole in the journal, the new one measured from where it was paid', async () => {
-    const { round, ids, subscribers, journalKinds, store } = await village();
+    const { round, ids, subscribers, journalKinds, store, clock } = await village();
     await subscribers.issue(ids[1], 210);
     const paid = (await subscribers.invoiceOf(ids[1]))!;
     await subscribers.togglePaid(paid.id);
+    // The next month's round.
+    clock.set(2026, 5);
     const walk = await round();
     expect(walk.invoiceState).toBe('paid');
     walk.typeReading('225');
@@ -84,11 +197,12 @@ describe('the reading round', () => {
     ['open', false, { debtsUser: 20, monthNotPay: 1 }, ['notCollected', 'invoiceDeleted', 'invoiceIssued']],
     ['not collected', true, { debtsUser: 20, monthNotPay: 1 }, ['invoiceDeleted', 'invoiceIssued']],
   ])('carries an %s invoice only when asked: counted into the debts once, archived, the new one issued with them', async (_state, countedBefore, debts, written) => {
-    const { round, ids, subscribers, journalKinds, box, ui } = await village();
-    // 10 m³ at 2 DH: an invoice of 20.
+    const { round, ids, subscribers, journalKinds, box, ui, clock } = await village();
+    // 10 m³ at 2 DH: an invoice of 20, a month before the round.
     await subscribers.issue(ids[1], 210);
     const old = (await subscribers.invoiceOf(ids[1]))!;
     if (countedBefore) await box.noPayFun(ids[1], old.payingInvoice);
+    clock.set(2026, 5);
     const walk = await round();
     walk.toggleFee('debtsUser');
     walk.typeReading('215');
@@ -113,8 +227,9 @@ describe('the reading round', () => {
   });
 
   it('carries, archives and issues all or nothing: a write failing at the new invoice leaves the books and the journal as they were', async () => {
-    const { round, ids, subscribers, box, ui } = await village();
+    const { round, ids, subscribers, box, ui, clock } = await village();
     await subscribers.issue(ids[1], 210);
+    clock.set(2026, 5);
     const walk = await round();
     walk.carry();
     walk.typeReading('215');

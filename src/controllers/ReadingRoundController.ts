@@ -1,24 +1,39 @@
+import { yearMonthKey } from '../core/dates';
 import { computedMonth, newDraft, withFee, type FeeKind, type InvoiceDraft } from '../core/invoiceDraft';
 import { invoiceState, type InvoiceState } from '../core/invoiceState';
 import { parseDecimal } from '../core/numberInput';
-import { meterReadingAtIssue } from '../core/readings';
+import { meterReadingAtIssue, unusualMonth, type UnusualMonth } from '../core/readings';
 import { roundMoney } from '../core/rounding';
 import { HouseholdSearch } from '../core/rounds/householdSearch';
 import { inWalkOrder, type WalkOrder } from '../core/rounds/householdOrder';
+import { billedInRound, isRoundMonth, readingProblem, type ReadingProblem, type RoundMonth } from '../core/rounds/roundReading';
 import { invoiceAmount } from '../core/tariff';
 import type { InvoiceModel } from '../models/InvoiceModel';
 import type { UserModel } from '../models/UserModel';
+import type { Clock } from '../platform/clock/types';
 import type { Preferences } from '../platform/preferences/types';
+import { MESSAGE_READING_PAST_METER } from '../texts/messages';
+import { ROUND_MESSAGES } from '../texts/screens/rounds';
 import { Notifier } from './Notifier';
+import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
 import { whenIdle } from './whenIdle';
 
-/** The fee boxes of the invoice panel, chosen once for the whole round. */
-export type RoundFee = FeeKind | 'debtsUser';
-export const ROUND_FEES: readonly RoundFee[] = ['nonPaymentFine', 'linkedAmount', 'fixedFees', 'debtsUser'];
+/** The fee boxes of the invoice panel that, once added, stay added for every household of the round. */
+export type RoundFee = 'fixedFees' | 'debtsUser';
+export const ROUND_FEES: readonly RoundFee[] = ['fixedFees', 'debtsUser'];
+/** The fees a household incurs by itself: added for the household at hand alone. */
+export type HouseholdFee = Exclude<FeeKind, RoundFee>;
+export const HOUSEHOLD_FEES: readonly HouseholdFee[] = ['nonPaymentFine', 'linkedAmount'];
 
-/** A month more than this many times the household's usual consumption is asked about before it is saved. */
-const SPIKE_FACTOR = 3;
+/** What the round says when a reading cannot be billed. */
+const PROBLEM_MESSAGES: Record<ReadingProblem, string> = {
+  empty: ROUND_MESSAGES.empty,
+  unread: ROUND_MESSAGES.unread,
+  pastMeter: MESSAGE_READING_PAST_METER,
+  belowPrevious: ROUND_MESSAGES.belowPrevious,
+  noConsumption: ROUND_MESSAGES.noConsumption,
+};
 
 /** Where the round stopped, kept in the preferences so that it resumes there. */
 interface RoundPlace {
@@ -26,15 +41,27 @@ interface RoundPlace {
   /** The household the round is at; 0 once it has walked them all. */
   userId: number;
   fees: RoundFee[];
+  /** The month the round bills: a household billed in it or later is done. */
+  month: RoundMonth;
+  /** The last household registered when the round began; those after it were added since. */
+  lastId: number | null;
 }
 
 /** The state of the household's current invoice, or none. */
 export type CurrentInvoice = InvoiceState | 'none';
 
-/** A reading far above the usual month, for the member to confirm. */
-export interface Spike {
-  consumption: number;
-  usual: number;
+/** The households the round has not billed, as its end lists them. */
+export interface LeftHouseholds {
+  /** In the round from its start, walked past or never reached. */
+  skipped: UserModel[];
+  /** Registered after the round began. */
+  added: UserModel[];
+}
+
+export interface ReadingRoundDeps {
+  preferences: Preferences;
+  clock: Clock;
+  messages: MessagePort;
 }
 
 /**
@@ -50,7 +77,14 @@ export class ReadingRoundController extends Notifier {
   households: UserModel[] = [];
   /** The household shown; `households.length` once the round is over. */
   position = 0;
+  /** Added for every household until the round ends. */
   fees: ReadonlySet<RoundFee> = new Set();
+  /** Added for the household at hand only. */
+  householdFees: ReadonlySet<HouseholdFee> = new Set();
+  month: RoundMonth;
+  lastId: number | null = null;
+  /** The household was chosen from the lists of the round's end, to which saving or skipping it goes back. */
+  fromEnd = false;
   readingText = '';
   /** The member chose to carry the household's unpaid invoice into its debts. */
   carrying = false;
@@ -59,16 +93,20 @@ export class ReadingRoundController extends Notifier {
   searchText = '';
   found: UserModel[] = [];
   readonly ready: Promise<void>;
+  /** The households this opening has billed, with the month: known before the households are read again. */
+  private readonly issued = new Map<number, RoundMonth>();
   private search?: HouseholdSearch<UserModel>;
   private reads = 0;
   private readAfterSave = false;
 
-  constructor(private readonly registry: Registry, private readonly preferences: Preferences) {
+  constructor(private readonly registry: Registry, private readonly deps: ReadingRoundDeps) {
     super();
     const place = this.storedPlace();
+    this.month = place?.month ?? yearMonthKey(deps.clock.now());
     if (place) {
       this.order = place.order;
       this.fees = new Set(place.fees);
+      this.lastId = place.lastId;
     }
     this.ready = this.load(place?.userId ?? null);
   }
@@ -100,10 +138,20 @@ export class ReadingRoundController extends Notifier {
     return invoice ? invoiceState(invoice) : 'none';
   }
 
-  /** An unpaid invoice stands in the way until the member carries it. */
+  /** The household's invoice was issued in the round's month or since: it is not billed a second time. */
+  get billed(): boolean {
+    const user = this.current;
+    return !!user && this.isBilled(user);
+  }
+
+  /** An unpaid invoice of an earlier month stands in the way until the member carries it. */
   get blocked(): boolean {
     const state = this.invoiceState;
-    return (state === 'open' || state === 'notCollected') && !this.carrying;
+    return (state === 'open' || state === 'notCollected') && !this.carrying && !this.billed;
+  }
+
+  isAdded(fee: FeeKind | 'debtsUser'): boolean {
+    return isRoundFee(fee) ? this.fees.has(fee) : this.householdFees.has(fee);
   }
 
   /** The reading this month is measured from: past an unpaid invoice once it is carried, as the save then moves it. */
@@ -122,7 +170,7 @@ export class ReadingRoundController extends Notifier {
     let draft = newDraft(user?.id ?? 0);
     if (!user || !setting || reading === null) return { ...draft, unreadReading: this.readingText.trim() !== '' };
     draft = computedMonth(draft, reading, this.previousReading, setting);
-    for (const fee of this.fees) if (fee !== 'debtsUser') draft = withFee(draft, fee, setting);
+    for (const fee of [...this.householdFees, ...this.fees]) if (fee !== 'debtsUser') draft = withFee(draft, fee, setting);
     return draft;
   }
 
@@ -138,11 +186,27 @@ export class ReadingRoundController extends Notifier {
     return roundMoney(invoiceAmount(this.draft) + this.debtsBroughtIn);
   }
 
-  /** The reading asks for a word first when the month is more than three times the household's usual one. */
-  get spike(): Spike | null {
-    const usual = this.current?.consumptionVolume ?? 0;
-    const { consumption, needCalc } = this.draft;
-    return !needCalc && usual > 0 && consumption > SPIKE_FACTOR * usual ? { consumption, usual } : null;
+  /** Why the reading typed cannot be billed, or null. */
+  get problem(): ReadingProblem | null {
+    return readingProblem(this.readingText, this.previousReading);
+  }
+
+  /** A reading that can be billed asks for a word first when its month is far above the usual one, or the tariff's. */
+  get unusual(): UnusualMonth | null {
+    const user = this.current;
+    const setting = this.registry.constAppController.storedSetting;
+    if (!user || !setting || this.problem) return null;
+    return unusualMonth(this.draft.consumption, user.consumptionVolume, setting);
+  }
+
+  /** The households not billed in the round: with none, every meter has been read. */
+  get left(): LeftHouseholds {
+    const left: LeftHouseholds = { skipped: [], added: [] };
+    for (const user of this.households) {
+      if (this.isBilled(user)) continue;
+      (this.lastId !== null && user.id > this.lastId ? left.added : left.skipped).push(user);
+    }
+    return left;
   }
 
   typeReading(text: string): void {
@@ -150,11 +214,13 @@ export class ReadingRoundController extends Notifier {
     this.notify();
   }
 
-  toggleFee(fee: RoundFee): void {
-    const fees = new Set(this.fees);
-    if (!fees.delete(fee)) fees.add(fee);
-    this.fees = fees;
-    this.keepPlace();
+  toggleFee(fee: FeeKind | 'debtsUser'): void {
+    if (isRoundFee(fee)) {
+      this.fees = toggled(this.fees, fee);
+      this.keepPlace();
+    } else {
+      this.householdFees = toggled(this.householdFees, fee);
+    }
     this.notify();
   }
 
@@ -176,14 +242,21 @@ export class ReadingRoundController extends Notifier {
   async saveAndNext(): Promise<void> {
     const user = this.current;
     if (!user || this.saving) return;
+    const refusal = this.billed ? ROUND_MESSAGES.billed : this.problem && PROBLEM_MESSAGES[this.problem];
+    if (refusal) {
+      this.deps.messages.show(refusal, 'failure');
+      return;
+    }
     this.saving = true;
     this.notify();
-    const saved = await this.registry.boxController.issueInRound(this.draft, { carryUnpaid: this.carrying, withDebts: this.fees.has('debtsUser') });
+    const saved = await this.registry.boxController.issueInRound(this.draft, { carryUnpaid: this.carrying, withDebts: this.fees.has('debtsUser'), month: this.month });
     this.saving = false;
-    if (saved) this.moveTo(this.indexOf(user.id) + 1);
+    if (saved) this.issued.set(user.id, this.monthNow);
+    const walked = !this.fromEnd;
+    if (saved) this.next(user.id);
     else this.notify();
     // Offered once the village is walked, as the other operations offer it when they end.
-    if (saved && this.finished) this.registry.ratingAppController.showLikeAppDialog();
+    if (saved && walked && this.finished) this.registry.ratingAppController.showLikeAppDialog();
     if (this.readAfterSave) {
       this.readAfterSave = false;
       whenIdle(() => void this.load(this.current?.id ?? 0));
@@ -191,7 +264,8 @@ export class ReadingRoundController extends Notifier {
   }
 
   skip(): void {
-    if (this.current) this.moveTo(this.position + 1);
+    const user = this.current;
+    if (user) this.next(user.id);
   }
 
   back(): boolean {
@@ -200,8 +274,27 @@ export class ReadingRoundController extends Notifier {
     return true;
   }
 
-  /** Walks the village again from its first household. */
-  restart(): void {
+  /** A household chosen from the round's end goes back there, as the back action asks; says whether it did. */
+  backToEnd(): boolean {
+    if (!this.fromEnd) return false;
+    this.moveTo(this.households.length);
+    return true;
+  }
+
+  /** The month a round begun now bills. */
+  get monthNow(): RoundMonth {
+    return yearMonthKey(this.deps.clock.now());
+  }
+
+  /**
+   * Walks the village again from its first household, for this month: those
+   * billed in it are done, the fees start unchosen, and the households
+   * registered from now on are the round's new ones.
+   */
+  startNewRound(): void {
+    this.month = this.monthNow;
+    this.lastId = lastIdOf(this.households);
+    this.fees = new Set();
     this.moveTo(0);
   }
 
@@ -219,15 +312,31 @@ export class ReadingRoundController extends Notifier {
     this.moveTo(this.indexOf(userId));
   }
 
+  private isBilled(user: UserModel): boolean {
+    return billedInRound(user.invoice.at(0), this.month) || (this.issued.get(user.id) ?? '') >= this.month;
+  }
+
+  /** A household chosen from the lists of the round's end: once saved or skipped, the round is back at its end. */
+  goToLeft(userId: number): void {
+    this.moveTo(this.indexOf(userId), true);
+  }
+
+  /** On from the household just saved or skipped: the next in the walk, or the end it was chosen from. */
+  private next(userId: number): void {
+    this.moveTo(this.fromEnd ? this.households.length : this.indexOf(userId) + 1);
+  }
+
   private indexOf(userId: number): number {
     const index = this.households.findIndex((user) => user.id === userId);
     return index < 0 ? 0 : index;
   }
 
-  private moveTo(position: number): void {
+  private moveTo(position: number, fromEnd = false): void {
     this.position = Math.min(Math.max(position, 0), this.households.length);
+    this.fromEnd = fromEnd && this.position < this.households.length;
     this.readingText = '';
     this.carrying = false;
+    this.householdFees = new Set();
     this.keepPlace();
     this.notify();
   }
@@ -247,24 +356,51 @@ export class ReadingRoundController extends Notifier {
     // A household deleted meanwhile leaves the round where it was, on the one after it.
     this.position = userId === 0 ? this.households.length : at >= 0 ? at : Math.min(this.position, this.households.length);
     this.loading = false;
+    // A round begun by an earlier build, or never begun, takes the register as it stands as its own.
+    if (this.lastId === null) {
+      this.lastId = lastIdOf(this.households);
+      this.keepPlace();
+    }
     this.notify();
   }
 
   private keepPlace(): void {
-    const place: RoundPlace = { order: this.order, userId: this.current?.id ?? 0, fees: [...this.fees] };
-    this.preferences.set('readingRound', JSON.stringify(place));
+    const place: RoundPlace = { order: this.order, userId: this.current?.id ?? 0, fees: [...this.fees], month: this.month, lastId: this.lastId };
+    this.deps.preferences.set('readingRound', JSON.stringify(place));
   }
 
   private storedPlace(): RoundPlace | null {
-    const text = this.preferences.get('readingRound');
+    const text = this.deps.preferences.get('readingRound');
     if (typeof text !== 'string') return null;
     try {
       const place = JSON.parse(text) as Partial<RoundPlace>;
       if ((place.order !== 'meter' && place.order !== 'register') || !Number.isSafeInteger(place.userId) || !Array.isArray(place.fees)) return null;
-      return { order: place.order, userId: place.userId as number, fees: place.fees.filter((fee) => ROUND_FEES.includes(fee)) };
+      return {
+        order: place.order,
+        userId: place.userId as number,
+        // The fine or connection fee an earlier build kept for the whole round is no longer carried.
+        fees: place.fees.filter(isRoundFee),
+        month: isRoundMonth(place.month) ? place.month : yearMonthKey(this.deps.clock.now()),
+        lastId: Number.isSafeInteger(place.lastId) ? place.lastId as number : null,
+      };
     } catch {
       return null;
     }
   }
+}
+
+function isRoundFee(fee: unknown): fee is RoundFee {
+  return ROUND_FEES.includes(fee as RoundFee);
+}
+
+function toggled<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
+  const next = new Set(set);
+  if (!next.delete(item)) next.add(item);
+  return next;
+}
+
+/** The last household registered: ids only grow, so those registered later have larger ones. */
+function lastIdOf(households: readonly UserModel[]): number {
+  return households.reduce((last, user) => Math.max(last, user.id), 0);
 }
 

@@ -3,7 +3,7 @@ import { UserModel } from '../models/UserModel';
 import { InvoiceModel } from '../models/InvoiceModel';
 import { registeredAssociation, storedRecords } from '../test/association';
 import {
-  MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_SAVE_FAILED,
+  MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_READING_PAST_METER, MESSAGE_SAVE_FAILED,
 } from '../texts/messages';
 
 async function row(box: { reportsBox: { get(id: number): Promise<unknown> } }, month: number) {
@@ -128,6 +128,8 @@ describe('issuing refused', () => {
     ['the subscriber still has an invoice', 135, true, MESSAGE_FILL_ALL],
     ['the reading equals the previous one', 120, false, MESSAGE_COMPUTE_MONTH],
     ['the reading is below the previous one', 100, false, MESSAGE_COMPUTE_MONTH],
+    ['the reading is past what a meter shows', 1_000_000, false, MESSAGE_READING_PAST_METER],
+    ['the reading has thirty digits', 1.2e29, false, MESSAGE_READING_PAST_METER],
   ])('when %s', async (_case, reading, holdsOne, message) => {
     const { box, app, ui, prompt, subscribers } = await registeredAssociation();
     const ali = await subscribers.add({ previousReadingUser: 120 });
@@ -161,10 +163,35 @@ describe('issuing refused', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { box, ui, subscribers } = await registeredAssociation({ priceLevel3: 1e300 });
     const ali = await subscribers.add({ previousReadingUser: -1e300 });
-    // A reading a form takes, over a previous reading far below it: the amount overflows.
-    await subscribers.issue(ali.id, 1e29);
+    // A reading a meter shows, over a previous reading far below it: the amount overflows.
+    await subscribers.issue(ali.id, 100);
     expect(ui.lastMessage).toEqual({ text: MESSAGE_SAVE_FAILED, tone: 'failure' });
     expect(await box.userInvoiceBox.getAll()).toEqual([]);
+  });
+});
+
+describe('a month far above what is usual', () => {
+  it('is asked about before "انشاء" issues it: past three times the usual month, or, never billed, the top tier', async () => {
+    const { box, app, subscribers } = await registeredAssociation();
+    const ali = await subscribers.add({ previousReadingUser: 100 });
+    const asked = async (reading: string, usual = 0) => {
+      const user = (await box.userBox.get(ali.id))!;
+      user.consumptionVolume = usual;
+      app.openInvoicePanel(user);
+      await app.enterReading(reading);
+      const unusual = app.unusualMonth;
+      app.showInvoiceContainer();
+      return unusual;
+    };
+    // The tiers end at 30 m³: a first month is asked about past 90.
+    expect(await asked('190')).toBeNull();
+    expect(await asked('190.5')).toEqual({ kind: 'firstAboveTiers', consumption: 90.5, limit: 90 });
+    expect(await asked('131', 10)).toEqual({ kind: 'aboveUsual', consumption: 31, usual: 10 });
+    // Refused by "انشاء" rather than asked about: past the meter, not a number, no month, an invoice still held.
+    for (const reading of ['1000000', '12,5', '90']) expect(await asked(reading)).toBeNull();
+    await subscribers.issue(ali.id, 110);
+    await app.getModelUser();
+    expect(await asked('131', 10)).toBeNull();
   });
 });
 

@@ -7,6 +7,8 @@ export const MESSAGE_FILL_ALL = 'المرجو اضافة كل المعلومات
 export const MESSAGE_USER_ADDED = 'تمت اضافة مستخدم بنجاح';
 export const MESSAGE_USER_UPDATED = 'تم تعديل المعلومات بنجاح';
 export const MESSAGE_COMPUTE_MONTH = 'المرجو الضغط علي الزر حساب الشهر';
+/** A reading no water meter can show, in the invoice panel and the reading round. */
+export const MESSAGE_READING_PAST_METER = 'القرائة أكبر مما يظهره أي عداد: المرجو التحقق منها';
 export const MESSAGE_NOT_COLLECTED = 'لم يتم استخلاص هده الفاتورة';
 /** A write refused while a restore replaces the books. */
 export const MESSAGE_RESTORE_RUNNING = 'جاري استرجاع النسخة الاحتياطية، لم يحفظ شيء';

@@ -195,7 +195,7 @@ function billingMonthOfIso(at: string): BillingMonth {
 }
 
 /** The month of a stored invoice date, "3|15|2026 " (month|day|year). */
-function billingMonthOfInvoiceDate(text: string): BillingMonth | null {
+export function billingMonthOfInvoiceDate(text: string): BillingMonth | null {
   const match = /^\s*(\d{1,2})\|\d{1,2}\|(\d{4})\s*$/.exec(text);
   if (!match) return null;
   const month = Number(match[1]);

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRegistry, useSystemBack } from '../../app/context';
-import { ROUND_FEES, type ReadingRoundController } from '../../controllers/ReadingRoundController';
+import { HOUSEHOLD_FEES, ROUND_FEES, type ReadingRoundController } from '../../controllers/ReadingRoundController';
 import { MAX_TEXT_LENGTH } from '../../core/inputLimits';
 import { numberText } from '../../core/numberText';
 import type { WalkOrder } from '../../core/rounds/householdOrder';
+import { roundMonthText } from '../../core/rounds/roundReading';
+import type { UserModel } from '../../models/UserModel';
 import { ROUNDS_TEXTS } from '../../texts/screens/rounds';
 import { INVOICE_PANEL_TEXTS } from '../../texts/screens/invoicePanel';
 import { UNITS } from '../../texts/screens/shared';
@@ -11,6 +13,7 @@ import { StoredText } from '../../ui/StoredText';
 import { useController } from '../../ui/useController';
 import { EmptyList, ListLoading } from '../parts/EmptyList';
 import { MyAppBar } from '../parts/MyAppBar';
+import { unusualMonthQuestion } from '../parts/unusualMonthQuestion';
 import { useConfirmation } from '../parts/useConfirmation';
 import { ChipGroup } from './ChipGroup';
 import { RoundSearch } from './RoundSearch';
@@ -34,7 +37,7 @@ function Figure({ label, value, tone }: { label: string; value: string; tone?: '
 function Household({ round }: { round: ReadingRoundController }) {
   const user = round.current;
   if (!user) return null;
-  const state = round.invoiceState;
+  const state = round.billed ? 'billed' : round.invoiceState;
   return (
     <section className="round-household" aria-label={user.nameUser}>
       <h2 className="round-name"><StoredText text={user.nameUser} /></h2>
@@ -50,6 +53,12 @@ function Household({ round }: { round: ReadingRoundController }) {
         <p className={`round-state ${state}`} data-state={state} role="status">
           {round.carrying ? TEXTS.carried : TEXTS.states[state]}
         </p>
+      )}
+      {round.billed && (
+        <div className="round-figures">
+          <Figure label={TEXTS.consumption} value={numberText(round.currentInvoice?.currentReadingUser ?? 0) + UNITS.cubicMetre} tone="green" />
+          <Figure label={TEXTS.billedAmount} value={numberText(round.currentInvoice?.payingInvoice ?? 0) + UNITS.dirham} tone="yellow" />
+        </div>
       )}
       {round.blocked && (
         <button type="button" className="round-carry" onClick={() => round.carry()}>{TEXTS.carry}</button>
@@ -93,9 +102,62 @@ function Reading({ round, onSave }: { round: ReadingRoundController; onSave: () 
         <Figure label={INVOICE_PANEL_TEXTS.tiers} value={computed ? TEXTS.tier(draft.levelNumber) : '—'} />
         <Figure label={TEXTS.amount} value={computed ? numberText(round.amountToPay) + UNITS.dirham : '—'} tone="yellow" />
       </div>
-      <ChipGroup className="round-fees" label={TEXTS.fees} options={ROUND_FEES} textOf={(fee) => INVOICE_PANEL_TEXTS.fees[fee]}
-        isOn={(fee) => round.fees.has(fee)} onTap={(fee) => round.toggleFee(fee)} />
+      <div className="round-fee-group">
+        <span className="round-fee-caption">{TEXTS.householdFees}</span>
+        <ChipGroup className="round-fees" label={TEXTS.householdFees} options={HOUSEHOLD_FEES} textOf={(fee) => INVOICE_PANEL_TEXTS.fees[fee]}
+          isOn={(fee) => round.isAdded(fee)} onTap={(fee) => round.toggleFee(fee)} />
+      </div>
+      <div className="round-fee-group">
+        <span className="round-fee-caption">{TEXTS.fees}</span>
+        <ChipGroup className="round-fees" label={TEXTS.fees} options={ROUND_FEES} textOf={(fee) => INVOICE_PANEL_TEXTS.fees[fee]}
+          isOn={(fee) => round.isAdded(fee)} onTap={(fee) => round.toggleFee(fee)} />
+        {round.fees.size > 0 && <span className="round-fee-note" data-testid="round-fees-carried">{TEXTS.feesCarried}</span>}
+      </div>
     </section>
+  );
+}
+
+/** The households of a list at the round's end, each a tap from its invoice. */
+function LeftList({ title, households, round }: { title: string; households: readonly UserModel[]; round: ReadingRoundController }) {
+  if (households.length === 0) return null;
+  return (
+    <section className="round-left" aria-label={title}>
+      <h3 className="round-left-title">{title} <span dir="ltr">({households.length})</span></h3>
+      <ul className="round-results">
+        {households.map((user) => (
+          <li key={user.id}>
+            <button type="button" className="round-result" onClick={() => round.goToLeft(user.id)}>
+              <StoredText text={user.nameUser} />
+              <span className="round-result-meter" dir="ltr">{user.counterNumberUser}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The round's end: what it left, one tap from each, and a new round once asked. */
+function RoundEnd({ round, onNewRound }: { round: ReadingRoundController; onNewRound: () => void }) {
+  const { skipped, added } = round.left;
+  const count = skipped.length + added.length;
+  return (
+    <div className="round-done">
+      {count === 0 ? (
+        <EmptyList emoji="✅" title={TEXTS.done.title} hint={TEXTS.done.hint} />
+      ) : (
+        <>
+          <div className="round-done-head">
+            <h2 className="round-done-title">{TEXTS.done.title}</h2>
+            <p className="round-done-hint">{TEXTS.done.left(String(count))}</p>
+          </div>
+          {/* The new households first: few, and otherwise under a long list of those skipped. */}
+          <LeftList title={TEXTS.done.added} households={added} round={round} />
+          <LeftList title={TEXTS.done.skipped} households={skipped} round={round} />
+        </>
+      )}
+      <button type="button" className="round-carry" onClick={onNewRound}>{TEXTS.done.restart}</button>
+    </div>
   );
 }
 
@@ -109,21 +171,20 @@ export function ReadingRoundScreen() {
   const ask = useConfirmation();
 
   const save = useCallback(() => {
-    if (controller.saving || controller.blocked) return;
-    const spike = controller.spike;
-    if (!spike) {
+    if (controller.saving || controller.blocked || controller.billed) return;
+    const unusual = controller.unusual;
+    if (!unusual) {
       void controller.saveAndNext();
       return;
     }
-    ask({
-      title: TEXTS.spike.title,
-      details: TEXTS.spike.body(numberText(spike.consumption), numberText(spike.usual)),
-      onYes: () => void controller.saveAndNext(),
-    });
+    ask({ ...unusualMonthQuestion(unusual), onYes: () => void controller.saveAndNext() });
   }, [controller, ask]);
-  // The back action first leaves a search, then the round; where it stopped is kept.
+  const newRound = useCallback(() => {
+    ask({ title: TEXTS.newRound.title, details: TEXTS.newRound.body(roundMonthText(controller.monthNow)), onYes: () => controller.startNewRound() });
+  }, [controller, ask]);
+  // The back action first leaves a search, then a household chosen at the round's end, then the round; where it stopped is kept.
   useSystemBack(useCallback(() => {
-    if (controller.searchText === '') return false;
+    if (controller.searchText === '') return controller.backToEnd();
     controller.findHousehold('');
     return true;
   }, [controller]));
@@ -159,14 +220,11 @@ export function ReadingRoundScreen() {
                 ))}
               </ul>
             ) : round.finished ? (
-              <div className="round-done">
-                <EmptyList emoji="✅" title={TEXTS.done.title} hint={TEXTS.done.hint} />
-                <button type="button" className="round-carry" onClick={() => round.restart()}>{TEXTS.done.restart}</button>
-              </div>
+              <RoundEnd round={round} onNewRound={newRound} />
             ) : (
               <>
                 <Household round={round} />
-                <Reading round={round} onSave={save} />
+                {!round.billed && <Reading round={round} onSave={save} />}
               </>
             )}
           </>
@@ -176,10 +234,16 @@ export function ReadingRoundScreen() {
         // The bar's buttons leave the focus in the reading field, so the keyboard stays up from one household to the next.
         <div className="round-bar" style={{ bottom: inset }} onMouseDown={(event) => event.preventDefault()}>
           <button type="button" className="round-bar-button quiet" disabled={round.position === 0} onClick={() => round.back()}>{TEXTS.previous}</button>
-          <button type="button" className="round-bar-button quiet" onClick={() => round.skip()}>{TEXTS.skip}</button>
-          <button type="button" className="round-bar-button save" disabled={round.saving || round.blocked} aria-busy={round.saving} onClick={save}>
-            {TEXTS.save}
-          </button>
+          {round.billed ? (
+            <button type="button" className="round-bar-button save" onClick={() => round.skip()}>{TEXTS.next}</button>
+          ) : (
+            <>
+              <button type="button" className="round-bar-button quiet" onClick={() => round.skip()}>{TEXTS.skip}</button>
+              <button type="button" className="round-bar-button save" disabled={round.saving || round.blocked} aria-busy={round.saving} onClick={save}>
+                {TEXTS.save}
+              </button>
+            </>
+          )}
         </div>
       )}
     </>

@@ -3,6 +3,8 @@ import { numberText } from '../../core/numberText';
 import { CustomTextFormField } from '../../ui/CustomTextFormField';
 import { useController } from '../../ui/useController';
 import { PanelButtons } from '../parts/PanelButtons';
+import { unusualMonthQuestion } from '../parts/unusualMonthQuestion';
+import { useConfirmation } from '../parts/useConfirmation';
 import { useOneAtATime } from '../parts/useOneAtATime';
 import { INVOICE_PANEL_TEXTS } from '../../texts/screens/invoicePanel';
 import { UNITS } from '../../texts/screens/shared';
@@ -26,6 +28,14 @@ export function InvoicePanel() {
   const app = useController(registry.constAppController);
   const shell = useShell();
   const once = useOneAtATime();
+  const ask = useConfirmation();
+  const create = () => once(() => box.addInvoice(app.invoiceDraft));
+  // A month far above what is usual is confirmed first; the question reads the figures as they stand when pressed.
+  const confirm = () => {
+    const unusual = app.unusualMonth;
+    if (unusual) ask({ ...unusualMonthQuestion(unusual), onYes: create });
+    else create();
+  };
 
   const feeValue: Record<(typeof FEES)[number], number> = {
     nonPaymentFine: app.fineValue,
@@ -92,7 +102,7 @@ export function InvoicePanel() {
       <div style={{ height: '4vh' }} />
       <PanelButtons
         close={{ label: TEXTS.close, onPressed: () => { shell.hideKeyboard(); app.showInvoiceContainer(); } }}
-        confirm={{ label: TEXTS.confirm, color: TEAL, onPressed: () => once(() => box.addInvoice(app.invoiceDraft)) }}
+        confirm={{ label: TEXTS.confirm, color: TEAL, onPressed: confirm }}
       />
       <div style={{ height: '2vh' }} />
     </section>

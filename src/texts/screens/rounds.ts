@@ -16,6 +16,9 @@ export const ROUNDS_TEXTS = {
     amount: 'الواجب ادائه',
     tier: (tier: number) => `الشطر ${tier}`,
     fees: 'الرسوم المضافة في هذه الجولة',
+    /** Under the round's fees while one is added: they stay from one household to the next. */
+    feesCarried: 'تضاف لكل مشترك حتى نهاية الجولة',
+    householdFees: 'لهذا المشترك فقط',
     save: 'حفظ والتالي',
     skip: 'تخطي',
     previous: 'السابق',
@@ -23,12 +26,18 @@ export const ROUNDS_TEXTS = {
       paid: 'فاتورته السابقة خالصة: ستؤرشف وتنشأ الجديدة',
       open: 'فاتورته السابقة غير مؤداة',
       notCollected: 'فاتورته السابقة غير مستخلصة',
+      billed: 'تمت فوترته في هذه الجولة',
     },
+    billedAmount: 'مبلغ فاتورته',
+    /** A household billed in the round is passed by, not billed again. */
+    next: 'التالي',
     carry: 'ترحيل الفاتورة إلى الديون ومتابعة',
     carried: 'ستضاف الفاتورة السابقة إلى الديون',
     spike: {
       title: 'استهلاك مرتفع',
       body: (consumption: string, usual: string) => `استهلاك هذا الشهر ${consumption} م³ أي أكثر من ثلاث مرات الاستهلاك المعتاد ${usual} م³. هل القرائة صحيحة؟`,
+      /** A household with no usual month yet: measured against the tariff's tiers. */
+      first: (consumption: string, limit: string) => `هذا أول استهلاك للمشترك: ${consumption} م³، وهو أكبر بكثير مما تتوقعه أشطر التعريفة (${limit} م³). هل القرائة صحيحة؟`,
       confirm: 'نعم، حفظ',
       cancel: 'تصحيح',
     },
@@ -36,6 +45,13 @@ export const ROUNDS_TEXTS = {
       title: 'انتهت الجولة',
       hint: 'تمت قراءة كل العدادات',
       restart: 'بدء جولة جديدة',
+      left: (count: string) => `بقي ${count} مشترك بدون فاتورة في هذه الجولة`,
+      skipped: 'المشتركون المتخطون',
+      added: 'المشتركون المضافون بعد بدء الجولة',
+    },
+    newRound: {
+      title: 'بدء جولة جديدة؟',
+      body: (month: string) => `تبدأ جولة ${month} من أول مشترك، وتلغى الرسوم المضافة. من صدرت فاتورته في هذا الشهر يظهر كمفوتر ولا تصدر له فاتورة ثانية.`,
     },
     search: 'بحث بالاسم أو رقم العداد أو الهاتف',
     found: (count: string) => `${count} نتيجة`,
@@ -76,4 +92,11 @@ export const ROUNDS_TEXTS = {
 /** What the round's save says when it refuses. */
 export const ROUND_MESSAGES = {
   unpaidInvoice: 'الفاتورة السابقة غير مؤداة: المرجو ترحيلها أو تخطي المشترك',
+  /** The reading field left empty. */
+  empty: 'المرجو ادخال القرائة الحالية للعداد',
+  /** A reading that is no number (a comma, letters). */
+  unread: 'القرائة غير صحيحة: المرجو كتابة أرقام العداد فقط',
+  belowPrevious: 'القرائة الحالية أقل من القرائة السابقة: المرجو التحقق منها',
+  noConsumption: 'القرائة الحالية تساوي القرائة السابقة: لا استهلاك هذا الشهر',
+  billed: 'تمت فوترة هذا المشترك في هذه الجولة',
 } as const;

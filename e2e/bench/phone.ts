@@ -21,6 +21,9 @@ export class Phone {
   /** When the last launch began, on the wall clock the page's `performance.timeOrigin` shares. */
   launchedAt = 0;
 
+  /** The process id of the page's renderer, found once a launch (the app's page keeps its process). */
+  private renderer?: number;
+
   /** A fresh browser process on the profile, its page slowed down by `rate`, on no page yet. */
   async launch(rate = THROTTLE): Promise<Page> {
     await this.context?.close();
@@ -30,6 +33,7 @@ export class Phone {
       ...launchOptions, baseURL, viewport, isMobile, hasTouch, locale, serviceWorkers, reducedMotion, userAgent, deviceScaleFactor, acceptDownloads: true,
     });
     this.page = this.context.pages()[0] ?? await this.context.newPage();
+    this.renderer = undefined;
     await this.page.addInitScript(RECORD_GESTURES);
     await this.page.addInitScript(RUN_WORKERS_ON_MAIN_THREAD);
     this.cdp = await this.context.newCDPSession(this.page);
@@ -57,18 +61,34 @@ export class Phone {
    * The renderer's private memory footprint, in bytes, as Chromium counts it
    * on Linux: the process's anonymous resident memory and its swap (RssAnon
    * + VmSwap), everything the page, its DOM, its JS heap and its workers hold
-   * of its own, without the shared code mapped into every process. The
-   * renderer is the browser's largest: its only page (and its workers) runs
-   * in it, beside at most an empty spare.
+   * of its own, without the shared code mapped into every process.
    */
   async footprint(): Promise<number> {
+    this.renderer ??= await this.findRenderer();
+    return privateFootprint(this.renderer);
+  }
+
+  /**
+   * The browser keeps other renderers beside the page's (a spare, the first
+   * blank page's): the page's is the one whose CPU time grows while the page
+   * alone spins for a moment.
+   */
+  private async findRenderer(): Promise<number> {
     const browser = this.context.browser();
     if (!browser) throw new Error('the phone has no browser process');
     const session = await browser.newBrowserCDPSession();
-    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    const cpuTimes = async () => new Map((await session.send('SystemInfo.getProcessInfo')).processInfo
+      .filter((info) => info.type === 'renderer').map((info) => [info.id, info.cpuTime]));
+    const before = await cpuTimes();
+    await this.page.evaluate(() => {
+      const start = performance.now();
+      while (performance.now() - start < 400) { /* spin */ }
+    });
+    const after = await cpuTimes();
     await session.detach();
-    const sizes = processInfo.filter((info) => info.type === 'renderer').map((info) => privateFootprint(info.id));
-    return Math.max(...sizes);
+    const grown = [...after].map(([id, time]) => ({ id, grown: time - (before.get(id) ?? 0) })).sort((a, b) => b.grown - a.grown);
+    if (grown.length === 0) throw new Error('the phone has no renderer');
+    return grown[0].id;
   }
 
   /** The heap after a collection and the renderer's footprint, in bytes. */

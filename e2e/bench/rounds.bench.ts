@@ -252,8 +252,10 @@ test(`the reading and collection rounds with ${SIZE} subscribers`, async () => {
 
   const cell = (values: number[], unit: string, digits: number) => ['median', 'p95', 'max']
     .map((name, at) => `${name} ${quantile(values, [0.5, 0.95, 1][at]).toFixed(digits).padStart(7)} ${unit}`).join('   ');
-  const shown = rows.map(([name, values]) => `  ${name.padEnd(96)} ${cell(values, 'ms', 1)}   (${values.length} runs)`);
-  shown.push(`  ${'collection round: the keystroke over that floor, the two by turns, pair by pair'.padEnd(96)} ${cell(turns, 'x ', 2)}   (${turns.length} runs)`);
+  const ratio = 'collection round: the keystroke over that floor, the two by turns, pair by pair';
+  const width = Math.max(ratio.length, ...rows.map(([name]) => name.length));
+  const shown = rows.map(([name, values]) => `  ${name.padEnd(width)} ${cell(values, 'ms', 1)}   (${values.length} runs)`);
+  shown.push(`  ${ratio.padEnd(width)} ${cell(turns, 'x ', 2)}   (${turns.length} runs)`);
   console.log(`\nthe rounds, ${SIZE} subscribers on disk, CPU slowed ${THROTTLE}x\n${shown.join('\n')}\n`);
   await phone.close();
 });

@@ -44,7 +44,7 @@ function longestTask(page: Page): Promise<number> {
 
 async function since(start: number, until: Promise<unknown>): Promise<number> {
   await until;
-  return Date.now() - start;
+  return Math.round(Date.now() - start);
 }
 
 const MB = 1048576;

@@ -135,5 +135,5 @@ test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`
     ['import: longest task while added', `${Math.round(addStill)} ms`],
     ['import: memory after', memoryText(importMemory)],
   ];
-  console.log(`\nspreadsheets, CPU slowed ${THROTTLE}x\n${rows.map(([name, value]) => `  ${name.padEnd(100)} ${value}`).join('\n')}\n`);
+  console.log(`\nspreadsheets, on disk, CPU slowed ${THROTTLE}x, one run of each\n${rows.map(([name, value]) => `  ${name.padEnd(100)} ${value}`).join('\n')}\n`);
 });

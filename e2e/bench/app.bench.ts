@@ -12,6 +12,9 @@ import { Phone, THROTTLE } from './phone';
 import { seedBooks } from './seedBooks';
 import { seedJournal } from './seedJournal';
 
+// A run that fails leaves no browser or profile behind.
+test.afterEach(() => Phone.closeAll());
+
 /**
  * How the whole app keeps up with a big village on a cheap phone: for each
  * size of books, kept on disk in a browser profile of their own, Chromium

@@ -13,6 +13,9 @@ export const THROTTLE = 4;
  * (closing the one before), so a cold start opens the store from disk.
  */
 export class Phone {
+  /** The phones not closed yet: `closePhones` closes them after a test, failed or not. */
+  private static readonly open = new Set<Phone>();
+
   context!: BrowserContext;
   page!: Page;
   private cdp!: CDPSession;
@@ -26,6 +29,7 @@ export class Phone {
 
   /** A fresh browser process on the profile, its page slowed down by `rate`, on no page yet. */
   async launch(rate = THROTTLE): Promise<Page> {
+    Phone.open.add(this);
     await this.context?.close();
     const { baseURL, viewport, isMobile, hasTouch, locale, serviceWorkers, reducedMotion, userAgent, deviceScaleFactor, launchOptions } = test.info().project.use;
     this.launchedAt = Date.now();
@@ -128,8 +132,14 @@ export class Phone {
   }
 
   async close(): Promise<void> {
+    Phone.open.delete(this);
     await this.context?.close();
     rmSync(this.profile, { recursive: true, force: true });
+  }
+
+  /** Closes every phone left open, and removes its profile. */
+  static async closeAll(): Promise<void> {
+    await Promise.all([...Phone.open].map((phone) => phone.close()));
   }
 }
 

@@ -4,6 +4,9 @@ import { enter, enterByHand, tap, timed, top, typeInto } from './inPage';
 import { Phone, THROTTLE } from './phone';
 import { seedBooks } from './seedBooks';
 
+// A run that fails leaves no browser or profile behind.
+test.afterEach(() => Phone.closeAll());
+
 /**
  * The two rounds at the size of a big village, on books kept on disk,
  * Chromium slowed down 4x, each tap and keystroke through the browser's input path: the

@@ -8,6 +8,9 @@ import { Phone, THROTTLE } from './phone';
 import { seedBooks } from './seedBooks';
 import { seedJournal } from './seedJournal';
 
+// A run that fails leaves no browser or profile behind.
+test.afterEach(() => Phone.closeAll());
+
 /**
  * The spreadsheets at the size of a big village, on books kept on disk,
  * Chromium slowed down 4x, each tap through the browser's touch input and

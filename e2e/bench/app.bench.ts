@@ -1,27 +1,34 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import { chromium, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { MESSAGE_BACKUP_SAVED, MESSAGE_DONE } from '../../src/texts/messages';
 import { BACKUP_TEXTS } from '../../src/texts/screens/backup';
 import { SETTINGS_TEXTS } from '../../src/texts/screens/settingsMenu';
 import { APP_BAR_TEXTS } from '../../src/texts/screens/shared';
-import { floors, heapPeak, storeSizes, timed, top, typeInto, watchHeap } from './inPage';
+import { enter, enterByHand, floors, heapPeak, storeSizes, tap, timed, top, typeInto, watchHeap } from './inPage';
+import { Phone, THROTTLE } from './phone';
 import { seedBooks } from './seedBooks';
 import { seedJournal } from './seedJournal';
 
+// A run that fails leaves no browser or profile behind.
+test.afterEach(() => Phone.closeAll());
+
 /**
  * How the whole app keeps up with a big village on a cheap phone: for each
- * size of books, Chromium slowed down 4x in the phone viewport, the time of
- * each gesture to the screen painted, over several runs, next to the floors
- * measured in the same run. Prints one table; asserts nothing about time.
+ * size of books, kept on disk in a browser profile of their own, Chromium
+ * slowed down 4x in the phone viewport, the time of each tap or keystroke,
+ * through the browser's input path, to the screen painted, over many runs,
+ * next to the floors measured in the same run, and the memory after the
+ * lists are loaded and after each heavy task. Prints one table; asserts
+ * nothing about time.
  */
 const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').filter(Boolean).map(Number);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-/** A subscriber list of 10,000 takes seconds to build: fewer runs of the PDFs keep the bench to minutes. */
-const PDF_RUNS = Math.min(RUNS, Number(process.env.BENCH_PDF_RUNS ?? 3));
-const THROTTLE = 4;
+/** Runs of each gesture and of the cold start: with 20, the 95th percentile is the second highest, not the highest. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+/** A subscriber list of 10,000 takes seconds to build: fewer runs of the PDFs may keep the bench shorter. */
+const PDF_RUNS = Math.min(RUNS, Number(process.env.BENCH_PDF_RUNS ?? RUNS));
 const DIST = process.env.E2E_DIST ?? 'dist';
 /** The sizes of the books that are also given years of journal, and how many months of it. */
 const JOURNAL_SIZES = (process.env.BENCH_JOURNAL_SIZES ?? '10000').split(',').filter(Boolean).map(Number);
@@ -38,6 +45,7 @@ interface Figure {
 }
 
 const figures: Figure[] = [];
+let browserVersion = '';
 function record(name: string, target: string, size: number, values: number[], unit: Figure['unit'] = 'ms'): void {
   let figure = figures.find((known) => known.name === name);
   if (!figure) figures.push((figure = { name, target, unit, values: new Map() }));
@@ -46,15 +54,16 @@ function record(name: string, target: string, size: number, values: number[], un
   console.log(`${name} at N = ${size}: ${values.map((value) => value.toFixed(1)).join(', ')} ${unit}`);
 }
 
-async function repeat(runs: number, run: () => Promise<number>): Promise<number[]> {
+/** The memory figures of one moment: the JS heap after a collection and the renderer's footprint. */
+function recordMemory(name: string, size: number, taken: { heap: number; footprint: number }[], heapTarget = ''): void {
+  record(`${name}: JS heap (after GC)`, heapTarget, size, taken.map((one) => one.heap / MB), 'MB');
+  record(`${name}: renderer footprint`, '', size, taken.map((one) => one.footprint / MB), 'MB');
+}
+
+async function repeat<T>(runs: number, run: () => Promise<T>): Promise<T[]> {
   const values = [];
   for (let i = 0; i < runs; i++) values.push(await run());
   return values;
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
 const HOME = 'HomeScreen';
@@ -67,52 +76,91 @@ const openTile = async (page: Page, tile: string) => {
   await page.locator(`section[data-screen="${tile}"]:not([hidden])`).waitFor();
 };
 const firstCard = (screen: string, testId: string) => `${top(screen)}?.querySelector('[data-testid="${testId}"]')`;
+const homeTile = (tile: string) => `document.querySelector('section[data-screen="${HOME}"]:not([hidden]) [data-tile="${tile}"]')`;
 
 /**
- * Starts the app in a fresh page on the stored books, to the home dashboard
- * painted with its subscriber count and its ledger totals; gives that time from the navigation,
- * the scripts loaded by then, the heap after a collection, and the first
- * opening of the subscribers screen.
+ * The phone's profile given books of `size` subscribers and `months` of journal, seeded at the machine's own speed,
+ * then slowed down; and the browser's version noted.
  */
-async function coldStart(page: Page, size: number) {
-  const fresh = await page.context().newPage();
-  await page.close();
-  await fresh.addInitScript((count) => {
+async function seededPhone(size: number, months = 0) {
+  const phone = new Phone();
+  const page = await phone.launch(1);
+  await seedBooks(page, size);
+  const journal = months > 0 ? await seedJournal(page, months) : undefined;
+  await phone.slowDown(THROTTLE);
+  browserVersion ||= await phone.version();
+  return { phone, journal };
+}
+
+/**
+ * Starts the app in a fresh browser process on the books kept on disk, to
+ * the home dashboard painted with its subscriber count and its ledger
+ * totals; gives that time from the launch and from the navigation, the
+ * first tap as soon as home is painted (the subscribers screen, which waits
+ * for the first read of both lists), the scripts loaded by home, and the
+ * memory once the lists are loaded.
+ */
+async function coldStart(phone: Phone, size: number) {
+  const page = await phone.launch();
+  await page.addInitScript((count) => {
     const tile = (name: string) => document.querySelector(`section[data-screen="HomeScreen"]:not([hidden]) [data-tile="${name}"]`)?.textContent ?? '';
-    // The subscriber count and the ledger's revenues shown: the seeded books have revenues.
+    // The subscriber count and the ledger's revenues shown at a frame's start: painted by the start of the next.
     const watch = () => {
       if (tile('UsersScreen').includes(String(count)) && /[1-9]/.test(tile('ManageScreen'))) requestAnimationFrame(() => { (window as unknown as { painted: number }).painted = performance.now(); });
       else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
   }, size);
-  await throttle(fresh);
-  await fresh.goto('/');
-  await fresh.waitForFunction(() => (window as unknown as { painted?: number }).painted !== undefined, null, { timeout: 120_000 });
-  const { painted, scripts } = await fresh.evaluate(() => {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { painted?: number }).painted !== undefined, null, { timeout: 120_000 });
+  const firstTap = await timed(page, tap(page, homeTile('UsersScreen')), firstCard('UsersScreen', 'user-card'));
+  const { painted, origin, scripts } = await page.evaluate(() => {
     const at = (window as unknown as { painted: number }).painted;
     const loaded = performance.getEntriesByType('resource')
       .filter((entry) => entry.startTime <= at && /\.m?js$/.test(new URL(entry.name).pathname))
       .map((entry) => new URL(entry.name).pathname);
-    return { painted: at, scripts: loaded };
+    return { painted: at, origin: performance.timeOrigin, scripts: loaded };
   });
-  const cdp = await fresh.context().newCDPSession(fresh);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await back(page);
   const gzipped = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path))).length, 0);
-  const firstOpen = await timed(fresh, `document.querySelector('[data-tile="UsersScreen"]').click()`, `${firstCard('UsersScreen', 'user-card')}`);
-  await back(fresh);
-  return { page: fresh, painted, gzipped, heap: usedSize, firstOpen };
+  return { fromLaunch: origin + painted - phone.launchedAt, fromNavigation: painted, firstTap, gzipped, lists: await phone.memory() };
 }
 
-/** Time from a tap on the export button to the file saved, on a fresh opening of the export screen. */
-async function pdfSaved(page: Page, from: string): Promise<number> {
+/** The cold starts' figures, under the label's prefix. */
+async function coldStarts(phone: Phone, size: number, prefix: string): Promise<Page> {
+  const starts = await repeat(RUNS, () => coldStart(phone, size));
+  record(`${prefix}cold start: launch to the painted home dashboard`, '', size, starts.map((s) => s.fromLaunch));
+  record(`${prefix}cold start: navigation to the painted home dashboard`, '1500 ms', size, starts.map((s) => s.fromNavigation));
+  // It waits for the start's first read of both lists: its bound is the raw read's, twice over.
+  record(`${prefix}first tap after start: subscribers screen, first cards painted`, '2x floor', size, starts.map((s) => s.firstTap));
+  if (!prefix) record('JS loaded before the first screen (gzip)', '250 KB', size, starts.map((s) => s.gzipped / 1024), 'KB');
+  recordMemory(`${prefix}after start, the lists loaded`, size, starts.map((s) => s.lists), '60 MB');
+  return phone.page;
+}
+
+/** Time from a tap on the export button to the file saved, on a fresh opening of the export screen; the memory after. */
+async function pdfSaved(phone: Phone, from: string) {
+  const { page } = phone;
   await page.locator(`section[data-screen="${from}"]:not([hidden]) button[aria-label="تصدير PDF"]`).click();
   await page.locator('section[data-screen="PDFGenerationScreen"]:not([hidden]) .document-button').waitFor();
-  const time = await timed(page, `${top('PDFGenerationScreen')}.querySelector('.document-button').click()`,
+  const time = await timed(page, tap(page, `${top('PDFGenerationScreen')}.querySelector('.document-button')`),
     `${top('PDFGenerationScreen')}.querySelector('button[aria-label="مشاركة الملف"]')`);
   await back(page, from);
-  return time;
+  return { time, memory: await phone.memory() };
+}
+
+/** Both PDFs saved, each a run at a time, under the label; from the home screen, back to it. */
+async function pdfs(phone: Phone, size: number, label: string, target: (list: string) => string): Promise<void> {
+  await openTile(phone.page, 'UsersScreen');
+  const list = await repeat(PDF_RUNS, () => pdfSaved(phone, 'UsersScreen'));
+  record(`subscriber-list PDF saved${label}`, target('5000 ms'), size, list.map((run) => run.time));
+  recordMemory(`after the subscriber-list PDF${label}`, size, list.map((run) => run.memory));
+  await back(phone.page);
+  await openTile(phone.page, 'ReportsScreen');
+  const report = await repeat(PDF_RUNS, () => pdfSaved(phone, 'ReportsScreen'));
+  record(`monthly report PDF saved${label}`, target('500 ms'), size, report.map((run) => run.time));
+  recordMemory(`after the monthly report PDF${label}`, size, report.map((run) => run.memory));
+  await back(phone.page);
 }
 
 /** Invoice 1 is open: paid, then un-paid again (untimed) before the next run; the time of each payment. */
@@ -122,8 +170,8 @@ async function payments(page: Page): Promise<number[]> {
   const state = `${card}.querySelector('.invoice-card-title').dataset.state`;
   await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
   const times = await repeat(RUNS, async () => {
-    const time = await timed(page, `${card}.querySelector('button[aria-label^="اداء الفاتورة "]').click()`, `${state} === 'paid'`);
-    const undo = await timed(page, `${card}.querySelector('button[aria-label^="الغاء الاداء "]').click()`, `${state} !== 'paid'`);
+    const time = await timed(page, tap(page, `${card}.querySelector('button[aria-label^="اداء الفاتورة "]')`), `${state} === 'paid'`);
+    const undo = await timed(page, tap(page, `${card}.querySelector('button[aria-label^="الغاء الاداء "]')`), `${state} !== 'paid'`);
     // The toggle takes no tap while its reloads still run.
     await page.waitForTimeout(2 * undo + 200);
     return time;
@@ -145,7 +193,7 @@ async function statements(page: Page): Promise<number[]> {
     await page.waitForTimeout(300);
     const time = await timed(
       page,
-      `${card}.querySelector('button[aria-label^="كشف حساب "]').click()`,
+      tap(page, `${card}.querySelector('button[aria-label^="كشف حساب "]')`),
       `${top('StatementScreen')}?.querySelector('[data-testid="statement-card"]')`,
     );
     await back(page, 'UsersScreen');
@@ -161,7 +209,7 @@ async function cashBooks(page: Page): Promise<number[]> {
   await openTile(page, 'ManageScreen');
   const screen = top('CashBookScreen');
   const times = await repeat(RUNS, async () => {
-    const time = await timed(page, `${top('ManageScreen')}.querySelector('.budget-cash-book').click()`,
+    const time = await timed(page, tap(page, `${top('ManageScreen')}.querySelector('.budget-cash-book')`),
       `${screen}?.querySelector('.cash-line') && [...${screen}.querySelectorAll('.figure-tile-value')].filter((value) => /[0-9]/.test(value.textContent)).length === 3`);
     await back(page, 'ManageScreen');
     return time;
@@ -170,69 +218,62 @@ async function cashBooks(page: Page): Promise<number[]> {
   return times;
 }
 
+/** The search field of a list screen, the text it is emptied to by a script (untimed), and its list back whole. */
+const searchField = (screen: string) => `${top(screen)}.querySelector('input[aria-label="البحت"]')`;
+async function searchUndone(page: Page, screen: string, testId: string): Promise<void> {
+  await page.evaluate(typeInto(searchField(screen), ''));
+  await page.waitForFunction(`${firstCard(screen, testId)}?.textContent.includes('OMAR')`);
+}
+
 for (const size of SIZES) {
-  test(`the app with ${size} subscribers`, async ({ browser }) => {
-    const context = await browser.newContext();
-    let page = await context.newPage();
-    await seedBooks(page, size);
-    await throttle(page);
+  test(`the app with ${size} subscribers`, async () => {
+    test.setTimeout(3_600_000);
+    const { phone } = await seededPhone(size);
+    let page = phone.page;
 
     const floor = await floors(page, RUNS);
     record('floor: raw IndexedDB read of N subscribers + N invoices', '', size, floor.rawRead);
     record('floor: plain array filter of N names', '', size, floor.filter);
     record('floor: one 60 Hz frame', '', size, floor.frame);
 
-    const starts = [];
-    for (let i = 0; i < RUNS; i++) {
-      const started = await coldStart(page, size);
-      page = started.page;
-      starts.push(started);
-    }
-    record('cold start to the painted home dashboard', '1500 ms', size, starts.map((s) => s.painted));
-    // It waits for the start's first read of both lists: its bound is the raw read's, twice over.
-    record('first opening of the subscribers screen after start', '2x floor', size, starts.map((s) => s.firstOpen));
-    record('JS loaded before the first screen (gzip)', '250 KB', size, starts.map((s) => s.gzipped / 1024), 'KB');
-    record('JS heap after the home screen (after GC)', '60 MB', size, starts.map((s) => s.heap / 1048576), 'MB');
+    page = await coldStarts(phone, size, '');
 
     for (const [screen, testId, label] of [['UsersScreen', 'user-card', 'subscribers'], ['InvoiceScreen', 'invoice-card', 'invoices']] as const) {
       record(`open the ${label} screen, first cards painted`, '150 ms', size, await repeat(RUNS, async () => {
-        const time = await timed(page, `document.querySelector('[data-tile="${screen}"]').click()`, `${firstCard(screen, testId)}`);
+        const time = await timed(page, tap(page, homeTile(screen)), `${firstCard(screen, testId)}`);
         await back(page);
         return time;
       }));
       await openTile(page, screen);
       // Subscriber 1 is an Omar; the first Hassan comes later, so the first card tells the search was shown.
-      const search = (text: string, firstName: string) => timed(page, typeInto(`${top(screen)}.querySelector('input[aria-label="البحت"]')`, text),
-        `${firstCard(screen, testId)}?.textContent.includes(${JSON.stringify(firstName)})`);
-      record(`${label}: one search keystroke, list painted`, '16 ms', size, await repeat(RUNS, async () => {
-        const time = await search('Hassan', 'HASSAN');
-        await search('', 'OMAR');
+      record(`${label}: one search keystroke, list painted`, '33 ms', size, await repeat(RUNS, async () => {
+        const time = await timed(page, enter(page, searchField(screen), 'Hassan'), `${firstCard(screen, testId)}?.textContent.includes('HASSAN')`);
+        await searchUndone(page, screen, testId);
         return time;
       }));
       if (screen === 'UsersScreen') {
-        // What a search changes, put in by hand: the field's text, other names in the cards in view and a
-        // shorter list. What the browser alone takes to draw it; each run is undone untimed.
+        // What a search changes, put in by hand as the browser takes the text: other names in the cards in view,
+        // each in the isolate the app writes it into, and a shorter list. What the browser alone takes to draw it;
+        // each run is undone untimed.
         const list = `const screen = ${top(screen)};
-          const field = screen.querySelector('input[aria-label="البحت"]');
           const length = screen.querySelector('.card-list > div');
-          const setText = (text) => Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, text);
           const swapNames = () => {
-            const names = [...screen.querySelectorAll('.user-card-name')];
+            const names = [...screen.querySelectorAll('.user-card-name bdi')];
             const texts = names.map((name) => name.textContent);
             names.forEach((name, index) => { name.textContent = texts[names.length - 1 - index]; });
           };`;
-        const byHand = `${list} window.undo = { text: field.value, height: length.style.height };
-          setText('Hassan'); swapNames(); length.style.height = parseFloat(length.style.height) / 18 + 'px';`;
-        const undo = `${list} setText(window.undo.text); swapNames(); length.style.height = window.undo.height;`;
+        const byHand = `${list} window.undo = length.style.height; swapNames(); length.style.height = parseFloat(length.style.height) / 18 + 'px';`;
+        const undo = `${list} Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(${searchField(screen)}, '');
+          swapNames(); length.style.height = window.undo;`;
         record('floor: the browser drawing a search\'s change, no app code', '', size, await repeat(RUNS, async () => {
-          const time = await timed(page, byHand, 'true');
+          const time = await timed(page, enterByHand(page, searchField(screen), 'Hassan', byHand), 'true');
           await page.evaluate(undo);
           return time;
         }));
       }
       record(`${label}: unfold a card`, '', size, await repeat(RUNS, async () => {
         const head = `${firstCard(screen, testId)}.querySelector('.folding-card-head')`;
-        const time = await timed(page, `${head}.click()`, `${firstCard(screen, testId)}.dataset.expanded === 'true'`);
+        const time = await timed(page, tap(page, head), `${firstCard(screen, testId)}.dataset.expanded === 'true'`);
         await page.evaluate(`${head}.click()`);
         return time;
       }));
@@ -246,22 +287,24 @@ for (const size of SIZES) {
     const reading = `${top('UsersScreen')}.querySelector('.invoice-panel input')`;
     const amount = `${top('UsersScreen')}.querySelector('[data-testid="amount-line"]').textContent`;
     let typed = 600;
-    record('invoice panel: one reading keystroke, amount painted', '16 ms', size, await repeat(RUNS, async () => {
+    record('invoice panel: one reading keystroke, amount painted', '33 ms', size, await repeat(RUNS, async () => {
       typed += 7;
       const before = await page.evaluate(amount);
-      return timed(page, typeInto(reading, String(typed)), `${amount} !== ${JSON.stringify(before)} && ${amount}.includes('DH')`);
+      return timed(page, enter(page, reading, String(typed)), `${amount} !== ${JSON.stringify(before)} && ${amount}.includes('DH')`);
     }));
     await page.locator('.invoice-panel').getByRole('button', { name: 'اغلاق' }).click();
     await page.locator('[data-testid="user-card"]').first().locator('.folding-card-head').click();
-
-    record('subscriber-list PDF saved', '5000 ms', size, await repeat(PDF_RUNS, () => pdfSaved(page, 'UsersScreen')));
     await back(page);
 
+    await pdfs(phone, size, ' (built in a worker, not slowed)', (target) => target);
     record('pay an invoice: tap to the green card, committed', '100 ms', size, await payments(page));
 
-    await openTile(page, 'ReportsScreen');
-    record('monthly report PDF saved', '500 ms', size, await repeat(PDF_RUNS, () => pdfSaved(page, 'ReportsScreen')));
-    await context.close();
+    // The same documents built on the page's thread, slowed with it: what the worker's work costs a slow phone.
+    await phone.workersOnMainThread(true);
+    await page.reload();
+    await page.locator(`section[data-screen="${HOME}"]:not([hidden])`).waitFor();
+    await pdfs(phone, size, ' (built on the main thread, slowed)', () => '');
+    await phone.close();
   });
 }
 
@@ -272,50 +315,35 @@ async function openBackup(page: Page): Promise<void> {
   await page.locator('section[data-screen="BackupScreen"]:not([hidden])').waitFor();
 }
 
-async function collectGarbage(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.detach();
-}
-
-/** How long a backup takes to save, from the tap to the file in the download folder, the heap sampled meanwhile; and the file. */
-async function backupSaved(page: Page) {
+/**
+ * How long a backup takes to save, from the tap to the file in the download folder, the heap and the renderer's
+ * footprint sampled meanwhile and taken after; and the file.
+ */
+async function backupSaved(phone: Phone) {
+  const { page } = phone;
   const screen = top('BackupScreen');
-  await collectGarbage(page);
+  await phone.heapAfterGc();
   await watchHeap(page);
+  const footprint = await phone.watchFootprint();
   const download = page.waitForEvent('download', { timeout: LONG });
-  const time = await timed(page, `${screen}.querySelector('.backup-button.save').click()`,
+  const time = await timed(page, tap(page, `${screen}.querySelector('.backup-button.save')`),
     `${screen}.querySelector('.backup-note')?.textContent === ${JSON.stringify(MESSAGE_BACKUP_SAVED)}`, LONG);
   const heap = await heapPeak(page);
-  return { time, heap, file: readFileSync((await (await download).path()) as string) };
+  const peaks = { heap: heap.peak, footprint: await footprint() };
+  return { time, heap, peaks, after: await phone.memory(), file: readFileSync((await (await download).path()) as string) };
 }
 
 /**
- * A page of the app in a browser profile of its own on disk, as a phone
- * keeps its store, on books of `size` subscribers, throttled, on the backup
- * screen; `close` removes the profile.
+ * A backup file restored: chosen (read and checked) to the question, confirmed (stored, lists read) to the message;
+ * the heap and the renderer's footprint sampled meanwhile and taken after.
  */
-async function onDiskPage(size: number) {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-on-disk-'));
-  const { baseURL, viewport, isMobile, hasTouch, locale, serviceWorkers, reducedMotion, userAgent, deviceScaleFactor, launchOptions } = test.info().project.use;
-  const context = await chromium.launchPersistentContext(dir, {
-    ...launchOptions, baseURL, viewport, isMobile, hasTouch, locale, serviceWorkers, reducedMotion, userAgent, deviceScaleFactor, acceptDownloads: true,
-  });
-  const page = context.pages()[0] ?? await context.newPage();
-  await seedBooks(page, size);
-  await page.reload();
-  await page.locator(`section[data-screen="${HOME}"]:not([hidden])`).waitFor();
-  await throttle(page);
-  await openBackup(page);
-  return { page, close: async () => { await context.close(); rmSync(dir, { recursive: true, force: true }); } };
-}
-
-/** A backup file restored: chosen (read and checked) to the question, confirmed (stored, lists read) to the message; the heap sampled meanwhile. */
-async function restored(page: Page, file: Buffer) {
+async function restored(phone: Phone, file: Buffer) {
+  const { page } = phone;
   const path = join(tmpdir(), `bench-backup-${process.pid}.json.gz`);
   writeFileSync(path, file);
-  await collectGarbage(page);
+  await phone.heapAfterGc();
   await watchHeap(page);
+  const footprint = await phone.watchFootprint();
   const chosen = Date.now();
   await page.locator('section[data-screen="BackupScreen"]:not([hidden]) input[type="file"]').setInputFiles(path);
   await page.getByRole('dialog').waitFor({ timeout: LONG });
@@ -324,28 +352,19 @@ async function restored(page: Page, file: Buffer) {
   await page.getByRole('status').filter({ hasText: MESSAGE_DONE }).waitFor({ timeout: LONG });
   const done = Date.now();
   rmSync(path);
-  return { checked: asked - chosen, written: done - asked, heap: await heapPeak(page) };
+  const peaks = { heap: (await heapPeak(page)).peak, footprint: await footprint() };
+  return { checked: asked - chosen, written: done - asked, peaks, after: await phone.memory() };
 }
 
 for (const size of JOURNAL_SIZES) {
-  test(`the app with ${size} subscribers and ${JOURNAL_MONTHS} months of journal`, async ({ browser }) => {
+  test(`the app with ${size} subscribers and ${JOURNAL_MONTHS} months of journal`, async () => {
     test.setTimeout(2 * LONG + 1_800_000);
-    const context = await browser.newContext();
-    let page = await context.newPage();
-    await seedBooks(page, size);
-    const seeded = await seedJournal(page, JOURNAL_MONTHS);
+    const { phone, journal: seeded } = await seededPhone(size, JOURNAL_MONTHS);
+    if (!seeded) throw new Error('no journal seeded');
     const label = `${JOURNAL_MONTHS}-month journal`;
     console.log(`${label} at N = ${size}: ${seeded.entries} entries, subscribers 1 to ${seeded.fullHistories} with every month's invoice`);
-    await throttle(page);
 
-    const starts = [];
-    for (let i = 0; i < RUNS; i++) {
-      const started = await coldStart(page, size);
-      page = started.page;
-      starts.push(started);
-    }
-    record(`${label}: cold start to the painted home dashboard`, '1500 ms', size, starts.map((s) => s.painted));
-    record(`${label}: JS heap after the home screen (after GC)`, '60 MB', size, starts.map((s) => s.heap / MB), 'MB');
+    const page = await coldStarts(phone, size, `${label}: `);
     record(`${label}: pay an invoice: tap to the green card, committed`, '100 ms', size, await payments(page));
     record(`${label}: statement of a subscriber with every month: card unfolded, tap to its cards`, '100 ms', size, await statements(page));
     record(`${label}: cash book of the month: tap to its first lines and totals`, '150 ms', size, await cashBooks(page));
@@ -356,24 +375,30 @@ for (const size of JOURNAL_SIZES) {
     record(`${label}: raw JSON of the journal`, '', size, [stored.journal / MB], 'MB');
 
     await openBackup(page);
-    const saved = await backupSaved(page);
+    const saved = await backupSaved(phone);
     record(`${label}: backup save, tap to the file saved`, '', size, [saved.time]);
     record(`${label}: JS heap before the backup (after GC)`, '', size, [saved.heap.before / MB], 'MB');
-    record(`${label}: backup save, peak JS heap (sampled)`, '', size, [saved.heap.peak / MB], 'MB');
+    record(`${label}: backup save, peak JS heap (sampled)`, '', size, [saved.peaks.heap / MB], 'MB');
+    record(`${label}: backup save, peak renderer footprint (sampled)`, '', size, [saved.peaks.footprint / MB], 'MB');
+    recordMemory(`${label}: after the backup saved`, size, [saved.after]);
     record(`${label}: backup file (gzip)`, '', size, [saved.file.length / MB], 'MB');
     record(`${label}: backup text (raw JSON)`, '', size, [gunzipSync(saved.file).length / MB], 'MB');
+    await phone.close();
 
-    await context.close();
-
-    // Restored onto books kept on disk, as a phone keeps them: a restore is all writes, which the in-memory store of a fresh browser context takes several times slower.
-    const onDisk = await onDiskPage(size);
-    const restore = await restored(onDisk.page, saved.file);
-    record(`${label}: restore onto a store on disk, file chosen to the question`, '', size, [restore.checked]);
-    record(`${label}: restore onto a store on disk, confirmed to done`, '', size, [restore.written]);
-    record(`${label}: restore onto a store on disk, peak JS heap (sampled)`, '', size, [restore.heap.peak / MB], 'MB');
+    // Restored onto the same books without their journal, in a profile of their own.
+    const { phone: onto } = await seededPhone(size);
+    await onto.page.reload();
+    await onto.page.locator(`section[data-screen="${HOME}"]:not([hidden])`).waitFor();
+    await openBackup(onto.page);
+    const restore = await restored(onto, saved.file);
+    record(`${label}: restore, file chosen to the question`, '', size, [restore.checked]);
+    record(`${label}: restore, confirmed to done`, '', size, [restore.written]);
+    record(`${label}: restore, peak JS heap (sampled)`, '', size, [restore.peaks.heap / MB], 'MB');
+    record(`${label}: restore, peak renderer footprint (sampled)`, '', size, [restore.peaks.footprint / MB], 'MB');
+    recordMemory(`${label}: after the restore`, size, [restore.after]);
     // The file's entries (the seeded ones and the payments measured), and the restore's own.
-    console.log(`${label} at N = ${size}: ${(await storeSizes(onDisk.page)).entries} entries after the restore`);
-    await onDisk.close();
+    console.log(`${label} at N = ${size}: ${(await storeSizes(onto.page)).entries} entries after the restore`);
+    await onto.close();
   });
 }
 
@@ -382,21 +407,22 @@ function quantile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-test.afterAll(async ({ browser }) => {
+test.afterAll(() => {
   const cpu = cpus();
   const head = `\n${cpu[0]?.model ?? 'unknown CPU'} x ${cpu.length}, load ${loadavg().map((load) => load.toFixed(1)).join(' ')}; `
-    + `Chromium ${browser.version()}, CPU throttled ${THROTTLE}x, phone viewport 412 x 915; ${RUNS} runs (PDFs ${PDF_RUNS}); median / p95`;
+    + `${browserVersion}, CPU throttled ${THROTTLE}x (the page's thread; a worker is not), phone viewport 412 x 915, store on disk; `
+    + 'median / p95 (runs)';
   const sizes = [...new Set([...SIZES, ...JOURNAL_SIZES])].sort((a, b) => a - b);
-  const columns = sizes.map((size) => `N = ${size}`.padStart(21));
+  const columns = sizes.map((size) => `N = ${size}`.padStart(27));
   const width = Math.max(58, ...figures.map((figure) => figure.name.length + 1));
   const lines = [head, `${'figure'.padEnd(width)}${'target'.padStart(9)}${columns.join('')}`];
   for (const figure of figures) {
     const cells = sizes.map((size) => {
       const values = figure.values.get(size);
-      if (!values) return '-'.padStart(21);
+      if (!values) return '-'.padStart(27);
       const median = quantile(values, 0.5);
       const digits = median < 1 ? 2 : median < 100 ? 1 : 0;
-      return `${median.toFixed(digits)} / ${quantile(values, 0.95).toFixed(digits)} ${figure.unit}`.padStart(21);
+      return `${median.toFixed(digits)} / ${quantile(values, 0.95).toFixed(digits)} ${figure.unit} (${values.length})`.padStart(27);
     });
     lines.push(`${figure.name.padEnd(width)}${figure.target.padStart(9)}${cells.join('')}`);
   }

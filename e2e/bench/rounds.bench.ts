@@ -1,10 +1,15 @@
 import { test, type Page } from '@playwright/test';
 import { ROUNDS_TEXTS } from '../../src/texts/screens/rounds';
-import { timed, top, typeInto } from './inPage';
+import { enter, enterByHand, tap, timed, top, typeInto } from './inPage';
+import { Phone, THROTTLE } from './phone';
 import { seedBooks } from './seedBooks';
 
+// A run that fails leaves no browser or profile behind.
+test.afterEach(() => Phone.closeAll());
+
 /**
- * The two rounds at the size of a big village, Chromium slowed down 4x: the
+ * The two rounds at the size of a big village, on books kept on disk,
+ * Chromium slowed down 4x, each tap and keystroke through the browser's input path: the
  * reading round opened, "حفظ والتالي" to the next household painted with its
  * write committed, the collection list opened, and a search keystroke of
  * each, beside the browser's own time to draw what such a keystroke changes;
@@ -13,8 +18,8 @@ import { seedBooks } from './seedBooks';
  * otherwise, 100 in the smoke run). Prints its rows; asserts nothing about time.
  */
 const SIZE = Math.max(...(process.env.BENCH_SIZES ?? '10000').split(',').map(Number));
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const THROTTLE = 4;
+/** With 20 runs, the highest is not the 95th percentile. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const READING = ROUNDS_TEXTS.reading;
 const COLLECTION = ROUNDS_TEXTS.collection;
 
@@ -35,7 +40,10 @@ async function repeat(runs: number, run: () => Promise<number>): Promise<number[
  */
 const atRest = (page: Page) => page.waitForTimeout(300);
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+function quantile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
 
 async function back(page: Page, to: string): Promise<void> {
   await page.locator('section.screen:not([hidden]) button[aria-label="رجوع"]').click();
@@ -52,8 +60,8 @@ async function typeNextReading(page: Page): Promise<void> {
 }
 
 /**
- * What the browser alone takes to draw the least of a search's change in a list: the field's text put in by hand, and
- * the texts of each kind of the selectors swapped among the rows.
+ * What the browser alone takes to take a search's text and draw the least of its change in a list: the texts of each
+ * kind of the selectors swapped among the rows by hand.
  */
 async function drawingFloor(page: Page, screen: string, kinds: string[]): Promise<number[]> {
   const swap = `const screen = ${screen};
@@ -65,8 +73,8 @@ async function drawingFloor(page: Page, screen: string, kinds: string[]): Promis
       shown.forEach((one, index) => { one.textContent = texts[shown.length - 1 - index]; });
     });`;
   return repeat(RUNS, async () => {
-    const time = await timed(page, `${swap} window.undo = field.value; setText('Hassan'); swapTexts();`, 'true');
-    await page.evaluate(`${swap} setText(window.undo); swapTexts();`);
+    const time = await timed(page, enterByHand(page, searchField(screen), 'Hassan', `${swap} swapTexts();`), 'true');
+    await page.evaluate(`${swap} setText(''); swapTexts();`);
     await atRest(page);
     return time;
   });
@@ -108,8 +116,9 @@ const GIVE_LOOK = `(screen, look) => {
 }`;
 
 /**
- * The browser alone drawing exactly what the search for the text changes in the collection list: the looks before and
- * after are taken from the app, then the list is given the second by hand, with no app code, and the first again.
+ * The browser alone taking the text and drawing exactly what the search for it changes in the collection list: the
+ * looks before and after are taken from the app, then the list is given the second by hand, with no app code, and the
+ * first again.
  */
 async function searchFloor(page: Page, text: string): Promise<() => Promise<number>> {
   const before = await page.evaluate(`(${LOOK_OF})(${LIST})`);
@@ -119,7 +128,7 @@ async function searchFloor(page: Page, text: string): Promise<() => Promise<numb
   const after = await page.evaluate(`(${LOOK_OF})(${LIST})`);
   await collectionCleared(page);
   return async () => {
-    const time = await timed(page, `(${GIVE_LOOK})(${LIST}, ${JSON.stringify(after)})`, 'true');
+    const time = await timed(page, enterByHand(page, searchField(LIST), text, `(${GIVE_LOOK})(${LIST}, ${JSON.stringify(after)})`), 'true');
     await page.evaluate(`(${GIVE_LOOK})(${LIST}, ${JSON.stringify(before)})`);
     await atRest(page);
     return time;
@@ -135,7 +144,7 @@ async function collectionCleared(page: Page): Promise<void> {
 
 /** One search keystroke in the collection list, to its rows painted, then undone. */
 async function collectionKeystroke(page: Page): Promise<number> {
-  const time = await timed(page, typeInto(searchField(LIST), 'hassan'), `${LIST}.querySelector('.collection-row-name')?.textContent.startsWith('Hassan')`);
+  const time = await timed(page, enter(page, searchField(LIST), 'hassan'), `${LIST}.querySelector('.collection-row-name')?.textContent.startsWith('Hassan')`);
   await collectionCleared(page);
   return time;
 }
@@ -156,7 +165,7 @@ async function collectionByTurns(page: Page, floor: () => Promise<number>): Prom
 }
 
 /**
- * The browser alone drawing what the search for the text changes in the reading round: the household, its reading
+ * The browser alone taking the text and drawing what the search for it changes in the reading round: the household, its reading
  * and the save bar make way for the households found, as the app shows them (their markup taken from the app, built
  * by the browser's own parser), with the count under the field; then the household again.
  */
@@ -170,16 +179,15 @@ async function resultsFloor(page: Page, text: string): Promise<number[]> {
   const parts = `const screen = ${ROUND}; const field = ${searchField('screen')}; const [results, count] = ${JSON.stringify(found)};
     const setText = (text) => Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, text);`;
   return repeat(RUNS, async () => {
-    const time = await timed(page, `${parts}
+    const time = await timed(page, enterByHand(page, searchField(ROUND), text, `${parts}
       window.household = [...screen.querySelectorAll('.round-household, .round-reading, .round-bar')];
       window.household.forEach((node) => node.remove());
-      setText(${JSON.stringify(text)});
       const line = document.createElement('p');
       line.className = 'round-found';
       line.textContent = count;
       const search = field.closest('.round-search');
       search.append(line);
-      search.insertAdjacentHTML('afterend', results);`, 'true');
+      search.insertAdjacentHTML('afterend', results);`), 'true');
     await page.evaluate(`${parts}
       setText('');
       screen.querySelector('.round-found').remove();
@@ -192,20 +200,20 @@ async function resultsFloor(page: Page, text: string): Promise<number[]> {
   });
 }
 
-test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ browser }) => {
-  test.setTimeout(600_000);
-  const page = await (await browser.newContext()).newPage();
+test(`the reading and collection rounds with ${SIZE} subscribers`, async () => {
+  test.setTimeout(1_200_000);
+  const phone = new Phone();
+  const page = await phone.launch(1);
   await seedBooks(page, SIZE);
   await page.goto('/');
   await page.locator('section[data-screen="HomeScreen"] [data-tile="UsersScreen"]').waitFor();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await phone.slowDown(THROTTLE);
   const rows: [string, number[]][] = [];
 
   await page.locator('section[data-screen="HomeScreen"] [data-tile="UsersScreen"]').click();
   await page.locator('section[data-screen="UsersScreen"] [data-testid="user-card"]').first().waitFor();
   rows.push(['reading round: tap on the subscribers screen to the household painted', await repeat(RUNS, async () => {
-    const time = await timed(page, `${button(top('UsersScreen'), READING.open)}.click()`, `${ROUND}?.querySelector('.round-household')`);
+    const time = await timed(page, tap(page, button(top('UsersScreen'), READING.open)), `${ROUND}?.querySelector('.round-household')`);
     await back(page, 'UsersScreen');
     return time;
   })]);
@@ -215,11 +223,11 @@ test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ brow
   rows.push(['reading round: "حفظ والتالي" to the next household painted, its invoice committed', await repeat(RUNS, async () => {
     await typeNextReading(page);
     const progress = await page.evaluate(`${ROUND}.querySelector('.round-progress').textContent`);
-    return timed(page, `${button(ROUND, READING.save)}.click()`,
+    return timed(page, tap(page, button(ROUND, READING.save)),
       `${ROUND}.querySelector('.round-progress').textContent !== ${JSON.stringify(progress)} && ${ROUND}.querySelector('.round-reading input').value === ''`);
   })]);
   rows.push(['reading round: one search keystroke, the households found painted', await repeat(RUNS, async () => {
-    const time = await timed(page, typeInto(searchField(ROUND), 'hassan'), `${ROUND}.querySelector('.round-found') && ${ROUND}.querySelector('.round-result')`);
+    const time = await timed(page, enter(page, searchField(ROUND), 'hassan'), `${ROUND}.querySelector('.round-found') && ${ROUND}.querySelector('.round-result')`);
     await page.evaluate(typeInto(searchField(ROUND), ''));
     await page.locator('section[data-screen="ReadingRoundScreen"] .round-household').waitFor();
     await atRest(page);
@@ -232,7 +240,7 @@ test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ brow
   await page.locator('section[data-screen="HomeScreen"] [data-tile="InvoiceScreen"]').click();
   await page.locator('section[data-screen="InvoiceScreen"] [data-testid="invoice-card"]').first().waitFor();
   rows.push(['collection round: tap on the invoices screen to the list and its total painted', await repeat(RUNS, async () => {
-    const time = await timed(page, `${button(top('InvoiceScreen'), COLLECTION.open)}.click()`,
+    const time = await timed(page, tap(page, button(top('InvoiceScreen'), COLLECTION.open)),
       `${LIST}?.querySelector('.collection-row') && /[1-9]/.test(${LIST}.querySelector('[data-testid="collection-total"]').textContent)`);
     await back(page, 'InvoiceScreen');
     return time;
@@ -245,7 +253,12 @@ test(`the reading and collection rounds with ${SIZE} subscribers`, async ({ brow
   rows.push(['floor, all a search draws: the texts and states it gives the rows in view, the totals, the count under the field', await repeat(RUNS, allDrawn)]);
   const turns = await collectionByTurns(page, allDrawn);
 
-  const shown = rows.map(([name, values]) => `  ${name.padEnd(96)} median ${median(values).toFixed(1).padStart(7)} ms   max ${Math.max(...values).toFixed(1).padStart(7)} ms`);
-  shown.push(`  ${'collection round: the keystroke over that floor, the two by turns, pair by pair'.padEnd(96)} median ${median(turns).toFixed(2).padStart(7)} x    max ${Math.max(...turns).toFixed(2).padStart(7)} x`);
-  console.log(`\nthe rounds, ${SIZE} subscribers, CPU slowed ${THROTTLE}x, ${RUNS} runs\n${shown.join('\n')}\n`);
+  const cell = (values: number[], unit: string, digits: number) => ['median', 'p95', 'max']
+    .map((name, at) => `${name} ${quantile(values, [0.5, 0.95, 1][at]).toFixed(digits).padStart(7)} ${unit}`).join('   ');
+  const ratio = 'collection round: the keystroke over that floor, the two by turns, pair by pair';
+  const width = Math.max(ratio.length, ...rows.map(([name]) => name.length));
+  const shown = rows.map(([name, values]) => `  ${name.padEnd(width)} ${cell(values, 'ms', 1)}   (${values.length} runs)`);
+  shown.push(`  ${ratio.padEnd(width)} ${cell(turns, 'x ', 2)}   (${turns.length} runs)`);
+  console.log(`\nthe rounds, ${SIZE} subscribers on disk, CPU slowed ${THROTTLE}x\n${shown.join('\n')}\n`);
+  await phone.close();
 });

@@ -3,19 +3,26 @@ import ExcelJS from 'exceljs';
 import { SETTINGS_TEXTS } from '../../src/texts/screens/settingsMenu';
 import { SHEET_FILE_REFUSALS, SHEETS_TEXTS } from '../../src/texts/screens/sheets';
 import { APP_BAR_TEXTS } from '../../src/texts/screens/shared';
+import { tappedAt } from './inPage';
+import { Phone, THROTTLE } from './phone';
 import { seedBooks } from './seedBooks';
 import { seedJournal } from './seedJournal';
 
+// A run that fails leaves no browser or profile behind.
+test.afterEach(() => Phone.closeAll());
+
 /**
- * The spreadsheets at the size of a big village, Chromium slowed down 4x:
- * the workbook of the books with a year of journal, saved; and a sheet of
- * as many new subscribers read, previewed and added. The largest of the
+ * The spreadsheets at the size of a big village, on books kept on disk,
+ * Chromium slowed down 4x, each tap through the browser's touch input and
+ * timed from its own timestamp: the workbook of the books with a year of
+ * journal, saved (its build in a worker, which the browser does not slow,
+ * and again on the page's thread, slowed); and a sheet of as many new
+ * subscribers read, previewed and added; the memory after each. The largest of the
  * benchmark's sizes (10,000 unless BENCH_SIZES says otherwise, 100 in the
  * smoke run). Prints its rows; asserts nothing about time.
  */
 const SIZE = Math.max(...(process.env.BENCH_SIZES ?? '10000').split(',').map(Number));
 const MONTHS = Math.min(12, Number(process.env.BENCH_JOURNAL_MONTHS ?? 12));
-const THROTTLE = 4;
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const LONG = 600_000;
 
@@ -40,8 +47,11 @@ function longestTask(page: Page): Promise<number> {
 
 async function since(start: number, until: Promise<unknown>): Promise<number> {
   await until;
-  return Date.now() - start;
+  return Math.round(Date.now() - start);
 }
+
+const MB = 1048576;
+const memoryText = ({ heap, footprint }: { heap: number; footprint: number }) => `JS heap ${(heap / MB).toFixed(1)} MB (after GC), renderer footprint ${(footprint / MB).toFixed(1)} MB`;
 
 async function openSheets(page: Page): Promise<void> {
   await page.locator('section[data-screen="HomeScreen"] .app-bar').getByRole('button', { name: APP_BAR_TEXTS.settings }).click();
@@ -49,9 +59,10 @@ async function openSheets(page: Page): Promise<void> {
   await page.locator('section[data-screen="SheetsScreen"]').waitFor();
 }
 
-test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`, async ({ browser }) => {
-  test.setTimeout(3 * LONG);
-  const page = await (await browser.newContext()).newPage();
+test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`, async () => {
+  test.setTimeout(4 * LONG);
+  const phone = new Phone();
+  const page = await phone.launch(1);
   await seedBooks(page, SIZE);
   const seeded = await seedJournal(page, MONTHS);
   await page.addInitScript(() => {
@@ -63,25 +74,39 @@ test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`
   });
   await page.goto('/');
   await page.locator('section[data-screen="HomeScreen"]').waitFor();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await phone.slowDown(THROTTLE);
   await openSheets(page);
   const screen = page.locator('section[data-screen="SheetsScreen"]');
   await longestTask(page);
 
   const download = page.waitForEvent('download', { timeout: LONG });
-  let start = Date.now();
-  await screen.getByRole('button', { name: SHEETS_TEXTS.export.workbook }).click();
+  let start = await tappedAt(page, screen.getByRole('button', { name: SHEETS_TEXTS.export.workbook }));
   const progressShown = await since(start, screen.getByRole('status').first().waitFor());
   const exported = await since(start, download);
   const exportStill = await longestTask(page);
+  const exportMemory = await phone.memory();
   const file = await (await download).createReadStream();
   let bytes = 0;
   for await (const chunk of file) bytes += (chunk as Buffer).length;
 
+  // The same workbook built on the page's thread, slowed with it: what the worker's work costs a slow phone.
+  await phone.workersOnMainThread(true);
+  await page.reload();
+  await page.locator('section[data-screen="HomeScreen"]').waitFor();
+  await openSheets(page);
+  await longestTask(page);
+  const mainDownload = page.waitForEvent('download', { timeout: LONG });
+  start = await tappedAt(page, screen.getByRole('button', { name: SHEETS_TEXTS.export.workbook }));
+  const mainExported = await since(start, mainDownload);
+  const mainStill = await longestTask(page);
+  await phone.workersOnMainThread(false);
+  await page.reload();
+  await page.locator('section[data-screen="HomeScreen"]').waitFor();
+  await openSheets(page);
+  await longestTask(page);
+
   const csvDownload = page.waitForEvent('download', { timeout: LONG });
-  start = Date.now();
-  await screen.getByRole('button', { name: SHEETS_TEXTS.export.csv }).click();
+  start = await tappedAt(page, screen.getByRole('button', { name: SHEETS_TEXTS.export.csv }));
   const csvExported = await since(start, csvDownload);
   const csvStill = await longestTask(page);
 
@@ -90,16 +115,20 @@ test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`
   await screen.getByLabel(SHEETS_TEXTS.import.file).setInputFiles({ name: 'registre.xlsx', mimeType: XLSX, buffer: register });
   const previewed = await since(start, screen.getByText(SHEETS_TEXTS.import.accepted(String(SIZE))).waitFor({ timeout: LONG }));
   const previewStill = await longestTask(page);
-  start = Date.now();
-  await screen.getByRole('button', { name: SHEETS_TEXTS.import.confirm(String(SIZE)) }).click();
+  start = await tappedAt(page, screen.getByRole('button', { name: SHEETS_TEXTS.import.confirm(String(SIZE)) }));
   const added = await since(start, page.getByRole('status').filter({ hasText: SHEET_FILE_REFUSALS.added(String(SIZE)) }).waitFor({ timeout: LONG }));
 
   const addStill = await longestTask(page);
+  const importMemory = await phone.memory();
+  await phone.close();
   const rows = [
     [`workbook export (${SIZE} subscribers, ${seeded.entries} journal entries): tap to the progress shown`, `${progressShown} ms`],
     // The browser slows the page's thread only, not a worker's: on a slow phone the build in the worker takes longer.
-    ['workbook export: tap to the file saved (its worker not slowed)', `${exported} ms`],
+    ['workbook export: tap to the file saved (built in a worker, not slowed)', `${exported} ms`],
     ['workbook export: longest task (the screen standing still)', `${Math.round(exportStill)} ms`],
+    ['workbook export: memory after', memoryText(exportMemory)],
+    ['workbook export built on the main thread, slowed: tap to the file saved', `${mainExported} ms`],
+    ['workbook export built on the main thread: longest task', `${Math.round(mainStill)} ms`],
     ['workbook file', `${Math.round(bytes / 1024)} KB`],
     [`CSV export of the ${SIZE} subscribers: tap to the file saved`, `${csvExported} ms`],
     ['CSV export: longest task', `${Math.round(csvStill)} ms`],
@@ -107,6 +136,7 @@ test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`
     ['import: longest task while read and previewed', `${Math.round(previewStill)} ms`],
     ['import: confirm to all added, in one transaction', `${added} ms`],
     ['import: longest task while added', `${Math.round(addStill)} ms`],
+    ['import: memory after', memoryText(importMemory)],
   ];
-  console.log(`\nspreadsheets, CPU slowed ${THROTTLE}x\n${rows.map(([name, value]) => `  ${name.padEnd(100)} ${value}`).join('\n')}\n`);
+  console.log(`\nspreadsheets, on disk, CPU slowed ${THROTTLE}x, one run of each\n${rows.map(([name, value]) => `  ${name.padEnd(100)} ${value}`).join('\n')}\n`);
 });

@@ -33,7 +33,7 @@ describe('the preview of an import', () => {
       ['خديجة', '', '', true, new Date(0), ''],
       ['ا'.repeat(31), '', 'A1', '', '', ''],
       ['مريم', '', '٥٥', '', '', ''],
-    ]), OWN, [' 55', '']);
+    ]), OWN, [' 55', ''], false);
     // The meter number is kept as written; it counts as "12" against the other lines and the register.
     expect(preview.accepted.map(({ line, user }) => [line, { ...user }])).toEqual([
       [2, { ...new UserModel(), nameUser: 'علي', numberPhoneUser: '0612', counterNumberUser: '١٢', previousReadingUser: 12.5, debtsUser: 3, monthNotPay: 2 }],
@@ -50,7 +50,7 @@ describe('the preview of an import', () => {
   });
 
   it('lets a later line take the meter number of a refused one', () => {
-    const preview = previewImport(lines([['', '', '9', '', '', ''], ['علي', '', '9', '', '', '']]), OWN, []);
+    const preview = previewImport(lines([['', '', '9', '', '', ''], ['علي', '', '9', '', '', '']]), OWN, [], false);
     expect(preview.accepted.map(({ line }) => line)).toEqual([3]);
   });
 });
@@ -78,11 +78,11 @@ describe('export then import', () => {
     await fc.assert(fc.asyncProperty(register, fc.boolean(), async (fields, asCsv) => {
       const users = fields.map((value) => Object.assign(new UserModel(), value));
       const table = subscribersTable(users);
-      const reading = await readSheetFile(asCsv ? csvBytes(table) : await workbookBytes([table]));
+      const reading = await readSheetFile(asCsv ? csvBytes(table) : await workbookBytes([table]), asCsv ? 'register.csv' : 'register.xlsx');
       if (!reading.ok) throw new Error(reading.reason);
       const { choice, ownExport } = proposedColumns(reading.headers);
       expect(ownExport).toBe(true);
-      const preview = previewImport(reading.lines, choice, []);
+      const preview = previewImport(reading.lines, choice, [], reading.decimalComma);
       expect(preview.refused).toEqual([]);
       const pick = (user: UserModel) => Object.fromEntries(REGISTER_FIELDS.map((field) => [field, user[field]]));
       expect(preview.accepted.map(({ user }) => pick(user))).toEqual(users.map(pick));

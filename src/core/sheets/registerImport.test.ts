@@ -49,6 +49,20 @@ describe('the preview of an import', () => {
     ]);
   });
 
+  it.each([
+    ['a decimal comma where the file writes them', ['علي', '', '', '12,5', '-3,25', ''], true, { previousReadingUser: 12.5, debtsUser: -3.25 }],
+    ['a decimal comma where the file does not', ['علي', '', '', '12,5', '', ''], false, ['القراءة السابقة: ليس رقما']],
+    ['thousands written with a point before the comma', ['علي', '', '', '1.234,5', '1,2,3', ''], true, ['القراءة السابقة: ليس رقما', 'الديون: ليس رقما']],
+    ['a comma in a text field, kept as written', ['علي، بن', '06,12', '12,5', '', '', ''], true, { numberPhoneUser: '06,12', counterNumberUser: '12,5' }],
+    ['a count written with a comma', ['علي', '', '', '', '', '2,5'], true, ['الأشهر غير المؤداة: ليس عددا صحيحا موجبا']],
+    ['damaged letters in the name and the meter', ['�لي', '', '1�', '', '', ''], false, ['الاسم: فيه حروف غير مقروءة', 'رقم العداد: فيه حروف غير مقروءة']],
+    ['damaged letters in a column not read', ['علي', '', '', '', '', '', 'r�marque'], false, {}],
+  ])('reads %s', (_, values, decimalComma, expected) => {
+    const preview = previewImport(lines([values]), OWN, [], decimalComma);
+    if (Array.isArray(expected)) expect(preview.refused.map(({ reasons }) => reasons)).toEqual([expected]);
+    else expect(preview.accepted.map(({ user }) => user)).toEqual([expect.objectContaining(expected)]);
+  });
+
   it('lets a later line take the meter number of a refused one', () => {
     const preview = previewImport(lines([['', '', '9', '', '', ''], ['علي', '', '9', '', '', '']]), OWN, [], false);
     expect(preview.accepted.map(({ line }) => line)).toEqual([3]);

@@ -19,6 +19,8 @@ export interface XmlHandler {
 /** The longest tag a workbook has any reason to hold; a longer one is no workbook's. */
 const MAX_TAG = 64 * 1024;
 
+const NOT_XML = 'no XML a workbook holds';
+
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
 export function decodeXmlText(text: string): string {
@@ -82,7 +84,7 @@ class Scanner {
       at = end;
     }
     this.rest = text.slice(at);
-    if (this.rest.length > MAX_TAG) throw new Error('no XML a workbook holds');
+    if (this.rest.length > MAX_TAG) throw new Error(NOT_XML);
     if (last && this.rest !== '' && !this.handler.done) throw new Error('the XML ends inside a tag');
   }
 
@@ -102,6 +104,7 @@ class Scanner {
     if (text.length < open + 9 && '<![CDATA['.startsWith(text.slice(open))) return -1;
     const end = tagEnd(text, open);
     if (end < 0) return -1;
+    if (end - open > MAX_TAG) throw new Error(NOT_XML);
     const tag = text.slice(open + 1, end);
     if (tag.startsWith('!')) return end + 1;
     if (tag.startsWith('/')) {

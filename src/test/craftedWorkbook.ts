@@ -102,9 +102,9 @@ export function unnumberedRows(rows: readonly (readonly (string | number)[])[]):
   return rows.map((row) => `<row>${row.map(cell).join('')}</row>`).join('');
 }
 
-/** A register of `count` rows under one header, each a name as a shared text: as small a file as a million rows can make. */
+/** A register of `count` rows under one header, each the same name as a shared text: 1,048,576 rows (a sheet's most) make 5 MB. */
 export function millionRowWorkbook(count: number): Uint8Array {
   const rows = ['<row r="1"><c r="A1" t="s"><v>0</v></c></row>'];
-  for (let row = 2; row <= count; row++) rows.push(`<row r="${row}"><c r="A${row}" t="s"><v>1</v></c><c r="B${row}"><v>${row}</v></c></row>`);
+  for (let row = 2; row <= count; row++) rows.push(`<row r="${row}"><c r="A${row}" t="s"><v>1</v></c></row>`);
   return craftedWorkbook([{ name: 'Feuil1', rows: rows.join('') }], { sharedTexts: ['Nom', 'مشترك'] });
 }

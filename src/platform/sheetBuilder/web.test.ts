@@ -112,12 +112,13 @@ class InThreadReader {
       onmessage: null as ReadHandler | null,
       postMessage: (reply: SheetReadReply) => { if (!this.terminated) this.onmessage?.({ data: structuredClone(reply) }); },
     };
-    this.script = InThreadReader.loading = InThreadReader.loading.then(async () => {
+    this.script = InThreadReader.loading.then(async () => {
       vi.resetModules();
       vi.stubGlobal('self', scope);
       await import('./sheetReaderWorker');
       return (event: { data: SheetReadRequest }) => scope.onmessage?.(event);
     });
+    InThreadReader.loading = this.script;
   }
 
   postMessage(request: SheetReadRequest): void {

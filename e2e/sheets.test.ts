@@ -210,6 +210,7 @@ test('a workbook of a million rows is read off the screen\'s thread and refused 
   await readerAsked;
   await expect(sheets.screen.getByRole('status')).toHaveText('جاري قراءة الملف…');
   await expect(sheets.screen.getByRole('button', { name: 'تصدير ملف Excel' })).toBeDisabled();
+  await snap(page, 'sheets-reading');
   release();
   await expect(sheets.screen.getByRole('alert')).toHaveText('الملف فيه أكثر من 20000 سطر');
   await expect(sheets.screen.getByRole('status')).toHaveCount(0);

@@ -103,6 +103,20 @@ describe('the rows of a workbook', () => {
     expect(await workbookRows(craftedWorkbook(sheets), 'Abonnés', 10)).toEqual([['note']]);
   });
 
+  it('follows the parts where the relationships put them, in the strict form of the format too', async () => {
+    const strict = 'http://purl.oclc.org/ooxml/officeDocument/relationships';
+    const relationships = (targets: string) => `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${targets}</Relationships>`;
+    const workbook = zipBytes({
+      '_rels/.rels': relationships(`<Relationship Id="a" Type="${strict}/officeDocument" Target="/book/main.xml"/>`),
+      'book/main.xml': '<workbook xmlns:r="urn:r"><workbookPr date1904="1"/><sheets><sheet name="S" sheetId="1" r:id="s1"/></sheets></workbook>',
+      'book/_rels/main.xml.rels': relationships(`<Relationship Id="s1" Type="${strict}/worksheet" Target="../data/one.xml"/><Relationship Id="t" Type="${strict}/sharedStrings" Target="texts.xml"/><Relationship Id="y" Type="${strict}/styles" Target="styles.xml"/>`),
+      'data/one.xml': '<worksheet><sheetData><row><c t="s"><v>0</v></c><c s="1"><v>0</v></c></row></sheetData></worksheet>',
+      'book/texts.xml': '<sst><si><t>علي</t></si></sst>',
+      'book/styles.xml': '<styleSheet><cellXfs><xf numFmtId="0"/><xf numFmtId="14"/></cellXfs></styleSheet>',
+    });
+    expect(await workbookRows(workbook, '', 10)).toEqual([['علي', new Date(Date.UTC(1904, 0, 1))]]);
+  });
+
   it('stops at the first row past the limit, reading nothing after it', async () => {
     // A sheet stored as it is (not deflated) whose XML turns into a tag that never ends after its twelfth row.
     const rows = Array.from({ length: 12 }, (_, index) => `<row r="${index + 1}"><c><v>${index}</v></c></row>`).join('') + `<row ${'x'.repeat(70_000)}`;

@@ -14,7 +14,6 @@ export class WorkbookTooLong extends Error {}
 
 /** The most characters a cell holds in the spreadsheet programs: more is kept of no cell. */
 const MAX_CELL_TEXT = 32_767;
-const RELATIONSHIP = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships/';
 /** The built-in number formats that show dates and times. */
 const DATE_FORMATS = new Set([14, 15, 16, 17, 18, 19, 20, 21, 22, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 45, 46, 47, 50, 51, 52, 53, 54, 55, 56, 57, 58]);
 /** Days from the workbook's day 0 to 1970-01-01, in the 1900 and the 1904 date systems. */
@@ -215,8 +214,9 @@ class Relationships implements XmlHandler {
     if (name !== 'Relationship' || !attributes.Target || attributes.TargetMode === 'External') return;
     const path = resolvePath(this.folder, attributes.Target);
     if (attributes.Id) this.byId.set(attributes.Id, path);
-    const type = attributes.Type ?? '';
-    if (type.startsWith(RELATIONSHIP) && !this.byType.has(type.slice(RELATIONSHIP.length))) this.byType.set(type.slice(RELATIONSHIP.length), path);
+    // The type's last word: the transitional and the strict forms of the format name their parts alike.
+    const type = (attributes.Type ?? '').slice((attributes.Type ?? '').lastIndexOf('/') + 1);
+    if (!this.byType.has(type)) this.byType.set(type, path);
   }
 
   close(): void {}

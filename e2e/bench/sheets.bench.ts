@@ -164,7 +164,7 @@ test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`
     ['import: longest task while read and previewed', `${Math.round(previewStill)} ms`],
     ['import: confirm to all added, in one transaction', `${added} ms`],
     ['import: longest task while added', `${Math.round(addStill)} ms`],
-    [`import of a 1,048,576-row workbook (${(huge.length / MB).toFixed(1)} MB): chosen to its refusal at the line limit`, `${hugeRefused} ms`],
+    [`import of a 1,048,576-row workbook (${(huge.length / MB).toFixed(1)} MB): chosen to its refusal at the line limit (its worker not slowed)`, `${hugeRefused} ms`],
     ['1,048,576-row import: longest task (the screen standing still)', `${Math.round(hugeStill)} ms`],
     ['1,048,576-row import: peak JS heap of the page (sampled; before it, after GC)', `${(hugePage.peak / MB).toFixed(1)} MB (${(hugePage.before / MB).toFixed(1)} MB)`],
     ['1,048,576-row import: peak JS heap of the worker that reads it (sampled)', `${(hugeReader / MB).toFixed(1)} MB`],

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
+import { craftedWorkbook, millionRowWorkbook, unnumberedRows } from '../src/test/craftedWorkbook';
 import { openWithBooks } from './books';
 import { expect, snap, test } from './fixtures';
 import { SheetsPage } from './page-models/SheetsPages';
@@ -131,4 +132,87 @@ test('while the workbook is built in its worker the screen says so, and the year
   release();
   expect((await saved).name).toMatch(/^association-.*\.xlsx$/);
   await expect(sheets.screen.getByRole('status')).toHaveCount(0);
+});
+
+/** "سعيد" written in UTF-8 with its first letter's second byte damaged, as a file cut and mended by hand may have it. */
+const DAMAGED_SAID = Buffer.from([0xd8, 0x41, ...Buffer.from('عيد', 'utf8')]);
+
+/** The files committees really have, each read right or refused with its reason; those read are added and stored as written. */
+const CRAFTED: { name: string; file: () => Buffer; mimeType: string; preview: RegExp[] | string; stored: [string, string, number][] }[] = [
+  {
+    name: 'a UTF-8 CSV with one damaged letter reads as UTF-8, the damaged name refused',
+    file: () => Buffer.concat([Buffer.from('الاسم,رقم العداد,القراءة السابقة\r\nفاطمة الزهراء,3001,4\r\n'), DAMAGED_SAID, Buffer.from(',3002,5\r\n')]),
+    mimeType: 'text/csv',
+    preview: [/السطر 3 �Aعيد.*الاسم: فيه حروف غير مقروءة/, /السطر 2 فاطمة الزهراء.*3001/],
+    stored: [['فاطمة الزهراء', '3001', 4]],
+  },
+  {
+    name: 'a French CSV with ";" between its cells reads its decimal commas',
+    file: () => Buffer.from('Nom;Compteur;Ancien index\r\nعلي;3001;12,5\r\nسعيد;3002;0,75\r\n', 'utf8'),
+    mimeType: 'text/csv',
+    preview: [/السطر 2 علي.*القراءة السابقة: 12\.5/, /السطر 3 سعيد.*القراءة السابقة: 0\.75/],
+    stored: [['علي', '3001', 12.5], ['سعيد', '3002', 0.75]],
+  },
+  {
+    name: 'a workbook whose rows and cells carry no numbers reads',
+    file: () => Buffer.from(craftedWorkbook([{ name: 'Feuil1', rows: unnumberedRows([['Nom', 'Compteur', 'Ancien index'], ['خديجة', 4001, 7.5]]) }])),
+    mimeType: XLSX,
+    preview: [/السطر 2 خديجة.*4001.*القراءة السابقة: 7\.5/],
+    stored: [['خديجة', '4001', 7.5]],
+  },
+  {
+    name: 'a text named as a workbook is refused as no sheet',
+    file: () => Buffer.from('Liste des abonnés de l\'association, mise à jour en janvier.\nAli, Said, Fatima\n', 'utf8'),
+    mimeType: XLSX,
+    preview: 'هذا الملف ليس جدول Excel (xlsx) ولا CSV',
+    stored: [],
+  },
+];
+
+for (const crafted of CRAFTED) {
+  test(crafted.name, async ({ page }) => {
+    await openWithBooks(page);
+    const sheets = new SheetsPage(page);
+    await sheets.openFromHome();
+    const isCsv = crafted.mimeType === 'text/csv';
+    await sheets.choose(isCsv ? 'abonnes.csv' : 'abonnes.xlsx', crafted.file(), crafted.mimeType);
+    if (typeof crafted.preview === 'string') {
+      await expect(sheets.screen.getByRole('alert')).toHaveText(crafted.preview);
+      await expect(sheets.lines).toHaveCount(0);
+    } else {
+      await expect(sheets.lines).toHaveText(crafted.preview);
+      await snap(page, `sheets-crafted-${CRAFTED.indexOf(crafted)}`);
+      await sheets.screen.getByRole('button', { name: `إضافة ${crafted.stored.length} مشترك` }).tap();
+      await expect(page.getByRole('status').filter({ hasText: `تمت اضافة ${crafted.stored.length} مشترك بنجاح` })).toBeVisible();
+    }
+    const users = (await readStoredRows(page)).UserModel;
+    expect(users.map(({ nameUser, counterNumberUser, previousReadingUser }) => [nameUser, counterNumberUser, previousReadingUser])).toEqual(crafted.stored);
+  });
+}
+
+test('a workbook of a million rows is read off the screen\'s thread and refused at the line limit, nothing changed', async ({ page }) => {
+  // The reader's script held back, as on a slow phone where the reading takes long.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => { release = resolve; });
+  let asked = () => {};
+  const readerAsked = new Promise<void>((resolve) => { asked = resolve; });
+  await page.route('**/sheetReaderWorker-*.js', async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  await openWithBooks(page);
+  await putStoredRows(page, { UserModel: [subscriberRow(1, { nameUser: 'علي' })] });
+  await page.reload();
+  const sheets = new SheetsPage(page);
+  await sheets.openFromHome();
+  await sheets.choose('registre.xlsx', Buffer.from(millionRowWorkbook(1_048_576)), XLSX);
+  await readerAsked;
+  await expect(sheets.screen.getByRole('status')).toHaveText('جاري قراءة الملف…');
+  await expect(sheets.screen.getByRole('button', { name: 'تصدير ملف Excel' })).toBeDisabled();
+  await snap(page, 'sheets-reading');
+  release();
+  await expect(sheets.screen.getByRole('alert')).toHaveText('الملف فيه أكثر من 20000 سطر');
+  await expect(sheets.screen.getByRole('status')).toHaveCount(0);
+  expect((await readStoredRows(page)).UserModel.map(({ nameUser }) => nameUser)).toEqual(['علي']);
 });

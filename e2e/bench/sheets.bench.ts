@@ -1,9 +1,11 @@
-import { test, type Page } from '@playwright/test';
+import { test, type CDPSession, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
+import { writeFileSync } from 'node:fs';
+import { millionRowWorkbook } from '../../src/test/craftedWorkbook';
 import { SETTINGS_TEXTS } from '../../src/texts/screens/settingsMenu';
 import { SHEET_FILE_REFUSALS, SHEETS_TEXTS } from '../../src/texts/screens/sheets';
 import { APP_BAR_TEXTS } from '../../src/texts/screens/shared';
-import { tappedAt } from './inPage';
+import { heapPeak, tappedAt, watchHeap } from './inPage';
 import { Phone, THROTTLE } from './phone';
 import { seedBooks } from './seedBooks';
 import { seedJournal } from './seedJournal';
@@ -19,7 +21,9 @@ test.afterEach(() => Phone.closeAll());
  * and again on the page's thread, slowed); and a sheet of as many new
  * subscribers read, previewed and added; the memory after each. The largest of the
  * benchmark's sizes (10,000 unless BENCH_SIZES says otherwise, 100 in the
- * smoke run). Prints its rows; asserts nothing about time.
+ * smoke run); and a workbook of a sheet's most rows (1,048,576) refused,
+ * with the peak JS heap of the page and of the worker that reads it.
+ * Prints its rows; asserts nothing about time.
  */
 const SIZE = Math.max(...(process.env.BENCH_SIZES ?? '10000').split(',').map(Number));
 const MONTHS = Math.min(12, Number(process.env.BENCH_JOURNAL_MONTHS ?? 12));
@@ -43,6 +47,41 @@ function longestTask(page: Page): Promise<number> {
     world.longest = 0;
     return longest;
   });
+}
+
+/**
+ * Starts sampling, every 10 ms over the browser's debugging protocol, the
+ * used JS heap of each worker the page starts from now on whose script's
+ * address holds `script`; `peak` stops and gives the highest sample, in bytes.
+ */
+async function watchWorkerHeap(cdp: CDPSession, script: string): Promise<{ peak(): Promise<number> }> {
+  const workers = new Set<string>();
+  const asked = new Set<number>();
+  let peak = 0;
+  let nextId = 1;
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type === 'worker' && targetInfo.url.includes(script)) workers.add(sessionId);
+  });
+  cdp.on('Target.detachedFromTarget', ({ sessionId }) => workers.delete(sessionId));
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const reply = JSON.parse(message) as { id: number; result?: { usedSize: number } };
+    if (asked.delete(reply.id) && reply.result) peak = Math.max(peak, reply.result.usedSize);
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  const timer = setInterval(() => {
+    for (const sessionId of workers) {
+      const id = nextId++;
+      asked.add(id);
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) }).catch(() => workers.delete(sessionId));
+    }
+  }, 10);
+  return {
+    async peak() {
+      clearInterval(timer);
+      await cdp.send('Target.setAutoAttach', { autoAttach: false, waitForDebuggerOnStart: false, flatten: false });
+      return peak;
+    },
+  };
 }
 
 async function since(start: number, until: Promise<unknown>): Promise<number> {
@@ -120,7 +159,23 @@ test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`
 
   const addStill = await longestTask(page);
   const importMemory = await phone.memory();
+
+  // The largest sheet a workbook can hold, in as small a file as it makes: refused at the line limit, the heap bounded.
+  // Handed over from disk, as the file picker does: a file given as bytes is built by a script in the page, which would be timed.
+  const huge = Buffer.from(millionRowWorkbook(1_048_576));
+  const hugePath = test.info().outputPath('registre.xlsx');
+  writeFileSync(hugePath, huge);
+  await phone.heapAfterGc();
+  await watchHeap(page);
+  const readerHeap = await watchWorkerHeap(await page.context().newCDPSession(page), 'sheetReaderWorker');
+  start = Date.now();
+  await screen.getByLabel(SHEETS_TEXTS.import.file).setInputFiles(hugePath);
+  const hugeRefused = await since(start, screen.getByRole('alert').filter({ hasText: SHEET_FILE_REFUSALS.tooManyRows('20000') }).waitFor({ timeout: LONG }));
+  const hugeStill = await longestTask(page);
+  const hugePage = await heapPeak(page);
+  const hugeReader = await readerHeap.peak();
   await phone.close();
+
   const rows = [
     [`workbook export (${SIZE} subscribers, ${seeded.entries} journal entries): tap to the progress shown`, `${progressShown} ms`],
     // The browser slows the page's thread only, not a worker's: on a slow phone the build in the worker takes longer.
@@ -137,6 +192,10 @@ test(`the spreadsheets with ${SIZE} subscribers and ${MONTHS} months of journal`
     ['import: confirm to all added, in one transaction', `${added} ms`],
     ['import: longest task while added', `${Math.round(addStill)} ms`],
     ['import: memory after', memoryText(importMemory)],
+    [`import of a 1,048,576-row workbook (${(huge.length / MB).toFixed(1)} MB): chosen to its refusal at the line limit (its worker not slowed)`, `${hugeRefused} ms`],
+    ['1,048,576-row import: longest task (the screen standing still)', `${Math.round(hugeStill)} ms`],
+    ['1,048,576-row import: peak JS heap of the page (sampled; before it, after GC)', `${(hugePage.peak / MB).toFixed(1)} MB (${(hugePage.before / MB).toFixed(1)} MB)`],
+    ['1,048,576-row import: peak JS heap of the worker that reads it (sampled)', `${(hugeReader / MB).toFixed(1)} MB`],
   ];
   console.log(`\nspreadsheets, on disk, CPU slowed ${THROTTLE}x, one run of each\n${rows.map(([name, value]) => `  ${name.padEnd(100)} ${value}`).join('\n')}\n`);
 });

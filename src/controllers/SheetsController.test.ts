@@ -3,10 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { registeredAssociation } from '../test/association';
 import type { ChosenSheet } from './SheetsController';
 
-const csvFile = (name: string, text: string): ChosenSheet => {
-  const bytes = new TextEncoder().encode(text);
-  return { name, size: bytes.length, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
-};
+const csvFile = (name: string, text: string): ChosenSheet => new File([text], name);
 
 const REGISTER = 'Nom;Compteur;Ancien index\r\nعلي;100;٤٥٫٥\r\n;101;3\r\nسعيد;100;1\r\nفاطمة;7;x\r\nمريم;55;\r\n';
 
@@ -67,13 +64,25 @@ describe('importing subscribers', () => {
     expect(await box.userBox.count()).toBe(1);
   });
 
+  it('reads the decimal comma of a file whose cells are separated by ";", also when a column is chosen again', async () => {
+    const world = await registeredAssociation();
+    const sheets = world.registry.createSheetsController();
+    await sheets.chooseFile(csvFile('registre.csv', 'Nom;Compteur;Ancien index;Dettes\r\nعلي;100;12,5;3,25\r\n'));
+    const fields = () => sheets.pending!.preview.accepted.map(({ user }) => [user.previousReadingUser, user.debtsUser]);
+    expect(fields()).toEqual([[12.5, 3.25]]);
+    await sheets.chooseColumn('debtsUser', null);
+    expect(fields()).toEqual([[12.5, 0]]);
+  });
+
   it.each([
-    ['a picture', { name: 'photo.png', size: 4, arrayBuffer: async () => new Uint8Array([0x89, 0x50, 0x4e, 0]).buffer as ArrayBuffer }, 'هذا الملف ليس جدول Excel (xlsx) ولا CSV'],
-    ['a file too large, without reading it', { name: 'big.csv', size: 9e6, arrayBuffer: () => Promise.reject(new Error('read')) }, 'الملف أكبر من 8 ميغابايت'],
-  ])('refuses %s and keeps nothing pending', async (_, file, reason) => {
-    const { sheets } = await withImport();
+    ['a picture', new File([new Uint8Array([0x89, 0x50, 0x4e, 0])], 'photo.png'), 'هذا الملف ليس جدول Excel (xlsx) ولا CSV', 1],
+    ['a text named as a workbook', new File(['Ceci est la liste des abonnés.\nMerci.'], 'abonnes.xlsx'), 'هذا الملف ليس جدول Excel (xlsx) ولا CSV', 1],
+    ['a file too large, without reading it', Object.defineProperty(new File([], 'big.csv'), 'size', { value: 9e6 }), 'الملف أكبر من 8 ميغابايت', 0],
+  ])('refuses %s and keeps nothing pending', async (_, file, reason, reads) => {
+    const { sheets, sheetBuilder } = await withImport();
+    const before = sheetBuilder.reads;
     await sheets.chooseFile(file);
-    expect([sheets.pending, sheets.refusal]).toEqual([null, reason]);
+    expect([sheets.pending, sheets.refusal, sheetBuilder.reads - before]).toEqual([null, reason, reads]);
   });
 });
 

@@ -12,8 +12,8 @@ import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
 
 /**
- * The spreadsheet code (the reading and CSV libraries, the sheets and their words) comes with the screen that
- * needs it, never at start-up; the workbook is written by the builder, away from the screen's thread.
+ * The spreadsheet code (the CSV library, the sheets and their words) comes with the screen that needs it, never
+ * at start-up; the workbook is written, and a chosen file read, by the builder, away from the screen's thread.
  */
 const sheetCode = () => import('../core/sheets/sheetCode');
 
@@ -26,10 +26,8 @@ const JOURNAL_PAGE = 5_000;
 const PROGRESS_STEP = 100;
 
 /** The file chosen for an import, as the screen hands it over (a browser's `File` is one). */
-export interface ChosenSheet {
-  name: string;
-  size: number;
-  arrayBuffer(): Promise<ArrayBuffer>;
+export interface ChosenSheet extends Blob {
+  readonly name: string;
 }
 
 /** A file read for an import: its headers, its lines, the columns chosen and what they would add. */
@@ -40,6 +38,8 @@ export interface PendingImport {
   choice: ColumnChoice;
   /** The file is this app's own export, whose columns are known. */
   ownExport: boolean;
+  /** The file writes its numbers with a decimal comma, "12,5". */
+  decimalComma: boolean;
   preview: ImportPreview;
 }
 
@@ -134,13 +134,14 @@ export class SheetsController extends Notifier {
       // A file too large is refused before it is read into memory.
       const reading = file.size > code.MAX_SHEET_BYTES
         ? { ok: false as const, reason: code.SHEET_FILE_REFUSALS.tooLarge(code.MAX_SHEET_BYTES / 1024 / 1024) }
-        : await code.readSheetFile(new Uint8Array(await file.arrayBuffer()));
+        : await this.services.builder.read(file, file.name);
       if (!reading.ok) {
         this.refusal = reading.reason;
         return;
       }
-      const { choice, ownExport } = code.proposedColumns(reading.headers);
-      this.pending = { fileName: file.name, headers: reading.headers, lines: reading.lines, choice, ownExport, preview: await this.preview(reading.lines, choice) };
+      const { headers, lines, decimalComma } = reading;
+      const { choice, ownExport } = code.proposedColumns(headers);
+      this.pending = { fileName: file.name, headers, lines, choice, ownExport, decimalComma, preview: await this.preview(lines, choice, decimalComma) };
     });
   }
 
@@ -149,7 +150,7 @@ export class SheetsController extends Notifier {
     const pending = this.pending;
     if (!pending || this.work) return;
     const choice = { ...pending.choice, [field]: column };
-    const preview = await this.preview(pending.lines, choice);
+    const preview = await this.preview(pending.lines, choice, pending.decimalComma);
     if (this.pending === pending) this.pending = { ...pending, choice, preview };
     this.notify();
   }
@@ -179,9 +180,9 @@ export class SheetsController extends Notifier {
     });
   }
 
-  private async preview(lines: readonly SheetLine[], choice: ColumnChoice): Promise<ImportPreview> {
+  private async preview(lines: readonly SheetLine[], choice: ColumnChoice, decimalComma: boolean): Promise<ImportPreview> {
     const meters = (await this.box.userBox.getAll()).map((user) => user.counterNumberUser);
-    return (await sheetCode()).previewImport(lines, choice, meters);
+    return (await sheetCode()).previewImport(lines, choice, meters, decimalComma);
   }
 
   private async save(name: string, bytes: Uint8Array, mimeType: string, code: SheetCode): Promise<void> {

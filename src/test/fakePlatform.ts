@@ -16,6 +16,7 @@ import type { Permissions, RuntimePermission } from '../platform/permissions/typ
 import type { PrinterDevice, PrinterLink } from '../platform/printerLink/types';
 import type { ReceiptDrawing } from '../platform/receiptDrawing/types';
 import type { SheetBuilder } from '../platform/sheetBuilder/types';
+import type { SheetReading } from '../core/sheets/sheetFile';
 import { MirroredPreferences } from '../platform/preferences/memory';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
 
@@ -275,10 +276,11 @@ export class RecordingPdfRenderer implements PdfRenderer {
   }
 }
 
-/** Builds the workbooks in the test's own process, with the real library; counts the loads asked for and the builds. */
+/** Builds the workbooks and reads the files in the test's own process, with the real code; counts the loads asked for, the builds and the reads. */
 export class InProcessSheetBuilder implements SheetBuilder {
   prepared = 0;
   built = 0;
+  reads = 0;
   prepare(): void {
     this.prepared += 1;
   }
@@ -287,6 +289,11 @@ export class InProcessSheetBuilder implements SheetBuilder {
     // Loaded by the tests that export, not by every test of a platform.
     const { workbookBytes } = await import('../core/sheets/workbookFile');
     return workbookBytes(tables);
+  }
+  async read(file: Blob, fileName: string): Promise<SheetReading> {
+    this.reads += 1;
+    const { readSheetFile } = await import('../core/sheets/sheetFile');
+    return readSheetFile(new Uint8Array(await file.arrayBuffer()), fileName);
   }
 }
 

@@ -33,7 +33,7 @@ describe('the preview of an import', () => {
       ['خديجة', '', '', true, new Date(0), ''],
       ['ا'.repeat(31), '', 'A1', '', '', ''],
       ['مريم', '', '٥٥', '', '', ''],
-    ]), OWN, [' 55', '']);
+    ]), OWN, [' 55', ''], false);
     // The meter number is kept as written; it counts as "12" against the other lines and the register.
     expect(preview.accepted.map(({ line, user }) => [line, { ...user }])).toEqual([
       [2, { ...new UserModel(), nameUser: 'علي', numberPhoneUser: '0612', counterNumberUser: '١٢', previousReadingUser: 12.5, debtsUser: 3, monthNotPay: 2 }],
@@ -49,8 +49,22 @@ describe('the preview of an import', () => {
     ]);
   });
 
+  it.each([
+    ['a decimal comma where the file writes them', ['علي', '', '', '12,5', '-3,25', ''], true, { previousReadingUser: 12.5, debtsUser: -3.25 }],
+    ['a decimal comma where the file does not', ['علي', '', '', '12,5', '', ''], false, ['القراءة السابقة: ليس رقما']],
+    ['thousands written with a point before the comma', ['علي', '', '', '1.234,5', '1,2,3', ''], true, ['القراءة السابقة: ليس رقما', 'الديون: ليس رقما']],
+    ['a comma in a text field, kept as written', ['علي، بن', '06,12', '12,5', '', '', ''], true, { numberPhoneUser: '06,12', counterNumberUser: '12,5' }],
+    ['a count written with a comma', ['علي', '', '', '', '', '2,5'], true, ['الأشهر غير المؤداة: ليس عددا صحيحا موجبا']],
+    ['damaged letters in the name and the meter', ['�لي', '', '1�', '', '', ''], false, ['الاسم: فيه حروف غير مقروءة', 'رقم العداد: فيه حروف غير مقروءة']],
+    ['damaged letters in a column not read', ['علي', '', '', '', '', '', 'r�marque'], false, {}],
+  ])('reads %s', (_, values, decimalComma, expected) => {
+    const preview = previewImport(lines([values]), OWN, [], decimalComma);
+    if (Array.isArray(expected)) expect(preview.refused.map(({ reasons }) => reasons)).toEqual([expected]);
+    else expect(preview.accepted.map(({ user }) => user)).toEqual([expect.objectContaining(expected)]);
+  });
+
   it('lets a later line take the meter number of a refused one', () => {
-    const preview = previewImport(lines([['', '', '9', '', '', ''], ['علي', '', '9', '', '', '']]), OWN, []);
+    const preview = previewImport(lines([['', '', '9', '', '', ''], ['علي', '', '9', '', '', '']]), OWN, [], false);
     expect(preview.accepted.map(({ line }) => line)).toEqual([3]);
   });
 });
@@ -78,11 +92,11 @@ describe('export then import', () => {
     await fc.assert(fc.asyncProperty(register, fc.boolean(), async (fields, asCsv) => {
       const users = fields.map((value) => Object.assign(new UserModel(), value));
       const table = subscribersTable(users);
-      const reading = await readSheetFile(asCsv ? csvBytes(table) : await workbookBytes([table]));
+      const reading = await readSheetFile(asCsv ? csvBytes(table) : await workbookBytes([table]), asCsv ? 'register.csv' : 'register.xlsx');
       if (!reading.ok) throw new Error(reading.reason);
       const { choice, ownExport } = proposedColumns(reading.headers);
       expect(ownExport).toBe(true);
-      const preview = previewImport(reading.lines, choice, []);
+      const preview = previewImport(reading.lines, choice, [], reading.decimalComma);
       expect(preview.refused).toEqual([]);
       const pick = (user: UserModel) => Object.fromEntries(REGISTER_FIELDS.map((field) => [field, user[field]]));
       expect(preview.accepted.map(({ user }) => pick(user))).toEqual(users.map(pick));

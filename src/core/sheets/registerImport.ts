@@ -37,8 +37,15 @@ export const meterKey = (meter: string) => toAsciiDigits(meter).trim();
 
 const isBlank = (value: SheetValue) => value === null || (typeof value === 'string' && value.trim() === '');
 
-/** A workbook's number is taken as it is when a form would take it; any other cell is read as typed text. */
-function readNumber(value: SheetValue, whole: boolean): number | null {
+/** What a decoder puts for bytes that are no character: a cell holding it lost some of its text. */
+const DAMAGED = '\uFFFD';
+
+/**
+ * A workbook's number is taken as it is when a form would take it; any other
+ * cell is read as typed text, its comma read as the decimal point in a file
+ * whose numbers are written so.
+ */
+function readNumber(value: SheetValue, whole: boolean, decimalComma: boolean): number | null {
   if (isBlank(value)) return 0;
   if (typeof value === 'number') {
     const limit = whole ? MAX_TYPED_COUNT : MAX_TYPED_FIGURE;
@@ -46,7 +53,7 @@ function readNumber(value: SheetValue, whole: boolean): number | null {
     return fits ? value : null;
   }
   if (typeof value !== 'string') return null;
-  return whole ? parseCount(value) : parseDecimal(value);
+  return whole ? parseCount(value) : parseDecimal(decimalComma ? value.replaceAll(',', '.') : value);
 }
 
 function readText(value: SheetValue): string | null {
@@ -61,9 +68,9 @@ function readText(value: SheetValue): string | null {
  * What an import would add: each line read under the chosen columns with the
  * add panel's rules, refused with every reason it has. A meter number
  * already in the register, or met on an earlier line, refuses the line;
- * blank lines are passed over.
+ * blank lines are passed over. `decimalComma`: the file writes "12,5" for 12.5.
  */
-export function previewImport(lines: readonly SheetLine[], choice: ColumnChoice, registerMeters: readonly string[]): ImportPreview {
+export function previewImport(lines: readonly SheetLine[], choice: ColumnChoice, registerMeters: readonly string[], decimalComma: boolean): ImportPreview {
   const known = new Set(registerMeters.map(meterKey).filter((key) => key !== ''));
   const seen = new Map<string, number>();
   const preview: ImportPreview = { accepted: [], refused: [] };
@@ -80,11 +87,12 @@ export function previewImport(lines: readonly SheetLine[], choice: ColumnChoice,
       if (isRegisterText(field)) {
         const value = readText(cell(field));
         if (value === null) reasons.push(SHEET_REFUSALS.notAText(header));
+        else if (value.includes(DAMAGED)) reasons.push(SHEET_REFUSALS.damaged(header));
         else if (value.length > MAX_TEXT_LENGTH) reasons.push(SHEET_REFUSALS.tooLong(header, MAX_TEXT_LENGTH));
         else user[field] = value;
       } else {
         const whole = field === 'monthNotPay';
-        const value = readNumber(cell(field), whole);
+        const value = readNumber(cell(field), whole, decimalComma);
         if (value === null) reasons.push(whole ? SHEET_REFUSALS.notACount(header) : SHEET_REFUSALS.notANumber(header));
         else user[field] = value;
       }

@@ -79,7 +79,7 @@ describe('the workbook', () => {
     expect(csv.startsWith('\uFEFFالاسم,')).toBe(true);
     for (const line of csv.split('\r\n').slice(1)) expect(line).not.toMatch(/^"?[=+\-@\t]|,"?[=+\-@\t]/);
     for (const bytes of [workbook, csvBytes(table)]) {
-      const reading = await readSheetFile(bytes);
+      const reading = await readSheetFile(bytes, 'register');
       if (!reading.ok) throw new Error(reading.reason);
       expect(reading.lines.map(({ values }) => values[0])).toEqual(HOSTILE);
     }
@@ -94,18 +94,18 @@ describe('reading a chosen file', () => {
     ['headers alone', new TextEncoder().encode('الاسم,الهاتف\r\n'), 'الملف لا يحتوي على أي سطر'],
     ['too many lines', new TextEncoder().encode('الاسم\n' + 'x\n'.repeat(20_001)), 'الملف فيه أكثر من 20000 سطر'],
   ])('refuses %s with its reason', async (_, bytes, reason) => {
-    expect(await readSheetFile(bytes)).toEqual({ ok: false, reason });
+    expect(await readSheetFile(bytes, 'register.csv')).toEqual({ ok: false, reason });
   });
 
   it('refuses a workbook of too many rows before reading its cells', async () => {
     const many = Array.from({ length: 20_001 }, (_, index) => user({ nameUser: `n${index}` }));
-    expect(await readSheetFile(await workbookBytes([subscribersTable(many)]))).toMatchObject({ ok: false, reason: 'الملف فيه أكثر من 20000 سطر' });
+    expect(await readSheetFile(await workbookBytes([subscribersTable(many)]), 'register.xlsx')).toMatchObject({ ok: false, reason: 'الملف فيه أكثر من 20000 سطر' });
     // Building a workbook of 20,001 rows takes seconds, more on a busy machine.
   }, 30_000);
 
   it('reads CSV files with ";" between cells, and those saved in Windows Arabic', () => {
-    expect(csvRows(new TextEncoder().encode('الاسم;العداد\r\nعلي;12\r\n'))).toEqual([['الاسم', 'العداد'], ['علي', '12']]);
+    expect(csvRows(new TextEncoder().encode('الاسم;العداد\r\nعلي;12\r\n'), 10)).toEqual({ rows: [['الاسم', 'العداد'], ['علي', '12']], decimalComma: true });
     // "علي" in Windows-1256.
-    expect(csvRows(new Uint8Array([0xda, 0xe1, 0xed, 0x2c, 0x31]))).toEqual([['علي', '1']]);
+    expect(csvRows(new Uint8Array([0xda, 0xe1, 0xed, 0x2c, 0x31]), 10)).toEqual({ rows: [['علي', '1']], decimalComma: false });
   });
 });

@@ -1,5 +1,4 @@
 import ExcelJS from 'exceljs';
-import type { SheetValue } from './registerImport';
 import type { SheetCell, SheetTable } from './sheetTable';
 
 const FORMATS = { money: '0.00', volume: '0.000', count: '0', date: 'yyyy-mm-dd', dateTime: 'yyyy-mm-dd hh:mm' } as const;
@@ -79,41 +78,4 @@ export async function workbookBytes(tables: readonly SheetTable[]): Promise<Uint
     });
   }
   return new Uint8Array(await workbook.xlsx.writeBuffer());
-}
-
-/** A workbook cell's value as the import reads it: rich text and links as their text, formulas as their result. */
-function cellValue(value: ExcelJS.CellValue): SheetValue {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || value instanceof Date) return value;
-  if ('richText' in value) return value.richText.map((part) => part.text).join('');
-  if ('hyperlink' in value) return typeof value.text === 'string' ? value.text : null;
-  if ('formula' in value || 'sharedFormula' in value) {
-    const result = (value as ExcelJS.CellFormulaValue).result;
-    return result === undefined || (typeof result === 'object' && !(result instanceof Date)) ? null : result;
-  }
-  if ('error' in value) return String(value.error);
-  return null;
-}
-
-export class WorkbookTooLong extends Error {}
-
-/**
- * The rows of a workbook's first sheet (or of the sheet named `preferred`),
- * each as its cells' values from column A; a sheet of more than `maxRows`
- * rows is refused before its cells are read.
- */
-export async function workbookRows(bytes: Uint8Array, preferred: string, maxRows: number): Promise<SheetValue[][]> {
-  const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
-  const sheet = workbook.getWorksheet(preferred) ?? workbook.worksheets[0];
-  if (!sheet) return [];
-  if (sheet.rowCount > maxRows) throw new WorkbookTooLong();
-  const rows: SheetValue[][] = [];
-  for (let number = 1; number <= sheet.rowCount; number++) {
-    const row = sheet.getRow(number);
-    const values: SheetValue[] = [];
-    for (let column = 1; column <= row.cellCount; column++) values.push(cellValue(row.getCell(column).value));
-    rows.push(values);
-  }
-  return rows;
 }

@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SheetTable } from '../../core/sheets/sheetTable';
+import type { SheetReadReply, SheetReadRequest } from './sheetReaderWorker';
 import type { SheetBuilder } from './types';
 import type { WorkbookReply, WorkbookRequest } from './workbookWorker';
 
@@ -85,5 +86,73 @@ describe('the workbook worker', () => {
     await workbook.xlsx.load(await builder.workbook([names(1, 'ب')]) as unknown as ArrayBuffer);
     expect(InThreadWorker.started).toHaveLength(2);
     expect(workbook.worksheets[0]!.getCell('A2').value).toBe('ب 0');
+  });
+});
+
+type ReadHandler = (event: { data: SheetReadRequest }) => void;
+
+/**
+ * A reader worker in the test's own thread: each gets the reader script
+ * loaded afresh, as a worker of its own would, and answers only until it
+ * is ended; or the test stops it as a script that fails to load.
+ */
+class InThreadReader {
+  static started: InThreadReader[] = [];
+  /** Scripts load one after the other: each takes the `self` stubbed for it while it loads. */
+  static loading: Promise<unknown> = Promise.resolve();
+  terminated = false;
+  onmessage: ((event: { data: SheetReadReply }) => void) | null = null;
+  onerror: ((event: { message: string }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  private readonly script: Promise<ReadHandler>;
+
+  constructor() {
+    InThreadReader.started.push(this);
+    const scope = {
+      onmessage: null as ReadHandler | null,
+      postMessage: (reply: SheetReadReply) => { if (!this.terminated) this.onmessage?.({ data: structuredClone(reply) }); },
+    };
+    this.script = InThreadReader.loading.then(async () => {
+      vi.resetModules();
+      vi.stubGlobal('self', scope);
+      await import('./sheetReaderWorker');
+      return (event: { data: SheetReadRequest }) => scope.onmessage?.(event);
+    });
+    InThreadReader.loading = this.script;
+  }
+
+  postMessage(request: SheetReadRequest): void {
+    void this.script.then((run) => run({ data: request }));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('the sheet reader', () => {
+  beforeEach(() => {
+    InThreadReader.started = [];
+    vi.stubGlobal('Worker', InThreadReader);
+  });
+
+  it('reads each chosen file in a worker of its own, ended with its answer', async () => {
+    const [csv, text] = await Promise.all([
+      builder.read(new File(['Nom;Index\r\nعلي;12,5\r\n'], 'a.csv'), 'a.csv'),
+      builder.read(new File(['Liste des abonnés'], 'a.xlsx'), 'a.xlsx'),
+    ]);
+    expect(csv).toEqual({ ok: true, headers: ['Nom', 'Index'], lines: [{ line: 2, values: ['علي', '12,5'] }], decimalComma: true });
+    expect(text).toEqual({ ok: false, reason: 'هذا الملف ليس جدول Excel (xlsx) ولا CSV' });
+    expect(InThreadReader.started.map((reader) => reader.terminated)).toEqual([true, true]);
+  });
+
+  it('fails the read when its worker stops, and ends that worker', async () => {
+    const reading = builder.read(new File(['x'], 'a.csv'), 'a.csv');
+    const [reader] = InThreadReader.started;
+    reader!.onerror!({ message: 'script not found' });
+    await expect(reading).rejects.toThrow('script not found');
+    expect(reader!.terminated).toBe(true);
+    // Its script, loaded meanwhile, answers no one.
+    await InThreadReader.loading;
   });
 });

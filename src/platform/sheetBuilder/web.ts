@@ -1,4 +1,5 @@
 import type { SheetTable } from '../../core/sheets/sheetTable';
+import type { SheetReadReply, SheetReadRequest } from './sheetReaderWorker';
 import type { SheetBuilder } from './types';
 import type { WorkbookReply, WorkbookRequest } from './workbookWorker';
 
@@ -64,6 +65,22 @@ export const webSheetBuilder: SheetBuilder = {
         waiting.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
       });
+    });
+  },
+
+  read(file, fileName) {
+    return new Promise((resolve, reject) => {
+      // A worker of its own, which takes the file by reference and is ended with its answer, the memory of the reading with it.
+      const reader = new Worker(new URL('./sheetReaderWorker.ts', import.meta.url));
+      const end = (settle: () => void) => {
+        reader.terminate();
+        settle();
+      };
+      reader.onmessage = ({ data }: MessageEvent<SheetReadReply>) =>
+        end(() => ('reading' in data ? resolve(data.reading) : reject(new Error(data.error))));
+      reader.onerror = (event) => end(() => reject(new Error(`the sheet reader stopped: ${event.message}`)));
+      reader.onmessageerror = () => end(() => reject(new Error('the sheet reader sent a message that could not be read')));
+      reader.postMessage({ file, fileName } satisfies SheetReadRequest);
     });
   },
 };

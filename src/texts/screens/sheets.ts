@@ -50,6 +50,7 @@ export const SHEET_REFUSALS = {
   notANumber: (column: string) => `${column}: ليس رقما`,
   notACount: (column: string) => `${column}: ليس عددا صحيحا موجبا`,
   notAText: (column: string) => `${column}: ليس نصا`,
+  damaged: (column: string) => `${column}: فيه حروف غير مقروءة`,
   tooLong: (column: string, limit: number) => `${column}: أطول من ${limit} حرفا`,
   meterInRegister: (meter: string) => `رقم العداد ${meter} موجود في السجل`,
   meterTwice: (meter: string, line: number) => `رقم العداد ${meter} مكرر، سبق في السطر ${line}`,

@@ -56,3 +56,6 @@ export const REFUSAL_MESSAGES = {
   damaged: 'ملف النسخة الاحتياطية تالف',
   unreadable: 'تعذر قراءة الملف',
 } as const;
+
+/** A payment taken back from its undo bar after its invoice was un-paid, paid again or deleted meanwhile. */
+export const MESSAGE_UNDO_REFUSED = 'تعذر التراجع: تغيرت الفاتورة منذ أدائها';

@@ -45,7 +45,7 @@ describe('taking a payment back from its bar', () => {
   ])('refuses once the invoice was %s meanwhile, changing nothing', async (_case, kinds, paid) => {
     const { undo, invoice, box, subscribers, ui, history, prompt } = await aliOwing();
     await undo.pay(await invoice());
-    for (const _toggle of kinds.slice(1)) await subscribers.togglePaid((await invoice()).id);
+    for (let toggles = kinds.length - 1; toggles > 0; toggles -= 1) await subscribers.togglePaid((await invoice()).id);
     const before = await storedRecords(box);
     prompt.offers = 0;
 

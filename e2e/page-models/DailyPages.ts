@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedPreferences } from '../fixtures';
 import { OnboardingPage } from './OnboardingPage';
+import { undoBar } from './RoundPages';
 import { MESSAGE_OFFLINE } from '../../src/texts/messages';
 import { APP_BAR_TEXTS, LIST_TEXTS } from '../../src/texts/screens/shared';
 import { HOME_TEXTS } from '../../src/texts/screens/home';
@@ -189,6 +190,11 @@ export class InvoicesPage {
 
   search(): Locator {
     return this.screen().getByRole('textbox', { name: LIST_TEXTS.search });
+  }
+
+  /** The bar offering to take the last payment back. */
+  undoBar(): Locator {
+    return undoBar(this.screen());
   }
 
   async back(): Promise<void> {

@@ -59,6 +59,8 @@ export class CollectionRoundController extends Notifier {
   searchText = '';
   /** The households shown, in their order. */
   shown: Owing[] = [];
+  /** How many of them owe, and how much: those paid while the bar shows are no longer counted. */
+  owingCount = 0;
   total = 0;
   reminders: ReminderWalk | null = null;
   /** The bar offering to take the last payment back. */
@@ -227,6 +229,7 @@ export class CollectionRoundController extends Notifier {
     const matching = this.matching();
     const owing = this.filter === 'all' ? matching : matching.filter((one) => passesFilter(one, this.filter));
     this.total = totalOwed(owing);
+    this.owingCount = owing.length;
     this.shown = this.held ? this.heldRows(owing) : owing;
     this.notify();
   }

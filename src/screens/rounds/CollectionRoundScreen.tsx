@@ -117,9 +117,9 @@ export function CollectionRoundScreen() {
             <div className="round-figure-label">{TEXTS.total}</div>
             <div className="collection-total-value" data-testid="collection-total" dir="ltr">{money(round.total)}</div>
           </div>
-          <span className="collection-total-count">{TEXTS.households(String(round.shown.length))}</span>
+          <span className="collection-total-count">{TEXTS.households(String(round.owingCount))}</span>
         </div>
-        <RoundSearch text={round.searchText} count={round.shown.length} onSearch={(text) => round.findHousehold(text)} />
+        <RoundSearch text={round.searchText} count={round.owingCount} onSearch={(text) => round.findHousehold(text)} />
         <Choices filter={round.filter} sort={round.sort} round={controller} />
         {walk ? (
           <div className="collection-reminding" role="status">

@@ -147,7 +147,7 @@ test.describe('the subscribers screen', () => {
         // Thirty nines are a reading like any other: the invoice is issued, then deleted for the next try.
         await expect(users.message, `the reading ${JSON.stringify(text)}`).toHaveText('تمت العملية بنجاح');
         await dismissMessage(page);
-        await (await invoices.unfold('ZAID')).getByRole('button', { name: 'حذف' }).tap();
+        await invoices.remove(await invoices.unfold('ZAID'));
         await invoices.back();
       }
     }

@@ -57,7 +57,7 @@ test('a year of one subscriber, month by month, reads back on the statement, in 
       await expect(invoices.state('ALI')).toHaveAttribute('data-state', step === 'pay' ? 'paid' : step === 'unpay' ? 'open' : 'notCollected');
     }
     if (steps.at(-1) === 'pay') previous += 10;
-    await card.getByRole('button', { name: 'حذف' }).tap();
+    await invoices.remove(card);
     await expect(invoices.cards()).toHaveCount(0);
     await invoices.back();
   }

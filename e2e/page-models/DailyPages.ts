@@ -3,7 +3,7 @@ import { expect, seedPreferences } from '../fixtures';
 import { OnboardingPage } from './OnboardingPage';
 import { undoBar } from './RoundPages';
 import { MESSAGE_OFFLINE } from '../../src/texts/messages';
-import { APP_BAR_TEXTS, LIST_TEXTS } from '../../src/texts/screens/shared';
+import { APP_BAR_TEXTS, DIALOG_TEXTS, LIST_TEXTS } from '../../src/texts/screens/shared';
 import { HOME_TEXTS } from '../../src/texts/screens/home';
 import { SETTING_FORM_TEXTS } from '../../src/texts/screens/settingForm';
 import { USERS_TEXTS } from '../../src/texts/screens/users';
@@ -195,6 +195,12 @@ export class InvoicesPage {
   /** The bar offering to take the last payment back. */
   undoBar(): Locator {
     return undoBar(this.screen());
+  }
+
+  /** Deletes the invoice of an unfolded card: its bin, then "نعم" to the question. */
+  async remove(card: Locator): Promise<void> {
+    await card.getByRole('button', { name: 'حذف' }).tap();
+    await this.page.getByRole('dialog').getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
   }
 
   async back(): Promise<void> {

@@ -45,6 +45,26 @@ test('a payment from an invoice card shows the undo bar, and "تراجع" return
   expect(payments).toMatchObject([{ kind: 'invoicePaid', receipt: 1 }, { kind: 'invoiceUnpaid', reverses: 1 }, { kind: 'invoicePaid', receipt: 2 }]);
 });
 
+test('a second tap where the plus of a card was pays nothing back while the undo bar shows', async ({ page }) => {
+  const invoices = await twoInvoices(page);
+  const card = await invoices.unfold('ALI');
+  const box = (await card.getByRole('button', { name: CARD.pay('Ali') }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  // Paid: the check mark has come where the plus was, and the finger comes down there again.
+  await expect(card.getByRole('button', { name: CARD.unpay('Ali') })).toBeVisible();
+  await page.touchscreen.tap(x, y);
+  await expect(invoices.undoBar()).toContainText('Ali');
+  await expect(invoices.state('ALI')).toHaveAttribute('data-state', 'paid');
+  // Once the bar has gone, the check mark un-pays as it always has.
+  await page.goBack();
+  await expect(invoices.undoBar()).toHaveCount(0);
+  await card.getByRole('button', { name: CARD.unpay('Ali') }).tap();
+  await expect(invoices.state('ALI')).toHaveAttribute('data-state', 'open');
+  const kinds = (await readStoredJournal(page)).entries.map((entry) => entry.kind).filter((kind) => kind.startsWith('invoice'));
+  expect(kinds).toEqual(['invoicePaid', 'invoiceUnpaid']);
+});
+
 test('the bin of an invoice card asks first, naming the subscriber and the amount: "لا" keeps the invoice, "نعم" deletes it', async ({ page }) => {
   const invoices = await twoInvoices(page);
   const card = await invoices.unfold('OMAR');

@@ -197,6 +197,15 @@ export class InvoicesPage {
     return undoBar(this.screen());
   }
 
+  /** Lets the undo bar of a payment just made go, by the back action, as the member does to un-pay from the card. */
+  async dismissUndoBar(): Promise<void> {
+    await expect(this.undoBar()).toBeVisible();
+    // A showing message would take the back action first.
+    await this.page.locator('.message-bar').waitFor({ state: 'detached' });
+    await this.page.goBack();
+    await expect(this.undoBar()).toHaveCount(0);
+  }
+
   /** Deletes the invoice of an unfolded card: its bin, then "نعم" to the question. */
   async remove(card: Locator): Promise<void> {
     await card.getByRole('button', { name: 'حذف' }).tap();

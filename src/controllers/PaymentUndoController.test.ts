@@ -96,6 +96,16 @@ describe('taking a payment back from its bar', () => {
     expect((await invoice()).isPay).toBe(true);
   });
 
+  it('leaves the check mark that came under the finger alone while the bar offers that payment back, and un-pays once it has gone', async () => {
+    const { undo, invoice, history, timer } = await aliOwing();
+    await undo.pay(await invoice());
+    await undo.unpay(await invoice());
+    expect([(await invoice()).isPay, undo.shown?.name]).toEqual([true, 'Ali']);
+    timer.pass(UNDO_BAR_MS);
+    await undo.unpay(await invoice());
+    expect([(await invoice()).isPay, (await history()).slice(1)]).toEqual([false, ['invoicePaid', 'invoiceUnpaid']]);
+  });
+
   it('shows no bar for an invoice already paid, and pays nothing', async () => {
     const { undo, invoice, subscribers, history } = await aliOwing();
     await subscribers.togglePaid((await invoice()).id);

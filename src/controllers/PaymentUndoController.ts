@@ -57,6 +57,16 @@ export class PaymentUndoController extends Notifier {
     return true;
   }
 
+  /**
+   * The check mark of a paid card: the ordinary un-pay, except while the bar
+   * offers this very payment back. The check comes where the plus was tapped,
+   * so a second tap there would take the payment back by accident; "تراجع" does it on purpose.
+   */
+  async unpay(invoice: InvoiceModel): Promise<void> {
+    if (!invoice.isPay || this.shown?.invoiceId === invoice.id) return;
+    await this.registry.boxController.updateManage(KIND_INVOICE, { idInvoice: invoice.id });
+  }
+
   /** "تراجع": un-pays the bar's payment, unless its invoice changed since (refused with a message); the bar then goes. */
   async undo(): Promise<void> {
     const payment = this.shown;

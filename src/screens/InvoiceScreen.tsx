@@ -7,7 +7,6 @@ import { useControllerValue } from '../ui/useController';
 import { NativeAdsWidget } from './parts/NativeAdsWidget';
 import { INVOICES_TEXTS } from '../texts/screens/invoices';
 import { ROUNDS_TEXTS } from '../texts/screens/rounds';
-import { KIND_INVOICE } from '../texts/bookingKinds';
 import { EmptyList, ListLoading } from './parts/EmptyList';
 import { PaymentUndoBar } from './parts/PaymentUndoBar';
 import { SearchField } from './parts/SearchField';
@@ -41,13 +40,15 @@ export function InvoiceScreen() {
   // One set of actions for the life of the screen, so that a card is drawn again only when it changes.
   const actions = useMemo<InvoiceCardActions>(() => ({
     pay: (invoice) => once(() => undo.pay(invoice)),
-    unpay: (invoice) => once(async () => {
-      if (invoice.isPay) await box.updateManage(KIND_INVOICE, { idInvoice: invoice.id });
-    }),
+    unpay: (invoice) => once(() => undo.unpay(invoice)),
     toggleNotCollected: (invoice) => once(() => box.noPayFun(invoice.userId.targetId, invoice.payingInvoice)),
     // Both read the invoice from its position in the list at the time of the tap.
     chat: (index) => void app.sendWhatsAppMessage(index),
-    print: (index) => shell.navigation.push('PrinterScreen', { invoiceIndex: index }),
+    // The member has moved on from the payment: its bar goes rather than run out behind the printer screen.
+    print: (index) => {
+      undo.dismiss();
+      shell.navigation.push('PrinterScreen', { invoiceIndex: index });
+    },
     remove: (invoice) => askDelete(invoice, () => once(() => box.deleteInvoice(invoice.id))),
   }), [box, app, shell, once, undo, askDelete]);
   const search = useCallback((text: string) => void app.searchFunctionUsersInvoice(text), [app]);

@@ -115,15 +115,17 @@ async function pdfSaved(page: Page, from: string): Promise<number> {
   return time;
 }
 
-/** Invoice 1 is open: paid, then un-paid again (untimed) before the next run; the time of each payment. */
+/** Invoice 1 is open: paid, then un-paid again from its undo bar (untimed) before the next run; the time of each payment. */
 async function payments(page: Page): Promise<number[]> {
   await openTile(page, 'InvoiceScreen');
   const card = firstCard('InvoiceScreen', 'invoice-card');
   const state = `${card}.querySelector('.invoice-card-title').dataset.state`;
+  const undoBar = `${top('InvoiceScreen')}.querySelector('.undo-bar-button')`;
   await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
   const times = await repeat(RUNS, async () => {
     const time = await timed(page, `${card}.querySelector('button[aria-label^="اداء الفاتورة "]').click()`, `${state} === 'paid'`);
-    const undo = await timed(page, `${card}.querySelector('button[aria-label^="الغاء الاداء "]').click()`, `${state} !== 'paid'`);
+    await page.waitForFunction(undoBar);
+    const undo = await timed(page, `${undoBar}.click()`, `${state} !== 'paid'`);
     // The toggle takes no tap while its reloads still run.
     await page.waitForTimeout(2 * undo + 200);
     return time;

@@ -44,11 +44,7 @@ export function InvoiceScreen() {
     toggleNotCollected: (invoice) => once(() => box.noPayFun(invoice.userId.targetId, invoice.payingInvoice)),
     // Both read the invoice from its position in the list at the time of the tap.
     chat: (index) => void app.sendWhatsAppMessage(index),
-    // The member has moved on from the payment: its bar goes rather than run out behind the printer screen.
-    print: (index) => {
-      undo.dismiss();
-      shell.navigation.push('PrinterScreen', { invoiceIndex: index });
-    },
+    print: (index) => shell.navigation.push('PrinterScreen', { invoiceIndex: index }),
     remove: (invoice) => askDelete(invoice, () => once(() => box.deleteInvoice(invoice.id))),
   }), [box, app, shell, once, undo, askDelete]);
   const search = useCallback((text: string) => void app.searchFunctionUsersInvoice(text), [app]);

@@ -70,7 +70,8 @@ export class CollectionRoundController extends Notifier {
   /** The rows as they stood at the first payment of the bar, while it shows; and who was paid from them. */
   private held: Owing[] | null = null;
   private readonly paidHere = new Set<number>();
-  private paying = false;
+  /** The household being paid: its row stays while the payment is written, marked paid only once it is. */
+  private paying: number | null = null;
   private readonly sent = new Map<number, SentReminder | null>();
   private readonly asked = new Set<number>();
   private reads = 0;
@@ -113,12 +114,10 @@ export class CollectionRoundController extends Notifier {
   async pay(owing: Owing): Promise<void> {
     if (owing.state !== 'open' || !owing.invoice || this.isPaidHere(owing)) return;
     this.held ??= this.shown;
-    this.paidHere.add(owing.user.id);
-    this.paying = true;
-    const paid = await this.undo.pay(owing.invoice).finally(() => { this.paying = false; });
-    if (paid) return;
-    this.paidHere.delete(owing.user.id);
-    if (this.undo.shown) this.show();
+    this.paying = owing.user.id;
+    const paid = await this.undo.pay(owing.invoice).finally(() => { this.paying = null; });
+    if (paid) this.paidHere.add(owing.user.id);
+    if (paid || this.undo.shown) this.show();
     else this.release();
   }
 
@@ -210,7 +209,7 @@ export class CollectionRoundController extends Notifier {
   private async settle(): Promise<void> {
     await this.read();
     // A payment made meanwhile holds the rows again.
-    if (this.undo.shown || this.paying) return;
+    if (this.undo.shown || this.paying !== null) return;
     this.release();
   }
 
@@ -239,7 +238,7 @@ export class CollectionRoundController extends Notifier {
     const now = new Map(owing.map((one) => [one.user.id, one]));
     const rows: Owing[] = [];
     for (const row of this.held ?? []) {
-      const current = this.paidHere.has(row.user.id) ? row : now.get(row.user.id);
+      const current = this.paidHere.has(row.user.id) || this.paying === row.user.id ? row : now.get(row.user.id);
       if (current) rows.push(current);
     }
     return rows;

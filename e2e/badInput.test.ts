@@ -166,7 +166,7 @@ test.describe('the subscribers screen', () => {
         if (reading - 100 > 90) await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).tap();
         await expect(users.message, `the reading ${JSON.stringify(text)}`).toHaveText('تمت العملية بنجاح');
         await dismissMessage(page);
-        await (await invoices.unfold('ZAID')).getByRole('button', { name: 'حذف' }).tap();
+        await invoices.remove(await invoices.unfold('ZAID'));
         await invoices.back();
       }
     }

@@ -293,8 +293,8 @@ test('an invoice from the panel is paid, un-paid, not collected and back, delete
   await invoices.card('ALI').getByRole('button', { name: 'الغاء عدم الاستخلاص' }).tap();
   await expect(invoices.state('ALI')).toHaveAttribute('data-state', 'open');
 
-  // Deleted at once; the next month's invoice can then be issued.
-  await invoices.card('ALI').getByRole('button', { name: 'حذف' }).tap();
+  // Deleted once confirmed; the next month's invoice can then be issued.
+  await invoices.remove(invoices.card('ALI'));
   await expect(invoices.screen().getByText('لايوجد اي فواتير')).toBeVisible();
   await expect(invoices.screen().getByText('📜')).toBeVisible();
   await expect(home.invoiceCount()).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { MESSAGE_DONE, MESSAGE_READING_PAST_METER } from '../src/texts/messages';
+import { PAYMENT_UNDO_TEXTS } from '../src/texts/screens/paymentUndo';
 import { ROUND_MESSAGES, ROUNDS_TEXTS } from '../src/texts/screens/rounds';
 import { APP_BAR_TEXTS, DIALOG_TEXTS } from '../src/texts/screens/shared';
 import { DEFAULT_ASSOCIATION, openWithBooks } from './books';
@@ -377,10 +378,19 @@ test('the collection round lists who owes with the invoices\' total, pays with a
   await snap(page, 'collection-round');
 
   await collection.row('مشترك 15').getByRole('button', { name: COLLECTION.pay('مشترك 15') }).tap();
-  await expect(collection.rows()).toHaveCount(5);
   await expect(collection.total()).toHaveText('143.25 DH');
+  // The paid row stays in its place, marked paid, while the payment can be taken back.
+  await expect(collection.row('مشترك 15')).toHaveAttribute('data-paid', 'true');
+  await expect(collection.rows()).toHaveCount(6);
+  await expect(collection.undoBar()).toContainText('مشترك 15');
+  await snap(page, 'collection-paid-undo');
   const paid = (await journal(page)).filter((entry) => entry.kind === 'invoicePaid');
   expect(paid).toMatchObject([{ userId: 15, receipt: 1 }]);
+  // The back action lets the bar go, and the list closes up; the round stays.
+  await page.goBack();
+  await expect(collection.undoBar()).toHaveCount(0);
+  await expect(collection.rows()).toHaveCount(5);
+  await expect(collection.screen()).toBeVisible();
 
   await collection.remind().tap();
   const reminding = collection.screen().locator('.collection-reminding');
@@ -400,6 +410,55 @@ test('the collection round lists who owes with the invoices\' total, pays with a
   expect(decodeURIComponent(opened[1].split('?text=')[1])).toContain('40.5 درهم');
   await expect(collection.row('مشترك 14').getByTestId('reminder-sent')).toContainText('15/2/2027 10:00');
   await snap(page, 'collection-reminded');
+});
+
+/** The village with three more open invoices, the largest first in the round: 60.5 (subscriber 15), 50.5 (14), 40.5 (13). */
+async function collectionRound(page: Page): Promise<CollectionRoundPage> {
+  await village(page);
+  await putStoredRows(page, { InvoiceModel: [4, 5, 6].map((tens) => invoiceRow(10 + tens, 9 + tens, { payingInvoice: 10 * tens + 0.5 })) });
+  await new HomePage(page).tile('InvoiceScreen').tap();
+  await page.locator('section[data-screen="InvoiceScreen"]').getByRole('button', { name: COLLECTION.open }).tap();
+  const collection = new CollectionRoundPage(page);
+  await expect(collection.rows().first()).toHaveAttribute('aria-label', 'مشترك 15');
+  return collection;
+}
+
+const paymentsOf = async (page: Page) => (await journal(page))
+  .filter((entry) => entry.kind === 'invoicePaid' || entry.kind === 'invoiceUnpaid')
+  .map((entry) => [entry.kind, entry.userId, (entry as { receipt?: number }).receipt ?? (entry as { reverses?: number }).reverses]);
+
+test('a second tap where a household was just paid pays no one else while the undo bar shows', async ({ page }) => {
+  const collection = await collectionRound(page);
+  const button = collection.row('مشترك 15').getByRole('button', { name: COLLECTION.pay('مشترك 15') });
+  const box = (await button.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  // The payment is in the books and the list read again: the finger comes down at the same place.
+  await expect(collection.total()).toHaveText('131.0 DH');
+  await page.touchscreen.tap(x, y);
+  await expect(collection.row('مشترك 15')).toHaveAttribute('data-paid', 'true');
+  await expect(collection.rows().first()).toHaveAttribute('aria-label', 'مشترك 15');
+  await expect(collection.undoBar()).toContainText('مشترك 15');
+  await expect(collection.undoBar()).toContainText('60.5 DH');
+  expect(await paymentsOf(page)).toEqual([['invoicePaid', 15, 1]]);
+  await expect(collection.total()).toHaveText('131.0 DH');
+});
+
+test('"تراجع" on the undo bar takes the payment back: unpaid again, the journal holding both, the receipt number not given again', async ({ page }) => {
+  const collection = await collectionRound(page);
+  await collection.row('مشترك 15').getByRole('button', { name: COLLECTION.pay('مشترك 15') }).tap();
+  await expect(collection.total()).toHaveText('131.0 DH');
+  await collection.undoBar().getByRole('button', { name: PAYMENT_UNDO_TEXTS.undo }).tap();
+  await expect(collection.undoBar()).toHaveCount(0);
+  await expect(collection.total()).toHaveText('191.5 DH');
+  await expect(collection.row('مشترك 15').getByRole('button', { name: COLLECTION.pay('مشترك 15') })).toBeVisible();
+  const stored = await readStoredRows(page);
+  expect(stored.InvoiceModel.find((row) => row.id === 16)).toMatchObject({ isPay: false });
+  expect(stored.UserModel.find((row) => row.id === 15)).toMatchObject({ previousReadingUser: 100 });
+
+  await collection.row('مشترك 15').getByRole('button', { name: COLLECTION.pay('مشترك 15') }).tap();
+  await expect(collection.undoBar()).toContainText('مشترك 15');
+  expect(await paymentsOf(page)).toEqual([['invoicePaid', 15, 1], ['invoiceUnpaid', 15, 1], ['invoicePaid', 15, 2]]);
 });
 
 test('the rounds find a household whatever its name\'s hamza, teh marbuta, alef maksura, tatweel or case, or by meter and phone', async ({ page }) => {

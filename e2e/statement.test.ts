@@ -53,11 +53,13 @@ test('a year of one subscriber, month by month, reads back on the statement, in 
     const card = await invoices.unfold('ALI');
     for (const step of steps) {
       const button = { pay: 'اداء الفاتورة', unpay: 'الغاء الاداء', notCollected: 'لم يتم الاستخلاص' }[step];
+      // While the payment's bar shows, the check mark that came under the finger does nothing.
+      if (step === 'unpay') await invoices.dismissUndoBar();
       await card.getByRole('button', { name: button }).tap();
       await expect(invoices.state('ALI')).toHaveAttribute('data-state', step === 'pay' ? 'paid' : step === 'unpay' ? 'open' : 'notCollected');
     }
     if (steps.at(-1) === 'pay') previous += 10;
-    await card.getByRole('button', { name: 'حذف' }).tap();
+    await invoices.remove(card);
     await expect(invoices.cards()).toHaveCount(0);
     await invoices.back();
   }

@@ -163,15 +163,17 @@ async function pdfs(phone: Phone, size: number, label: string, target: (list: st
   await back(phone.page);
 }
 
-/** Invoice 1 is open: paid, then un-paid again (untimed) before the next run; the time of each payment. */
+/** Invoice 1 is open: paid, then un-paid again from its undo bar (untimed) before the next run; the time of each payment. */
 async function payments(page: Page): Promise<number[]> {
   await openTile(page, 'InvoiceScreen');
   const card = firstCard('InvoiceScreen', 'invoice-card');
   const state = `${card}.querySelector('.invoice-card-title').dataset.state`;
+  const undoBar = `${top('InvoiceScreen')}.querySelector('.undo-bar-button')`;
   await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
   const times = await repeat(RUNS, async () => {
     const time = await timed(page, tap(page, `${card}.querySelector('button[aria-label^="اداء الفاتورة "]')`), `${state} === 'paid'`);
-    const undo = await timed(page, tap(page, `${card}.querySelector('button[aria-label^="الغاء الاداء "]')`), `${state} !== 'paid'`);
+    await page.waitForFunction(undoBar);
+    const undo = await timed(page, tap(page, undoBar), `${state} !== 'paid'`);
     // The toggle takes no tap while its reloads still run.
     await page.waitForTimeout(2 * undo + 200);
     return time;

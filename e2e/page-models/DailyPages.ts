@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedPreferences } from '../fixtures';
 import { OnboardingPage } from './OnboardingPage';
+import { undoBar } from './RoundPages';
 import { MESSAGE_OFFLINE } from '../../src/texts/messages';
-import { APP_BAR_TEXTS, LIST_TEXTS } from '../../src/texts/screens/shared';
+import { APP_BAR_TEXTS, DIALOG_TEXTS, LIST_TEXTS } from '../../src/texts/screens/shared';
 import { HOME_TEXTS } from '../../src/texts/screens/home';
 import { SETTING_FORM_TEXTS } from '../../src/texts/screens/settingForm';
 import { USERS_TEXTS } from '../../src/texts/screens/users';
@@ -189,6 +190,26 @@ export class InvoicesPage {
 
   search(): Locator {
     return this.screen().getByRole('textbox', { name: LIST_TEXTS.search });
+  }
+
+  /** The bar offering to take the last payment back. */
+  undoBar(): Locator {
+    return undoBar(this.screen());
+  }
+
+  /** Lets the undo bar of a payment just made go, by the back action, as the member does to un-pay from the card. */
+  async dismissUndoBar(): Promise<void> {
+    await expect(this.undoBar()).toBeVisible();
+    // A showing message would take the back action first.
+    await this.page.locator('.message-bar').waitFor({ state: 'detached' });
+    await this.page.goBack();
+    await expect(this.undoBar()).toHaveCount(0);
+  }
+
+  /** Deletes the invoice of an unfolded card: its bin, then "نعم" to the question. */
+  async remove(card: Locator): Promise<void> {
+    await card.getByRole('button', { name: 'حذف' }).tap();
+    await this.page.getByRole('dialog').getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
   }
 
   async back(): Promise<void> {

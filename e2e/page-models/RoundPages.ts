@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PAYMENT_UNDO_TEXTS } from '../../src/texts/screens/paymentUndo';
 import { ROUNDS_TEXTS } from '../../src/texts/screens/rounds';
 import { expect } from '../fixtures';
 
@@ -87,4 +88,14 @@ export class CollectionRoundPage {
   remind(): Locator {
     return this.chip(COLLECTION.remind);
   }
+
+  /** The bar offering to take the last payment back. */
+  undoBar(): Locator {
+    return undoBar(this.screen());
+  }
+}
+
+/** A screen's bar offering to take its last payment back. */
+export function undoBar(screen: Locator): Locator {
+  return screen.getByRole('group', { name: PAYMENT_UNDO_TEXTS.label });
 }

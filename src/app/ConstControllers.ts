@@ -4,6 +4,7 @@ import { BackupController } from '../controllers/BackupController';
 import { BoxController } from '../controllers/BoxController';
 import { CashBookController } from '../controllers/CashBookController';
 import { CollectionRoundController } from '../controllers/CollectionRoundController';
+import { PaymentUndoController } from '../controllers/PaymentUndoController';
 import { PdfController } from '../controllers/PdfController';
 import type { DialogPort, LinkOpener, UiServices } from '../controllers/ports';
 import { PrinterController } from '../controllers/PrinterController';
@@ -16,7 +17,7 @@ import type { Registry } from '../controllers/Registry';
 import { TrackUserController } from '../controllers/TrackUserController';
 import type { AdService } from '../platform/ads/types';
 import type { ClipboardService } from '../platform/clipboard/types';
-import type { Clock } from '../platform/clock/types';
+import type { Clock, Timer } from '../platform/clock/types';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
 import type { CryptoService } from '../platform/crypto/types';
 import type { FileSaver } from '../platform/fileSaver/types';
@@ -32,6 +33,7 @@ import { buildSettings } from './buildSettings';
 export interface RegistryDeps {
   preferences: Preferences;
   clock: Clock;
+  timer: Timer;
   ui: UiServices;
   connectivity: ConnectivityProbe;
   crypto: CryptoService;
@@ -185,7 +187,12 @@ export class ConstControllers implements Registry {
 
   /** The collection round of one opening of its screen. */
   createCollectionRoundController(): CollectionRoundController {
-    return new CollectionRoundController(this, { links: this.deps.links, clickToChatPrefix: buildSettings.clickToChatPrefix });
+    return new CollectionRoundController(this, { links: this.deps.links, clickToChatPrefix: buildSettings.clickToChatPrefix, timer: this.deps.timer });
+  }
+
+  /** The payments of one opening of the invoices screen, each offered to be taken back for a few seconds. */
+  createPaymentUndoController(): PaymentUndoController {
+    return new PaymentUndoController(this, this.deps.timer);
   }
 
   /** Created by start-up once the advertising service is configured; its creation requests the ads. */

@@ -56,6 +56,7 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
   const registry = new ConstControllers({
     preferences: platform.preferences,
     clock: platform.clock,
+    timer: platform.timer,
     ui: shell,
     connectivity: platform.connectivity,
     crypto: platform.crypto,

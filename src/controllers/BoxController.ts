@@ -8,7 +8,7 @@ import type { ReceiptToGive } from '../store/JournalBox';
 import { StoreRestoringError, type ObjectStore, type Persistence } from '../store/ObjectStore';
 import { invoiceDateText, monthOf, yearMonthKey } from '../core/dates';
 import { fieldChanges, invoiceSnapshot, settingSnapshot, userSnapshot } from '../core/journal/snapshots';
-import { currentLife, lastOfKind } from '../core/journal/invoiceHistory';
+import { currentLife, lastOfKind, standingPayment } from '../core/journal/invoiceHistory';
 import { MAX_NOTE_LENGTH } from '../core/inputLimits';
 import type { DebtsSnapshot, JournalEntry, LedgerMove, LedgerTotals } from '../models/JournalEntry';
 import { meterReadingAtIssue, pastMeter } from '../core/readings';
@@ -23,7 +23,7 @@ import { KIND_EXPENSES, KIND_GIFTS, KIND_INVOICE, KIND_REVENUES, KIND_SUBSCRIPTI
 import { MONTHS_NAME } from '../texts/months';
 import {
   MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_RESTORE_RUNNING,
-  MESSAGE_SAVE_FAILED, MESSAGE_READING_PAST_METER, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
+  MESSAGE_SAVE_FAILED, MESSAGE_READING_PAST_METER, MESSAGE_UNDO_REFUSED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
 } from '../texts/messages';
 import { ROUND_MESSAGES } from '../texts/screens/rounds';
 import { Notifier } from './Notifier';
@@ -61,6 +61,13 @@ const SHEET_BOOKINGS: ReadonlyMap<string, SheetBooking> = new Map([
 ]);
 
 type JournalHistory = readonly JournalEntry[];
+
+/** How the paid toggle is asked: to take back one payment only, and whether the rate-the-app prompt waits. */
+export interface PaidToggleOptions {
+  /** The journal entry id of the payment to take back. */
+  takesBack?: string;
+  promptLater?: boolean;
+}
 
 /** An operation refused on what it found; thrown inside its write so nothing is stored, and its text is shown. */
 class Refusal extends Error {}
@@ -352,13 +359,18 @@ export class BoxController extends Notifier {
   /**
    * The paid toggle: marks the invoice paid, booking it into the ledger row of
    * `month`, or unpaid, taking the same amounts off that row. Says whether it stored.
+   * With `takesBack`, the id of a payment's journal entry, it only un-pays,
+   * and only while the invoice still stands paid by that payment.
+   * With `promptLater` the rate-the-app prompt waits for `offerPaymentPrompt`.
    */
-  async updateInvoice(idInvoice: number, month: number): Promise<boolean> {
+  async updateInvoice(idInvoice: number, month: number, { takesBack, promptLater }: PaidToggleOptions = {}): Promise<boolean> {
     const saved = await this.saveAll(async () => {
       // Requests of one write go to the store together rather than one after the other.
       const [storedInvoice, storedRow, entries, receipt] = await Promise.all([
         this.userInvoiceBox.get(idInvoice), this.reportsBox.get(month), this.journal.ofInvoice(idInvoice), this.journal.receiptToGive(),
       ]);
+      // Un-paid, paid again or deleted since: taking the payment back would now do something else.
+      if (takesBack !== undefined && (!storedInvoice?.isPay || standingPayment(entries)?.id !== takesBack)) throw new Refusal(MESSAGE_UNDO_REFUSED);
       const invoice = required(storedInvoice, 'the invoice');
       const row = required(storedRow, 'the ledger row of the month');
       // Read with the invoice, in the same write, with its own invoices linked: the subscriber as stored.
@@ -368,9 +380,15 @@ export class BoxController extends Notifier {
       else await this.markPaid(invoice, user, row, history, receipt);
     });
     if (!saved) return false;
-    this.offerRating();
+    if (!promptLater) this.offerRating();
     this.notify();
     return true;
+  }
+
+  /** The rate-the-app prompt a payment made with `promptLater` held back: once for the invoice, once for the ledger, as it would have come. */
+  offerPaymentPrompt(): void {
+    this.offerRating();
+    this.offerRating();
   }
 
   /** The not-collected toggle: counts the invoice's amount and month into the subscriber's debts, or out again. */
@@ -413,13 +431,13 @@ export class BoxController extends Notifier {
    * the booking was refused or not stored (its message is then shown), so a
    * sheet confirms only what is in the books.
    */
-  async updateManage(kind: string, invoice?: { idInvoice: number }): Promise<boolean> {
+  async updateManage(kind: string, invoice?: { idInvoice: number } & PaidToggleOptions): Promise<boolean> {
     const month = this.currentMonth();
     const saved = kind === KIND_INVOICE
-      ? invoice !== undefined && (await this.updateInvoice(invoice.idInvoice, month))
+      ? invoice !== undefined && (await this.updateInvoice(invoice.idInvoice, month, invoice))
       : await this.bookSheet(kind, month, this.sheetAmount(kind));
     if (!saved) return false;
-    this.offerRating();
+    if (!invoice?.promptLater) this.offerRating();
     return true;
   }
 

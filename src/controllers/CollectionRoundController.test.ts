@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registeredAssociation } from '../test/association';
+import { UNDO_BAR_MS } from './PaymentUndoController';
 
 /** Five households: an open invoice, one counted as not collected, debts alone, a paid invoice, and an open one with no phone. */
 async function village() {
@@ -57,14 +58,45 @@ describe('the collection round', () => {
     expect(first.shown.map(({ user }) => user.nameUser)).toEqual(['حسن']);
   });
 
-  it('pays an open invoice as the invoices screen does, with its receipt number, and the household leaves the list', async () => {
-    const { round, ids, store } = await village();
+  it('pays as the invoices screen does, each paid row staying in place, marked paid, until the bar goes', async () => {
+    const { round, ids, store, timer, prompt } = await village();
+    const list = await round();
+    const stop = list.follow();
+    prompt.offers = 0;
+    const order = list.shown.map(({ user }) => user.id);
+    const row = (id: number) => list.shown.find(({ user }) => user.id === id)!;
+    const paidRows = () => list.shown.filter((owing) => list.isPaidHere(owing)).map(({ user }) => user.id);
+
+    await list.pay(row(ids.open));
+    await vi.waitFor(() => expect(list.total).toBe(82.5));
+    expect([list.shown.map(({ user }) => user.id), paidRows()]).toEqual([order, [ids.open]]);
+    expect(list.undo.shown).toMatchObject({ name: 'أمينة', amount: 20 });
+    expect((await store.journal.ofUser(ids.open)).at(-1)).toMatchObject({ kind: 'invoicePaid', receipt: 2 });
+    // A tap on the paid row pays nothing more; the bar moves to the next payment, the first staying paid.
+    await list.pay(row(ids.open));
+    await list.pay(row(ids.noPhone));
+    await vi.waitFor(() => expect(list.total).toBe(62.5));
+    expect([list.shown.map(({ user }) => user.id), paidRows(), list.undo.shown?.name]).toEqual([order, [ids.open, ids.noPhone], 'سعاد']);
+    expect((await store.journal.ofUser(ids.open)).filter(({ kind }) => kind === 'invoicePaid')).toHaveLength(1);
+    // The rate-the-app prompt waits for the bar to go, then comes as after one payment.
+    expect(prompt.offers).toBe(0);
+
+    timer.pass(UNDO_BAR_MS);
+    await vi.waitFor(() => expect(list.shown.map(({ user }) => user.id)).toEqual([ids.notCollected, ids.debtsOnly]));
+    expect([list.undo.shown, paidRows(), list.total, prompt.offers]).toEqual([null, [], 62.5, 2]);
+    expect(await store.userInvoiceBox.get((await store.userBox.get(ids.open))!.invoice.at(0)!.id)).toMatchObject({ isPay: true });
+    stop();
+  });
+
+  it('lets the rows move again when the member filters, sorts or searches while the bar shows, the bar staying', async () => {
+    const { round, ids } = await village();
     const list = await round();
     const stop = list.follow();
     await list.pay(list.shown.find(({ user }) => user.id === ids.open)!);
-    await vi.waitFor(() => expect(list.shown.map(({ user }) => user.id)).not.toContain(ids.open));
-    expect(list.total).toBe(82.5);
-    expect((await store.journal.ofUser(ids.open)).at(-1)).toMatchObject({ kind: 'invoicePaid', receipt: 2 });
+    await vi.waitFor(() => expect(list.total).toBe(82.5));
+    list.chooseSort('name');
+    expect(list.shown.map(({ user }) => user.id)).not.toContain(ids.open);
+    expect(list.undo.shown?.name).toBe('أمينة');
     stop();
   });
 

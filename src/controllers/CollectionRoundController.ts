@@ -5,8 +5,9 @@ import {
   OwedList, passesFilter, sameRecords, totalOwed, type OwedFilter, type OwedSort, type Owing,
 } from '../core/rounds/owedList';
 import type { UserModel } from '../models/UserModel';
-import { KIND_INVOICE } from '../texts/bookingKinds';
+import type { Timer } from '../platform/clock/types';
 import { Notifier } from './Notifier';
+import { PaymentUndoController } from './PaymentUndoController';
 import type { LinkOpener } from './ports';
 import type { Registry } from './Registry';
 
@@ -14,6 +15,7 @@ export interface CollectionPorts {
   links: LinkOpener;
   /** The messaging service's click-to-chat address. */
   clickToChatPrefix: string;
+  timer: Timer;
 }
 
 /** The last reminder a household was sent: when (local ISO time) and for how much. */
@@ -46,6 +48,9 @@ function owedListOf(users: readonly UserModel[]): OwedList<OwedSearch> {
  * with the total, filtered, sorted and searched; each household paid as on
  * the invoices screen, called, or sent the invoice's chat message; and the
  * reminders sent one after another, each noted in the journal as it is opened.
+ * While a payment can be taken back, the rows stand still: a paid row stays
+ * where it was, marked paid, until the bar goes, so that the next tap at the
+ * same place pays no one else.
  */
 export class CollectionRoundController extends Notifier {
   loading = true;
@@ -54,16 +59,26 @@ export class CollectionRoundController extends Notifier {
   searchText = '';
   /** The households shown, in their order. */
   shown: Owing[] = [];
+  /** How many of them owe, and how much: those paid while the bar shows are no longer counted. */
+  owingCount = 0;
   total = 0;
   reminders: ReminderWalk | null = null;
+  /** The bar offering to take the last payment back. */
+  readonly undo: PaymentUndoController;
   readonly ready: Promise<void>;
   private list?: OwedList<OwedSearch>;
+  /** The rows as they stood at the first payment of the bar, while it shows; and who was paid from them. */
+  private held: Owing[] | null = null;
+  private readonly paidHere = new Set<number>();
+  /** The household being paid: its row stays while the payment is written, marked paid only once it is. */
+  private paying: number | null = null;
   private readonly sent = new Map<number, SentReminder | null>();
   private readonly asked = new Set<number>();
   private reads = 0;
 
   constructor(private readonly registry: Registry, private readonly ports: CollectionPorts) {
     super();
+    this.undo = new PaymentUndoController(registry, ports.timer, () => void this.settle());
     this.ready = this.load();
   }
 
@@ -74,25 +89,41 @@ export class CollectionRoundController extends Notifier {
     });
   }
 
+  /** The screen closes: the bar with it, the payments stay. */
+  close(): void {
+    this.undo.close();
+  }
+
+  // The member asks for other rows: the list is drawn as the books are now, paid rows gone.
   chooseFilter(filter: OwedFilter): void {
     this.filter = filter;
-    this.show();
+    this.release();
   }
 
   chooseSort(sort: OwedSort): void {
     this.sort = sort;
-    this.show();
+    this.release();
   }
 
   findHousehold(text: string): void {
     this.searchText = text;
-    this.show();
+    this.release();
   }
 
-  /** The paid toggle of the invoices screen, receipt number and all, for an open invoice. */
+  /** The paid toggle of the invoices screen, receipt number and all, for an open invoice; its bar then offers to take it back. */
   async pay(owing: Owing): Promise<void> {
-    if (owing.state !== 'open' || !owing.invoice) return;
-    await this.registry.boxController.updateManage(KIND_INVOICE, { idInvoice: owing.invoice.id });
+    if (owing.state !== 'open' || !owing.invoice || this.isPaidHere(owing)) return;
+    this.held ??= this.shown;
+    this.paying = owing.user.id;
+    const paid = await this.undo.pay(owing.invoice).finally(() => { this.paying = null; });
+    if (paid) this.paidHere.add(owing.user.id);
+    if (paid || this.undo.shown) this.show();
+    else this.release();
+  }
+
+  /** Whether the household was paid while the bar shows, its row kept in place. */
+  isPaidHere(owing: Owing): boolean {
+    return this.paidHere.has(owing.user.id);
   }
 
   call(owing: Owing): void {
@@ -116,7 +147,7 @@ export class CollectionRoundController extends Notifier {
 
   /** The reminders to the households shown with an unpaid invoice and a phone, the first opened at once. */
   async startReminders(): Promise<void> {
-    const queue = this.shown.filter((owing) => owing.invoice !== null && owing.user.numberPhoneUser.trim() !== '');
+    const queue = this.shown.filter((owing) => owing.invoice !== null && !this.isPaidHere(owing) && owing.user.numberPhoneUser.trim() !== '');
     if (queue.length === 0) return;
     this.reminders = { queue, at: 0 };
     this.notify();
@@ -161,11 +192,30 @@ export class CollectionRoundController extends Notifier {
   }
 
   private async load(): Promise<void> {
+    if (await this.read()) this.show();
+  }
+
+  /** Reads who owes from the books; says whether no later read overtook this one. */
+  private async read(): Promise<boolean> {
     const read = ++this.reads;
     const { users } = await this.registry.store.linkedRecords();
-    if (read !== this.reads) return;
+    if (read !== this.reads) return false;
     this.list = owedListOf(users);
     this.loading = false;
+    return true;
+  }
+
+  /** The bar has gone: once the books are read as they are now, the paid rows leave and the list closes up. */
+  private async settle(): Promise<void> {
+    await this.read();
+    // A payment made meanwhile holds the rows again.
+    if (this.undo.shown || this.paying !== null) return;
+    this.release();
+  }
+
+  private release(): void {
+    this.held = null;
+    this.paidHere.clear();
     this.show();
   }
 
@@ -175,9 +225,22 @@ export class CollectionRoundController extends Notifier {
   }
 
   private show(): void {
-    const shown = this.matching();
-    this.shown = this.filter === 'all' ? shown : shown.filter((owing) => passesFilter(owing, this.filter));
-    this.total = totalOwed(this.shown);
+    const matching = this.matching();
+    const owing = this.filter === 'all' ? matching : matching.filter((one) => passesFilter(one, this.filter));
+    this.total = totalOwed(owing);
+    this.owingCount = owing.length;
+    this.shown = this.held ? this.heldRows(owing) : owing;
     this.notify();
+  }
+
+  /** The held rows in their places: each household as it owes now, one paid from them as it was, one that owes no more left out. */
+  private heldRows(owing: readonly Owing[]): Owing[] {
+    const now = new Map(owing.map((one) => [one.user.id, one]));
+    const rows: Owing[] = [];
+    for (const row of this.held ?? []) {
+      const current = this.paidHere.has(row.user.id) || this.paying === row.user.id ? row : now.get(row.user.id);
+      if (current) rows.push(current);
+    }
+    return rows;
   }
 }

@@ -14,8 +14,8 @@ import { webBackgroundScheduler } from './background/web';
 import { nativeClipboard } from './clipboard/native';
 import type { ClipboardService } from './clipboard/types';
 import { webClipboard } from './clipboard/web';
-import type { Clock } from './clock/types';
-import { systemClock } from './clock/web';
+import type { Clock, Timer } from './clock/types';
+import { systemClock, systemTimer } from './clock/web';
 import { nativeConnectivityProbe } from './connectivity/native';
 import type { ConnectivityProbe } from './connectivity/types';
 import { probeAddress, webConnectivityProbe } from './connectivity/web';
@@ -62,6 +62,8 @@ import { webUrlLauncher } from './urlLauncher/web';
 export interface Platform {
   isNative: boolean;
   clock: Clock;
+  /** Waits that controllers hold, such as how long an undo is offered. */
+  timer: Timer;
   preferences: Preferences;
   urlLauncher: UrlLauncher;
   backButton: BackButton;
@@ -102,6 +104,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
   return {
     isNative,
     clock: systemClock,
+    timer: systemTimer,
     preferences: isNative ? new NativePreferences() : new WebPreferences(),
     urlLauncher: isNative ? nativeUrlLauncher : webUrlLauncher,
     backButton: isNative ? nativeBackButton : new WebBackButton(),

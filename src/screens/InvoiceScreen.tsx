@@ -1,19 +1,20 @@
 import { Gauge, HandCoins } from 'lucide-react';
-import { useCallback, useMemo } from 'react';
-import { useRegistry, useShell } from '../app/context';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useRegistry, useShell, useSystemBack } from '../app/context';
 import { MyAppBar } from './parts/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useControllerValue } from '../ui/useController';
 import { NativeAdsWidget } from './parts/NativeAdsWidget';
 import { INVOICES_TEXTS } from '../texts/screens/invoices';
 import { ROUNDS_TEXTS } from '../texts/screens/rounds';
-import { KIND_INVOICE } from '../texts/bookingKinds';
 import { EmptyList, ListLoading } from './parts/EmptyList';
+import { PaymentUndoBar } from './parts/PaymentUndoBar';
 import { SearchField } from './parts/SearchField';
 import { useExpanded } from './parts/useExpanded';
 import { useOneAtATime } from './parts/useOneAtATime';
 import { VirtualCardList } from './parts/VirtualCardList';
 import { InvoiceCard, type InvoiceCardActions } from './invoices/InvoiceCard';
+import { useDeleteInvoiceQuestion } from './invoices/useDeleteInvoiceQuestion';
 import './daily.css';
 import './rounds/rounds.css';
 
@@ -30,21 +31,22 @@ export function InvoiceScreen() {
   const shell = useShell();
   const once = useOneAtATime();
   const cards = useExpanded();
+  const askDelete = useDeleteInvoiceQuestion();
+  // The payments of this opening, the last one offered to be taken back; the back action dismisses its bar first.
+  const [undo] = useState(() => registry.createPaymentUndoController());
+  useEffect(() => () => undo.close(), [undo]);
+  useSystemBack(useCallback(() => undo.dismiss(), [undo]));
 
   // One set of actions for the life of the screen, so that a card is drawn again only when it changes.
   const actions = useMemo<InvoiceCardActions>(() => ({
-    pay: (invoice) => once(async () => {
-      if (!invoice.isPay) await box.updateManage(KIND_INVOICE, { idInvoice: invoice.id });
-    }),
-    unpay: (invoice) => once(async () => {
-      if (invoice.isPay) await box.updateManage(KIND_INVOICE, { idInvoice: invoice.id });
-    }),
+    pay: (invoice) => once(() => undo.pay(invoice)),
+    unpay: (invoice) => once(() => undo.unpay(invoice)),
     toggleNotCollected: (invoice) => once(() => box.noPayFun(invoice.userId.targetId, invoice.payingInvoice)),
     // Both read the invoice from its position in the list at the time of the tap.
     chat: (index) => void app.sendWhatsAppMessage(index),
     print: (index) => shell.navigation.push('PrinterScreen', { invoiceIndex: index }),
-    remove: (invoice) => once(() => box.deleteInvoice(invoice.id)),
-  }), [box, app, shell, once]);
+    remove: (invoice) => askDelete(invoice, () => once(() => box.deleteInvoice(invoice.id))),
+  }), [box, app, shell, once, undo, askDelete]);
   const search = useCallback((text: string) => void app.searchFunctionUsersInvoice(text), [app]);
 
   return (
@@ -90,6 +92,7 @@ export function InvoiceScreen() {
           )}
         </div>
       </main>
+      <PaymentUndoBar undo={undo} />
     </>
   );
 }

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Platform } from '../platform';
 import type { AdService, InterstitialAd, NativeAd } from '../platform/ads/types';
 import type { AppUpdateService, AvailableUpdate } from '../platform/appUpdate/types';
-import type { Clock } from '../platform/clock/types';
+import type { Clock, Timer } from '../platform/clock/types';
 import type { PeriodicTaskRequest } from '../platform/background/types';
 import type { ConnectivityProbe } from '../platform/connectivity/types';
 import type { CryptoService } from '../platform/crypto/types';
@@ -28,6 +28,34 @@ export class FakeClock implements Clock {
   }
   set(year: number, month: number, day = 15): void {
     this.current = new Date(year, month - 1, day, 10, 0, 0);
+  }
+}
+
+/** Waits that run only when the test lets the time pass. */
+export class FakeTimer implements Timer {
+  private waits: { due: number; run: () => void }[] = [];
+  private elapsed = 0;
+
+  after(ms: number, run: () => void): () => void {
+    const wait = { due: this.elapsed + ms, run };
+    this.waits.push(wait);
+    return () => { this.waits = this.waits.filter((one) => one !== wait); };
+  }
+
+  /** How many waits are still to run. */
+  get pending(): number {
+    return this.waits.length;
+  }
+
+  /** Lets `ms` pass: the waits due by then run, earliest first. */
+  pass(ms: number): void {
+    this.elapsed += ms;
+    for (;;) {
+      const due = this.waits.filter((wait) => wait.due <= this.elapsed).sort((a, b) => a.due - b.due)[0];
+      if (!due) return;
+      this.waits = this.waits.filter((wait) => wait !== due);
+      due.run();
+    }
   }
 }
 
@@ -338,6 +366,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
   const platform: Platform = {
     isNative: false,
     clock: new FakeClock(),
+    timer: new FakeTimer(),
     preferences: new MemoryPreferences(),
     urlLauncher: { open: async (url) => { opened.push(url); return !url.startsWith('bad:'); } },
     backButton: { onBack: () => calls.push('back.onBack'), exitApp: () => calls.push('back.exit') },

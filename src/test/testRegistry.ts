@@ -2,7 +2,7 @@ import { ConstControllers } from '../app/ConstControllers';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
 import type { RatingAppController } from '../controllers/RatingAppController';
 import {
-  FakeAds, FakeClock, FakeConnectivity, FakeCrypto, FakePrinterLink, FakeReceiptDrawing, MemoryFileSaver, MemoryPreferences,
+  FakeAds, FakeClock, FakeTimer, FakeConnectivity, FakeCrypto, FakePrinterLink, FakeReceiptDrawing, MemoryFileSaver, MemoryPreferences,
   InProcessSheetBuilder, RecordingPdfRenderer, RecordingSystem,
 } from './fakePlatform';
 import { ObjectStore } from '../store/ObjectStore';
@@ -31,6 +31,7 @@ export interface Reopening {
  */
 export async function testRegistry(seed: Partial<Record<PreferenceKey, PreferenceValue>> = {}, { storeName, phone = 'TEST7PHONE000000' }: Reopening = {}) {
   const clock = new FakeClock();
+  const timer = new FakeTimer();
   const preferences = new MemoryPreferences(seed);
   await preferences.init();
   const ui = new RecordingUi();
@@ -44,7 +45,7 @@ export async function testRegistry(seed: Partial<Record<PreferenceKey, Preferenc
   const pdfRenderer = new RecordingPdfRenderer();
   const sheetBuilder = new InProcessSheetBuilder();
   const registry = new ConstControllers({
-    preferences, clock, ui, connectivity, crypto, ads,
+    preferences, clock, timer, ui, connectivity, crypto, ads,
     share: system.share, clipboard: system.clipboard, dialogs: ui.dialogs, links: ui.links,
     printerLink, receiptDrawing, fileSaver, pdfRenderer, sheetBuilder,
   });
@@ -55,7 +56,7 @@ export async function testRegistry(seed: Partial<Record<PreferenceKey, Preferenc
   const app = registry.constAppController;
   await app.ready;
   return {
-    registry, box, app, store, clock, preferences, ui, prompt, connectivity, crypto, ads, system,
+    registry, box, app, store, clock, timer, preferences, ui, prompt, connectivity, crypto, ads, system,
     printerLink, receiptDrawing, fileSaver, pdfRenderer, sheetBuilder,
   };
 }

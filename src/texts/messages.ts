@@ -69,3 +69,6 @@ export const REFUSAL_MESSAGES = {
   tooLarge: 'هذا الملف أكبر من أي نسخة احتياطية لهذا التطبيق',
   unreadable: 'تعذر قراءة الملف',
 } as const;
+
+/** A payment taken back from its undo bar after its invoice was un-paid, paid again or deleted meanwhile. */
+export const MESSAGE_UNDO_REFUSED = 'تعذر التراجع: تغيرت الفاتورة منذ أدائها';

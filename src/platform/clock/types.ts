@@ -2,3 +2,8 @@
 export interface Clock {
   now(): Date;
 }
+
+/** Runs something once after a wait, on the app's thread; the returned function cancels it if it has not run. */
+export interface Timer {
+  after(ms: number, run: () => void): () => void;
+}

@@ -4,12 +4,14 @@ import { useRegistry, useSystemBack } from '../../app/context';
 import type { CollectionRoundController, SentReminder } from '../../controllers/CollectionRoundController';
 import { numberText } from '../../core/numberText';
 import type { OwedFilter, OwedSort, Owing } from '../../core/rounds/owedList';
+import { PAYMENT_UNDO_TEXTS } from '../../texts/screens/paymentUndo';
 import { ROUNDS_TEXTS } from '../../texts/screens/rounds';
 import { UNITS } from '../../texts/screens/shared';
 import { StoredText } from '../../ui/StoredText';
 import { useController } from '../../ui/useController';
 import { EmptyList, ListLoading } from '../parts/EmptyList';
 import { MyAppBar } from '../parts/MyAppBar';
+import { PaymentUndoBar } from '../parts/PaymentUndoBar';
 import { useOneAtATime } from '../parts/useOneAtATime';
 import { VirtualCardList } from '../parts/VirtualCardList';
 import { ChipGroup } from './ChipGroup';
@@ -31,29 +33,32 @@ function sentAt(at: string): string {
 
 /** One element for each icon: React leaves them alone when a row is drawn again. */
 const PAY_ICON = <Check size={20} color="white" aria-hidden />;
+const PAID_ICON = <Check size={20} color="var(--green-color)" aria-hidden />;
 const CALL_ICON = <Phone size={18} color="white" aria-hidden />;
 const CHAT_ICON = <MessageCircle size={18} color="#25d366" aria-hidden />;
 
-/** A household and what it owes; drawn again only when it, or the reminder it was sent, changes. */
-const Row = memo(function Row({ owing, sent, round, pay }: {
+/** A household and what it owes (or paid while the undo bar shows); drawn again only when it, or the reminder it was sent, changes. */
+const Row = memo(function Row({ owing, paid, sent, round, pay }: {
   owing: Owing;
+  paid: boolean;
   sent: SentReminder | null | undefined;
   round: CollectionRoundController;
   pay: (owing: Owing) => void;
 }) {
   const { user, state } = owing;
   return (
-    <article className="collection-row" data-state={state} aria-label={user.nameUser}>
+    <article className="collection-row" data-state={state} data-paid={paid || undefined} aria-label={user.nameUser}>
       <div className="collection-row-head">
         <span className="collection-row-name"><StoredText text={user.nameUser} /></span>
         <span className="collection-row-owed" dir="ltr">{money(owing.owed)}</span>
       </div>
       <div className="collection-row-foot">
         <span>{TEXTS.meter} <StoredText text={user.counterNumberUser} /></span>
-        <span className={`collection-state ${state}`}>{TEXTS.states[state]}</span>
+        <span className={`collection-state ${paid ? 'paid' : state}`}>{paid ? PAYMENT_UNDO_TEXTS.paidRow : TEXTS.states[state]}</span>
         <div className="collection-actions">
           {/* Hidden rather than left out: a search that brings another household into the row builds and removes nothing. */}
-          <button type="button" className="collection-action pay" hidden={state !== 'open'} aria-label={TEXTS.pay(user.nameUser)} onClick={() => pay(owing)}>
+          <span className="collection-action paid-mark" hidden={!paid} aria-hidden>{PAID_ICON}</span>
+          <button type="button" className="collection-action pay" hidden={paid || state !== 'open'} aria-label={TEXTS.pay(user.nameUser)} onClick={() => pay(owing)}>
             {PAY_ICON}
           </button>
           <button type="button" className="collection-action" aria-label={TEXTS.call(user.nameUser)} onClick={() => round.call(owing)}>
@@ -90,11 +95,17 @@ export function CollectionRoundScreen() {
   const registry = useRegistry();
   const [controller] = useState(() => registry.createCollectionRoundController());
   const round = useController(controller);
-  useEffect(() => controller.follow(), [controller]);
+  useEffect(() => {
+    const stop = controller.follow();
+    return () => {
+      stop();
+      controller.close();
+    };
+  }, [controller]);
   const once = useOneAtATime();
   const pay = useCallback((owing: Owing) => once(() => controller.pay(owing)), [controller, once]);
-  // The back action first stops the reminders being sent, then leaves the round.
-  useSystemBack(useCallback(() => controller.stopReminders(), [controller]));
+  // The back action first dismisses the undo bar, then stops the reminders being sent, then leaves the round.
+  useSystemBack(useCallback(() => controller.undo.dismiss() || controller.stopReminders(), [controller]));
   const walk = round.reminders;
 
   return (
@@ -106,9 +117,9 @@ export function CollectionRoundScreen() {
             <div className="round-figure-label">{TEXTS.total}</div>
             <div className="collection-total-value" data-testid="collection-total" dir="ltr">{money(round.total)}</div>
           </div>
-          <span className="collection-total-count">{TEXTS.households(String(round.shown.length))}</span>
+          <span className="collection-total-count">{TEXTS.households(String(round.owingCount))}</span>
         </div>
-        <RoundSearch text={round.searchText} count={round.shown.length} onSearch={(text) => round.findHousehold(text)} />
+        <RoundSearch text={round.searchText} count={round.owingCount} onSearch={(text) => round.findHousehold(text)} />
         <Choices filter={round.filter} sort={round.sort} round={controller} />
         {walk ? (
           <div className="collection-reminding" role="status">
@@ -131,11 +142,14 @@ export function CollectionRoundScreen() {
               items={round.shown}
               estimateSize={112}
               label={TEXTS.title}
-              renderItem={(owing) => <Row owing={owing} sent={round.reminderOf(owing.user.id)} round={controller} pay={pay} />}
+              renderItem={(owing) => (
+                <Row owing={owing} paid={round.isPaidHere(owing)} sent={round.reminderOf(owing.user.id)} round={controller} pay={pay} />
+              )}
             />
           )}
         </div>
       </main>
+      <PaymentUndoBar undo={controller.undo} />
     </>
   );
 }

@@ -30,4 +30,13 @@ export const INVOICES_TEXTS = {
     print: (name: string) => `طباعة فاتورة ${name}`,
     remove: (name: string) => `حذف فاتورة ${name}`,
   },
+  /** Asked before an invoice is deleted. */
+  deleteQuestion: {
+    titleBefore: 'حذف فاتورة «',
+    titleAfter: '»؟',
+    /** The amount and the month of the invoice follow. */
+    amount: 'مبلغ الفاتورة: ',
+    month: 'شهر الاستهلاك: ',
+    lost: 'ستحذف الفاتورة وقرائتها من القائمة، وما سجل في التقارير يبقى. لا يمكن التراجع عن الحذف.',
+  },
 } as const;

@@ -88,9 +88,13 @@ test('every chat opens the subscriber\'s number in international form, however i
   await collection.chip(COLLECTION.stop).tap();
 
   // Paid, each invoice goes to its subscriber as the invoice's message.
-  // Each paid one leaves the list, all but أمينة, who still owes her debts.
+  // Each paid one leaves the list once its undo bar has gone, all but أمينة, who still owes her debts.
   for (const [at, { name }] of [...HOUSEHOLDS.slice(1), HOUSEHOLDS[0]].entries()) {
     await collection.row(name).getByRole('button', { name: COLLECTION.pay(name) }).tap();
+    await expect(collection.undoBar()).toContainText(name);
+    await page.locator('.message-bar').waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect(collection.undoBar()).toHaveCount(0);
     if (at < 3) await expect(collection.rows()).toHaveCount(3 - at);
   }
   await expect(collection.row('أمينة')).toHaveAttribute('data-state', 'debtsOnly');

@@ -172,7 +172,10 @@ async function payments(page: Page): Promise<number[]> {
   await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
   const times = await repeat(RUNS, async () => {
     const time = await timed(page, tap(page, `${card}.querySelector('button[aria-label^="اداء الفاتورة "]')`), `${state} === 'paid'`);
-    await page.waitForFunction(undoBar);
+    // The bar slides in from the bottom: its button is tapped once it stands where a finger finds it.
+    await page.waitForFunction(`(() => { const button = ${undoBar}; if (!button) return false;
+      const box = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)); })()`);
     const undo = await timed(page, tap(page, undoBar), `${state} !== 'paid'`);
     // The toggle takes no tap while its reloads still run.
     await page.waitForTimeout(2 * undo + 200);

@@ -54,7 +54,7 @@ test.describe('a later start', () => {
   });
 });
 
-test('the home screen needs none of the other screens\' code, and a screen tapped before its code has come is drawn in the first frame after it comes', async ({ page }) => {
+test('the home screen needs none of the other screens\' code, and a screen tapped before its code has come is drawn as soon as it comes', async ({ page }) => {
   await goOnline(page);
   await seedPreferences(page, { showOnBoarding: false });
   let release = () => {};
@@ -63,10 +63,11 @@ test('the home screen needs none of the other screens\' code, and a screen tappe
   await page.route(/\/assets\/laterScreens-[\w-]+\.js$/, async (route) => {
     asked = true;
     await held;
-    // Run by the code's last line: whether the screen is drawn by the frame after it.
+    // Run by the code's last line: whether the screen is drawn by the second frame after it (the code is handed to
+    // the app in a task of its own, which a frame may come before).
     const code = await (await route.fetch()).text();
     await route.fulfill({ contentType: 'text/javascript', body: `${code}
-requestAnimationFrame(() => { window.drawnInNextFrame = document.querySelector('section[data-screen="UsersScreen"] h1') !== null; });` });
+requestAnimationFrame(() => requestAnimationFrame(() => { window.drawnSoon = document.querySelector('section[data-screen="UsersScreen"] h1') !== null; }));` });
   });
   await new OnboardingPage(page).open();
   const home = page.locator('section[data-screen="HomeScreen"]');
@@ -80,7 +81,7 @@ requestAnimationFrame(() => { window.drawnInNextFrame = document.querySelector('
   release();
   await expect(users.getByRole('heading', { name: 'المشاركين' })).toBeVisible();
   await expect(users.getByRole('textbox', { name: 'البحت' })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { drawnInNextFrame?: boolean }).drawnInNextFrame)).toBe(true);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { drawnSoon?: boolean }).drawnSoon)).toBe(true);
 });
 
 test('the store\'s files are opened while the app\'s code still loads', async ({ page }) => {

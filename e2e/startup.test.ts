@@ -54,7 +54,7 @@ test.describe('a later start', () => {
   });
 });
 
-test('the home screen needs none of the other screens\' code, and a screen tapped before its code has come is drawn when it comes', async ({ page }) => {
+test('the home screen needs none of the other screens\' code, and a screen tapped before its code has come is drawn as soon as it comes', async ({ page }) => {
   await goOnline(page);
   await seedPreferences(page, { showOnBoarding: false });
   let release = () => {};
@@ -63,7 +63,11 @@ test('the home screen needs none of the other screens\' code, and a screen tappe
   await page.route(/\/assets\/laterScreens-[\w-]+\.js$/, async (route) => {
     asked = true;
     await held;
-    await route.continue();
+    // Run by the code's last line: whether the screen is drawn by the second frame after it (the code is handed to
+    // the app in a task of its own, which a frame may come before).
+    const code = await (await route.fetch()).text();
+    await route.fulfill({ contentType: 'text/javascript', body: `${code}
+requestAnimationFrame(() => requestAnimationFrame(() => { window.drawnSoon = document.querySelector('section[data-screen="UsersScreen"] h1') !== null; }));` });
   });
   await new OnboardingPage(page).open();
   const home = page.locator('section[data-screen="HomeScreen"]');
@@ -77,6 +81,32 @@ test('the home screen needs none of the other screens\' code, and a screen tappe
   release();
   await expect(users.getByRole('heading', { name: 'المشاركين' })).toBeVisible();
   await expect(users.getByRole('textbox', { name: 'البحت' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { drawnSoon?: boolean }).drawnSoon)).toBe(true);
+});
+
+test('the store\'s files are opened while the app\'s code still loads', async ({ page }) => {
+  await goOnline(page);
+  await seedPreferences(page, { showOnBoarding: false });
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { storeCalls: string[] }).storeCalls = calls;
+    for (const name of ['open', 'databases'] as const) {
+      const original = IDBFactory.prototype[name] as (...args: unknown[]) => unknown;
+      Object.defineProperty(IDBFactory.prototype, name, {
+        configurable: true,
+        value(this: IDBFactory, ...args: unknown[]) {
+          calls.push(`${name} while ${document.readyState}`);
+          return original.apply(this, args);
+        },
+      });
+    }
+  });
+  await new OnboardingPage(page).open();
+  await expect(page.locator('section[data-screen="HomeScreen"]').getByRole('heading', { name: 'الصفحة الرئيسية' })).toBeVisible();
+  // The page is still being read, so the app's code has not run yet; its own opening comes after.
+  const calls = await page.evaluate(() => (window as unknown as { storeCalls: string[] }).storeCalls);
+  expect(calls[0]).toBe('databases while loading');
+  expect(calls.slice(1)).toContain('open while complete');
 });
 
 test('the start-up code and the screens\' code are marked to be compiled while they load, and nothing else is', async () => {

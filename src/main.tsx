@@ -23,10 +23,10 @@ startApp(platform).then(
         <MyApp registry={registry} shell={shell} />
       </StrictMode>,
     );
-    // The other screens' code is loaded once the first screen has the phone to itself (older Safari: just after).
-    const preload = () => void preloadScreens();
-    if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 2000 });
-    else setTimeout(preload, 0);
+    // The other screens' code is asked for once the first screen is drawn, not when the phone is idle: with big
+    // books the start's reads keep it busy for a second, and a tile tapped meanwhile would wait for the code too.
+    // The browser fetches and compiles it aside; what it runs here comes in short tasks between the reads.
+    requestAnimationFrame(() => setTimeout(() => void preloadScreens(), 0));
   },
   (error: unknown) => {
     console.error('the store could not be opened', error);

@@ -262,10 +262,15 @@ export class ObjectStore {
  * what it keeps beside them).
  */
 async function refuseForeignDatabase(name: string, lastVersion: number): Promise<void> {
-  if (!(await Dexie.exists(name))) return;
   const existing = new Dexie(name);
   try {
     await existing.open();
+  } catch (error) {
+    // None yet: this store makes it. One opening tells both whether it is there and what it holds.
+    if ((error as { name?: string }).name === Dexie.errnames.NoSuchDatabase) return;
+    throw error;
+  }
+  try {
     if (!existing.tables.some((table) => table.name === MODEL_TABLE)) {
       throw new StoreModelMismatchError('no model identity');
     }

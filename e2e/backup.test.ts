@@ -73,7 +73,7 @@ test('a backup saved and shared brings the books and their journal back exactly,
   await backup.choose(file.name, file.bytes);
   await expect(backup.dialog).toContainText('المشتركين: 2 — الفواتير: 1');
   await expect(backup.dialog).toContainText('سجل العمليات: 1 عملية');
-  await expect(backup.dialog).toContainText('2027-01-15 10:00');
+  await expect(backup.dialog).toContainText('15/1/2027 10:00');
   await snap(page, 'backup-confirm');
   await backup.answer('استرجاع');
   await expect(page.getByRole('status')).toHaveText('تمت العملية بنجاح');

@@ -64,7 +64,7 @@ test('the cash book lists the month\'s payments, reversal and noted bookings by 
   await expect(lines.nth(0)).toContainText('مصروف');
   await expect(lines.nth(0)).toContainText('إصلاح العداد');
   await expect(lines.nth(0)).toContainText('40.0 DH');
-  await expect(lines.nth(0)).toContainText('9 مارس 08:30');
+  await expect(lines.nth(0)).toContainText('9/3/2026 08:30');
   await expect(lines.nth(1)).toContainText('هبة');
   await expect(lines.nth(1)).toContainText('20.0 DH');
   await expect(lines.nth(2)).toContainText(`أداء فاتورة · ${AHMED}`);
@@ -74,7 +74,7 @@ test('the cash book lists the month\'s payments, reversal and noted bookings by 
   await expect(lines.nth(4)).toContainText(`إلغاء أداء · ${FATIMA}`);
   await expect(lines.nth(4)).toContainText(/يلغي الوصل رقم \w{4}-2/);
   await expect(lines.nth(4)).toContainText('-30.25 DH');
-  await expect(lines.nth(4)).toContainText('9 مارس 10:05');
+  await expect(lines.nth(4)).toContainText('9/3/2026 10:05');
   // The receipt taken back is the one its payment was given.
   const receipt = (await lines.nth(3).textContent())!.match(/\w{4}-2/)![0];
   await expect(lines.nth(4)).toContainText(receipt);

@@ -50,7 +50,8 @@ test('a reminder asks for what the collection list says the household owes, its 
   await expect.poll(launched).toHaveLength(1);
   const lines = messageOf((await launched())[0]);
   expect(lines.slice(10, 14)).toEqual([
-    'شهر الفاتورة: \u20681|15|2027 \u2069',
+    // The reminder writes the invoice's day first.
+    'شهر الفاتورة: \u206815/1/2027\u2069',
     'مبلغ الفاتورة: 21.19 درهم',
     'الديون السابقة: 55.18 درهم',
     'المبلغ المستحق: 76.37 درهم',

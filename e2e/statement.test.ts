@@ -92,7 +92,7 @@ test('a year of one subscriber, month by month, reads back on the statement, in 
   // September's card: taken back once, paid again on the same day.
   const september = statement.cards().nth(3);
   await september.locator('.folding-card-head').tap();
-  await expect(september).toContainText('9|15|2026');
+  await expect(september).toContainText('15/9/2026');
   await expect(september).toContainText(new RegExp(`${RECEIPT}8`));
   // Six payments before it moved the reading from 100 to 160.
   for (const reading of ['160.0 м³', '170.0 м³']) await expect(september).toContainText(reading);
@@ -115,7 +115,7 @@ test('a year of one subscriber, month by month, reads back on the statement, in 
     const rows = lines.filter((line) => / DH .* DH/.test(line));
     expect(rows.map((row) => MONTHS_NAME.findIndex((name) => row.includes(name)) + 1), reader).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
     expect(rows[0], reader).toMatch(/(?=.*غير مؤداة)(?=.*20\.0 DH)/);
-    expect(rows[3], reader).toMatch(new RegExp(`(?=.*مؤداة)(?=.*9\\|15\\|2026)(?=.*${RECEIPT}9)`));
+    expect(rows[3], reader).toMatch(new RegExp(`(?=.*مؤداة)(?=.*15/9/2026)(?=.*${RECEIPT}9)`));
     expect(lines, reader).toContainEqual(expect.stringMatching(/(?=.*مجموع المؤدى)(?=.*180\.0 DH)/));
     expect(lines, reader).toContainEqual(expect.stringMatching(/(?=.*الباقي في الذمة)(?=.*40\.0 DH)/));
   }

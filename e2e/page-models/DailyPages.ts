@@ -97,6 +97,11 @@ export class HomePage {
     return this.tile(screen).locator('.home-tile-figure');
   }
 
+  /** An entry of the month's work beneath the tiles, by the screen it opens. */
+  workEntry(screen: string): Locator {
+    return this.screen().locator(`[data-work="${screen}"]`);
+  }
+
   header(): Locator {
     return this.screen().getByRole('button', { name: HOME_TEXTS.header });
   }

@@ -4,6 +4,7 @@ import { BackupController } from '../controllers/BackupController';
 import { BoxController } from '../controllers/BoxController';
 import { CashBookController } from '../controllers/CashBookController';
 import { CollectionRoundController } from '../controllers/CollectionRoundController';
+import { LastBackup } from '../controllers/LastBackup';
 import { PaymentUndoController } from '../controllers/PaymentUndoController';
 import { PdfController } from '../controllers/PdfController';
 import type { DialogPort, LinkOpener, UiServices } from '../controllers/ports';
@@ -61,6 +62,7 @@ export class ConstControllers implements Registry {
   private ads?: AdsGoogleController;
   private printer?: PrinterController;
   private statementAhead?: StatementReadAhead;
+  private backupMark?: LastBackup;
 
   constructor(private readonly deps: RegistryDeps) {}
 
@@ -148,7 +150,14 @@ export class ConstControllers implements Registry {
       storage: this.deps.preferences,
       clock: this.deps.clock,
       ui: this.deps.ui,
+      lastBackup: this.lastBackup,
     });
+  }
+
+  /** When this phone last saved a backup: the home screen reminds when it is long ago. */
+  get lastBackup(): LastBackup {
+    this.backupMark ??= new LastBackup(this.deps.preferences);
+    return this.backupMark;
   }
 
   /** The spreadsheets of one opening of their screen; the screen drops it when it closes. */

@@ -7,6 +7,7 @@ import {
 import { parseDecimal } from '../core/numberInput';
 import { pastMeter, unusualMonth, type UnusualMonth } from '../core/readings';
 import { roundMoney, roundVolume } from '../core/rounding';
+import { owedHouseholds, totalOwed } from '../core/rounds/owedList';
 import { TextSearch } from '../core/textSearch';
 import type { InvoiceModel } from '../models/InvoiceModel';
 import type { ReportsModel } from '../models/ReportsModel';
@@ -81,6 +82,8 @@ export class AppController extends Notifier {
   private readonly latestLoad: Record<ListName, number> = { users: 0, invoices: 0, reports: 0, setting: 0 };
   private readonly loadsUnderWay: Record<ListName, number> = { users: 0, invoices: 0, reports: 0, setting: 0 };
   private latestCalc = 0;
+  /** The total owed by the subscribers of the last reload, counted once for them. */
+  private owed?: { users: readonly UserModel[]; total: number };
   /** The draft's subscriber as stored, which a reading is priced from: read once until it is written again. */
   private keptSubscriber?: { userId: number; read: Promise<UserModel | null> };
 
@@ -387,6 +390,12 @@ export class AppController extends Notifier {
     if (pastMeter(user.previousReadingUser + consumption)) return null;
     if (this.allUsers.some((listed) => listed.id === userId && listed.invoice.length > 0)) return null;
     return unusualMonth(consumption, user.consumptionVolume, setting);
+  }
+
+  /** What every stored subscriber owes, as the collection round totals it, as last reloaded. */
+  storedOwed(): number {
+    if (this.owed?.users !== this.allUsers) this.owed = { users: this.allUsers, total: totalOwed(owedHouseholds(this.allUsers)) };
+    return this.owed.total;
   }
 
   // ---- Ledger totals, over the rows as last reloaded

@@ -5,6 +5,7 @@ import { backupText, readBackup, type PlainRecords } from '../core/backupFormat'
 import type { JournalEntry, JournalKind } from '../models/JournalEntry';
 import type { UserModel } from '../models/UserModel';
 import type { SavedFile } from '../platform/fileSaver/types';
+import { LastBackup } from './LastBackup';
 import { readWholeStore, replaceWholeStore } from '../store/wholeStore';
 import { registeredAssociation, type Subscribers } from '../test/association';
 import { anyBackup } from '../test/backupArbitraries';
@@ -159,6 +160,49 @@ describe('a backup', () => {
     await controller.exportBackup();
     expect(saved(files)).toEqual([]);
     expect(world.ui.lastMessage).toEqual({ text: MESSAGE_BOOKS_INCONSISTENT, tone: 'failure' });
+  });
+});
+
+describe('the mark of the last backup', () => {
+  it('is set by a backup saved on this phone, kept across starts, and left alone by a failed save and by a restore', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const world = await otherPhone();
+    const mark = world.registry.lastBackup;
+    expect(mark.savedAt).toBeNull();
+    const told = vi.fn();
+    mark.listen(told);
+
+    const { controller, files } = backupOf(world);
+    files.failing = true;
+    await controller.exportBackup();
+    expect([mark.savedAt, told.mock.calls.length]).toEqual([null, 0]);
+
+    files.failing = false;
+    world.clock.set(2026, 5, 20);
+    await controller.exportBackup();
+    expect(mark.savedAt).toEqual(new Date(2026, 4, 20, 10, 0));
+    expect(told).toHaveBeenCalledTimes(1);
+    // The next start reads it back.
+    expect(new LastBackup(world.preferences).savedAt).toEqual(new Date(2026, 4, 20, 10, 0));
+
+    // Restoring that file, here or on a phone that never saved one, marks nothing.
+    const [file] = saved(files);
+    world.clock.set(2026, 7, 1);
+    const here = backupOf(world).controller;
+    expect(await here.chooseFile(chosen(file.bytes))).toBe(true);
+    await here.confirmRestore();
+    expect(world.ui.lastMessage).toEqual({ text: MESSAGE_DONE, tone: 'success' });
+    expect(mark.savedAt).toEqual(new Date(2026, 4, 20, 10, 0));
+    const second = await otherPhone();
+    const there = backupOf(second).controller;
+    expect(await there.chooseFile(chosen(file.bytes))).toBe(true);
+    await there.confirmRestore();
+    expect(second.registry.lastBackup.savedAt).toBeNull();
+  });
+
+  it('that does not read as a time counts as none', async () => {
+    const world = await testRegistry({ lastBackupAt: 'yesterday' });
+    expect(world.registry.lastBackup.savedAt).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import {
   MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_CHECK_STOPPED, MESSAGE_DONE, MESSAGE_NO_PERMISSION,
   MESSAGE_SAVE_FAILED, REFUSAL_MESSAGES,
 } from '../texts/messages';
+import type { LastBackup } from './LastBackup';
 import { Notifier } from './Notifier';
 import type { UiServices } from './ports';
 import type { Registry } from './Registry';
@@ -54,6 +55,8 @@ export interface BackupServices {
   storage: Preferences;
   clock: Clock;
   ui: UiServices;
+  /** Told of each backup saved, so that the home screen can say how old the last one is. */
+  lastBackup: LastBackup;
 }
 
 /**
@@ -112,6 +115,7 @@ export class BackupController extends Notifier {
         console.error('backup not written', error);
         return this.fail(MESSAGE_BACKUP_NOT_SAVED);
       }
+      this.services.lastBackup.saved(this.services.clock.now());
       this.succeed(MESSAGE_BACKUP_SAVED);
     });
   }

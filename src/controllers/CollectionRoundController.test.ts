@@ -58,6 +58,15 @@ describe('the collection round', () => {
     expect(first.shown.map(({ user }) => user.nameUser)).toEqual(['حسن']);
   });
 
+  it('totals on the home screen what the round totals, whatever the subscribers screen searches, and follows a payment', async () => {
+    const { round, ids, app, subscribers } = await village();
+    await app.searchFunctionUsers('أمينة');
+    expect(app.storedOwed()).toBe((await round()).total);
+    expect(app.storedOwed()).toBe(102.5);
+    await subscribers.togglePaid((await subscribers.invoiceOf(ids.open))!.id);
+    expect(app.storedOwed()).toBe(82.5);
+  });
+
   it('pays as the invoices screen does, each paid row staying in place, marked paid, until the bar goes', async () => {
     const { round, ids, store, timer, prompt } = await village();
     const list = await round();

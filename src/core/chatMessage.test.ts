@@ -67,7 +67,9 @@ describe('the reminder of an unpaid invoice', () => {
     const message = invoiceChatMessage('جمعية الأمل', open()).split('\n');
     const lines = reminderChatMessage('جمعية الأمل', open(), 76.37).split('\n');
     expect(lines).toEqual([
-      ...message.slice(0, 11),
+      ...message.slice(0, 10),
+      // The invoice's date day first, as the app writes a day outside the invoice itself.
+      'شهر الفاتورة: \u20687/3/2024\u2069',
       'مبلغ الفاتورة: 21.19 درهم',
       'الديون السابقة: 55.18 درهم',
       'المبلغ المستحق: 76.37 درهم',

@@ -1,6 +1,7 @@
 import type { InvoiceModel } from '../models/InvoiceModel';
 import { CHAT_MESSAGE_TEXTS } from '../texts/documents/chatMessage';
 import { isolatedText } from './bidiIsolation';
+import { invoiceDayText } from './dates';
 import { numberText } from './numberText';
 import { chatLink } from './phoneLinks';
 import { invoiceReadings } from './receipt';
@@ -15,7 +16,7 @@ const moneyText = (value: number) => numberText(value) + CHAT_MESSAGE_TEXTS.mone
  */
 export function invoiceChatMessage(associationName: string, invoice: InvoiceModel, receipt: string | null = null): string {
   const texts = CHAT_MESSAGE_TEXTS;
-  return chatMessage(associationName, invoice, [
+  return chatMessage(associationName, invoice, invoice.dateInvoice, [
     texts.amount + moneyText(invoice.payingInvoice),
     // The payment's receipt number, when the invoice was paid with one.
     ...(receipt === null ? [] : [texts.receipt + isolatedText(receipt)]),
@@ -32,7 +33,8 @@ export function invoiceChatMessage(associationName: string, invoice: InvoiceMode
 export function reminderChatMessage(associationName: string, invoice: InvoiceModel, owed: number): string {
   const texts = CHAT_MESSAGE_TEXTS;
   const amount = roundMoney(invoice.payingInvoice);
-  return chatMessage(associationName, invoice, [
+  // The invoice's date as the app writes a day outside the invoice itself: day first.
+  return chatMessage(associationName, invoice, invoiceDayText(invoice.dateInvoice), [
     texts.invoiceAmount + moneyText(amount),
     texts.debts + moneyText(roundMoney(owed - amount)),
     texts.amount + moneyText(owed),
@@ -40,12 +42,12 @@ export function reminderChatMessage(associationName: string, invoice: InvoiceMod
 }
 
 /**
- * The lines of an invoice's message with its amount lines in their place.
+ * The lines of an invoice's message with its date and its amount lines in their place.
  * The chat lays the message out by the bidirectional algorithm, so each
  * stored text goes in as an isolate of its own, which a direction control in
  * it cannot reach past.
  */
-function chatMessage(associationName: string, invoice: InvoiceModel, amountLines: readonly string[]): string {
+function chatMessage(associationName: string, invoice: InvoiceModel, invoiceDay: string, amountLines: readonly string[]): string {
   const { previous, consumption, total } = invoiceReadings(invoice);
   const texts = CHAT_MESSAGE_TEXTS;
   const volume = (value: number) => numberText(value) + texts.volumeUnit;
@@ -60,7 +62,7 @@ function chatMessage(associationName: string, invoice: InvoiceModel, amountLines
     texts.nonPaymentFine + moneyText(invoice.nonPaymentFine),
     texts.linkedAmount + moneyText(invoice.linkedAmount),
     texts.fixedFees + moneyText(invoice.fixedFees),
-    texts.invoiceMonth + isolatedText(invoice.dateInvoice),
+    texts.invoiceMonth + isolatedText(invoiceDay),
     ...amountLines,
     '',
     texts.thanks,

@@ -1,7 +1,8 @@
 import type { UserModel } from '../models/UserModel';
 import { STATEMENT_PDF_TEXTS } from '../texts/documents/statement';
 import { withoutDirectionControls } from './bidiIsolation';
-import { billingMonthText, journalDayText, type Statement } from './journal/statement';
+import { dayText, localDayText } from './dates';
+import { billingMonthText, type Statement } from './journal/statement';
 import { countText, numberText } from './numberText';
 import type { PdfFlow, PdfTable } from './pdfContent';
 
@@ -48,7 +49,7 @@ export function statementFlow({ associationName, subscriber, statement, createdA
 }): StatementFlow {
   const money = (value: number) => numberText(value) + TEXTS.moneyUnit;
   const reversals = statement.rows.flatMap((row) => row.reversals.map((reversal) => [
-    billingMonthText(row.billed), reversal.receipt ?? '-', journalDayText(reversal.at),
+    billingMonthText(row.billed), reversal.receipt ?? '-', localDayText(reversal.at),
   ]));
   return {
     kind: 'statement',
@@ -71,7 +72,7 @@ export function statementFlow({ associationName, subscriber, statement, createdA
         money(row.amount),
         money(row.carried),
         TEXTS.states[row.state],
-        row.paidAt === null ? '' : journalDayText(row.paidAt),
+        row.paidAt === null ? '' : localDayText(row.paidAt),
         row.receipt ?? (row.paidBeforeJournal ? TEXTS.paidBeforeJournal : ''),
       ]),
     },
@@ -81,7 +82,7 @@ export function statementFlow({ associationName, subscriber, statement, createdA
       { label: TEXTS.paid, value: money(statement.totals.paid) },
     ],
     owed: { label: TEXTS.owed, value: money(statement.totals.owed) },
-    madeOn: { label: TEXTS.madeOn, value: `${createdAt.getDate()} | ${createdAt.getMonth() + 1} | ${createdAt.getFullYear()}` },
+    madeOn: { label: TEXTS.madeOn, value: dayText(createdAt) },
   };
 }
 

@@ -31,7 +31,7 @@ describe('the short statement as ESC/POS bytes', () => {
     expect(receipt.items).toEqual([
       text('RELEVÉ DE COMPTE', { bold: true, height: 2 }),
       text("Nom de l'association : Amal"),
-      text('DATE : 4|15|2026'),
+      text('DATE : 15/4/2026'),
       text('Abonné : Ali Ben Salah'),
       text('Compteur : C-12'),
       expect.objectContaining({ kind: 'image', height: 16 }),

@@ -1,8 +1,9 @@
 import { STATEMENT_RECEIPT_TEXTS } from '../texts/documents/statement';
 import { withoutDirectionControls } from './bidiIsolation';
+import { dayText } from './dates';
 import type { BillingMonth, Statement, StatementRow } from './journal/statement';
 import { numberText } from './numberText';
-import { needsDrawing, printingDateText, type AlignCode, type LinkOperation, type SizeCode } from './receipt';
+import { needsDrawing, type AlignCode, type LinkOperation, type SizeCode } from './receipt';
 
 /** How many invoices the short statement lists, the newest. */
 export const PRINTED_ROWS = 6;
@@ -27,7 +28,7 @@ export function statementReceiptOperations(
   return [
     { op: 'leftRight', left: TEXTS.heading, right: '', size: 2 },
     ...labeled(TEXTS.associationName, storedAssociationName),
-    line(TEXTS.date + printingDateText(printedAt) + '\n'),
+    line(TEXTS.date + dayText(printedAt) + '\n'),
     ...labeled(TEXTS.subscriber, subscriber.nameUser),
     ...labeled(TEXTS.meter, subscriber.counterNumberUser),
     { op: 'logo' },

@@ -66,13 +66,13 @@ describe('the subscriber statement as a PDF file', () => {
       expect.stringMatching(holding(['ديسمبر', '2026', '990.0', '1000.0', '10.0 м³', '20.0 DH', 'غير مؤداة'])),
       expect.stringMatching(holding(['نوفمبر', '2026', '980.0', '990.0', '21.0 DH', 'غير مستخلصة'])),
       expect.stringMatching(holding(['أكتوبر', '22.0 DH', 'محذوفة'])),
-      expect.stringMatching(holding(['سبتمبر', '23.0 DH', '17.25 DH', 'مؤداة', '1|4|2026', '7F3A-103'])),
-      expect.stringMatching(holding(['أغسطس', '24.0 DH', 'مؤداة', '1|5|2026', '7F3A-104'])),
+      expect.stringMatching(holding(['سبتمبر', '23.0 DH', '17.25 DH', 'مؤداة', '4/1/2026', '7F3A-103'])),
+      expect.stringMatching(holding(['أغسطس', '24.0 DH', 'مؤداة', '5/1/2026', '7F3A-104'])),
     ]);
-    expect(lines).toContainEqual(expect.stringMatching(holding(['أغسطس', '7F3A-99', '1|3|2026'])));
+    expect(lines).toContainEqual(expect.stringMatching(holding(['أغسطس', '7F3A-99', '3/1/2026'])));
     expect(lines).toContainEqual(expect.stringMatching(holding([T.paid, '1234.5 DH'])));
     expect(lines).toContainEqual(expect.stringMatching(holding([T.owed, '40.75 DH'])));
-    expect(lines).toContainEqual(expect.stringMatching(holding([T.madeOn, '21 | 12 | 2026'])));
+    expect(lines).toContainEqual(expect.stringMatching(holding([T.madeOn, '21/12/2026'])));
   });
 
   it.skipIf(!HAS_POPPLER)('lists five years of invoices once each and newest first, under the header on every page, the totals after the last', async () => {
@@ -81,7 +81,7 @@ describe('the subscriber statement as a PDF file', () => {
     for (const page of pages) expect(page.some((line) => line.includes('الديون المضافة') && line.includes('رقم الوصل'))).toBe(true);
     const lines = pages.flat();
     const months = lines.flatMap((line) => {
-      const year = /\b20\d\d\b/.exec(line.replace(/\d+\|\d+\|\d{4}/g, ''));
+      const year = /\b20\d\d\b/.exec(line.replace(/\d+\/\d+\/\d{4}/g, ''));
       const month = MONTHS_NAME.findIndex((name) => line.includes(name));
       return year && month >= 0 && / DH /.test(line) ? [`${year[0]}-${month + 1}`] : [];
     });

@@ -2,6 +2,7 @@ import { ArchiveRestore, DatabaseBackup, LoaderCircle, Share2 } from 'lucide-rea
 import { useEffect, useRef, useState } from 'react';
 import { useRegistry, useShell } from '../app/context';
 import type { BackupController } from '../controllers/BackupController';
+import { localMomentText } from '../core/dates';
 import { countText } from '../core/numberText';
 import { AppDialog } from '../ui/AppDialog';
 import { MyAppBar } from './parts/MyAppBar';
@@ -31,7 +32,7 @@ function RestoreDialog({ backup, close }: { backup: BackupController; close: () 
       <div className="backup-question" dir="rtl">
         <p>{QUESTION.warning}</p>
         <p className="backup-file-name" dir="ltr">{pending.fileName}</p>
-        <p>{QUESTION.savedAt}<span dir="ltr">{pending.savedAt.slice(0, 16).replace('T', ' ')}</span></p>
+        <p>{QUESTION.savedAt}<span dir="ltr">{localMomentText(pending.savedAt)}</span></p>
         <p>{QUESTION.counts(pending.subscribers, pending.invoices)}</p>
         <p>{pending.entries > 0 ? QUESTION.journal(countText(pending.entries)) : QUESTION.noJournal}</p>
       </div>

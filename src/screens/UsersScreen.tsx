@@ -22,7 +22,7 @@ import './daily.css';
 /** The same for every drawing, so that React leaves the icons alone. */
 const PLUS = <Plus color="white" size={24} />;
 const FILE = <FileText color="white" size={22} />;
-const GAUGE = <Gauge color="white" size={22} />;
+const GAUGE = <Gauge size={22} aria-hidden />;
 
 /** The register of subscribers: search, cards, and the add, change and invoice panels drawn over them. */
 export function UsersScreen() {
@@ -107,8 +107,9 @@ export function UsersScreen() {
           <button type="button" className="floating-button" aria-label={USERS_TEXTS.exportPdf} onClick={() => shell.navigation.push('PDFGenerationScreen', { type: 'Users' })}>
             {FILE}
           </button>
-          <button type="button" className="floating-button" aria-label={ROUNDS_TEXTS.reading.open} onClick={() => shell.navigation.push('ReadingRoundScreen')}>
-            {GAUGE}
+          {/* The round is named as well as drawn: it is the month's work, not a detail of the list. */}
+          <button type="button" className="floating-button labelled" dir="rtl" onClick={() => shell.navigation.push('ReadingRoundScreen')}>
+            {GAUGE}<span>{ROUNDS_TEXTS.reading.open}</span>
           </button>
         </div>
       )}

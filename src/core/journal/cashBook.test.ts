@@ -4,6 +4,7 @@ import { InvoiceModel } from '../../models/InvoiceModel';
 import type { CashEntry, JournalBody } from '../../models/JournalEntry';
 import { UserModel } from '../../models/UserModel';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_SUBSCRIPTION } from '../../texts/bookingKinds';
+import { localMomentText } from '../dates';
 import { roundMoney } from '../rounding';
 import { cashBook } from './cashBook';
 import { invoiceSnapshot, userSnapshot } from './snapshots';
@@ -50,12 +51,12 @@ describe('the cash book of a month', () => {
       ['30T23:59', booked(KIND_SUBSCRIPTION, 'subscription', 30)],
     ));
     expect(book.lines).toMatchObject([
-      { kind: 'payment', day: 2, time: '09:05', side: 'in', amount: 116.08, name: 'أحمد', meter: 'C-17', receipt: '7F3A-12' },
-      { kind: 'booking', day: 2, time: '17:40', side: 'out', amount: 40, figure: 'expensesMonth', note: 'إصلاح العداد' },
-      { kind: 'reversal', day: 3, time: '08:00', side: 'in', amount: -116.08, name: 'أحمد', reverses: 'B0B1-12' },
-      { kind: 'reversal', day: 3, side: 'in', amount: -58.78, reverses: null },
-      { kind: 'booking', day: 21, side: 'in', amount: 20, figure: 'giftMonth', note: '' },
-      { kind: 'booking', day: 30, time: '23:59', side: 'in', amount: 30, figure: 'subscription' },
+      { kind: 'payment', at: '2026-03-02T09:05:00.000000', side: 'in', amount: 116.08, name: 'أحمد', meter: 'C-17', receipt: '7F3A-12' },
+      { kind: 'booking', at: '2026-03-02T17:40:00.000000', side: 'out', amount: 40, figure: 'expensesMonth', note: 'إصلاح العداد' },
+      { kind: 'reversal', at: '2026-03-03T08:00:00.000000', side: 'in', amount: -116.08, name: 'أحمد', reverses: 'B0B1-12' },
+      { kind: 'reversal', at: '2026-03-03T08:30:00.000000', side: 'in', amount: -58.78, reverses: null },
+      { kind: 'booking', at: '2026-03-21T10:00:00.000000', side: 'in', amount: 20, figure: 'giftMonth', note: '' },
+      { kind: 'booking', at: '2026-03-30T23:59:00.000000', side: 'in', amount: 30, figure: 'subscription' },
     ]);
     // A reversal takes back from the money in; the balance is what the box should hold from the month.
     expect([book.moneyIn, book.moneyOut, book.balance]).toEqual([-8.78, 40, -48.78]);
@@ -85,7 +86,7 @@ describe('the cash book of a month', () => {
 
   it('orders the lines by the time on them, also when the phone\'s clock was set back between two', () => {
     const book = cashBook(march(['20T12:00', paid(1, 10)], ['05T09:00', booked(KIND_GIFTS, 'giftMonth', 5)], ['20T11:59', paid(2, 7)]));
-    expect(book.lines.map((line) => `${line.day} ${line.time}`)).toEqual(['5 09:00', '20 11:59', '20 12:00']);
+    expect(book.lines.map((line) => localMomentText(line.at))).toEqual(['5/3/2026 09:00', '20/3/2026 11:59', '20/3/2026 12:00']);
     expect(book.moneyIn).toBe(22);
   });
 

@@ -10,10 +10,8 @@ const MONEY_FIGURES: readonly MoneyFigure[] = ['revenuesMonth', 'giftMonth', 'su
 interface LineStamp {
   /** The journal entry's id, unique. */
   id: string;
-  /** The local time the money moved, as the entry carries it; and its day of the month and hour ("09:05"). */
+  /** The local time the money moved, as the entry carries it. */
   at: string;
-  day: number;
-  time: string;
   /** The ledger figure the line moved, and by how much. */
   figure: MoneyFigure;
   /**
@@ -125,7 +123,7 @@ function cashLine(entry: CashEntry): CashLine | null {
   if (!moved) return null;
   const { id, at } = entry;
   const { figure, amount } = moved;
-  const stamp = { id, at, day: Number(at.slice(8, 10)), time: at.slice(11, 16), figure, amount, side: figure === 'expensesMonth' ? 'out' as const : 'in' as const };
+  const stamp = { id, at, figure, amount, side: figure === 'expensesMonth' ? 'out' as const : 'in' as const };
   switch (entry.kind) {
     case 'invoicePaid':
       return { ...stamp, kind: 'payment', name: entry.user.nameUser, meter: entry.user.counterNumberUser, receipt: receiptText(entry.phone, entry.receipt) };

@@ -206,8 +206,3 @@ export function billingMonthOfInvoiceDate(text: string): BillingMonth | null {
 export function billingMonthText(billed: BillingMonth | null): string {
   return billed ? `${MONTHS_NAME[billed.month - 1]} ${billed.year}` : '-';
 }
-
-/** The day of a journal time as the invoices show their date: month|day|year, unpadded. */
-export function journalDayText(at: string): string {
-  return `${Number(at.slice(5, 7))}|${Number(at.slice(8, 10))}|${at.slice(0, 4)}`;
-}

@@ -4,6 +4,7 @@ import type { ReportsModel } from '../../models/ReportsModel';
 import type { UserModel } from '../../models/UserModel';
 import { MONTHS_NAME } from '../../texts/months';
 import { WORKBOOK_TEXTS } from '../../texts/screens/sheets';
+import { invoiceDateOf } from '../dates';
 import { invoiceState } from '../invoiceState';
 import { receiptText } from '../journal/receiptNumber';
 import { parseLocalIso } from '../localIsoTime';
@@ -16,12 +17,6 @@ const KIND_NAMES: Record<JournalKind, string> = JOURNAL.kinds;
 
 export function subscribersTable(users: readonly UserModel[]): SheetTable {
   return { name: WORKBOOK_TEXTS.subscribers.name, headers: REGISTER_HEADERS, rows: users.map(registerCells) };
-}
-
-/** "3|15|2026 " as the day it names; null for a text not in that form. */
-function invoiceDay(dateInvoice: string): Date | null {
-  const match = /^(\d{1,2})\|(\d{1,2})\|(\d{4}) ?$/.exec(dateInvoice);
-  return match ? new Date(Number(match[3]), Number(match[1]) - 1, Number(match[2])) : null;
 }
 
 const dateCell = (date: Date | null, withTime: boolean, fallback: string): SheetCell =>
@@ -40,7 +35,7 @@ export function invoicesTable(invoices: readonly InvoiceModel[]): SheetTable {
       return [
         text(user?.nameUser ?? ''),
         text(user?.counterNumberUser ?? ''),
-        dateCell(invoiceDay(invoice.dateInvoice), false, invoice.dateInvoice),
+        dateCell(invoiceDateOf(invoice.dateInvoice), false, invoice.dateInvoice),
         volume(invoice.currentReadingUser),
         text(invoice.level),
         money(invoice.fixedFees),

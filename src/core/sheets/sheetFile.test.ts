@@ -133,6 +133,10 @@ describe('reading a chosen file', () => {
     ['a workbook cut short', register(unnumberedRows([['Nom'], ['علي']])).subarray(0, 300), 'a.xlsx', { ok: false, reason: 'هذا الملف ليس جدول Excel (xlsx) ولا CSV' }],
     ['a workbook without row numbers', register(unnumberedRows([['Nom', 'Compteur'], ['علي', 12]])), 'a.xlsx', { ok: true, headers: ['Nom', 'Compteur'], lines: [{ line: 2, values: ['علي', 12] }], decimalComma: false }],
     ['a French CSV', utf8('Nom;Index\r\nعلي;12,5\r\n'), 'a.csv', { ok: true, headers: ['Nom', 'Index'], lines: [{ line: 2, values: ['علي', '12,5'] }], decimalComma: true }],
+    // A month's column headed by its day, as spreadsheets often are: named day first, as the app writes days.
+    ['a workbook with a day for a header', register('<row r="1"><c r="A1" t="inlineStr"><is><t>Nom</t></is></c><c r="B1" s="1"><v>45000</v></c></row><row r="2"><c r="A2"><v>7</v></c></row>', {
+      styles: '<cellXfs><xf numFmtId="0"/><xf numFmtId="14"/></cellXfs>',
+    }), 'a.xlsx', { ok: true, headers: ['Nom', '15/3/2023'], lines: [{ line: 2, values: [7] }], decimalComma: false }],
   ])('reads %s as it is', async (_, bytes, name, reading) => {
     expect(await readSheetFile(bytes, name)).toEqual(reading);
   });

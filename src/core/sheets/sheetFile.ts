@@ -1,4 +1,5 @@
 import { SHEET_FILE_REFUSALS, WORKBOOK_TEXTS } from '../../texts/screens/sheets';
+import { dayText } from '../dates';
 import { countText } from '../numberText';
 import { csvRows } from './csvFile';
 import type { SheetLine, SheetValue } from './registerImport';
@@ -17,7 +18,10 @@ export type SheetReading =
 
 const WORKBOOK_NAME = /\.xlsx$/i;
 
-const headerText = (value: SheetValue) => (value === null ? '' : value instanceof Date ? value.toISOString().slice(0, 10) : String(value));
+/** A workbook's date holds the day it shows in its UTC fields (see `workbookRows`): the header names that day, day first. */
+const shownDay = (date: Date) => dayText(new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
+
+const headerText = (value: SheetValue) => (value === null ? '' : value instanceof Date ? shownDay(value) : String(value));
 
 /**
  * A chosen file as its header row and the lines under it; a file too large,

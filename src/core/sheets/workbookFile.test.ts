@@ -64,7 +64,7 @@ describe('the workbook', () => {
     expect(at.type).toBe(ExcelJS.ValueType.Date);
     // The time the phone showed, whatever zone the reader is in.
     expect((at.value as Date).toISOString()).toBe('2026-03-15T09:05:00.000Z');
-    expect(at.numFmt).toBe('yyyy-mm-dd hh:mm');
+    expect(at.numFmt).toBe('d/m/yyyy hh:mm');
     expect(sheet.getCell('E2').value).toBe(40);
     expect(sheet.getCell('G2').value).toBe('المصاريف - =cmd');
     expect(await formulaCount(bytes)).toBe(5);

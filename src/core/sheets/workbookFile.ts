@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import type { SheetCell, SheetTable } from './sheetTable';
 
-const FORMATS = { money: '0.00', volume: '0.000', count: '0', date: 'yyyy-mm-dd', dateTime: 'yyyy-mm-dd hh:mm' } as const;
+const FORMATS = { money: '0.00', volume: '0.000', count: '0', date: 'd/m/yyyy', dateTime: 'd/m/yyyy hh:mm' } as const;
 const HEADER_FILL: ExcelJS.Fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFFFEB3B' } };
 const MIN_WIDTH = 8;
 const MAX_WIDTH = 40;

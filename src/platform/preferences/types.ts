@@ -1,5 +1,9 @@
-/** The keys the app keeps besides its records: the first-run and rating flags, the PIN, the wrong PINs typed since the right one, the id the journal knows this phone by, and where the reading round stopped. */
-export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt' | 'phoneId' | 'readingRound';
+/**
+ * The keys the app keeps besides its records: the first-run and rating flags, the PIN, the wrong PINs typed since
+ * the right one, the id the journal knows this phone by, where the reading round stopped, and when this phone last
+ * saved a backup.
+ */
+export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt' | 'phoneId' | 'readingRound' | 'lastBackupAt';
 export type PreferenceValue = string | boolean;
 
 /**

@@ -2,6 +2,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useRegistry, useShell } from '../../app/context';
 import type { CashBookController } from '../../controllers/CashBookController';
+import { localMomentText } from '../../core/dates';
 import type { CashLine } from '../../core/journal/cashBook';
 import { FIRST_YEAR, LAST_YEAR, type YearMonth } from '../../core/journal/cashMonth';
 import { numberText } from '../../core/numberText';
@@ -52,7 +53,7 @@ function LineWords({ line }: { line: CashLine }) {
   }
 }
 
-function CashLineCard({ line, monthName }: { line: CashLine; monthName: string }) {
+function CashLineCard({ line }: { line: CashLine }) {
   // Green for what adds to the month's balance, red for what takes from it (expenses, reversals).
   const raises = (line.side === 'in') === (line.amount >= 0);
   return (
@@ -61,7 +62,7 @@ function CashLineCard({ line, monthName }: { line: CashLine; monthName: string }
       <span className="cash-line-words"><LineWords line={line} /></span>
       <span className="cash-line-figures">
         <span className={`cash-line-amount ${raises ? 'raises' : 'lowers'}`} dir="ltr">{money(line.amount)}</span>
-        <span className="cash-line-moment">{TEXTS.moment(line.day, monthName, line.time)}</span>
+        <span className="cash-line-moment" dir="ltr">{localMomentText(line.at)}</span>
       </span>
     </div>
   );
@@ -110,13 +111,12 @@ function CashLines({ cash }: { cash: CashBookController }) {
   if (cash.loading) return <ListLoading />;
   const { lines } = cash.book;
   if (lines.length === 0) return <EmptyList emoji="📒" title={TEXTS.empty.title} hint={TEXTS.empty.hint} />;
-  const monthName = MONTHS_NAME[cash.shown.month - 1];
   return (
     <VirtualCardList
       items={lines}
       estimateSize={81}
       label={TEXTS.heading}
-      renderItem={(line) => <CashLineCard line={line} monthName={monthName} />}
+      renderItem={(line) => <CashLineCard line={line} />}
     />
   );
 }

@@ -10,9 +10,10 @@ import { NativeAdsWidget } from '../parts/NativeAdsWidget';
 import { useStoredSetting } from '../parts/useStoredSetting';
 import { HOME_TEXTS } from '../../texts/screens/home';
 import { DASHBOARD_ROWS, type DashboardFigures, type DashboardTile } from './dashboardTiles';
+import { MonthWork } from './MonthWork';
 import { useStoredCounts } from './useStoredCounts';
 
-/** The home screen while online: who the association is, the ad block and the eight tiles. */
+/** The home screen while online: who the association is, the ad block, the eight tiles and the month's work beneath them. */
 export function Dashboard() {
   const registry = useRegistry();
   const shell = useShell();
@@ -70,6 +71,7 @@ export function Dashboard() {
             </div>
           ))}
         </div>
+        <MonthWork />
       </main>
     </>
   );

@@ -2,6 +2,7 @@ import { Check, MessageCircle, Phone } from 'lucide-react';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useRegistry, useSystemBack } from '../../app/context';
 import type { CollectionRoundController, SentReminder } from '../../controllers/CollectionRoundController';
+import { localMomentText } from '../../core/dates';
 import { numberText } from '../../core/numberText';
 import type { OwedFilter, OwedSort, Owing } from '../../core/rounds/owedList';
 import { PAYMENT_UNDO_TEXTS } from '../../texts/screens/paymentUndo';
@@ -24,12 +25,6 @@ const FILTERS: readonly OwedFilter[] = ['all', 'open', 'notCollected', 'withDebt
 const SORTS: readonly OwedSort[] = ['amount', 'meter', 'name'];
 
 const money = (amount: number) => numberText(amount) + UNITS.dirham;
-
-/** A journal time "2026-04-15T11:30:00.000000" as the day and the minute it shows. */
-function sentAt(at: string): string {
-  const [year, month, day] = at.slice(0, 10).split('-').map(Number);
-  return `${day}/${month}/${year} ${at.slice(11, 16)}`;
-}
 
 /** One element for each icon: React leaves them alone when a row is drawn again. */
 const PAY_ICON = <Check size={20} color="white" aria-hidden />;
@@ -71,7 +66,7 @@ const Row = memo(function Row({ owing, paid, sent, round, pay }: {
       </div>
       {sent && (
         <span className="collection-row-sent" data-testid="reminder-sent">
-          {TEXTS.sent} <bdi dir="ltr">{sentAt(sent.at)}</bdi> · <bdi dir="ltr">{money(sent.owed)}</bdi>
+          {TEXTS.sent} <bdi dir="ltr">{localMomentText(sent.at)}</bdi> · <bdi dir="ltr">{money(sent.owed)}</bdi>
         </span>
       )}
     </article>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { isolatedText } from '../../core/bidiIsolation';
-import { billingMonthText, journalDayText, type StatementRow, type StatementState } from '../../core/journal/statement';
+import { localDayText } from '../../core/dates';
+import { billingMonthText, type StatementRow, type StatementState } from '../../core/journal/statement';
 import { numberText } from '../../core/numberText';
 import { STATEMENT_TEXTS } from '../../texts/screens/statement';
 import { UNITS } from '../../texts/screens/shared';
@@ -27,7 +28,7 @@ function StatementCardBody({ row }: { row: StatementRow }) {
             { values: [volume(row.previousReading), volume(row.reading)], labels: [TEXTS.card.previousReading, TEXTS.card.reading], fit: true },
             { values: [volume(row.consumption), money(row.amount)], labels: [TEXTS.card.consumption, TEXTS.card.amount], fit: true },
             {
-              values: [row.paidAt === null ? '-' : journalDayText(row.paidAt), row.receipt ?? (row.paidBeforeJournal ? TEXTS.paidBeforeJournal : '-')],
+              values: [row.paidAt === null ? '-' : localDayText(row.paidAt), row.receipt ?? (row.paidBeforeJournal ? TEXTS.paidBeforeJournal : '-')],
               labels: [TEXTS.card.paidOn, TEXTS.card.receipt],
             },
           ]}
@@ -40,7 +41,7 @@ function StatementCardBody({ row }: { row: StatementRow }) {
         // Two un-pays may share a time; the list of a row never changes order.
         <p key={index} className="statement-card-note">
           {/* In isolates: a receipt number or a date among Arabic words would be drawn in another order. */}
-          {TEXTS.card.reversal(reversal.receipt && isolatedText(reversal.receipt), isolatedText(journalDayText(reversal.at)))}
+          {TEXTS.card.reversal(reversal.receipt && isolatedText(reversal.receipt), isolatedText(localDayText(reversal.at)))}
         </p>
       ))}
     </>

@@ -25,8 +25,6 @@ export const CASH_BOOK_TEXTS = {
   /** A reversal of a payment made before receipts were numbered. */
   reversesUnnumbered: 'أداء بدون رقم وصل',
   meter: 'العداد ',
-  /** The day and time of a line: "15 مارس 09:05". */
-  moment: (day: number, monthName: string, time: string) => `${day} ${monthName} ${time}`,
   empty: {
     title: 'لا توجد حركات في هذا الشهر',
     hint: 'الأداءات والمصاريف والهبات والاشتراكات تظهر هنا',

@@ -17,4 +17,21 @@ export const HOME_TEXTS = {
   /** The figure of the tiles that have none. */
   noFigure: '.....',
   offline: 'NO CONNECTION ?!',
+  /** Beneath the tiles: the month's work, each a tap away, with what it stands at. */
+  work: {
+    heading: 'أعمال الشهر',
+    readingRound: { title: 'جولة القراءة', note: 'قراءة كل العدادات' },
+    /** Before what the households owe, as the round totals it. */
+    collectionRound: { title: 'جولة الاستخلاص', owed: 'المستحق: ' },
+    cashBook: { title: 'دفتر الصندوق', note: 'حركات كل شهر بتاريخها' },
+    sheets: { title: 'جداول البيانات', note: 'Excel و CSV' },
+    backup: {
+      title: 'نسخة احتياطية',
+      /** Before the day this phone last saved one. */
+      lastSaved: 'آخر نسخة احتياطية: ',
+      none: 'لم تحفظ أي نسخة بعد',
+      /** Under the last one, once it is more than a month old. */
+      old: 'مر أكثر من شهر، احفظ نسخة جديدة',
+    },
+  },
 } as const;

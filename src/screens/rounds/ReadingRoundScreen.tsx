@@ -177,10 +177,16 @@ export function ReadingRoundScreen() {
       void controller.saveAndNext();
       return;
     }
-    ask({ ...unusualMonthQuestion(unusual), onYes: () => void controller.saveAndNext() });
+    ask({ ...unusualMonthQuestion(unusual), onAction: () => void controller.saveAndNext() });
   }, [controller, ask]);
   const newRound = useCallback(() => {
-    ask({ title: TEXTS.newRound.title, details: TEXTS.newRound.body(roundMonthText(controller.monthNow)), onYes: () => controller.startNewRound() });
+    ask({
+      title: TEXTS.newRound.title,
+      details: TEXTS.newRound.body(roundMonthText(controller.monthNow)),
+      action: TEXTS.newRound.confirm,
+      destructive: true,
+      onAction: () => controller.startNewRound(),
+    });
   }, [controller, ask]);
   // The back action first leaves a search, then a household chosen at the round's end, then the round; where it stopped is kept.
   useSystemBack(useCallback(() => {

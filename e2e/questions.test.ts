@@ -170,3 +170,15 @@ test.describe('every question: the safe answer big, first and focused; the other
     });
   }
 });
+
+test('Enter in the round\'s reading field asks about an unusual month, and the question stays until answered', async ({ page }) => {
+  await openVillage(page);
+  const round = await openRound(page);
+  await round.reading().fill('200');
+  await round.reading().press('Enter');
+  const question = page.getByRole('dialog', { name: READING.spike.title });
+  await expect(question.getByRole('button', { name: READING.spike.cancel })).toBeFocused();
+  await question.getByRole('button', { name: READING.spike.confirm }).tap();
+  await expect(question).toHaveCount(0);
+  await expect(round.progress()).toHaveText('2 / 2');
+});

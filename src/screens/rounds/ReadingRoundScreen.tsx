@@ -92,7 +92,12 @@ function Reading({ round, onSave }: { round: ReadingRoundController; onSave: () 
           value={round.readingText}
           disabled={round.blocked}
           onChange={(event) => round.typeReading(event.target.value)}
-          onKeyDown={(event) => { if (event.key === 'Enter') onSave(); }}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            // The key is spent on saving: a question it opens must not take it as the answer of its focused button.
+            event.preventDefault();
+            onSave();
+          }}
           autoComplete="off"
           dir="ltr"
         />

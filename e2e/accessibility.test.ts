@@ -160,7 +160,7 @@ test.describe('every screen passes the accessibility check', () => {
     await expect(lock.dialog).toHaveCount(0);
     await lock.unlockBox.tap();
     await expectAccessible(page, 'the dialog that removes the PIN');
-    await lock.dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await lock.dialog.getByRole('button', { name: 'الغاء' }).tap();
     // The lock settings have no top bar: the system back action leaves them.
     await page.goBack();
     await back(page);

@@ -163,7 +163,7 @@ test.describe('the subscribers screen', () => {
         await panel.getByRole('button', { name: 'اغلاق' }).tap();
       } else {
         // A first month past three times the top tier (30 m³) is confirmed; then the invoice is issued, and deleted for the next try.
-        if (reading - 100 > 90) await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).tap();
+        if (reading - 100 > 90) await page.getByRole('dialog').getByRole('button', { name: 'اصدار الفاتورة' }).tap();
         await expect(users.message, `the reading ${JSON.stringify(text)}`).toHaveText('تمت العملية بنجاح');
         await dismissMessage(page);
         await invoices.remove(await invoices.unfold('ZAID'));

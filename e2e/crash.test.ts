@@ -128,7 +128,7 @@ const OPERATIONS: Operation[] = [
     async run(page) {
       await new HomePage(page).tile('UsersScreen').tap();
       await (await new UsersPage(page).unfold('ALI')).getByRole('button', { name: 'حذف' }).tap();
-      await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).tap();
+      await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).tap();
     },
   },
   {
@@ -138,7 +138,7 @@ const OPERATIONS: Operation[] = [
       const settings = new SettingsPage(page);
       await settings.openFromHome();
       await settings.entry('مسح التقارير').tap();
-      await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).tap();
+      await page.getByRole('dialog').getByRole('button', { name: 'مسح' }).tap();
     },
   },
   { name: 'booking a revenue', books: BOOKS, run: (page) => book(page, 'التدبير', 'اضافات  المداخيل') },

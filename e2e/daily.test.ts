@@ -175,7 +175,7 @@ test('subscribers are added, changed, searched and deleted, and can be called', 
 
   // Deleting asks first, then takes effect.
   await (await users.unfold('ALIA')).getByRole('button', { name: 'حذف' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).tap();
   await expect(users.cards()).toHaveCount(2);
   await users.back();
   await expect(home.tileFigure('UsersScreen')).toHaveText('2');

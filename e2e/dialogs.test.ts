@@ -83,7 +83,7 @@ test.describe('a wipe asks first', () => {
     { id: 2, revenuesMonth: 100, volumeWater: 12.25 },
   ];
 
-  test('"مسح التقارير" names the year\'s totals; "لا", a tap beside it and back keep them, "نعم" clears them', async ({ page }) => {
+  test('"مسح التقارير" names the year\'s totals; "لا", a tap beside it and back keep them, "مسح" clears them', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2027, 2, 10, 10, 0));
     await openWithBooks(page, MONTHS);
     const settings = new SettingsPage(page);
@@ -113,14 +113,14 @@ test.describe('a wipe asks first', () => {
       await expect(question.getByRole('listitem').filter({ hasText: label })).toContainText(figure);
     }
     await snap(page, 'dialog-clear-reports');
-    await question.getByRole('button', { name: 'نعم' }).tap();
+    await question.getByRole('button', { name: 'مسح' }).tap();
     await expect(page.getByRole('status')).toHaveText('تمت العملية بنجاح');
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomeScreen');
     const { ReportsModel } = await readStoredRows(page);
     expect(ReportsModel.map((row) => [row.revenuesMonth, row.volumeWater])).toEqual(Array(12).fill([0, 0]));
   });
 
-  test('deleting a subscriber names them and their invoice; "لا" keeps both, "نعم" deletes both', async ({ page }) => {
+  test('deleting a subscriber names them and their invoice; "لا" keeps both, "حذف" deletes both', async ({ page }) => {
     await openWithSubscribers(
       page,
       [{ id: 1, nameUser: 'Ali' }, { id: 2, nameUser: 'سعيد' }],
@@ -146,7 +146,7 @@ test.describe('a wipe asks first', () => {
     expect((await readStoredRows(page)).InvoiceModel).toHaveLength(1);
 
     await users.card('ALI').getByRole('button', { name: 'حذف Ali' }).tap();
-    await aliQuestion.getByRole('button', { name: 'نعم' }).tap();
+    await aliQuestion.getByRole('button', { name: 'حذف' }).tap();
     await expect(users.cards()).toHaveCount(1);
     const after = await readStoredRows(page);
     expect(after.UserModel.map((row) => row.nameUser)).toEqual(['سعيد']);

@@ -65,7 +65,7 @@ test('a second tap where the plus of a card was pays nothing back while the undo
   expect(kinds).toEqual(['invoicePaid', 'invoiceUnpaid']);
 });
 
-test('the bin of an invoice card asks first, naming the subscriber and the amount: "لا" keeps the invoice, "نعم" deletes it', async ({ page }) => {
+test('the bin of an invoice card asks first, naming the subscriber and the amount: "لا" keeps the invoice, "حذف" deletes it', async ({ page }) => {
   const invoices = await twoInvoices(page);
   const card = await invoices.unfold('OMAR');
   await card.getByRole('button', { name: CARD.remove('Omar') }).tap();
@@ -80,7 +80,7 @@ test('the bin of an invoice card asks first, naming the subscriber and the amoun
   expect((await readStoredRows(page)).InvoiceModel).toHaveLength(2);
 
   await card.getByRole('button', { name: CARD.remove('Omar') }).tap();
-  await question.getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
+  await question.getByRole('button', { name: INVOICES_TEXTS.deleteQuestion.confirm }).tap();
   await expect(invoices.cards()).toHaveCount(1);
   await expect(invoices.card('OMAR')).toHaveCount(0);
   expect((await readStoredRows(page)).InvoiceModel.map((row) => row.id)).toEqual([1]);

@@ -99,7 +99,7 @@ test('a reading round bills the village in one walk, left and resumed, rolling o
   await round.reading().fill('140');
   await round.button(READING.save).tap();
   await snap(page, 'round-spike');
-  await page.getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
+  await page.getByRole('button', { name: READING.spike.confirm }).tap();
   await expect(round.progress()).toHaveText('6 / 20');
   await round.read('110');
 
@@ -230,7 +230,7 @@ test('a new round is asked for, and shows a household billed this month as bille
   await question.getByRole('button', { name: DIALOG_TEXTS.no }).tap();
   await expect(round.screen().getByText(READING.done.title)).toBeVisible();
   await round.button(READING.done.restart).tap();
-  await page.getByRole('dialog').getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: READING.newRound.confirm }).tap();
 
   // Meter 1, billed minutes before in this month's round, is shown billed and passed by.
   await expect(round.progress()).toHaveText('1 / 20');
@@ -325,10 +325,10 @@ test('a first month far above the tariff\'s tiers is asked about, in the round a
   const question = page.getByRole('dialog');
   await expect(question).toContainText(READING.spike.first('91.0', '90.0'));
   await snap(page, 'round-first-month');
-  await question.getByRole('button', { name: DIALOG_TEXTS.no }).tap();
+  await question.getByRole('button', { name: READING.spike.cancel }).tap();
   await expect(round.progress()).toHaveText('1 / 22');
   await round.button(READING.save).tap();
-  await page.getByRole('dialog').getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: READING.spike.confirm }).tap();
   await expect(round.progress()).toHaveText('2 / 22');
 
   await back(page, round.screen());
@@ -345,7 +345,7 @@ test('a first month far above the tariff\'s tiers is asked about, in the round a
   await panel.getByRole('button', { name: 'انشاء' }).tap();
   await expect(page.getByRole('dialog')).toContainText(READING.spike.first('100.0', '90.0'));
   await snap(page, 'panel-first-month');
-  await page.getByRole('dialog').getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: READING.spike.confirm }).tap();
   await expect(users.message).toHaveText(MESSAGE_DONE);
   const stored = await readStoredRows(page);
   expect(stored.InvoiceModel.filter((row) => (row.userId as number) > 20).map((row) => [row.userId, row.currentReadingUser])).toEqual([[21, 91], [22, 100]]);

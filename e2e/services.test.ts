@@ -49,13 +49,13 @@ test('a PIN set in the lock settings guards the next start, and once removed no 
   await entry.field.pressSequentially('1234');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomeScreen');
 
-  // Removing it: the checked box is the first one now; its question, "Ok", home.
+  // Removing it: the checked box is the first one now; its question, "إزالة", home.
   await settings.openFromHome();
   await settings.entry('قفل الشاشة').tap();
   await expect(lock.lockBox).toBeChecked();
   await lock.unlockBox.tap();
   await expect(lock.dialog.getByText('هل تريد إزالة كلمة المرور')).toBeVisible();
-  await lock.dialog.getByRole('button', { name: 'Ok' }).tap();
+  await lock.dialog.getByRole('button', { name: 'إزالة' }).tap();
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomeScreen');
 
   await page.reload();
@@ -119,7 +119,7 @@ test('every settings entry reaches its screen or opens its address', async ({ pa
 
   // Clearing the reports, once confirmed: the message, and the home screen on top.
   await settings.entry('مسح التقارير').tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'مسح' }).tap();
   await expect(page.getByRole('status')).toHaveText('تمت العملية بنجاح');
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomeScreen');
 });

@@ -3,7 +3,8 @@ import { expect, seedPreferences } from '../fixtures';
 import { OnboardingPage } from './OnboardingPage';
 import { undoBar } from './RoundPages';
 import { MESSAGE_OFFLINE } from '../../src/texts/messages';
-import { APP_BAR_TEXTS, DIALOG_TEXTS, LIST_TEXTS } from '../../src/texts/screens/shared';
+import { APP_BAR_TEXTS, LIST_TEXTS } from '../../src/texts/screens/shared';
+import { INVOICES_TEXTS } from '../../src/texts/screens/invoices';
 import { HOME_TEXTS } from '../../src/texts/screens/home';
 import { SETTING_FORM_TEXTS } from '../../src/texts/screens/settingForm';
 import { USERS_TEXTS } from '../../src/texts/screens/users';
@@ -211,10 +212,10 @@ export class InvoicesPage {
     await expect(this.undoBar()).toHaveCount(0);
   }
 
-  /** Deletes the invoice of an unfolded card: its bin, then "نعم" to the question. */
+  /** Deletes the invoice of an unfolded card: its bin, then "حذف" to the question. */
   async remove(card: Locator): Promise<void> {
     await card.getByRole('button', { name: 'حذف' }).tap();
-    await this.page.getByRole('dialog').getByRole('button', { name: DIALOG_TEXTS.yes }).tap();
+    await this.page.getByRole('dialog').getByRole('button', { name: INVOICES_TEXTS.deleteQuestion.confirm }).tap();
   }
 
   async back(): Promise<void> {

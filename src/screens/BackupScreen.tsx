@@ -4,7 +4,7 @@ import { useRegistry, useShell } from '../app/context';
 import type { BackupController } from '../controllers/BackupController';
 import { localMomentText } from '../core/dates';
 import { countText } from '../core/numberText';
-import { AppDialog } from '../ui/AppDialog';
+import { QuestionDialog } from '../ui/QuestionDialog';
 import { MyAppBar } from './parts/MyAppBar';
 import { useController } from '../ui/useController';
 import { MESSAGE_NOTHING_CHANGED } from '../texts/messages';
@@ -22,12 +22,11 @@ function RestoreDialog({ backup, close }: { backup: BackupController; close: () 
   const pending = backup.pendingRestore;
   if (!pending) return null;
   return (
-    <AppDialog
+    <QuestionDialog
       title={QUESTION.title}
-      actions={[
-        { label: QUESTION.cancel, onPressed: () => { backup.cancelRestore(); close(); } },
-        { label: QUESTION.confirm, onPressed: () => { close(); void backup.confirmRestore(); } },
-      ]}
+      safe={{ label: QUESTION.cancel, onPressed: () => { backup.cancelRestore(); close(); } }}
+      action={{ label: QUESTION.confirm, onPressed: () => { close(); void backup.confirmRestore(); } }}
+      destructive
     >
       <div className="backup-question" dir="rtl">
         <p>{QUESTION.warning}</p>
@@ -36,7 +35,7 @@ function RestoreDialog({ backup, close }: { backup: BackupController; close: () 
         <p>{QUESTION.counts(pending.subscribers, pending.invoices)}</p>
         <p>{pending.entries > 0 ? QUESTION.journal(countText(pending.entries)) : QUESTION.noJournal}</p>
       </div>
-    </AppDialog>
+    </QuestionDialog>
   );
 }
 

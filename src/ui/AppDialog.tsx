@@ -4,11 +4,9 @@ import { useDialogTitleId } from './DialogLayer';
 export interface DialogAction {
   label: string;
   onPressed: () => void;
-  /** Drawn in red: the button that loses data. */
-  destructive?: boolean;
 }
 
-/** A modal dialog: an optional title, its content, and its buttons in a row ("Cancel", "Ok", ...). */
+/** A modal dialog: an optional title, its content, and its buttons in a row ("Cancel", "Ok", ...); a question is a `QuestionDialog`. */
 export function AppDialog({ title, children, actions }: { title?: ReactNode; children: ReactNode; actions: DialogAction[] }) {
   const titleId = useDialogTitleId();
   return (
@@ -17,7 +15,7 @@ export function AppDialog({ title, children, actions }: { title?: ReactNode; chi
       <div className="app-dialog-content">{children}</div>
       <div className="app-dialog-actions">
         {actions.map((action) => (
-          <button key={action.label} type="button" className={`app-dialog-button${action.destructive ? ' destructive' : ''}`} onClick={action.onPressed}>
+          <button key={action.label} type="button" className="app-dialog-button" onClick={action.onPressed}>
             {action.label}
           </button>
         ))}

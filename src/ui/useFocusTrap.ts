@@ -50,15 +50,21 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
-/** Focus that wanders out (a tap beside a panel, a screen reader's jump) is brought back in. */
+/**
+ * Focus that wanders out (a tap beside a panel, a screen reader's jump) is brought back in. A dialog opening over
+ * a panel focuses its own answer as it is drawn, before its trap is set: that focus is the new trap's, and stays.
+ */
 function onFocusIn(event: FocusEvent): void {
   const trap = holder();
-  if (trap && event.target instanceof Node && !trap.container.contains(event.target)) trap.container.focus({ preventScroll: true });
+  if (!trap || !(event.target instanceof Element) || trap.container.contains(event.target)) return;
+  const opening = event.target.closest('[data-focus-holder]');
+  if (opening && !traps.some((other) => other.container === opening)) return;
+  trap.container.focus({ preventScroll: true });
 }
 
 /**
  * Holds the keyboard focus inside a dialog or a panel while it is open: focus moves in when it opens (to
- * the container itself, unless a field inside took it), Tab and Shift+Tab go round inside, Escape does what
+ * the container itself, unless a field or a question's safe answer inside took it), Tab and Shift+Tab go round inside, Escape does what
  * the back action does, and focus goes back to the control that opened it when it closes.
  * The container carries tabIndex -1.
  */

@@ -9,7 +9,7 @@ import { useConfirmation } from '../parts/useConfirmation';
 
 const TEXTS = INVOICES_TEXTS.deleteQuestion;
 
-/** Deleting an invoice asks first, naming its subscriber, its amount and its month; "نعم" deletes. */
+/** Deleting an invoice asks first, naming its subscriber, its amount and its month; "حذف" deletes. */
 export function useDeleteInvoiceQuestion(): (invoice: InvoiceModel, remove: () => void) => void {
   const confirm = useConfirmation();
   // The same function for the life of the screen, so that the cards' actions stay the same too.
@@ -23,7 +23,9 @@ export function useDeleteInvoiceQuestion(): (invoice: InvoiceModel, remove: () =
           <p>{TEXTS.lost}</p>
         </>
       ),
-      onYes: remove,
+      action: TEXTS.confirm,
+      destructive: true,
+      onAction: remove,
     });
   }, [confirm]);
 }

@@ -1,26 +1,25 @@
 import { useRegistry, useShell } from '../../app/context';
-import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
-import { useDialogTitleId } from '../../ui/DialogLayer';
+import { EmojiBadge } from '../../ui/AppDialog';
+import { QuestionDialog } from '../../ui/QuestionDialog';
 import { DismissibleDialog } from '../DismissibleDialog';
-import { DIALOG_TEXTS } from '../../texts/screens/shared';
 import { LOCK_TEXTS } from '../../texts/screens/lock';
 
-/** Removes the PIN after one question. */
+const ANSWERS = LOCK_TEXTS.deletePasswordAnswers;
+
+/** Removes the PIN after one question: "الغاء" keeps it, "إزالة" removes it. */
 export function DeletePasswordDialog() {
   const track = useRegistry().trackUserController;
   const shell = useShell();
-  const questionId = useDialogTitleId();
   return (
     <DismissibleDialog>
-      <AppDialog
-        actions={[
-          { label: DIALOG_TEXTS.cancel, onPressed: () => shell.close() },
-          { label: DIALOG_TEXTS.ok, onPressed: () => track.deletePassword() },
-        ]}
+      <QuestionDialog
+        title={LOCK_TEXTS.deletePassword}
+        safe={{ label: ANSWERS.cancel, onPressed: () => shell.close() }}
+        action={{ label: ANSWERS.confirm, onPressed: () => track.deletePassword() }}
+        destructive
       >
         <EmojiBadge emoji="🔐" size={44} />
-        <p id={questionId} className="lock-dialog-text">{LOCK_TEXTS.deletePassword}</p>
-      </AppDialog>
+      </QuestionDialog>
     </DismissibleDialog>
   );
 }

@@ -92,7 +92,12 @@ function Reading({ round, onSave }: { round: ReadingRoundController; onSave: () 
           value={round.readingText}
           disabled={round.blocked}
           onChange={(event) => round.typeReading(event.target.value)}
-          onKeyDown={(event) => { if (event.key === 'Enter') onSave(); }}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            // The key is spent on saving: a question it opens must not take it as the answer of its focused button.
+            event.preventDefault();
+            onSave();
+          }}
           autoComplete="off"
           dir="ltr"
         />
@@ -177,10 +182,16 @@ export function ReadingRoundScreen() {
       void controller.saveAndNext();
       return;
     }
-    ask({ ...unusualMonthQuestion(unusual), onYes: () => void controller.saveAndNext() });
+    ask({ ...unusualMonthQuestion(unusual), onAction: () => void controller.saveAndNext() });
   }, [controller, ask]);
   const newRound = useCallback(() => {
-    ask({ title: TEXTS.newRound.title, details: TEXTS.newRound.body(roundMonthText(controller.monthNow)), onYes: () => controller.startNewRound() });
+    ask({
+      title: TEXTS.newRound.title,
+      details: TEXTS.newRound.body(roundMonthText(controller.monthNow)),
+      action: TEXTS.newRound.confirm,
+      destructive: true,
+      onAction: () => controller.startNewRound(),
+    });
   }, [controller, ask]);
   // The back action first leaves a search, then a household chosen at the round's end, then the round; where it stopped is kept.
   useSystemBack(useCallback(() => {

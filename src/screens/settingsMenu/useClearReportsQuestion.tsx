@@ -6,7 +6,7 @@ import { SETTINGS_TEXTS } from '../../texts/screens/settingsMenu';
 
 const TEXTS = SETTINGS_TEXTS.clearReportsQuestion;
 
-/** "مسح التقارير" asks first, naming the year's totals the ledger is about to lose; "نعم" clears it. */
+/** "مسح التقارير" asks first, naming the year's totals the ledger is about to lose; "مسح" clears it. */
 export function useClearReportsQuestion(): () => void {
   const registry = useRegistry();
   const confirm = useConfirmation();
@@ -33,7 +33,9 @@ export function useClearReportsQuestion(): () => void {
           <p>{TEXTS.kept}</p>
         </>
       ),
-      onYes: () => void registry.boxController.resetDataApp(),
+      action: TEXTS.confirm,
+      destructive: true,
+      onAction: () => void registry.boxController.resetDataApp(),
     });
   };
 }

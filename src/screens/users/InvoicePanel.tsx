@@ -33,7 +33,7 @@ export function InvoicePanel() {
   // A month far above what is usual is confirmed first; the question reads the figures as they stand when pressed.
   const confirm = () => {
     const unusual = app.unusualMonth;
-    if (unusual) ask({ ...unusualMonthQuestion(unusual), onYes: create });
+    if (unusual) ask({ ...unusualMonthQuestion(unusual), onAction: create });
     else create();
   };
 

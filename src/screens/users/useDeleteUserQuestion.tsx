@@ -8,7 +8,7 @@ import { USERS_TEXTS } from '../../texts/screens/users';
 
 const TEXTS = USERS_TEXTS.deleteQuestion;
 
-/** Deleting a subscriber asks first, naming them and the invoice that goes with them; "نعم" deletes. */
+/** Deleting a subscriber asks first, naming them and the invoice that goes with them; "حذف" deletes. */
 export function useDeleteUserQuestion(): (user: UserModel, remove: () => void) => void {
   const confirm = useConfirmation();
   // The same function for the life of the screen, so that the cards' actions stay the same too.
@@ -32,7 +32,9 @@ export function useDeleteUserQuestion(): (user: UserModel, remove: () => void) =
           <p>{TEXTS.kept}</p>
         </>
       ),
-      onYes: remove,
+      action: TEXTS.confirm,
+      destructive: true,
+      onAction: remove,
     });
   }, [confirm]);
 }

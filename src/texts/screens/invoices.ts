@@ -38,5 +38,7 @@ export const INVOICES_TEXTS = {
     amount: 'مبلغ الفاتورة: ',
     month: 'شهر الاستهلاك: ',
     lost: 'ستحذف الفاتورة وقرائتها من القائمة، وما سجل في التقارير يبقى. لا يمكن التراجع عن الحذف.',
+    /** The answer that deletes; "لا" keeps it. */
+    confirm: 'حذف',
   },
 } as const;

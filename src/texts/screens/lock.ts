@@ -12,6 +12,8 @@ export const LOCK_TEXTS = {
     confirmation: 'تأكيد كلمة المرور',
   },
   deletePassword: 'هل تريد إزالة كلمة المرور',
+  /** The answers of that question: the one that keeps the PIN, the one that removes it. */
+  deletePasswordAnswers: { cancel: 'الغاء', confirm: 'إزالة' },
   entry: 'Enter password',
   wait: {
     title: 'محاولات خاطئة كثيرة',

@@ -38,7 +38,8 @@ export const ROUNDS_TEXTS = {
       body: (consumption: string, usual: string) => `استهلاك هذا الشهر ${consumption} م³ أي أكثر من ثلاث مرات الاستهلاك المعتاد ${usual} م³. هل القرائة صحيحة؟`,
       /** A household with no usual month yet: measured against the tariff's tiers. */
       first: (consumption: string, limit: string) => `هذا أول استهلاك للمشترك: ${consumption} م³، وهو أكبر بكثير مما تتوقعه أشطر التعريفة (${limit} م³). هل القرائة صحيحة؟`,
-      confirm: 'نعم، حفظ',
+      /** Bills the month as read; "تصحيح" goes back to the reading. */
+      confirm: 'اصدار الفاتورة',
       cancel: 'تصحيح',
     },
     done: {
@@ -52,6 +53,8 @@ export const ROUNDS_TEXTS = {
     newRound: {
       title: 'بدء جولة جديدة؟',
       body: (month: string) => `تبدأ جولة ${month} من أول مشترك، وتلغى الرسوم المضافة. من صدرت فاتورته في هذا الشهر يظهر كمفوتر ولا تصدر له فاتورة ثانية.`,
+      /** The answer that starts it; "لا" leaves the round at its end. */
+      confirm: 'بدء جولة جديدة',
     },
     search: 'بحث بالاسم أو رقم العداد أو الهاتف',
     found: (count: string) => `${count} نتيجة`,

@@ -30,5 +30,7 @@ export const SETTINGS_TEXTS = {
       volume: 'حجم الاستهلاك',
     },
     kept: 'المشتركون والفواتير يبقون كما هم.',
+    /** The answer that clears; "لا" keeps the figures. */
+    confirm: 'مسح',
   },
 } as const;

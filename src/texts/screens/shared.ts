@@ -21,12 +21,14 @@ export const LIST_TEXTS = {
   loading: 'جار التحميل',
 } as const;
 
-/** The buttons of the dialogs: the English pair of the amount and PIN dialogs, the Arabic pair of the questions. */
+/**
+ * The buttons of the dialogs: the English pair of the amount and PIN dialogs, and the safe answer of the questions
+ * (the answer that goes ahead is named by what it does, in each question's texts).
+ */
 export const DIALOG_TEXTS = {
   cancel: 'Cancel',
   ok: 'Ok',
   no: 'لا',
-  yes: 'نعم',
 } as const;
 
 /** The in-list ad blocks: the in-house entry's badge and button, the ad's badge. */

@@ -50,5 +50,7 @@ export const USERS_TEXTS = {
     invoicesSeparator: '، ',
     invoicesAfter: ').',
     kept: 'ما سجل في التقارير يبقى، ولا يمكن التراجع عن الحذف.',
+    /** The answer that deletes; "لا" keeps them. */
+    confirm: 'حذف',
   },
 } as const;

@@ -174,6 +174,55 @@ function faultsOnScreen(): Faults {
   return { targets, sideways, cut, overlaps: [...new Set(overlaps)] };
 }
 
+/**
+ * The icons of the shown screen that stand out from what is behind them by less than 3:1 (axe reads text only).
+ * Behind an icon is the first box around it with a colour, its translucent layers laid over the page colour.
+ */
+function faintIcons(): string[] {
+  const rgba = (text: string) => {
+    const [r, g, b, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
+    return { r, g, b, a: text.startsWith('rgba') ? a : 1 };
+  };
+  const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+    const channel = (value: number) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const over = (top: ReturnType<typeof rgba>, below: ReturnType<typeof rgba>) => ({
+    r: top.r * top.a + below.r * (1 - top.a), g: top.g * top.a + below.g * (1 - top.a), b: top.b * top.a + below.b * (1 - top.a), a: 1,
+  });
+  const behind = (element: Element) => {
+    const layers: ReturnType<typeof rgba>[] = [];
+    for (let box: Element | null = element; box; box = box.parentElement) {
+      const colour = rgba(getComputedStyle(box).backgroundColor);
+      if (colour.a > 0) layers.push(colour);
+      if (colour.a >= 1) break;
+    }
+    return layers.reduceRight((below, top) => over(top, below), rgba(getComputedStyle(document.documentElement).backgroundColor));
+  };
+  // White on the palette's green, green accent and yellow is the fixed palette's own pair: kept as it is.
+  const hex = ({ r, g, b }: { r: number; g: number; b: number }) => `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+  const palettePair = (ink: string, back: string) => ink === '#ffffff' && ['#5ccb9a', '#69f0ae', '#fbb321'].includes(back);
+  const screen = document.querySelector('section.screen:not([hidden])');
+  const faint: string[] = [];
+  for (const icon of screen?.querySelectorAll('svg') ?? []) {
+    if (!icon.checkVisibility({ checkOpacity: true }) || icon.getBoundingClientRect().width === 0) continue;
+    const style = getComputedStyle(icon);
+    const paint = style.stroke !== 'none' ? style.stroke : style.fill;
+    if (!paint.startsWith('rgb')) continue;
+    const back = behind(icon.parentElement as Element);
+    const ink = over(rgba(paint), back);
+    if (palettePair(hex(ink), hex(back))) continue;
+    const [light, dark] = [luminance(ink), luminance(back)].sort((a, b) => b - a);
+    const ratio = (light + 0.05) / (dark + 0.05);
+    const owner = icon.closest('[aria-label]')?.getAttribute('aria-label') ?? icon.parentElement?.className ?? '';
+    if (ratio < 3) faint.push(`icon of «${owner}» ${ratio.toFixed(2)}:1`);
+  }
+  return faint;
+}
+
 /** The screens beyond the fixed palette: axe, with its colour contrast rule, finds nothing serious there. */
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -192,7 +241,10 @@ class Look {
     await snap(this.page, `text-${this.scale}-${name}`);
     const faults = await this.page.evaluate(faultsOnScreen);
     expect.soft(faults, `${name} at ${this.scale} %`).toEqual({ targets: [], sideways: [], cut: [], overlaps: [] });
-    if (options.palette === 'own' && this.scale === 100) expect.soft(await seriousViolations(this.page), `axe on ${name}`).toEqual([]);
+    if (options.palette === 'own' && this.scale === 100) {
+      expect.soft(await seriousViolations(this.page), `axe on ${name}`).toEqual([]);
+      expect.soft(await this.page.evaluate(faintIcons), `icons of ${name}`).toEqual([]);
+    }
   }
 }
 
@@ -345,6 +397,8 @@ for (const scale of SCALES) {
 
       await finance.openFromHome('التقارير');
       await look.at('ReportsScreen');
+      await toEnd(topScreen(page).locator('.report-card').last());
+      await look.at('ReportsScreen-end');
       await topScreen(page).getByRole('button', { name: 'تصدير PDF' }).tap();
       await expect(topScreen(page)).toHaveAttribute('data-screen', 'PDFGenerationScreen');
       await look.at('PDFGenerationScreen');

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { STORE_ERROR_TEXTS } from '../texts/screens/storeError';
+import { textSize } from '../ui/textSize';
 
 const TEXTS = STORE_ERROR_TEXTS.otherCopy;
 
@@ -14,8 +15,8 @@ export function OtherCopyScreen({ released }: { released: Promise<void> }) {
   return (
     <main className="screen" role="alert">
       <div className="centered-message">
-        <div style={{ fontSize: 56 }} aria-hidden>🗂️</div>
-        <h1 style={{ margin: 0, fontSize: 20 }}>{TEXTS.title}</h1>
+        <div style={{ fontSize: textSize(56) }} aria-hidden>🗂️</div>
+        <h1 style={{ margin: 0, fontSize: textSize(20) }}>{TEXTS.title}</h1>
         <p dir="rtl" style={{ margin: 0, color: 'var(--fonts-color)', lineHeight: 1.8 }}>{TEXTS.text}</p>
       </div>
     </main>

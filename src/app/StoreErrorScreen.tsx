@@ -6,6 +6,7 @@ import { STORE_ERROR_TEXTS } from '../texts/screens/storeError';
 import { CustomElevatedButton } from '../ui/CustomElevatedButton';
 import { OtherCopyScreen } from './OtherCopyScreen';
 import { OtherCopyOpenError } from './startup';
+import { textSize } from '../ui/textSize';
 
 const TEXTS = STORE_ERROR_TEXTS;
 
@@ -16,13 +17,13 @@ export function StoreErrorScreen({ error, updates }: { error: unknown; updates: 
   return (
     <main className="screen" role="alert">
       <div className="centered-message">
-        <div style={{ fontSize: 56 }} aria-hidden>⚠️</div>
-        <h1 style={{ margin: 0, fontSize: 20 }}>{TEXTS.title}</h1>
+        <div style={{ fontSize: textSize(56) }} aria-hidden>⚠️</div>
+        <h1 style={{ margin: 0, fontSize: textSize(20) }}>{TEXTS.title}</h1>
         <p dir="rtl" style={{ margin: 0, color: 'var(--fonts-color)', lineHeight: 1.8 }}>
           {mismatch ? TEXTS.otherModel : TEXTS.unavailable}
         </p>
         {mismatch && <UpdateWayBack updates={updates} />}
-        <code style={{ color: 'var(--fonts-color)', fontSize: 11, direction: 'ltr' }}>{error instanceof Error ? error.message : String(error)}</code>
+        <code style={{ color: 'var(--fonts-color)', fontSize: textSize(11), direction: 'ltr' }}>{error instanceof Error ? error.message : String(error)}</code>
       </div>
     </main>
   );

@@ -27,7 +27,7 @@ describe('start-up', () => {
     const { calls, tasks, registry } = await startWith({ showOnBoarding: false, password: 'secret' });
     expect(calls).toEqual([
       'ads.initialize', 'background.initialize', 'background.register',
-      'ads.testDevices 1', 'lockPortrait', 'statusBar ff2e3452',
+      'ads.testDevices 1', 'lockPortrait', 'statusBar ff2e3452', 'textZoom',
     ]);
     expect(tasks).toEqual([{ uniqueName: '1', taskName: 'daily_notification_task', frequencySeconds: 86400, initialDelaySeconds: 10, backoffDelaySeconds: 0 }]);
     expect(registry.trackUserController).toMatchObject({ storedPin: 'secret', isLocked: true, isUnlocked: false });

@@ -95,9 +95,11 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
   void registry.adsController;
   // 9. The connectivity check, not awaited; the first use of the app controller loads the subscriber, invoice and ledger lists.
   startedAside('connectivity check', registry.constAppController.checkInternetConnection());
-  // 10. Portrait only, then the status bar colour, then the root with its first screen.
+  // 10. Portrait only, then the status bar colour and the text size, then the root with its first screen.
   await platform.screenChrome.lockPortrait().catch(() => undefined);
   startedAside('status bar', platform.screenChrome.setStatusBarColor(buildSettings.statusBarColor));
+  // The text at the size the phone's settings ask, before the first screen is drawn.
+  await platform.textZoom.followSystem().catch((error: unknown) => console.warn('text zoom:', error instanceof Error ? error.message : error));
   shell.navigation.replaceAll(firstScreen(registry.trackUserController));
   // The update prompt, over the home screen once a newer version is found.
   offerUpdates(platform.appUpdate, shell);

@@ -52,6 +52,9 @@ import { webScreenChrome } from './screenChrome/web';
 import { nativeShareSheet } from './share/native';
 import type { ShareSheet } from './share/types';
 import { webShareSheet } from './share/web';
+import { nativeTextZoom } from './textZoom/native';
+import type { TextZoom } from './textZoom/types';
+import { webTextZoom } from './textZoom/web';
 import type { SheetBuilder } from './sheetBuilder/types';
 import { webSheetBuilder } from './sheetBuilder/web';
 import { nativeUrlLauncher } from './urlLauncher/native';
@@ -68,6 +71,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   backButton: BackButton;
   screenChrome: ScreenChrome;
+  /** The text size chosen in the phone's settings. */
+  textZoom: TextZoom;
   ads: AdService;
   background: BackgroundScheduler;
   requestPersistence: RequestPersistence;
@@ -109,6 +114,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     urlLauncher: isNative ? nativeUrlLauncher : webUrlLauncher,
     backButton: isNative ? nativeBackButton : new WebBackButton(),
     screenChrome: isNative ? nativeScreenChrome : webScreenChrome,
+    textZoom: isNative ? nativeTextZoom : webTextZoom,
     ads: isNative ? nativeAdService : webAdService,
     background: isNative ? new InAppTaskScheduler() : webBackgroundScheduler,
     requestPersistence: webRequestPersistence,

@@ -374,6 +374,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       lockPortrait: async () => { calls.push('lockPortrait'); },
       setStatusBarColor: async (argb) => { calls.push(`statusBar ${argb.toString(16)}`); },
     },
+    textZoom: { followSystem: async () => { calls.push('textZoom'); } },
     ads: new FakeAds(calls),
     background: {
       initialize: async () => { calls.push('background.initialize'); },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useDialogTitleId } from './DialogLayer';
+import { textSize } from './textSize';
 
 export interface DialogAction {
   label: string;
@@ -27,7 +28,7 @@ export function AppDialog({ title, children, actions }: { title?: ReactNode; chi
 /** The round badge at the head of a dialog, holding one emoji. */
 export function EmojiBadge({ emoji, size = 56 }: { emoji: string; size?: number }) {
   return (
-    <div className="emoji-badge" style={{ width: size, height: size, fontSize: size * 0.5 }} aria-hidden>
+    <div className="emoji-badge" style={{ width: size, height: size, fontSize: textSize(size * 0.5) }} aria-hidden>
       {emoji}
     </div>
   );

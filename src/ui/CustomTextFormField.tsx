@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { MAX_TEXT_LENGTH } from '../core/inputLimits';
+import { textSize } from './textSize';
 
 export type KeyboardKind = 'text' | 'decimal' | 'numeric';
 
@@ -18,7 +19,7 @@ interface Props {
 /** The rounded text field: right-aligned, 30 characters at most, the change handler called on every edit. */
 export function CustomTextFormField({ hintText, hintSize = 15, width = '100%', keyboard = 'text', onChanged, value, label }: Props) {
   return (
-    <div className="text-field" style={{ width, '--hint-size': `${hintSize}px` } as CSSProperties}>
+    <div className="text-field" style={{ width, '--hint-size': textSize(hintSize) } as CSSProperties}>
       <input
         type="text"
         inputMode={keyboard}

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { textSize } from './textSize';
 
 /** The smallest size a shrunk text goes down to. */
 const SMALLEST = 6;
@@ -17,12 +18,12 @@ function fitAll(elements: readonly HTMLElement[]): void {
   for (const element of present) {
     const size = fullSizes.get(element) as number;
     // Shrunk for a longer text, or a narrower box: start again from the full size.
-    if ((parseFloat(element.style.fontSize) || size) < size) element.style.fontSize = `${size}px`;
+    if (element.style.fontSize !== textSize(size)) element.style.fontSize = textSize(size);
   }
   const overflows = present.map((element) => element.scrollWidth / Math.max(1, element.clientWidth));
   present.forEach((element, index) => {
     const overflow = overflows[index];
-    if (overflow > 1) element.style.fontSize = `${Math.max(SMALLEST, Math.floor(((fullSizes.get(element) as number) / overflow) * 10) / 10)}px`;
+    if (overflow > 1) element.style.fontSize = textSize(Math.max(SMALLEST, Math.floor(((fullSizes.get(element) as number) / overflow) * 10) / 10));
   });
 }
 
@@ -71,7 +72,7 @@ export function FitText({ text, size, className, style }: { text: string; size: 
     fitSoon(element);
   }, [text, size]);
   return (
-    <span ref={ref} className={className} style={{ display: 'block', whiteSpace: 'pre', overflow: 'hidden', maxWidth: '100%', fontSize: size, ...style }}>
+    <span ref={ref} className={className} style={{ display: 'block', whiteSpace: 'pre', overflow: 'hidden', maxWidth: '100%', fontSize: textSize(size), ...style }}>
       {text}
     </span>
   );

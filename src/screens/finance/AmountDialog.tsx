@@ -4,6 +4,7 @@ import { useDialogTitleId } from '../../ui/DialogLayer';
 import { MAX_NOTE_LENGTH } from '../../core/inputLimits';
 import { DIALOG_TEXTS } from '../../texts/screens/shared';
 import { AMOUNT_NOTE_TEXTS } from '../../texts/screens/budget';
+import { textSize } from '../../ui/textSize';
 
 interface Props {
   heading: string;
@@ -29,7 +30,7 @@ export function AmountDialog({ heading, headingSize, hintSize, initialText, init
   return (
     <AppDialog actions={[{ label: DIALOG_TEXTS.cancel, onPressed: onCancel }, { label: DIALOG_TEXTS.ok, onPressed: onOk }]}>
       <EmojiBadge emoji="💰" />
-      <h3 id={headingId} className="exact-text" style={{ margin: 0, fontSize: headingSize, fontWeight: 700 }}>{heading}</h3>
+      <h3 id={headingId} className="exact-text" style={{ margin: 0, fontSize: textSize(headingSize), fontWeight: 700 }}>{heading}</h3>
       <input
         className="dialog-field"
         style={{ '--hint-size': `${hintSize}px` } as CSSProperties}

@@ -2,6 +2,7 @@ import { barFillHeight } from '../../core/barChart';
 import type { ReportsModel } from '../../models/ReportsModel';
 import { useScreenHeight } from '../../ui/useScreenSize';
 import { MONTH_CHART_TEXTS } from '../../texts/screens/shared';
+import { textSize } from '../../ui/textSize';
 
 interface Props {
   rows: readonly ReportsModel[];
@@ -29,7 +30,7 @@ export function MonthBarChart({ rows, value, volumeSize, label }: Props) {
               <div className="month-chart-track" style={{ height: track }}>
                 <div className="month-chart-fill" style={{ height: fill }} data-fill={fill} />
               </div>
-              <span className="month-chart-volume" style={{ fontSize: volumeSize }}>{MONTH_CHART_TEXTS.volume}</span>
+              <span className="month-chart-volume" style={{ fontSize: textSize(volumeSize) }}>{MONTH_CHART_TEXTS.volume}</span>
               <span className="month-chart-month">{row.nameMonth}</span>
             </div>
           );

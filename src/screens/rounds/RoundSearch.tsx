@@ -14,7 +14,7 @@ export function RoundSearch({ text, count, onSearch }: Props) {
   return (
     <div className="round-search">
       <label className="search-field">
-        <Search color="var(--fonts-color)" size={20} aria-hidden />
+        <Search color="var(--quiet-text)" size={20} aria-hidden />
         <input
           type="text"
           enterKeyHint="search"

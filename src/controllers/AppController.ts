@@ -263,6 +263,28 @@ export class AppController extends Notifier {
     if (!this.showInvoice) this.showInvoiceContainer();
   }
 
+  /** The add panel's "تسجيل": stores the subscriber typed, then the panel closes. */
+  async saveNewUser(): Promise<void> {
+    if (await this.registry.boxController.addUser()) this.closePanel();
+  }
+
+  /** The change panel's "تعديل": stores what was changed, then the panel closes. */
+  async saveUserChanges(): Promise<void> {
+    if (await this.registry.boxController.updateUser()) this.closePanel();
+  }
+
+  /**
+   * The invoice panel's "انشاء": issues the invoice being prepared; once it
+   * is stored the panel closes, and the debts it brought in are the
+   * invoice's: a later panel for the subscriber would collect them a second time.
+   */
+  async createInvoice(): Promise<void> {
+    const draft = this.invoiceDraft;
+    if (!(await this.registry.boxController.addInvoice(draft))) return;
+    if (this.debtsBelongTo(draft.userId)) this.forgetCarriedDebts();
+    this.closePanel();
+  }
+
   /** Closes whichever panel is open, as its operation's success or the back action does; says whether one was. */
   closePanel(): boolean {
     if (this.showAddUser) this.shoAddUserContainer();

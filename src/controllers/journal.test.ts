@@ -27,7 +27,7 @@ describe('the journal', () => {
     const cases: [string, () => Promise<unknown>, JournalKind[]][] = [
       ['a change of the subscriber', () => subscribers.edit(ali.id, { nameUser: 'Ali B', debtsUser: 40 }), ['userChanged']],
       ['a save that changes nothing', () => subscribers.edit(ali.id, {}), []],
-      ['an invoice refused (no reading computed)', async () => box.addInvoice(world.app.invoiceDraft), []],
+      ['an invoice refused (no reading computed)', async () => world.app.createInvoice(), []],
       ['an invoice', () => subscribers.issue(ali.id, 135, ['fixedFees', 'debtsUser']), ['invoiceIssued']],
       ['a second invoice, refused', () => subscribers.issue(ali.id, 140), []],
       ['counted as not collected', async () => box.noPayFun(ali.id, (await subscribers.invoiceOf(ali.id))!.payingInvoice), ['notCollected']],
@@ -149,7 +149,7 @@ describe('the debts brought into an invoice', () => {
     await world.app.settingFeds('debtsUser');
     await world.app.settingFeds('fixedFees');
     expect(world.app.amountToPay).toBe(116.08);
-    await box.addInvoice(world.app.invoiceDraft);
+    await world.app.createInvoice();
     const invoice = (await subscribers.invoiceOf(user.id))!;
     expect(invoice.payingInvoice).toBe(58.78);
     return { world, user, invoice };

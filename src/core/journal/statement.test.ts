@@ -65,6 +65,11 @@ class History {
     return invoiceSnapshot(invoiceId, kept);
   }
 
+  reminder(owed: number): this {
+    this.add({ kind: 'reminderSent', userId: USER_ID, user: this.user, owed });
+    return this;
+  }
+
   userDeleted(): this {
     this.add({ kind: 'userDeleted', userId: USER_ID, user: this.user, invoices: [] });
     return this;
@@ -117,6 +122,13 @@ describe('a subscriber statement', () => {
     const april = rows[2];
     expect(april.paidAt).toBe(history.entries.filter((entry) => entry.kind === 'invoicePaid')[2].at);
     expect(april.reversals[0].at).toBe(history.entries.find((entry) => entry.kind === 'invoiceUnpaid')!.at);
+  });
+
+  it('keeps one row for an invoice whose reminder was sent between its issue and its payment', () => {
+    const history = new History().issue(1, '2025-01-15T10:00:00.000000').reminder(30).pay(1, 30).reminder(0);
+    const statement = subscriberStatement(history.entries, stored({}, { id: 1, isPay: true }));
+    expect(statement.rows.map(brief)).toEqual([[1, 'paid', '7F3A-1', []]]);
+    expect(statement.totals).toEqual({ paid: 30, owed: 0 });
   });
 
   it('shows the readings, consumption, amount and the debts brought in, as issued', () => {

@@ -1,6 +1,8 @@
 import { decodeTime } from 'ulid';
 import { describe, expect, it } from 'vitest';
 import { standingPayment } from '../core/journal/invoiceHistory';
+import { replayJournal } from '../core/journal/replay';
+import { InvoiceModel } from '../models/InvoiceModel';
 import type { JournalEntry, JournalKind } from '../models/JournalEntry';
 import { registeredAssociation, reopenedAssociation } from '../test/association';
 import { KIND_EXPENSES, KIND_GIFTS } from '../texts/bookingKinds';
@@ -173,6 +175,39 @@ describe('the debts brought into an invoice', () => {
     expect(await box.userBox.get(user.id)).toMatchObject({ debtsUser: 57.3, monthNotPay: 2 });
     expect((await box.reportsBox.get(4))!.revenuesMonth).toBe(0);
     expect(app.totalRevenues()).toBe(0);
+  });
+
+  it.each([
+    ['by the paid toggle', (world: World, invoiceId: number) => world.subscribers.togglePaid(invoiceId)],
+    ['from the payment bar', async (world: World, invoiceId: number) => {
+      const undo = world.registry.createPaymentUndoController();
+      const invoice = (await world.box.userInvoiceBox.get(invoiceId))!;
+      const done = invoice.isPay ? undo.unpay(invoice) : undo.pay(invoice);
+      await done;
+      undo.close();
+    }],
+  ])('brought in now for an invoice issued before the journal are paid with it and given back by un-paying, %s', async (_how, toggle) => {
+    const world = await registeredAssociation();
+    const { box, app } = world;
+    // Stored as a build without the journal left it: an open invoice of 45 DH, and no entry of its issue.
+    const user = await world.subscribers.add({ nameUser: 'Hind', previousReadingUser: 120, debtsUser: 30 });
+    const stored = (await box.userBox.get(user.id))!;
+    stored.monthNotPay = 2;
+    stored.invoice.add(Object.assign(new InvoiceModel(), { payingInvoice: 45, currentReadingUser: 15, previousReadingUser: 120, dateInvoice: '3|2|2026 ', level: '2' }));
+    await box.userBox.put(stored);
+    const invoiceId = stored.invoice.at(0)!.id;
+    // The debts are brought into the panel in this run, and the panel is closed again.
+    app.openInvoicePanel(stored);
+    await app.settingFeds('debtsUser');
+    app.showInvoiceContainer();
+
+    await toggle(world, invoiceId);
+    expect(await box.userBox.get(user.id)).toMatchObject({ debtsUser: 0, monthNotPay: 0, previousReadingUser: 135 });
+    expect((await box.reportsBox.get(4))!.revenuesMonth).toBe(75);
+    await toggle(world, invoiceId);
+    expect(await box.userBox.get(user.id)).toMatchObject({ debtsUser: 30, monthNotPay: 2, previousReadingUser: 120 });
+    expect((await box.reportsBox.get(4))!.revenuesMonth).toBe(0);
+    expect(replayJournal(await world.store.journal.all()).rows[3].revenuesMonth).toBe(0);
   });
 
   it('are collected once: the next invoice of the same run does not bring them in again', async () => {

@@ -1,4 +1,4 @@
-import { booksSheet, ledgerTotals, moveRow, sheetMove } from '../core/books/ledgerMoves';
+import { booksSheet, freshFigures, ledgerTotals, moveRow, sheetMove } from '../core/books/ledgerMoves';
 import { ReportsModel } from '../models/ReportsModel';
 import { MONTHS_NAME } from '../texts/months';
 import { MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_DONE } from '../texts/messages';
@@ -64,9 +64,7 @@ export class LedgerOperations {
   }
 }
 
+/** A month's row as the ledger is seeded or cleared, as the journal's replay starts it. */
 function monthRow(month: number): ReportsModel {
-  const row = new ReportsModel();
-  row.id = month;
-  row.nameMonth = MONTHS_NAME[month - 1];
-  return row;
+  return Object.assign(new ReportsModel(), freshFigures(), { id: month, nameMonth: MONTHS_NAME[month - 1] });
 }

@@ -44,6 +44,10 @@ describe('the journal', () => {
         return box.updateManage(KIND_EXPENSES);
       }, ['booked']],
       ['an unknown kind', () => box.updateManage('اضافات الهبات'), []],
+      ['the settings saved as they are', async () => {
+        await box.getModelSetting();
+        return box.updateSetting();
+      }, []],
       ['the settings', async () => {
         await box.getModelSetting();
         box.editSetting('priceLevel1', '2.5', 'editor');
@@ -51,6 +55,7 @@ describe('the journal', () => {
       }, ['settingsChanged']],
       ['the reports cleared', () => box.resetDataApp(), ['reportsCleared']],
       ['the subscriber deleted', () => box.deleteUser(ali.id), ['userDeleted']],
+      ['a subscriber deleted that is not there', () => box.deleteUser(ali.id), []],
     ];
     for (const [what, run, kinds] of cases) expect(await kindsOf(world, run), what).toEqual(kinds);
 

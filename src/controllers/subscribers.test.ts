@@ -38,6 +38,22 @@ describe('adding a subscriber', () => {
   });
 });
 
+describe('adding the subscribers of an imported sheet', () => {
+  it.each([
+    ['more than one request holds', 1001, [500, 1000, 1001]],
+    ['exactly two requests', 1000, [500, 1000]],
+  ])('stores each once, with its entry, when the sheet is %s, and says how many are written', async (_case, count, told) => {
+    const { box, store, preferences } = await testRegistry();
+    const users = Array.from({ length: count }, (_, index) => Object.assign(new UserModel(), { nameUser: `مشترك ${index}`, counterNumberUser: String(index) }));
+    const written: number[] = [];
+    expect(await box.addUsers(users, (n) => written.push(n))).toBe(true);
+    const stored = await box.userBox.getAll();
+    expect([stored.length, new Set(stored.map((user) => user.counterNumberUser)).size, await store.journal.count()]).toEqual([count, count, count]);
+    expect(written).toEqual(told);
+    expect(preferences.get('showOnBoarding')).toBe(false);
+  });
+});
+
 describe('changing a subscriber', () => {
   it('stores the six values of the change panel and keeps what payments and invoices set', async () => {
     const { box, app, ui, subscribers } = await registeredAssociation();

@@ -52,6 +52,7 @@ describe('a reading round', () => {
     ['with the debts box, a paid invoice rolled over', subscriber(), invoice({ isPay: true }), true, true, { debts: 30, monthNotPay: 2 }],
     ['with the debts box, an invoice counted before', subscriber({ addNotPay: 1 }), invoice(), true, true, { debts: 30, monthNotPay: 2 }],
     ['with the debts box and no invoice', subscriber(), undefined, false, true, { debts: 30, monthNotPay: 2 }],
+    ['with the debts box, carrying asked and no invoice', subscriber(), undefined, true, true, { debts: 30, monthNotPay: 2 }],
     ['with the debts box and nothing owed', subscriber({ debtsUser: 0, monthNotPay: 0 }), undefined, false, true, null],
     ['with the debts box, nothing owed but the invoice carried', subscriber({ debtsUser: 0, monthNotPay: 0 }), invoice(), true, true, { debts: 45, monthNotPay: 1 }],
     // Without the box the debts stay owed, whatever they are: the new invoice neither shows nor collects them.

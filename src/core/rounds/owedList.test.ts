@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '../../models/InvoiceModel';
 import { UserModel } from '../../models/UserModel';
 import { inWalkOrder } from './householdOrder';
-import { owedHouseholds, passesFilter, sameRecords, sortedOwing, totalOwed, type OwedFilter } from './owedList';
+import { OwedList, owedHouseholds, passesFilter, sameRecords, sortedOwing, totalOwed, type OwedFilter } from './owedList';
 
 function household(id: number, fields: Partial<UserModel>, invoice?: { amount: number; paid?: boolean }): UserModel {
   const user = Object.assign(new UserModel(), { id, nameUser: `مشترك ${id}`, counterNumberUser: String(id) }, fields);
@@ -59,5 +59,14 @@ describe('the collection list', () => {
     ['the same records in another order', VILLAGE.slice().reverse(), false],
   ])('is counted again when the subscribers read are not the ones it was counted from: %s', (_what, read, same) => {
     expect(sameRecords(VILLAGE, read)).toBe(same);
+  });
+
+  it('keeps each order it was asked for, ties by the register, whatever order is asked next', () => {
+    const list = new OwedList([...VILLAGE, household(7, { nameUser: 'آدم', debtsUser: 10.2 })], (sorted) => sorted.length);
+    const byAmount = list.sorted('amount').map(({ user }) => user.id);
+    expect(byAmount).toEqual([2, 1, 3, 5, 7]);
+    expect(list.sorted('name').map(({ user }) => user.id)).toEqual([7, 2, 3, 5, 1]);
+    expect(list.sorted('amount').map(({ user }) => user.id)).toEqual(byAmount);
+    expect(list.search('meter')).toBe(5);
   });
 });

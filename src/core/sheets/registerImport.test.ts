@@ -67,6 +67,8 @@ describe('the preview of an import', () => {
     ['numbers of a workbook in the count column, none unpaid', ['علي', '', '', 0, 0, 0], { previousReadingUser: 0, debtsUser: 0, monthNotPay: 0 }],
     ['numbers of a workbook in the count column, three unpaid', ['علي', '', '', 12.5, 40, 3], { previousReadingUser: 12.5, debtsUser: 40, monthNotPay: 3 }],
     ['a negative count of a workbook', ['علي', '', '', '', '', -1], ['الأشهر غير المؤداة: ليس عددا صحيحا موجبا']],
+    ['numbers past what a field takes', ['علي', '', '', 1e31, Infinity, 2 ** 33], ['القراءة السابقة: ليس رقما', 'الديون: ليس رقما', 'الأشهر غير المؤداة: ليس عددا صحيحا موجبا']],
+    ['number cells of blanks only, read as none', ['علي', '', '', '  ', ' ', '\t'], { previousReadingUser: 0, debtsUser: 0, monthNotPay: 0 }],
     ['a meter and a phone the workbook keeps as numbers', ['علي', 612345678, 1234, '', '', ''], { numberPhoneUser: '612345678', counterNumberUser: '1234' }],
     ['a meter the workbook keeps as a fraction', ['علي', '', 12.5, '', '', ''], ['رقم العداد: ليس نصا']],
     ['a date and a true/false cell in text columns', ['علي', new Date(0), true, '', '', ''], ['الهاتف: ليس نصا', 'رقم العداد: ليس نصا']],

@@ -2,7 +2,7 @@ import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
 import { MONTHS_EMOJI } from '../core/months';
 import {
   amountToPay, carriedDebts, computedMonth, debtsBelongTo, newDraft, withFee, withReading,
-  type CarriedDebts, type InvoiceDraft,
+  type InvoiceDraft,
 } from '../core/invoiceDraft';
 import { parseDecimal } from '../core/numberInput';
 import { pastMeter, unusualMonth, type UnusualMonth } from '../core/readings';
@@ -379,11 +379,6 @@ export class AppController extends Notifier {
   /** Whether the debts brought into an invoice are this subscriber's. */
   debtsBelongTo(userId: number): boolean {
     return debtsBelongTo(this.invoiceDraft, userId);
-  }
-
-  /** The debts brought in for this subscriber, if they are theirs: what paying clears and un-paying gives back. */
-  carriedDebtsOf(userId: number): CarriedDebts | null {
-    return this.debtsBelongTo(userId) ? this.invoiceDraft.carried : null;
   }
 
   /** The debts the panel adds for its subscriber: only ever that subscriber's own. */

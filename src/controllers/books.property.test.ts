@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { panelDebts } from '../core/books/invoiceRules';
 import { cashBook } from '../core/journal/cashBook';
 import { cashMonthKey } from '../core/journal/cashMonth';
 import { replayJournal } from '../core/journal/replay';
@@ -83,7 +84,7 @@ async function perform(world: World, step: Action, expected: Expected): Promise<
       const user = users[step.who % Math.max(users.length, 1)];
       if (!user) break;
       // The debts go with the invoice when they are brought in now, or were before and no invoice took them yet.
-      const kept = app.carriedDebtsOf(user.id);
+      const kept = panelDebts(app.invoiceDraft, user.id);
       const stored = await box.userBox.get(user.id);
       const brought = step.fees.includes('debtsUser') ? stored!.debtsUser : kept?.debts ?? 0;
       await subscribers.issue(user.id, roundVolume(user.previousReadingUser + step.tenths / 10), step.fees);

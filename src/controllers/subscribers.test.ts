@@ -42,6 +42,7 @@ describe('adding the subscribers of an imported sheet', () => {
   it.each([
     ['more than one request holds', 1001, [500, 1000, 1001]],
     ['exactly two requests', 1000, [500, 1000]],
+    ['empty', 0, []],
   ])('stores each once, with its entry, when the sheet is %s, and says how many are written', async (_case, count, told) => {
     const { box, store, preferences } = await testRegistry();
     const users = Array.from({ length: count }, (_, index) => Object.assign(new UserModel(), { nameUser: `مشترك ${index}`, counterNumberUser: String(index) }));
@@ -50,7 +51,8 @@ describe('adding the subscribers of an imported sheet', () => {
     const stored = await box.userBox.getAll();
     expect([stored.length, new Set(stored.map((user) => user.counterNumberUser)).size, await store.journal.count()]).toEqual([count, count, count]);
     expect(written).toEqual(told);
-    expect(preferences.get('showOnBoarding')).toBe(false);
+    // The first run is over once a subscriber exists.
+    expect(preferences.get('showOnBoarding')).toBe(count > 0 ? false : undefined);
   });
 });
 

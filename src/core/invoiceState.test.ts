@@ -21,4 +21,9 @@ describe('an invoice card', () => {
     const invoice = invoiceOf(isPay, addNotPay);
     expect([invoiceState(invoice), offersPaidToggle(invoice)]).toEqual([state, offered]);
   });
+
+  it('of an invoice read without its subscriber is open, with the toggle offered', () => {
+    const invoice = Object.assign(new InvoiceModel(), { id: 2, isPay: false });
+    expect([invoiceState(invoice), offersPaidToggle(invoice)]).toEqual(['open', true]);
+  });
 });

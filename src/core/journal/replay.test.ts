@@ -48,7 +48,7 @@ describe('the journal replayed from empty', () => {
     const { debts } = replayJournal(journal(
       added(1, 12.5, 1), added(2, 3, 1),
       { kind: 'userChanged', userId: 1, user: user(1, -1, -1), changes: [{ field: 'monthNotPay', before: 1, after: 4 }] },
-      { kind: 'userChanged', userId: 1, user: user(1, -1, -1), changes: [{ field: 'debtsUser', before: 12.5, after: 20 }, { field: 'monthNotPay', before: 4, after: 3 }] },
+      { kind: 'userChanged', userId: 1, user: user(1, -1, -1), changes: [{ field: 'debtsUser', before: 12.5, after: 20 }, { field: 'nameUser', before: 'Ali', after: 'Ali B' }, { field: 'monthNotPay', before: 4, after: 3 }] },
       // A subscriber of before the journal: nothing of it to replay.
       { kind: 'userChanged', userId: 9, user: user(9, -1, -1), changes: [{ field: 'monthNotPay', before: 0, after: 2 }] },
     ));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '../../models/InvoiceModel';
 import type { InvoiceSnapshot, JournalBody, JournalEntry, UserSnapshot } from '../../models/JournalEntry';
 import { UserModel } from '../../models/UserModel';
-import { subscriberStatement, type StatementRow } from './statement';
+import { billingMonthOfInvoiceDate, subscriberStatement, type StatementRow } from './statement';
 
 const PHONE = '7F3A9C0000000000';
 const USER_ID = 4;
@@ -198,5 +198,17 @@ describe('a subscriber statement', () => {
   it('has no billing month for a stored date that does not read as one, and no rows for a subscriber with no invoice', () => {
     expect(subscriberStatement([], stored({}, { id: 2, dateInvoice: '13|1|2025 ' })).rows[0].billed).toBeNull();
     expect(subscriberStatement(new History().notCollected(0, true).entries, stored({ debtsUser: 5 }))).toEqual({ rows: [], totals: { paid: 0, owed: 5 } });
+  });
+
+  it.each([
+    ['3|15|2026 ', { year: 2026, month: 3 }],
+    [' 12|1|2025', { year: 2025, month: 12 }],
+    ['0|15|2026 ', null],
+    ['13|15|2026 ', null],
+    ['x3|15|2026 ', null],
+    ['3|15|2026 x', null],
+    ['3|15|26 ', null],
+  ])('reads the billing month of the stored date %j', (text, month) => {
+    expect(billingMonthOfInvoiceDate(text)).toEqual(month);
   });
 });

@@ -16,7 +16,7 @@ import type { SettingField } from '../core/recordInput';
 import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES, KIND_SUBSCRIPTION } from '../texts/bookingKinds';
 import {
   MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_ENTER_PIN, MESSAGE_FILL_ALL, MESSAGE_PINS_DIFFER, MESSAGE_PIN_ADDED,
-  MESSAGE_SAVE_FAILED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
+  MESSAGE_READING_PAST_METER, MESSAGE_SAVE_FAILED, MESSAGE_USER_ADDED, MESSAGE_USER_UPDATED,
 } from '../texts/messages';
 import { USER_INPUTS } from './users/userFields';
 
@@ -119,7 +119,8 @@ describe('bad input', () => {
       app.openInvoicePanel((await box.userBox.get(subscriber.id))!);
       await app.enterReading(texts[0]);
       await app.createInvoice();
-      expect([MESSAGE_DONE, MESSAGE_COMPUTE_MONTH, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
+      // A reading that reads but no meter shows ("9e9") is refused with its own message.
+      expect([MESSAGE_DONE, MESSAGE_COMPUTE_MONTH, MESSAGE_FILL_ALL, MESSAGE_READING_PAST_METER, MESSAGE_SAVE_FAILED]).toContain(shown());
       if (parseDecimal(texts[0]) === null) expect(shown()).toBe(MESSAGE_COMPUTE_MONTH);
       if (app.showInvoice) app.showInvoiceContainer();
 

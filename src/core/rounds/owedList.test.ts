@@ -68,5 +68,8 @@ describe('the collection list', () => {
     expect(list.sorted('name').map(({ user }) => user.id)).toEqual([7, 2, 3, 5, 1]);
     expect(list.sorted('amount').map(({ user }) => user.id)).toEqual(byAmount);
     expect(list.search('meter')).toBe(5);
+    // Households owing the same stand in the register's order, however they were read.
+    const tied = [household(9, { debtsUser: 5 }), household(8, { debtsUser: 5 }), household(7, { debtsUser: 5 })];
+    expect(sortedOwing(owedHouseholds(tied), 'amount').map(({ user }) => user.id)).toEqual([7, 8, 9]);
   });
 });

@@ -2,7 +2,7 @@ import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
 import { MONTHS_EMOJI } from '../core/months';
 import {
   amountToPay, carriedDebts, computedMonth, debtsBelongTo, newDraft, withFee, withReading,
-  type CarriedDebts, type InvoiceDraft,
+  type InvoiceDraft,
 } from '../core/invoiceDraft';
 import { parseDecimal } from '../core/numberInput';
 import { pastMeter, unusualMonth, type UnusualMonth } from '../core/readings';
@@ -266,6 +266,28 @@ export class AppController extends Notifier {
     if (!this.showInvoice) this.showInvoiceContainer();
   }
 
+  /** The add panel's "تسجيل": stores the subscriber typed, then the panel closes. */
+  async saveNewUser(): Promise<void> {
+    if (await this.registry.boxController.addUser()) this.closePanel();
+  }
+
+  /** The change panel's "تعديل": stores what was changed, then the panel closes. */
+  async saveUserChanges(): Promise<void> {
+    if (await this.registry.boxController.updateUser()) this.closePanel();
+  }
+
+  /**
+   * The invoice panel's "انشاء": issues the invoice being prepared; once it
+   * is stored the panel closes, and the debts it brought in are the
+   * invoice's: a later panel for the subscriber would collect them a second time.
+   */
+  async createInvoice(): Promise<void> {
+    const draft = this.invoiceDraft;
+    if (!(await this.registry.boxController.addInvoice(draft))) return;
+    if (this.debtsBelongTo(draft.userId)) this.forgetCarriedDebts();
+    this.closePanel();
+  }
+
   /** Closes whichever panel is open, as its operation's success or the back action does; says whether one was. */
   closePanel(): boolean {
     if (this.showAddUser) this.shoAddUserContainer();
@@ -360,11 +382,6 @@ export class AppController extends Notifier {
   /** Whether the debts brought into an invoice are this subscriber's. */
   debtsBelongTo(userId: number): boolean {
     return debtsBelongTo(this.invoiceDraft, userId);
-  }
-
-  /** The debts brought in for this subscriber, if they are theirs: what paying clears and un-paying gives back. */
-  carriedDebtsOf(userId: number): CarriedDebts | null {
-    return this.debtsBelongTo(userId) ? this.invoiceDraft.carried : null;
   }
 
   /** The debts the panel adds for its subscriber: only ever that subscriber's own. */

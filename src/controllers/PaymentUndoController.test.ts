@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { panelDebts } from '../core/books/invoiceRules';
 import { registeredAssociation, storedRecords } from '../test/association';
 import { MESSAGE_UNDO_REFUSED } from '../texts/messages';
 import { UNDO_BAR_MS } from './PaymentUndoController';
@@ -9,7 +10,7 @@ async function aliOwing() {
   const { subscribers, app, box, registry } = world;
   const ali = await subscribers.add({ nameUser: 'Ali', previousReadingUser: 120, debtsUser: 30 });
   await subscribers.issue(ali.id, 135, ['debtsUser']);
-  expect(app.carriedDebtsOf(ali.id)).toBeNull();
+  expect(panelDebts(app.invoiceDraft, ali.id)).toBeNull();
   const invoice = async () => (await subscribers.invoiceOf(ali.id))!;
   world.prompt.offers = 0;
   world.ui.messages_.length = 0;

@@ -41,8 +41,9 @@ export class PaymentUndoController extends Notifier {
   /** Pays an open invoice as the paid toggle does, then shows its bar. Says whether it paid. */
   async pay(invoice: InvoiceModel): Promise<boolean> {
     if (invoice.isPay) return false;
-    const { boxController, store } = this.registry;
-    if (!(await boxController.updateManage(KIND_INVOICE, { idInvoice: invoice.id, promptLater: true }))) return false;
+    const { boxController, store, constAppController } = this.registry;
+    const paid = await boxController.updateManage(KIND_INVOICE, { idInvoice: invoice.id, promptLater: true, broughtIn: constAppController.invoiceDraft });
+    if (!paid) return false;
     this.promptOwed = true;
     const payment = standingPayment(await store.journal.ofInvoice(invoice.id).catch(() => []));
     // Paid, but the payment could not be read back to be taken back: no bar to offer it.
@@ -64,7 +65,7 @@ export class PaymentUndoController extends Notifier {
    */
   async unpay(invoice: InvoiceModel): Promise<void> {
     if (!invoice.isPay || this.shown?.invoiceId === invoice.id) return;
-    await this.registry.boxController.updateManage(KIND_INVOICE, { idInvoice: invoice.id });
+    await this.registry.boxController.updateManage(KIND_INVOICE, { idInvoice: invoice.id, broughtIn: this.registry.constAppController.invoiceDraft });
   }
 
   /** "تراجع": un-pays the bar's payment, unless its invoice changed since (refused with a message); the bar then goes. */

@@ -223,6 +223,9 @@ describe('the reading round', () => {
     expect((await journalKinds(ids[1])).slice(before.length)).toEqual(written);
     const issued = (await box.store.journal.ofUser(ids[1])).at(-1);
     expect(issued).toMatchObject({ kind: 'invoiceIssued', carried: { debts: 20, monthNotPay: 1 } });
+    // Counted in, once, as the not-collected toggle counts it: the statement shows the carried month as not collected.
+    const counting = (await box.store.journal.ofUser(ids[1])).filter((entry) => entry.kind === 'notCollected');
+    expect(counting).toMatchObject([{ invoiceId: old.id, amount: 20, counted: true, user: { addNotPay: 1, debtsUser: 20, monthNotPay: 1 } }]);
     expect(walk.current?.id).toBe(ids[2]);
   });
 

@@ -1,3 +1,4 @@
+import { roundDebts } from '../core/books/invoiceRules';
 import { yearMonthKey } from '../core/dates';
 import { computedMonth, newDraft, withFee, type FeeKind, type InvoiceDraft } from '../core/invoiceDraft';
 import { invoiceState, type InvoiceState } from '../core/invoiceState';
@@ -174,12 +175,11 @@ export class ReadingRoundController extends Notifier {
     return draft;
   }
 
-  /** The debts the new invoice brings in with the debts box: with an open invoice that is carried, its amount too. */
+  /** The debts the new invoice brings in with the debts box, as the save brings them: with an open invoice that is carried, its amount too. */
   get debtsBroughtIn(): number {
     const user = this.current;
-    if (!user || !this.fees.has('debtsUser')) return 0;
-    const counted = this.carrying && this.invoiceState === 'open' ? this.currentInvoice?.payingInvoice ?? 0 : 0;
-    return roundMoney(user.debtsUser + counted);
+    if (!user) return 0;
+    return roundDebts(user, this.currentInvoice, this.carrying, this.fees.has('debtsUser'))?.debts ?? 0;
   }
 
   get amountToPay(): number {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { panelDebts } from '../core/books/invoiceRules';
 import { cashBook } from '../core/journal/cashBook';
 import { cashMonthKey } from '../core/journal/cashMonth';
 import { replayJournal } from '../core/journal/replay';
@@ -38,6 +39,19 @@ const action = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ type: fc.constant('clearReports' as const) }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      type: fc.constant('round' as const),
+      who: pick,
+      month,
+      tenths: fc.integer({ min: 1, max: 600 }),
+      // Skip the household, or save it: with the debts box or not, carrying an unpaid invoice or not.
+      skip: fc.boolean(),
+      withDebts: fc.boolean(),
+      carry: fc.boolean(),
+    }),
+  },
 );
 type Action = typeof action extends fc.Arbitrary<infer A> ? A : never;
 
@@ -70,7 +84,7 @@ async function perform(world: World, step: Action, expected: Expected): Promise<
       const user = users[step.who % Math.max(users.length, 1)];
       if (!user) break;
       // The debts go with the invoice when they are brought in now, or were before and no invoice took them yet.
-      const kept = app.carriedDebtsOf(user.id);
+      const kept = panelDebts(app.invoiceDraft, user.id);
       const stored = await box.userBox.get(user.id);
       const brought = step.fees.includes('debtsUser') ? stored!.debtsUser : kept?.debts ?? 0;
       await subscribers.issue(user.id, roundVolume(user.previousReadingUser + step.tenths / 10), step.fees);
@@ -112,6 +126,32 @@ async function perform(world: World, step: Action, expected: Expected): Promise<
       box.amountSub = step.cents / 100;
       if (await box.updateManage(step.kind) && step.kind === KIND_REVENUES) expected.revenueCents[step.month] += step.cents;
       break;
+    case 'round': {
+      const user = users[step.who % Math.max(users.length, 1)];
+      if (!user) break;
+      // A round of this month, at the household chosen: a paid invoice rolls over, an unpaid one is carried when asked.
+      clock.set(YEAR, step.month);
+      const round = world.registry.createReadingRoundController();
+      await round.ready;
+      round.startNewRound();
+      round.goTo(user.id);
+      if (step.skip) {
+        round.skip();
+        break;
+      }
+      if (step.withDebts) round.toggleFee('debtsUser');
+      const before = (await box.userBox.get(user.id))!;
+      const current = before.invoice.at(0);
+      const carried = step.carry && current !== undefined && !current.isPay;
+      if (carried) round.carry();
+      // An open invoice carried goes into the debts; one counted as not collected is in them already.
+      const owed = Math.round(before.debtsUser * 100) + (carried && before.addNotPay === 0 ? Math.round(current.payingInvoice * 100) : 0);
+      round.typeReading(String(roundVolume(round.previousReading + step.tenths / 10)));
+      await round.saveAndNext();
+      const issued = await subscribers.invoiceOf(user.id);
+      if (issued && issued.id !== current?.id) expected.carriedCents.set(issued.id, step.withDebts && owed > 0 ? owed : 0);
+      break;
+    }
     case 'clearReports':
       for (const row of await box.reportsBox.getAll()) {
         expected.clearedInCents[row.id] += Math.round((row.revenuesMonth + row.giftMonth + row.subscription) * 100);
@@ -173,7 +213,7 @@ async function checkBooks(world: World, expected: Expected): Promise<void> {
 }
 
 describe('the books over any sequence of operations', () => {
-  it('hold one invoice per subscriber, revenues equal to their bookings, finite numbers, no negative debts, and agree with the journal', async () => {
+  it('hold one invoice per subscriber, revenues equal to their bookings, finite numbers, no negative debts, and agree with the journal, reading rounds included', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(action, { minLength: 5, maxLength: 25 }), async (steps) => {
         // Prices and fees whose products and sums a double cannot hold exactly.

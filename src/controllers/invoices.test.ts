@@ -140,7 +140,7 @@ describe('issuing refused', () => {
 
     app.openInvoicePanel((await box.userBox.get(ali.id))!);
     await app.enterReading(String(reading));
-    await box.addInvoice(app.invoiceDraft);
+    await app.createInvoice();
 
     expect(ui.lastMessage).toEqual({ text: message, tone: 'failure' });
     expect(await box.userInvoiceBox.getAll()).toHaveLength(before.length);
@@ -154,7 +154,7 @@ describe('issuing refused', () => {
     const ali = await subscribers.add({ previousReadingUser: 0 });
     app.openInvoicePanel((await box.userBox.get(ali.id))!);
     await app.settingFeds('linkedAmount');
-    await box.addInvoice(app.invoiceDraft);
+    await app.createInvoice();
     expect(ui.lastMessage).toEqual({ text: MESSAGE_COMPUTE_MONTH, tone: 'failure' });
     expect(await box.userInvoiceBox.getAll()).toEqual([]);
   });
@@ -253,7 +253,7 @@ describe('debts brought into an invoice', () => {
     await app.enterReading('135');
     await app.settingFeds('debtsUser');
     expect([app.carriedDebts, app.amountToPay]).toEqual([30, 75]);
-    await box.addInvoice(app.invoiceDraft);
+    await app.createInvoice();
 
     // Sara's panel does not show Ali's debts, and paying Sara's invoice leaves her own.
     app.openInvoicePanel((await box.userBox.get(sara.id))!);
@@ -306,7 +306,7 @@ describe('a subscriber that is gone', () => {
 
 describe('the invoice search', () => {
   it('filters every invoice by its subscriber\'s name, exactly, and stays applied after paying', async () => {
-    const { box, app, subscribers } = await registeredAssociation();
+    const { app, subscribers } = await registeredAssociation();
     for (const nameUser of ['Ali', 'ALI', 'Alia', 'Sara']) {
       const user = await subscribers.add({ nameUser, previousReadingUser: 0 });
       await subscribers.issue(user.id, 12);
@@ -317,7 +317,7 @@ describe('the invoice search', () => {
     expect(names()).toEqual(['Alia']);
     await app.searchFunctionUsersInvoice('Ali');
     expect(names()).toEqual(['Ali', 'Alia']);
-    expect(box.searchInvoiceInput.text).toBe('Ali');
+    expect(app.searchInvoiceInput.text).toBe('Ali');
 
     await subscribers.togglePaid(app.listInvoices[0].id);
     expect(names()).toEqual(['Ali', 'Alia']);

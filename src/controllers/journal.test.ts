@@ -1,6 +1,8 @@
 import { decodeTime } from 'ulid';
 import { describe, expect, it } from 'vitest';
 import { standingPayment } from '../core/journal/invoiceHistory';
+import { replayJournal } from '../core/journal/replay';
+import { InvoiceModel } from '../models/InvoiceModel';
 import type { JournalEntry, JournalKind } from '../models/JournalEntry';
 import { registeredAssociation, reopenedAssociation } from '../test/association';
 import { KIND_EXPENSES, KIND_GIFTS } from '../texts/bookingKinds';
@@ -27,7 +29,7 @@ describe('the journal', () => {
     const cases: [string, () => Promise<unknown>, JournalKind[]][] = [
       ['a change of the subscriber', () => subscribers.edit(ali.id, { nameUser: 'Ali B', debtsUser: 40 }), ['userChanged']],
       ['a save that changes nothing', () => subscribers.edit(ali.id, {}), []],
-      ['an invoice refused (no reading computed)', async () => box.addInvoice(world.app.invoiceDraft), []],
+      ['an invoice refused (no reading computed)', async () => world.app.createInvoice(), []],
       ['an invoice', () => subscribers.issue(ali.id, 135, ['fixedFees', 'debtsUser']), ['invoiceIssued']],
       ['a second invoice, refused', () => subscribers.issue(ali.id, 140), []],
       ['counted as not collected', async () => box.noPayFun(ali.id, (await subscribers.invoiceOf(ali.id))!.payingInvoice), ['notCollected']],
@@ -42,6 +44,10 @@ describe('the journal', () => {
         return box.updateManage(KIND_EXPENSES);
       }, ['booked']],
       ['an unknown kind', () => box.updateManage('اضافات الهبات'), []],
+      ['the settings saved as they are', async () => {
+        await box.getModelSetting();
+        return box.updateSetting();
+      }, []],
       ['the settings', async () => {
         await box.getModelSetting();
         box.editSetting('priceLevel1', '2.5', 'editor');
@@ -49,6 +55,7 @@ describe('the journal', () => {
       }, ['settingsChanged']],
       ['the reports cleared', () => box.resetDataApp(), ['reportsCleared']],
       ['the subscriber deleted', () => box.deleteUser(ali.id), ['userDeleted']],
+      ['a subscriber deleted that is not there', () => box.deleteUser(ali.id), []],
     ];
     for (const [what, run, kinds] of cases) expect(await kindsOf(world, run), what).toEqual(kinds);
 
@@ -149,7 +156,7 @@ describe('the debts brought into an invoice', () => {
     await world.app.settingFeds('debtsUser');
     await world.app.settingFeds('fixedFees');
     expect(world.app.amountToPay).toBe(116.08);
-    await box.addInvoice(world.app.invoiceDraft);
+    await world.app.createInvoice();
     const invoice = (await subscribers.invoiceOf(user.id))!;
     expect(invoice.payingInvoice).toBe(58.78);
     return { world, user, invoice };
@@ -173,6 +180,39 @@ describe('the debts brought into an invoice', () => {
     expect(await box.userBox.get(user.id)).toMatchObject({ debtsUser: 57.3, monthNotPay: 2 });
     expect((await box.reportsBox.get(4))!.revenuesMonth).toBe(0);
     expect(app.totalRevenues()).toBe(0);
+  });
+
+  it.each([
+    ['by the paid toggle', (world: World, invoiceId: number) => world.subscribers.togglePaid(invoiceId)],
+    ['from the payment bar', async (world: World, invoiceId: number) => {
+      const undo = world.registry.createPaymentUndoController();
+      const invoice = (await world.box.userInvoiceBox.get(invoiceId))!;
+      const done = invoice.isPay ? undo.unpay(invoice) : undo.pay(invoice);
+      await done;
+      undo.close();
+    }],
+  ])('brought in now for an invoice issued before the journal are paid with it and given back by un-paying, %s', async (_how, toggle) => {
+    const world = await registeredAssociation();
+    const { box, app } = world;
+    // Stored as a build without the journal left it: an open invoice of 45 DH, and no entry of its issue.
+    const user = await world.subscribers.add({ nameUser: 'Hind', previousReadingUser: 120, debtsUser: 30 });
+    const stored = (await box.userBox.get(user.id))!;
+    stored.monthNotPay = 2;
+    stored.invoice.add(Object.assign(new InvoiceModel(), { payingInvoice: 45, currentReadingUser: 15, previousReadingUser: 120, dateInvoice: '3|2|2026 ', level: '2' }));
+    await box.userBox.put(stored);
+    const invoiceId = stored.invoice.at(0)!.id;
+    // The debts are brought into the panel in this run, and the panel is closed again.
+    app.openInvoicePanel(stored);
+    await app.settingFeds('debtsUser');
+    app.showInvoiceContainer();
+
+    await toggle(world, invoiceId);
+    expect(await box.userBox.get(user.id)).toMatchObject({ debtsUser: 0, monthNotPay: 0, previousReadingUser: 135 });
+    expect((await box.reportsBox.get(4))!.revenuesMonth).toBe(75);
+    await toggle(world, invoiceId);
+    expect(await box.userBox.get(user.id)).toMatchObject({ debtsUser: 30, monthNotPay: 2, previousReadingUser: 120 });
+    expect((await box.reportsBox.get(4))!.revenuesMonth).toBe(0);
+    expect(replayJournal(await world.store.journal.all()).rows[3].revenuesMonth).toBe(0);
   });
 
   it('are collected once: the next invoice of the same run does not bring them in again', async () => {

@@ -16,7 +16,7 @@ describe('adding a subscriber', () => {
     app.shoAddUserContainer();
     box.userModel = Object.assign(new UserModel(), fields);
     const working = box.userModel;
-    await box.addUser();
+    await app.saveNewUser();
 
     const stored = await box.userBox.getAll();
     if (accepted) {
@@ -35,6 +35,24 @@ describe('adding a subscriber', () => {
       expect(preferences.has('showOnBoarding')).toBe(false);
       expect(prompt.offers).toBe(0);
     }
+  });
+});
+
+describe('adding the subscribers of an imported sheet', () => {
+  it.each([
+    ['more than one request holds', 1001, [500, 1000, 1001]],
+    ['exactly two requests', 1000, [500, 1000]],
+    ['empty', 0, []],
+  ])('stores each once, with its entry, when the sheet is %s, and says how many are written', async (_case, count, told) => {
+    const { box, store, preferences } = await testRegistry();
+    const users = Array.from({ length: count }, (_, index) => Object.assign(new UserModel(), { nameUser: `مشترك ${index}`, counterNumberUser: String(index) }));
+    const written: number[] = [];
+    expect(await box.addUsers(users, (n) => written.push(n))).toBe(true);
+    const stored = await box.userBox.getAll();
+    expect([stored.length, new Set(stored.map((user) => user.counterNumberUser)).size, await store.journal.count()]).toEqual([count, count, count]);
+    expect(written).toEqual(told);
+    // The first run is over once a subscriber exists.
+    expect(preferences.get('showOnBoarding')).toBe(count > 0 ? false : undefined);
   });
 });
 
@@ -57,7 +75,7 @@ describe('changing a subscriber', () => {
   });
 
   it('is followed by the invoice list, its search and its count', async () => {
-    const { box, app, subscribers } = await registeredAssociation();
+    const { app, subscribers } = await registeredAssociation();
     const ali = await subscribers.add({ nameUser: 'Ali', counterNumberUser: '7' });
     await subscribers.issue(ali.id, 10);
     await app.searchFunctionUsersInvoice('Karim');
@@ -70,7 +88,7 @@ describe('changing a subscriber', () => {
     ]);
     await app.searchFunctionUsersInvoice('Ali');
     expect(app.listInvoices).toHaveLength(0);
-    expect(box.searchInvoiceInput.text).toBe('Ali');
+    expect(app.searchInvoiceInput.text).toBe('Ali');
   });
 
   it.each([
@@ -82,7 +100,7 @@ describe('changing a subscriber', () => {
     box.userModel = (await box.userBox.get(ali.id))!;
     app.showUpdateUserContainer();
     Object.assign(box.userModel, fields);
-    await box.updateUser();
+    await app.saveUserChanges();
     expect(ui.lastMessage).toEqual({ text: MESSAGE_FILL_ALL, tone: 'failure' });
     expect((await box.userBox.get(ali.id))?.nameUser).toBe('Ali');
     expect(await box.userBox.getAll()).toHaveLength(1);
@@ -124,7 +142,7 @@ describe('deleting a subscriber', () => {
 
 describe('the subscriber search', () => {
   it('filters every subscriber by name, exactly, and stays applied on later reloads', async () => {
-    const { box, app, subscribers } = await registeredAssociation();
+    const { app, subscribers } = await registeredAssociation();
     for (const nameUser of ['Ali', 'ALI', 'Alia', 'Sara']) await subscribers.add({ nameUser });
     const names = () => app.listUsers.map((user) => user.nameUser);
 
@@ -144,7 +162,7 @@ describe('the subscriber search', () => {
     await subscribers.add({ nameUser: 'Alami' });
     await subscribers.add({ nameUser: 'Omar' });
     expect(names()).toEqual(['Ali', 'Alia', 'Alami']);
-    expect(box.searchUserInput.text).toBe('Al');
+    expect(app.searchUserInput.text).toBe('Al');
   });
 
   it('applies a text typed while the list reloads to the reloaded list, over every subscriber', async () => {

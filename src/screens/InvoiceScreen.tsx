@@ -53,7 +53,7 @@ export function InvoiceScreen() {
     <>
       <MyAppBar title={INVOICES_TEXTS.title} />
       <main className="screen-body list-page invoices-page">
-        <SearchField input={box.searchInvoiceInput} onSearch={search} />
+        <SearchField input={app.searchInvoiceInput} onSearch={search} />
         <div className="round-entries">
           <button type="button" className="round-entry" onClick={() => shell.navigation.push('ReadingRoundScreen')}>
             <Gauge size={20} aria-hidden />{ROUNDS_TEXTS.reading.open}

@@ -76,7 +76,7 @@ export function UsersScreen() {
       <MyAppBar title={USERS_TEXTS.title} />
       <div className="screen-body list-page" hidden={panelOpen}>
         <div style={{ height: '2vh' }} />
-        <SearchField input={box.searchUserInput} onSearch={search} />
+        <SearchField input={app.searchUserInput} onSearch={search} />
         <div style={{ height: '4vh' }} />
         <hr className="divider list-divider" />
         {firstLoading ? (

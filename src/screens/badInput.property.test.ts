@@ -85,7 +85,7 @@ describe('bad input', () => {
       box.chooseUser(null);
       USER_INPUTS.slice(0, 5).forEach((input, index) => box.editUser(input.field, texts[index]));
       const typed = { ...box.userModel };
-      await box.addUser();
+      await app.saveNewUser();
       expect([MESSAGE_USER_ADDED, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
       // A number input holding text that is not a number is refused, never stored as the value before it.
       if ([texts[2], texts[4]].some((text) => !isNumberOrBlank(text))) expect(shown()).toBe(MESSAGE_FILL_ALL);
@@ -102,7 +102,7 @@ describe('bad input', () => {
       app.showUpdateUserContainer();
       const before = await box.userBox.get(subscriber.id);
       USER_INPUTS.forEach((input, index) => box.editUser(input.field, texts[(index + 3) % texts.length]));
-      await box.updateUser();
+      await app.saveUserChanges();
       expect([MESSAGE_USER_UPDATED, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
       if ([texts[5], texts[7], texts[8]].some((text) => !isNumberOrBlank(text))) {
         expect(shown()).toBe(MESSAGE_FILL_ALL);
@@ -118,8 +118,9 @@ describe('bad input', () => {
       // The invoice panel's reading, as it reads it, then "انشاء".
       app.openInvoicePanel((await box.userBox.get(subscriber.id))!);
       await app.enterReading(texts[0]);
-      await box.addInvoice(app.invoiceDraft);
-      expect([MESSAGE_DONE, MESSAGE_COMPUTE_MONTH, MESSAGE_READING_PAST_METER, MESSAGE_FILL_ALL, MESSAGE_SAVE_FAILED]).toContain(shown());
+      await app.createInvoice();
+      // A reading that reads but no meter shows ("9e9") is refused with its own message.
+      expect([MESSAGE_DONE, MESSAGE_COMPUTE_MONTH, MESSAGE_FILL_ALL, MESSAGE_READING_PAST_METER, MESSAGE_SAVE_FAILED]).toContain(shown());
       if (parseDecimal(texts[0]) === null) expect(shown()).toBe(MESSAGE_COMPUTE_MONTH);
       if (app.showInvoice) app.showInvoiceContainer();
 

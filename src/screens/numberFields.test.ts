@@ -22,7 +22,7 @@ async function addPanel(world: World, typed: Record<string, readonly string[]>):
   world.box.chooseUser(null);
   world.app.shoAddUserContainer();
   typeUser(world, { nameUser: ['علي'], ...typed });
-  await world.box.addUser();
+  await world.app.saveNewUser();
 }
 
 /** The change panel of the one subscriber, Ali (previous reading 100, debts 40, 2 unpaid months), then "تعديل". */
@@ -33,7 +33,7 @@ async function changePanel(world: World, typed: Record<string, readonly string[]
   world.app.showUpdateUserContainer();
   world.ui.messages_.length = 0;
   typeUser(world, typed);
-  await world.box.updateUser();
+  await world.app.saveUserChanges();
 }
 
 /** The invoice panel of Zaid (previous reading 100), its reading typed edit by edit, then "انشاء". */
@@ -42,7 +42,7 @@ async function invoicePanel(world: World, texts: string[]): Promise<void> {
   world.app.openInvoicePanel((await world.box.userBox.get(zaid.id))!);
   world.ui.messages_.length = 0;
   for (const text of texts) await world.app.enterReading(text);
-  await world.box.addInvoice(world.app.invoiceDraft);
+  await world.app.createInvoice();
 }
 
 describe('the number inputs of the panels', () => {

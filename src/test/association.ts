@@ -52,7 +52,7 @@ export class Subscribers {
     this.box.chooseUser(null);
     this.app.shoAddUserContainer();
     Object.assign(this.box.userModel, { nameUser: 'مشترك', ...fields });
-    await this.box.addUser();
+    await this.app.saveNewUser();
     const all = await this.box.userBox.getAll();
     return all[all.length - 1];
   }
@@ -62,7 +62,7 @@ export class Subscribers {
     this.box.chooseUser(await this.box.userBox.get(userId));
     this.app.showUpdateUserContainer();
     Object.assign(this.box.userModel, fields);
-    await this.box.updateUser();
+    await this.app.saveUserChanges();
   }
 
   /** Opens the invoice panel for a subscriber, types the reading, taps the fees, presses "انشاء". */
@@ -70,7 +70,7 @@ export class Subscribers {
     this.app.openInvoicePanel((await this.box.userBox.get(userId)) ?? new UserModel());
     await this.app.enterReading(String(reading));
     for (const fee of fees) await this.app.settingFeds(fee);
-    await this.box.addInvoice(this.app.invoiceDraft);
+    await this.app.createInvoice();
     // A refused invoice leaves the panel open; the test closes it as the user would.
     if (this.app.showInvoice) this.app.showInvoiceContainer();
   }
@@ -82,7 +82,7 @@ export class Subscribers {
 
   /** The paid toggle of the invoices screen. */
   async togglePaid(idInvoice: number): Promise<boolean> {
-    return this.box.updateManage(KIND_INVOICE, { idInvoice });
+    return this.box.updateManage(KIND_INVOICE, { idInvoice, broughtIn: this.app.invoiceDraft });
   }
 }
 

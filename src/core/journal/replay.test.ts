@@ -43,4 +43,29 @@ describe('the journal replayed from empty', () => {
     ));
     expect(debts).toEqual(new Map([[1, { debtsUser: 0, monthNotPay: 1 }], [2, { debtsUser: 3.3, monthNotPay: 3 }]]));
   });
+
+  it('takes the debts and unpaid months edited by hand, and leaves the other subscribers\' as they were', () => {
+    const { debts } = replayJournal(journal(
+      added(1, 12.5, 1), added(2, 3, 1),
+      { kind: 'userChanged', userId: 1, user: user(1, -1, -1), changes: [{ field: 'monthNotPay', before: 1, after: 4 }] },
+      { kind: 'userChanged', userId: 1, user: user(1, -1, -1), changes: [{ field: 'debtsUser', before: 12.5, after: 20 }, { field: 'nameUser', before: 'Ali', after: 'Ali B' }, { field: 'monthNotPay', before: 4, after: 3 }] },
+      // A subscriber of before the journal: nothing of it to replay.
+      { kind: 'userChanged', userId: 9, user: user(9, -1, -1), changes: [{ field: 'monthNotPay', before: 0, after: 2 }] },
+    ));
+    expect(debts).toEqual(new Map([[1, { debtsUser: 20, monthNotPay: 3 }], [2, { debtsUser: 3, monthNotPay: 1 }]]));
+  });
+
+  it('knows the debts of a subscriber of before the journal only once a payment cleared them or an un-pay gave them back', () => {
+    const paid = (id: number, cleared: boolean): JournalBody => ({
+      kind: 'invoicePaid', userId: id, invoiceId: id, user: user(id, -1, -1), invoice: {} as never, receipt: 1,
+      cleared: cleared ? { debts: 30, monthNotPay: 2 } : null, cash: '2026-03', ledger: { month: 3, revenuesMonth: 75 },
+    });
+    const unpaid = (id: number, restored: boolean): JournalBody => ({
+      kind: 'invoiceUnpaid', userId: id, invoiceId: id, user: user(id, -1, -1), invoice: {} as never, reverses: 0, reversesPhone: '',
+      restored: restored ? { debts: 30, monthNotPay: 2 } : null, cash: '2026-03', ledger: { month: 3, revenuesMonth: -45 },
+    });
+    const { debts, rows } = replayJournal(journal(notCollected(5, 45, true), paid(6, false), paid(7, true), unpaid(8, false), unpaid(9, true)));
+    expect(debts).toEqual(new Map([[7, { debtsUser: 0, monthNotPay: 0 }], [9, { debtsUser: 30, monthNotPay: 2 }]]));
+    expect(rows[2].revenuesMonth).toBe(75 + 75 - 45 - 45);
+  });
 });

@@ -1,15 +1,7 @@
-import type { JournalEntry, LedgerFigure, LedgerMove } from '../../models/JournalEntry';
-import { ReportsModel } from '../../models/ReportsModel';
-import { roundMoney, roundVolume } from '../rounding';
+import type { JournalEntry } from '../../models/JournalEntry';
+import { countedNotCollected, debtsAfterPayment, debtsAfterUnpay, type SubscriberDebts } from '../books/debtRules';
+import { freshFigures, moveRow, type LedgerRow } from '../books/ledgerMoves';
 
-/** A ledger row's figures. */
-export type LedgerRow = Record<LedgerFigure, number>;
-
-/** What a subscriber owes from earlier months. */
-export interface SubscriberDebts {
-  debtsUser: number;
-  monthNotPay: number;
-}
 
 /** The books as the journal tells them: the twelve ledger rows (January first) and each stored subscriber's debts. */
 export interface ReplayedBooks {
@@ -17,34 +9,25 @@ export interface ReplayedBooks {
   debts: Map<number, SubscriberDebts>;
 }
 
-/**
- * How each figure of a row takes a move: amounts to the centime and
- * volumes to the litre after each step, as the operations store them; the
- * chart bars grow by plain steps.
- */
-const ROUNDING: Record<LedgerFigure, (value: number) => number> = {
-  revenuesMonth: roundMoney,
-  expensesMonth: roundMoney,
-  giftMonth: roundMoney,
-  subscription: roundMoney,
-  volumeWater: roundVolume,
-  chartMonthWater: (value) => value,
-  chartMonthExpenses: (value) => value,
-};
-
-const FIGURES = Object.keys(ROUNDING) as LedgerFigure[];
+const NOTHING_OWED: SubscriberDebts = { debtsUser: 0, monthNotPay: 0 };
 
 /**
- * Replays a journal, oldest entry first, from books just registered. The
- * entries that open a journal on books kept before it (`opened`) or after a
- * backup without one (`restored`) hold no figures, so a journal replays to
- * its books only from the registration on.
+ * Replays a journal in the order of its ids from books just registered, by
+ * the rules the operations themselves apply. The entries that open a
+ * journal on books kept before it (`opened`) or after a backup without one
+ * (`restored`) hold no figures, so a journal replays to its books only from
+ * the registration on.
  */
 export function replayJournal(entries: Iterable<JournalEntry>): ReplayedBooks {
   let rows = freshRows();
   const debts = new Map<number, SubscriberDebts>();
   for (const entry of entries) {
-    if ('ledger' in entry) move(rows, entry.ledger);
+    // A month outside the twelve (a hand-made backup) has no row to move.
+    if ('ledger' in entry) {
+      const row = rows[entry.ledger.month - 1];
+      if (row) moveRow(row, entry.ledger);
+    }
+    const owed = 'userId' in entry ? debts.get(entry.userId) : undefined;
     switch (entry.kind) {
       case 'reportsCleared':
         rows = freshRows();
@@ -52,27 +35,21 @@ export function replayJournal(entries: Iterable<JournalEntry>): ReplayedBooks {
       case 'userAdded':
         debts.set(entry.userId, { debtsUser: entry.user.debtsUser, monthNotPay: entry.user.monthNotPay });
         break;
-      case 'userChanged': {
-        const owed = debts.get(entry.userId);
+      case 'userChanged':
         if (!owed) break;
         for (const { field, after } of entry.changes) {
           if (field === 'debtsUser' || field === 'monthNotPay') owed[field] = after as number;
         }
         break;
-      }
-      case 'notCollected': {
-        const owed = debts.get(entry.userId);
-        if (!owed) break;
-        const change = entry.counted ? 1 : -1;
-        owed.debtsUser = Math.max(0, roundMoney(owed.debtsUser + change * entry.amount));
-        owed.monthNotPay = Math.max(0, owed.monthNotPay + change);
+      case 'notCollected':
+        if (owed) debts.set(entry.userId, countedNotCollected(owed, entry.amount, entry.counted));
         break;
-      }
+      // Debts cleared or given back are known whether or not the subscriber was added in the journal.
       case 'invoicePaid':
-        if (entry.cleared) debts.set(entry.userId, { debtsUser: 0, monthNotPay: 0 });
+        if (entry.cleared) debts.set(entry.userId, debtsAfterPayment(owed ?? NOTHING_OWED, entry.cleared));
         break;
       case 'invoiceUnpaid':
-        if (entry.restored) debts.set(entry.userId, { debtsUser: entry.restored.debts, monthNotPay: entry.restored.monthNotPay });
+        if (entry.restored) debts.set(entry.userId, debtsAfterUnpay(owed ?? NOTHING_OWED, entry.restored));
         break;
       case 'userDeleted':
         debts.delete(entry.userId);
@@ -82,20 +59,7 @@ export function replayJournal(entries: Iterable<JournalEntry>): ReplayedBooks {
   return { rows, debts };
 }
 
-function move(rows: LedgerRow[], ledger: LedgerMove): void {
-  const row = rows[ledger.month - 1];
-  // A month outside the twelve (a hand-made backup) has no row to move.
-  if (!row) return;
-  for (const figure of FIGURES) {
-    const by = ledger[figure];
-    if (by !== undefined) row[figure] = ROUNDING[figure](row[figure] + by);
-  }
-}
-
 /** The twelve rows as the books are seeded with them. */
 function freshRows(): LedgerRow[] {
-  return Array.from({ length: 12 }, () => {
-    const { chartMonthWater, chartMonthExpenses, subscription, expensesMonth, revenuesMonth, giftMonth, volumeWater } = new ReportsModel();
-    return { chartMonthWater, chartMonthExpenses, subscription, expensesMonth, revenuesMonth, giftMonth, volumeWater };
-  });
+  return Array.from({ length: 12 }, freshFigures);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '../../models/InvoiceModel';
 import type { InvoiceSnapshot, JournalBody, JournalEntry, UserSnapshot } from '../../models/JournalEntry';
 import { UserModel } from '../../models/UserModel';
-import { subscriberStatement, type StatementRow } from './statement';
+import { billingMonthOfInvoiceDate, subscriberStatement, type StatementRow } from './statement';
 
 const PHONE = '7F3A9C0000000000';
 const USER_ID = 4;
@@ -65,6 +65,11 @@ class History {
     return invoiceSnapshot(invoiceId, kept);
   }
 
+  reminder(owed: number): this {
+    this.add({ kind: 'reminderSent', userId: USER_ID, user: this.user, owed });
+    return this;
+  }
+
   userDeleted(): this {
     this.add({ kind: 'userDeleted', userId: USER_ID, user: this.user, invoices: [] });
     return this;
@@ -117,6 +122,13 @@ describe('a subscriber statement', () => {
     const april = rows[2];
     expect(april.paidAt).toBe(history.entries.filter((entry) => entry.kind === 'invoicePaid')[2].at);
     expect(april.reversals[0].at).toBe(history.entries.find((entry) => entry.kind === 'invoiceUnpaid')!.at);
+  });
+
+  it('keeps one row for an invoice whose reminder was sent between its issue and its payment', () => {
+    const history = new History().issue(1, '2025-01-15T10:00:00.000000').reminder(30).pay(1, 30).reminder(0);
+    const statement = subscriberStatement(history.entries, stored({}, { id: 1, isPay: true }));
+    expect(statement.rows.map(brief)).toEqual([[1, 'paid', '7F3A-1', []]]);
+    expect(statement.totals).toEqual({ paid: 30, owed: 0 });
   });
 
   it('shows the readings, consumption, amount and the debts brought in, as issued', () => {
@@ -186,5 +198,17 @@ describe('a subscriber statement', () => {
   it('has no billing month for a stored date that does not read as one, and no rows for a subscriber with no invoice', () => {
     expect(subscriberStatement([], stored({}, { id: 2, dateInvoice: '13|1|2025 ' })).rows[0].billed).toBeNull();
     expect(subscriberStatement(new History().notCollected(0, true).entries, stored({ debtsUser: 5 }))).toEqual({ rows: [], totals: { paid: 0, owed: 5 } });
+  });
+
+  it.each([
+    ['3|15|2026 ', { year: 2026, month: 3 }],
+    [' 12|1|2025', { year: 2025, month: 12 }],
+    ['0|15|2026 ', null],
+    ['13|15|2026 ', null],
+    ['x3|15|2026 ', null],
+    ['3|15|2026 x', null],
+    ['3|15|26 ', null],
+  ])('reads the billing month of the stored date %j', (text, month) => {
+    expect(billingMonthOfInvoiceDate(text)).toEqual(month);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InvoiceModel } from '../../models/InvoiceModel';
 import { UserModel } from '../../models/UserModel';
 import { inWalkOrder } from './householdOrder';
-import { owedHouseholds, passesFilter, sortedOwing, totalOwed, type OwedFilter } from './owedList';
+import { OwedList, owedHouseholds, passesFilter, sameRecords, sortedOwing, totalOwed, type OwedFilter } from './owedList';
 
 function household(id: number, fields: Partial<UserModel>, invoice?: { amount: number; paid?: boolean }): UserModel {
   const user = Object.assign(new UserModel(), { id, nameUser: `مشترك ${id}`, counterNumberUser: String(id) }, fields);
@@ -49,5 +49,27 @@ describe('the collection list', () => {
   it('walks by meter number with numbers in their order, or by the register', () => {
     expect(inWalkOrder(VILLAGE, 'meter').map(({ id }) => id)).toEqual([4, 6, 5, 3, 2, 1]);
     expect(inWalkOrder(VILLAGE.slice().reverse(), 'register').map(({ id }) => id)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it.each<[string, UserModel[], boolean]>([
+    ['the same records in a list read again', VILLAGE.slice(), true],
+    ['a household added with debts', [...VILLAGE, household(7, { debtsUser: 40 })], false],
+    ['a household gone', VILLAGE.slice(0, -1), false],
+    ['a household written since (a new record)', [...VILLAGE.slice(0, -1), household(6, { nameUser: 'سعاد' })], false],
+    ['the same records in another order', VILLAGE.slice().reverse(), false],
+  ])('is counted again when the subscribers read are not the ones it was counted from: %s', (_what, read, same) => {
+    expect(sameRecords(VILLAGE, read)).toBe(same);
+  });
+
+  it('keeps each order it was asked for, ties by the register, whatever order is asked next', () => {
+    const list = new OwedList([...VILLAGE, household(7, { nameUser: 'آدم', debtsUser: 10.2 })], (sorted) => sorted.length);
+    const byAmount = list.sorted('amount').map(({ user }) => user.id);
+    expect(byAmount).toEqual([2, 1, 3, 5, 7]);
+    expect(list.sorted('name').map(({ user }) => user.id)).toEqual([7, 2, 3, 5, 1]);
+    expect(list.sorted('amount').map(({ user }) => user.id)).toEqual(byAmount);
+    expect(list.search('meter')).toBe(5);
+    // Households owing the same stand in the register's order, however they were read.
+    const tied = [household(9, { debtsUser: 5 }), household(8, { debtsUser: 5 }), household(7, { debtsUser: 5 })];
+    expect(sortedOwing(owedHouseholds(tied), 'amount').map(({ user }) => user.id)).toEqual([7, 8, 9]);
   });
 });

@@ -63,6 +63,26 @@ describe('the preview of an import', () => {
     else expect(preview.accepted.map(({ user }) => user)).toEqual([expect.objectContaining(expected)]);
   });
 
+  it.each<[string, SheetValue[], Partial<UserModel> | string[]]>([
+    ['numbers of a workbook in the count column, none unpaid', ['علي', '', '', 0, 0, 0], { previousReadingUser: 0, debtsUser: 0, monthNotPay: 0 }],
+    ['numbers of a workbook in the count column, three unpaid', ['علي', '', '', 12.5, 40, 3], { previousReadingUser: 12.5, debtsUser: 40, monthNotPay: 3 }],
+    ['a negative count of a workbook', ['علي', '', '', '', '', -1], ['الأشهر غير المؤداة: ليس عددا صحيحا موجبا']],
+    ['numbers past what a field takes', ['علي', '', '', 1e31, Infinity, 2 ** 33], ['القراءة السابقة: ليس رقما', 'الديون: ليس رقما', 'الأشهر غير المؤداة: ليس عددا صحيحا موجبا']],
+    ['the largest figures and count the fields take', ['علي', '', '', 1e30, -1e30, 2 ** 32], { previousReadingUser: 1e30, debtsUser: -1e30, monthNotPay: 2 ** 32 }],
+    ['a line shorter than the headers', ['علي'], { nameUser: 'علي', numberPhoneUser: '', counterNumberUser: '', previousReadingUser: 0 }],
+    ['a name the workbook keeps as a number', [1001, '', '', '', '', ''], { nameUser: '1001' }],
+    ['number cells of blanks only, read as none', ['علي', '', '', '  ', ' ', '\t'], { previousReadingUser: 0, debtsUser: 0, monthNotPay: 0 }],
+    ['a meter and a phone the workbook keeps as numbers', ['علي', 612345678, 1234, '', '', ''], { numberPhoneUser: '612345678', counterNumberUser: '1234' }],
+    ['a meter the workbook keeps as a fraction', ['علي', '', 12.5, '', '', ''], ['رقم العداد: ليس نصا']],
+    ['a date and a true/false cell in text columns', ['علي', new Date(0), true, '', '', ''], ['الهاتف: ليس نصا', 'رقم العداد: ليس نصا']],
+    ['a name of blanks only', ['   ', '0612', '', '', '', ''], ['الاسم فارغ']],
+    ['texts of thirty characters, the most a field holds', ['ا'.repeat(30), '0'.repeat(30), 'M'.repeat(30), '', '', ''], { nameUser: 'ا'.repeat(30), numberPhoneUser: '0'.repeat(30), counterNumberUser: 'M'.repeat(30) }],
+  ])('reads a workbook\'s cells: %s', (_, values, expected) => {
+    const preview = previewImport(lines([values]), OWN, [], false);
+    if (Array.isArray(expected)) expect(preview.refused.map(({ reasons }) => reasons)).toEqual([expected]);
+    else expect(preview.accepted.map(({ user }) => user)).toEqual([expect.objectContaining(expected)]);
+  });
+
   it('lets a later line take the meter number of a refused one', () => {
     const preview = previewImport(lines([['', '', '9', '', '', ''], ['علي', '', '9', '', '', '']]), OWN, [], false);
     expect(preview.accepted.map(({ line }) => line)).toEqual([3]);
@@ -88,6 +108,18 @@ const register = fc.uniqueArray(
 );
 
 describe('export then import', () => {
+  it('gives back a subscriber with nothing unpaid and one with months unpaid, from the workbook', async () => {
+    const users = [
+      Object.assign(new UserModel(), { nameUser: 'علي', counterNumberUser: '7', previousReadingUser: 0, debtsUser: 0, monthNotPay: 0 }),
+      Object.assign(new UserModel(), { nameUser: 'سعيد', counterNumberUser: '8', previousReadingUser: 120.5, debtsUser: 40, monthNotPay: 2 }),
+    ];
+    const reading = await readSheetFile(await workbookBytes([subscribersTable(users)]), 'register.xlsx');
+    if (!reading.ok) throw new Error(reading.reason);
+    const preview = previewImport(reading.lines, proposedColumns(reading.headers).choice, [], reading.decimalComma);
+    expect(preview.refused).toEqual([]);
+    expect(preview.accepted.map(({ user }) => [user.nameUser, user.debtsUser, user.monthNotPay])).toEqual([['علي', 0, 0], ['سعيد', 40, 2]]);
+  });
+
   it('gives back the same subscribers, field for field, from the workbook and from the CSV', async () => {
     await fc.assert(fc.asyncProperty(register, fc.boolean(), async (fields, asCsv) => {
       const users = fields.map((value) => Object.assign(new UserModel(), value));

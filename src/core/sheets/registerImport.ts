@@ -97,8 +97,8 @@ export function previewImport(lines: readonly SheetLine[], choice: ColumnChoice,
         else user[field] = value;
       }
     }
-    const rawName = cell('nameUser');
-    const name = typeof rawName === 'string' ? rawName : '';
+    // A name the workbook keeps as a number is its digits, as for the meter and the phone.
+    const name = readText(cell('nameUser')) ?? '';
     if (name.trim() === '') reasons.unshift(SHEET_REFUSALS.emptyName);
     const meter = meterKey(user.counterNumberUser);
     if (meter !== '') {

@@ -29,7 +29,7 @@ export function InvoicePanel() {
   const shell = useShell();
   const once = useOneAtATime();
   const ask = useConfirmation();
-  const create = () => once(() => box.addInvoice(app.invoiceDraft));
+  const create = () => once(() => app.createInvoice());
   // A month far above what is usual is confirmed first; the question reads the figures as they stand when pressed.
   const confirm = () => {
     const unusual = app.unusualMonth;

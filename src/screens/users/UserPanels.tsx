@@ -33,7 +33,7 @@ export function AddUserPanel() {
       <div style={{ height: '4vh' }} />
       <PanelButtons
         close={{ label: USERS_TEXTS.addPanel.close, onPressed: () => { shell.hideKeyboard(); app.shoAddUserContainer(); } }}
-        confirm={{ label: USERS_TEXTS.addPanel.confirm, color: 'var(--green-color)', onPressed: () => once(() => box.addUser()) }}
+        confirm={{ label: USERS_TEXTS.addPanel.confirm, color: 'var(--green-color)', onPressed: () => once(() => app.saveNewUser()) }}
       />
       <div style={{ height: '2vh' }} />
     </section>
@@ -67,7 +67,7 @@ export function UpdateUserPanel() {
       <div style={{ height: '5vh' }} />
       <PanelButtons
         close={{ label: USERS_TEXTS.updatePanel.close, onPressed: () => { shell.hideKeyboard(); app.showUpdateUserContainer(); } }}
-        confirm={{ label: USERS_TEXTS.updatePanel.confirm, color: 'var(--yellow-color)', onPressed: () => once(() => box.updateUser()) }}
+        confirm={{ label: USERS_TEXTS.updatePanel.confirm, color: 'var(--yellow-color)', onPressed: () => once(() => app.saveUserChanges()) }}
       />
       <div style={{ height: '2vh' }} />
     </section>

@@ -29,7 +29,7 @@ export abstract class MirroredPreferences implements Preferences {
   }
 }
 
-export const PREFERENCE_KEYS: PreferenceKey[] = ['showOnBoarding', 'password', 'rated', 'lastNoPress', 'wrongPinCount', 'lastWrongPinAt', 'phoneId', 'readingRound'];
+export const PREFERENCE_KEYS: PreferenceKey[] = ['showOnBoarding', 'password', 'rated', 'lastNoPress', 'wrongPinCount', 'lastWrongPinAt', 'phoneId', 'readingRound', 'yearFirstMonth'];
 
 /** Values are kept as JSON so that false and "" read back as themselves. */
 export function decodePreference(text: string | null): PreferenceValue | undefined {

@@ -1,5 +1,8 @@
-/** The keys the app keeps besides its records: the first-run and rating flags, the PIN, the wrong PINs typed since the right one, the id the journal knows this phone by, and where the reading round stopped. */
-export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt' | 'phoneId' | 'readingRound';
+/**
+ * The keys the app keeps besides its records: the first-run and rating flags, the PIN, the wrong PINs typed since the right one,
+ * the id the journal knows this phone by, where the reading round stopped, and the month the association's financial year begins with.
+ */
+export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt' | 'phoneId' | 'readingRound' | 'yearFirstMonth';
 export type PreferenceValue = string | boolean;
 
 /**

@@ -1,0 +1,137 @@
+import { parseDecimal } from '../core/numberInput';
+import { MAX_TYPED_FIGURE } from '../core/inputLimits';
+import { shiftYear, yearKey, YearAccountsGatherer, yearOfDate, type AccountsYear, type YearAccounts } from '../core/journal/yearAccounts';
+import { FIRST_YEAR, LAST_YEAR } from '../core/journal/cashMonth';
+import type { Clock } from '../platform/clock/types';
+import type { ObjectStore } from '../store/ObjectStore';
+import { MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_DONE, MESSAGE_SAVE_FAILED } from '../texts/messages';
+import { Notifier } from './Notifier';
+import type { MessagePort } from './ports';
+
+/** The journal is read in pages of this many entries: a long journal is never held whole. */
+const PAGE = 5_000;
+
+export interface YearAccountsPorts {
+  clock: Clock;
+  messages: MessagePort;
+  /** The month the association's financial year begins with, 1 to 12. */
+  firstMonth: number;
+}
+
+/** The two figures the treasurer types for a year: the balance it opened with, and the cash counted at its close. */
+export type TypedFigure = 'opening' | 'counted';
+
+/**
+ * The year's accounts of one opening of their screen: drawn from the whole
+ * journal for the year chosen, with the progress of the reading; the
+ * treasurer's two typed figures are journalled as entries of their own.
+ */
+export class YearAccountsController extends Notifier {
+  shown: AccountsYear;
+  accounts: YearAccounts | null = null;
+  /** Share of the journal read for the year shown, 0 to 1; 1 once read. */
+  progress = 0;
+  failed = false;
+  /** The texts of the two typed figures, as typed. */
+  readonly typed: Record<TypedFigure, string> = { opening: '', counted: '' };
+  saving = false;
+  private latestRead = 0;
+
+  constructor(private readonly store: ObjectStore, private readonly ports: YearAccountsPorts) {
+    super();
+    this.shown = yearOfDate(ports.clock.now(), ports.firstMonth);
+    this.ready = this.read();
+  }
+
+  /** Settles when the latest read ends. */
+  ready: Promise<void>;
+
+  get loading(): boolean {
+    return !this.failed && (this.accounts === null || this.accounts.period.year !== this.shown.year);
+  }
+
+  previousYear(): void {
+    this.showYear(this.shown.year - 1);
+  }
+
+  nextYear(): void {
+    this.showYear(this.shown.year + 1);
+  }
+
+  showYear(year: number): void {
+    if (!Number.isInteger(year) || year < FIRST_YEAR || year >= LAST_YEAR) return;
+    this.shown = { ...this.shown, year };
+    this.ready = this.read();
+  }
+
+  /** The year after the one shown, as its screen would propose it: what its opening balance would be. */
+  get nextPeriod(): AccountsYear {
+    return shiftYear(this.shown, 1);
+  }
+
+  setTyped(figure: TypedFigure, text: string): void {
+    this.typed[figure] = text;
+    this.notify();
+  }
+
+  /**
+   * Journals the figure typed for the year shown; a text that does not read
+   * is refused with what to type. The latest figure of a year stands.
+   */
+  async saveTyped(figure: TypedFigure): Promise<boolean> {
+    if (this.saving) return false;
+    const text = this.typed[figure];
+    const amount = parseDecimal(text);
+    if (amount === null || Math.abs(amount) > MAX_TYPED_FIGURE) {
+      this.ports.messages.show(text.trim() === '' ? MESSAGE_AMOUNT_MISSING : MESSAGE_AMOUNT_UNREAD, 'failure');
+      return false;
+    }
+    this.saving = true;
+    this.notify();
+    try {
+      const kind = figure === 'opening' ? 'yearOpening' as const : 'cashCounted' as const;
+      await this.store.transaction(() => this.store.journal.append({ kind, from: yearKey(this.shown), amount }));
+      this.typed[figure] = '';
+      this.ports.messages.show(MESSAGE_DONE, 'success');
+    } catch (error) {
+      console.error('year figure not saved', error);
+      this.ports.messages.show(MESSAGE_SAVE_FAILED, 'failure');
+      return false;
+    } finally {
+      this.saving = false;
+      this.notify();
+    }
+    await (this.ready = this.read());
+    return true;
+  }
+
+  /** Reads the whole journal in pages for the year shown; a later choice overtakes an earlier read. */
+  private async read(): Promise<void> {
+    const read = ++this.latestRead;
+    const period = this.shown;
+    this.failed = false;
+    this.progress = 0;
+    this.notify();
+    try {
+      const { journal } = this.store;
+      const total = await journal.count();
+      const gatherer = new YearAccountsGatherer(period);
+      let done = 0;
+      for await (const page of journal.pages(PAGE)) {
+        if (read !== this.latestRead) return;
+        gatherer.take(page);
+        done += page.length;
+        this.progress = total > 0 ? Math.min(1, done / total) : 1;
+        this.notify();
+      }
+      if (read !== this.latestRead) return;
+      this.accounts = gatherer.accounts();
+      this.progress = 1;
+    } catch (error) {
+      if (read !== this.latestRead) return;
+      console.error('year accounts not read', error);
+      this.failed = true;
+    }
+    this.notify();
+  }
+}

@@ -135,6 +135,9 @@ export class ConstControllers implements Registry {
       clock: this.deps.clock,
       messages: this.deps.ui.messages,
       firstMonth: firstMonthOf(this.deps.preferences.get('yearFirstMonth')),
+      association: async () => (await this.boxController.storedSetting()) ?? null,
+      loadLogo: () => this.deps.pdfRenderer.loadLogo(),
+      pdfExport: () => this.createPdfController(),
     });
   }
 

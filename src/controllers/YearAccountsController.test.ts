@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { yearOfBooks, YEAR_2027 } from '../test/yearOfBooks';
+import type { YearAccountsFlow } from '../core/yearAccountsPdf';
 import type { YearAccountsController } from './YearAccountsController';
 
 const byNote = (lines: ReadonlyArray<{ note: string; total: number }>) => lines.map(({ note, total }) => [note, total]);
@@ -79,6 +80,19 @@ describe('the year\'s accounts', () => {
     expect([accounts.closing, accounts.counted, accounts.difference]).toEqual([expected.closing, expected.counted, expected.difference]);
     // The next year's opening is proposed from this one's closing.
     expect((await yearShown(controller, 2028)).opening).toEqual({ amount: expected.closing, typed: false });
+  });
+
+  it('are saved as a PDF file named by the year into the download folder and offered to the share sheet, once for a double tap', async () => {
+    const world = await yearOfBooks();
+    const controller = world.registry.createYearAccountsController();
+    controller.previousYear();
+    await controller.ready;
+    await Promise.all([controller.sharePdf(), controller.sharePdf()]);
+    expect([...world.fileSaver.files.keys()]).toEqual(['accounts-2027.pdf']);
+    expect(world.system.sharedFiles).toEqual(['accounts-2027.pdf']);
+    const [[flow]] = world.pdfRenderer.rendered as unknown as YearAccountsFlow[][];
+    expect(flow).toMatchObject({ kind: 'yearAccounts', bandTitle: 'جمعية الماء', title: 'الحساب السنوي 2027' });
+    expect(flow.identity).toContainEqual({ label: 'العنوان', value: 'الدوار' });
   });
 
   it('refuse a typed figure that does not read, saying what to type, and journal nothing', async () => {

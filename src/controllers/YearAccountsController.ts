@@ -4,8 +4,11 @@ import { shiftYear, yearKey, YearAccountsGatherer, yearOfDate, type AccountsYear
 import { FIRST_YEAR, LAST_YEAR } from '../core/journal/cashMonth';
 import type { Clock } from '../platform/clock/types';
 import type { ObjectStore } from '../store/ObjectStore';
-import { MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_DONE, MESSAGE_SAVE_FAILED } from '../texts/messages';
+import { MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_DONE, MESSAGE_PDF_NOT_SAVED, MESSAGE_SAVE_FAILED } from '../texts/messages';
+import { yearAccountsFileName, yearAccountsFlow, type AccountsAssociation } from '../core/yearAccountsPdf';
+import type { PdfLogo } from '../platform/pdfRenderer/types';
 import { Notifier } from './Notifier';
+import type { PdfController } from './PdfController';
 import type { MessagePort } from './ports';
 
 /** The journal is read in pages of this many entries: a long journal is never held whole. */
@@ -16,6 +19,11 @@ export interface YearAccountsPorts {
   messages: MessagePort;
   /** The month the association's financial year begins with, 1 to 12. */
   firstMonth: number;
+  /** The association's name and address, as registered. */
+  association(): Promise<AccountsAssociation | null>;
+  loadLogo(): Promise<PdfLogo>;
+  /** The PDF export the accounts are saved and shared through, made at the first share. */
+  pdfExport(): PdfController;
 }
 
 /** The two figures the treasurer types for a year: the balance it opened with, and the cash counted at its close. */
@@ -35,7 +43,10 @@ export class YearAccountsController extends Notifier {
   /** The texts of the two typed figures, as typed. */
   readonly typed: Record<TypedFigure, string> = { opening: '', counted: '' };
   saving = false;
+  /** A file being made and shared: a second tap waits for it rather than start another. */
+  busy: 'pdf' | 'workbook' | null = null;
   private latestRead = 0;
+  private pdf?: PdfController;
 
   constructor(private readonly store: ObjectStore, private readonly ports: YearAccountsPorts) {
     super();
@@ -103,6 +114,39 @@ export class YearAccountsController extends Notifier {
     }
     await (this.ready = this.read());
     return true;
+  }
+
+  /** Saves the accounts of the year shown as an Arabic PDF file into the download folder and offers it to the share sheet. */
+  async sharePdf(): Promise<void> {
+    await this.busyWith('pdf', async (accounts) => {
+      const flow = yearAccountsFlow(await this.association(), accounts, this.ports.clock.now());
+      const pdf = (this.pdf ??= this.ports.pdfExport());
+      const saved = pdf.fileCounter;
+      await pdf.saveDocument(yearAccountsFileName(accounts, 'pdf'), { flows: [flow], logo: await this.ports.loadLogo() });
+      // Refused or not written: the export has said so; an earlier file is not offered again.
+      if (pdf.fileCounter > saved) await pdf.sharePDF();
+    });
+  }
+
+  private async association(): Promise<AccountsAssociation> {
+    return (await this.ports.association()) ?? { associationName: '', associationAddress: '' };
+  }
+
+  /** Runs one file's making on the accounts read for the year shown; nothing while they are read. */
+  private async busyWith(what: 'pdf' | 'workbook', work: (accounts: YearAccounts) => Promise<void>): Promise<void> {
+    const accounts = this.accounts;
+    if (this.busy || this.loading || !accounts) return;
+    this.busy = what;
+    this.notify();
+    try {
+      await work(accounts);
+    } catch (error) {
+      console.error(`year accounts ${what} failed`, error);
+      this.ports.messages.show(what === 'pdf' ? MESSAGE_PDF_NOT_SAVED : MESSAGE_SAVE_FAILED, 'failure');
+    } finally {
+      this.busy = null;
+      this.notify();
+    }
   }
 
   /** Reads the whole journal in pages for the year shown; a later choice overtakes an earlier read. */

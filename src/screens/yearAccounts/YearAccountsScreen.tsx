@@ -1,4 +1,4 @@
-import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { ChevronLeft, ChevronRight, FileText } from 'lucide-react';
 import { useState } from 'react';
 import { useRegistry } from '../../app/context';
 import type { TypedFigure, YearAccountsController } from '../../controllers/YearAccountsController';
@@ -165,6 +165,14 @@ export function YearAccountsScreen() {
         )}
         {current && <Sections controller={controller} accounts={current} />}
       </main>
+      {current && (
+        <div className="accounts-files">
+          <button type="button" className="accounts-file" aria-busy={controller.busy === 'pdf'} disabled={controller.busy !== null} onClick={() => void controller.sharePdf()}>
+            <FileText size={20} aria-hidden />
+            {TEXTS.sharePdf}
+          </button>
+        </div>
+      )}
     </>
   );
 }

@@ -11,7 +11,8 @@ export const YEAR_ACCOUNTS_TEXTS = {
   householdsAtEnd: 'عدد المشتركين في نهاية السنة',
   drawnOn: 'حرر في',
   phones: 'الهواتف التي سجلت العمليات',
-  page: (page: number, pages: number) => `صفحة ${page} من ${pages}`,
+  /** Each page's number: "صفحة 2 من 5". */
+  page: { page: 'صفحة', of: 'من' },
   moneyUnit: ' DH',
   volumeUnit: ' m³',
   none: '-',

@@ -138,6 +138,7 @@ export class ConstControllers implements Registry {
       association: async () => (await this.boxController.storedSetting()) ?? null,
       loadLogo: () => this.deps.pdfRenderer.loadLogo(),
       pdfExport: () => this.createPdfController(),
+      sheets: { builder: this.deps.sheetBuilder, files: this.deps.fileSaver, share: this.deps.share },
     });
   }
 

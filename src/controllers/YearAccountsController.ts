@@ -4,12 +4,18 @@ import { shiftYear, yearKey, YearAccountsGatherer, yearOfDate, type AccountsYear
 import { FIRST_YEAR, LAST_YEAR } from '../core/journal/cashMonth';
 import type { Clock } from '../platform/clock/types';
 import type { ObjectStore } from '../store/ObjectStore';
-import { MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_DONE, MESSAGE_PDF_NOT_SAVED, MESSAGE_SAVE_FAILED } from '../texts/messages';
+import { MESSAGE_AMOUNT_MISSING, MESSAGE_AMOUNT_UNREAD, MESSAGE_DONE, MESSAGE_NO_PERMISSION, MESSAGE_PDF_NOT_SAVED, MESSAGE_SAVE_FAILED } from '../texts/messages';
 import { yearAccountsFileName, yearAccountsFlow, type AccountsAssociation } from '../core/yearAccountsPdf';
 import type { PdfLogo } from '../platform/pdfRenderer/types';
+import { yearAccountsTables } from '../core/sheets/yearAccountsTables';
+import type { FileSaver } from '../platform/fileSaver/types';
+import type { ShareSheet } from '../platform/share/types';
+import type { SheetBuilder } from '../platform/sheetBuilder/types';
 import { Notifier } from './Notifier';
 import type { PdfController } from './PdfController';
 import type { MessagePort } from './ports';
+
+const WORKBOOK_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** The journal is read in pages of this many entries: a long journal is never held whole. */
 const PAGE = 5_000;
@@ -24,6 +30,7 @@ export interface YearAccountsPorts {
   loadLogo(): Promise<PdfLogo>;
   /** The PDF export the accounts are saved and shared through, made at the first share. */
   pdfExport(): PdfController;
+  sheets: { builder: SheetBuilder; files: FileSaver; share: ShareSheet };
 }
 
 /** The two figures the treasurer types for a year: the balance it opened with, and the cash counted at its close. */
@@ -125,6 +132,20 @@ export class YearAccountsController extends Notifier {
       await pdf.saveDocument(yearAccountsFileName(accounts, 'pdf'), { flows: [flow], logo: await this.ports.loadLogo() });
       // Refused or not written: the export has said so; an earlier file is not offered again.
       if (pdf.fileCounter > saved) await pdf.sharePDF();
+    });
+  }
+
+  /** Saves the accounts of the year shown as a workbook, a sheet a section, into the download folder and offers it to the share sheet. */
+  async shareWorkbook(): Promise<void> {
+    await this.busyWith('workbook', async (accounts) => {
+      const { builder, files, share } = this.ports.sheets;
+      const bytes = await builder.workbook(yearAccountsTables(await this.association(), accounts, this.ports.clock.now()));
+      if (!(await files.isPermissionGranted()) && !(await files.requestPermission())) {
+        this.ports.messages.show(MESSAGE_NO_PERMISSION, 'failure');
+        return;
+      }
+      const saved = await files.saveToDownloads(yearAccountsFileName(accounts, 'xlsx'), bytes, WORKBOOK_TYPE);
+      await share.shareFile(saved).catch((error: unknown) => console.warn('workbook not shared:', error));
     });
   }
 

@@ -5,6 +5,7 @@ import { withoutDirectionControls } from './bidiIsolation';
 import type { YearMonth } from './journal/cashMonth';
 import type { NotedLine, YearAccounts } from './journal/yearAccounts';
 import type { PdfTable } from './pdfContent';
+import { roundMoney } from './rounding';
 import type { LabeledValue } from './statementPdf';
 import { dayText, journalDay, moneyText, periodText, rateText, yearLabel } from './yearAccountsText';
 
@@ -83,7 +84,7 @@ export function yearAccountsFlow(association: AccountsAssociation, accounts: Yea
           ...months.map((month, index) => {
             const income = accounts.income.byMonth[index];
             const expenses = accounts.expenses.byMonth[index];
-            return [monthName(month), money(income), money(expenses), money(roundCentimes(income - expenses))];
+            return [monthName(month), money(income), money(expenses), money(roundMoney(income - expenses))];
           }),
           [TEXTS.expenses.total, money(accounts.income.total), money(accounts.expenses.total), money(accounts.surplus)],
         ]),
@@ -112,10 +113,6 @@ export function yearAccountsFlow(association: AccountsAssociation, accounts: Yea
     },
     pageWords: TEXTS.page,
   };
-}
-
-function roundCentimes(value: number): number {
-  return Math.round(value * 100) / 100 + 0;
 }
 
 function noteOf(line: NotedLine, none: string): string {

@@ -1,4 +1,4 @@
-import { ChevronLeft, ChevronRight, FileText } from 'lucide-react';
+import { ChevronLeft, ChevronRight, FileSpreadsheet, FileText } from 'lucide-react';
 import { useState } from 'react';
 import { useRegistry } from '../../app/context';
 import type { TypedFigure, YearAccountsController } from '../../controllers/YearAccountsController';
@@ -170,6 +170,10 @@ export function YearAccountsScreen() {
           <button type="button" className="accounts-file" aria-busy={controller.busy === 'pdf'} disabled={controller.busy !== null} onClick={() => void controller.sharePdf()}>
             <FileText size={20} aria-hidden />
             {TEXTS.sharePdf}
+          </button>
+          <button type="button" className="accounts-file" aria-busy={controller.busy === 'workbook'} disabled={controller.busy !== null} onClick={() => void controller.shareWorkbook()}>
+            <FileSpreadsheet size={20} aria-hidden />
+            {TEXTS.shareWorkbook}
           </button>
         </div>
       )}

@@ -61,6 +61,8 @@ export const YEAR_ACCOUNTS_TEXTS = {
   },
   arrears: {
     heading: 'الباقي في ذمة المشتركين في نهاية السنة',
+    /** The workbook's sheet: its names are at most 31 characters. */
+    sheet: 'الباقي في الذمة',
     header: ['المشترك', 'رقم العداد', 'أقل من 3 أشهر', 'من 3 إلى 12 شهرا', 'أكثر من 12 شهرا', 'المجموع'],
     total: 'المجموع',
     none: 'لا شيء في ذمة المشتركين',

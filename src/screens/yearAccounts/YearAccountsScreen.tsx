@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight, FileSpreadsheet, FileText } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useRegistry } from '../../app/context';
 import type { TypedFigure, YearAccountsController } from '../../controllers/YearAccountsController';
 import type { NotedLine, YearAccounts } from '../../core/journal/yearAccounts';
@@ -36,7 +36,7 @@ const notedLines = (source: string, lines: readonly NotedLine[]) =>
   lines.map((line) => <Line key={source + line.note} label={line.note === '' ? source : `${source} · ${line.note}`} amount={line.total} stored />);
 
 /** One of the two figures the treasurer types: its field, its save button, and what stands now. */
-function TypedCard({ controller, figure, standing, note }: { controller: YearAccountsController; figure: TypedFigure; standing: string; note: string }) {
+function TypedCard({ controller, figure, standing, note }: { controller: YearAccountsController; figure: TypedFigure; standing: string; note: ReactNode }) {
   const texts = TEXTS.typed[figure];
   const id = `typed-${figure}`;
   return (
@@ -88,7 +88,7 @@ function Sections({ controller, accounts }: { controller: YearAccountsController
         controller={controller}
         figure="counted"
         standing={accounts.counted === null ? balance.notCounted : money(accounts.counted)}
-        note={accounts.difference === null ? '' : `${balance.difference}: ${money(accounts.difference)}`}
+        note={accounts.difference === null ? '' : <>{balance.difference}: <span dir="ltr">{money(accounts.difference)}</span></>}
       />
 
       <SectionHeading text={DOC.income.heading} />

@@ -1,6 +1,7 @@
 import { parseDecimal } from '../core/numberInput';
 import { MAX_TYPED_FIGURE } from '../core/inputLimits';
-import { shiftYear, yearKey, YearAccountsGatherer, yearOfDate, type AccountsYear, type YearAccounts } from '../core/journal/yearAccounts';
+import { decodeTime } from 'ulid';
+import { shiftYear, yearKey, YearAccountsGatherer, yearMonths, yearOfDate, type AccountsYear, type YearAccounts } from '../core/journal/yearAccounts';
 import { FIRST_YEAR, LAST_YEAR } from '../core/journal/cashMonth';
 import type { Clock } from '../platform/clock/types';
 import type { ObjectStore } from '../store/ObjectStore';
@@ -14,6 +15,14 @@ import type { SheetBuilder } from '../platform/sheetBuilder/types';
 import { Notifier } from './Notifier';
 import type { PdfController } from './PdfController';
 import type { MessagePort } from './ports';
+
+/** Past the local end of the year by more than any time zone and a clock set a little wrong: when its entries are all written. */
+const WRITTEN_AFTER_MARGIN = 3 * 86_400_000;
+
+function writtenAfter(period: AccountsYear): number {
+  const [last] = yearMonths(shiftYear(period, 1));
+  return new Date(last.year, last.month - 1, 1).getTime() + WRITTEN_AFTER_MARGIN;
+}
 
 const WORKBOOK_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -182,8 +191,11 @@ export class YearAccountsController extends Notifier {
       const total = await journal.count();
       const gatherer = new YearAccountsGatherer(period);
       let done = 0;
+      const after = writtenAfter(period);
       for await (const page of journal.pages(PAGE)) {
         if (read !== this.latestRead) return;
+        // Entries written well after the year's end (their ids carry when) hold nothing of it: a past year is not read to the end.
+        if (decodeTime(page[0].id) > after) break;
         gatherer.take(page);
         done += page.length;
         this.progress = total > 0 ? Math.min(1, done / total) : 1;

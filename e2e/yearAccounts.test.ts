@@ -41,11 +41,19 @@ test('the year\'s accounts open from the budget, read the year\'s payment and ex
   await expect(accounts.typedNote('counted')).toHaveText(`${T.balance.difference}: -1.00 DH`);
   await finance.message.waitFor({ state: 'hidden' });
   await snap(page, 'year-accounts');
+  await page.locator('section[data-screen="YearAccountsScreen"] .accounts-page').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await snap(page, 'year-accounts-end');
 
   await accounts.share('pdf');
   await expect.poll(shared).toEqual(['accounts-2026.pdf']);
   await accounts.share('workbook');
   await expect.poll(shared).toEqual(['accounts-2026.pdf', 'accounts-2026.xlsx']);
+
+  // A financial year from July: March 2026 is in the one of 2025/2026, with the payment and the expense.
+  await accounts.chooseFirstMonth('يوليو');
+  await expect(accounts.yearLabel()).toHaveText('2025/2026');
+  await expect(accounts.line(T.income.heading, T.income.water)).toHaveText('45.00 DH');
+  await accounts.chooseFirstMonth('يناير');
 
   // The year before holds nothing; its opening is proposed from nothing.
   await accounts.moveYear('previous');

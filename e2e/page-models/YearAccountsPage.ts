@@ -24,6 +24,10 @@ export class YearAccountsPage {
     await this.top().getByRole('button', { name: direction === 'previous' ? TEXTS.previousYear : TEXTS.nextYear }).tap();
   }
 
+  async chooseFirstMonth(name: string): Promise<void> {
+    await this.top().getByRole('combobox', { name: TEXTS.firstMonth }).selectOption({ label: name });
+  }
+
   /** The amount of a line of a list of the screen, by its label. */
   line(list: string, label: string): Locator {
     return this.top().getByRole('list', { name: list }).locator('.accounts-line', { hasText: label }).locator('.accounts-line-amount');

@@ -135,6 +135,7 @@ export class ConstControllers implements Registry {
       clock: this.deps.clock,
       messages: this.deps.ui.messages,
       firstMonth: firstMonthOf(this.deps.preferences.get('yearFirstMonth')),
+      saveFirstMonth: (month) => this.deps.preferences.set('yearFirstMonth', String(month)),
       association: async () => (await this.boxController.storedSetting()) ?? null,
       loadLogo: () => this.deps.pdfRenderer.loadLogo(),
       pdfExport: () => this.createPdfController(),

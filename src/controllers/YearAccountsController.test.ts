@@ -113,9 +113,12 @@ describe('the year\'s accounts', () => {
 
   it('follow the financial year of the association when it begins with another month than January', async () => {
     const world = await yearOfBooks();
-    world.preferences.set('yearFirstMonth', '7');
+    const chosen = world.registry.createYearAccountsController();
+    chosen.setFirstMonth(7);
+    expect(world.preferences.get('yearFirstMonth')).toBe('7');
+    // January 2028 is in the year that began in July 2027; the next openings keep the month chosen.
+    expect(chosen.shown).toEqual({ year: 2027, firstMonth: 7 });
     const controller = world.registry.createYearAccountsController();
-    // January 2028 is in the year that began in July 2027.
     expect(controller.shown).toEqual({ year: 2027, firstMonth: 7 });
     const accounts = await yearShown(controller, 2026);
     // July 2026 to June 2027: everything of the year but Elias's November invoice.

@@ -32,8 +32,10 @@ const PAGE = 5_000;
 export interface YearAccountsPorts {
   clock: Clock;
   messages: MessagePort;
-  /** The month the association's financial year begins with, 1 to 12. */
+  /** The month the association's financial year begins with, 1 to 12, as last chosen. */
   firstMonth: number;
+  /** Keeps the financial year's first month for the next openings. */
+  saveFirstMonth(month: number): void;
   /** The association's name and address, as registered. */
   association(): Promise<AccountsAssociation | null>;
   loadLogo(): Promise<PdfLogo>;
@@ -74,7 +76,8 @@ export class YearAccountsController extends Notifier {
   ready: Promise<void>;
 
   get loading(): boolean {
-    return !this.failed && (this.accounts === null || this.accounts.period.year !== this.shown.year);
+    const read = this.accounts?.period;
+    return !this.failed && (read?.year !== this.shown.year || read.firstMonth !== this.shown.firstMonth);
   }
 
   previousYear(): void {
@@ -91,9 +94,12 @@ export class YearAccountsController extends Notifier {
     this.ready = this.read();
   }
 
-  /** The year after the one shown, as its screen would propose it: what its opening balance would be. */
-  get nextPeriod(): AccountsYear {
-    return shiftYear(this.shown, 1);
+  /** The association's financial year begins with another month: kept, and the year of today under it shown. */
+  setFirstMonth(month: number): void {
+    if (!Number.isInteger(month) || month < 1 || month > 12 || month === this.shown.firstMonth) return;
+    this.ports.saveFirstMonth(month);
+    this.shown = yearOfDate(this.ports.clock.now(), month);
+    this.ready = this.read();
   }
 
   setTyped(figure: TypedFigure, text: string): void {

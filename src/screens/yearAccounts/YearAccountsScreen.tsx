@@ -10,6 +10,7 @@ import { UNITS } from '../../texts/screens/shared';
 import { SectionHeading } from '../../ui/SectionHeading';
 import { StoredText } from '../../ui/StoredText';
 import { useController } from '../../ui/useController';
+import { MONTHS_NAME } from '../../texts/months';
 import { EmptyList } from '../parts/EmptyList';
 import { FigureTile } from '../parts/FigureTile';
 import { MyAppBar } from '../parts/MyAppBar';
@@ -138,7 +139,7 @@ export function YearAccountsScreen() {
   const [created] = useState(() => registry.createYearAccountsController());
   const controller = useController(created);
   const { accounts, shown } = controller;
-  const current = accounts && accounts.period.year === shown.year ? accounts : null;
+  const current = controller.loading ? null : accounts;
 
   return (
     <>
@@ -156,6 +157,12 @@ export function YearAccountsScreen() {
             <ChevronLeft size={26} />
           </button>
         </div>
+        <label className="accounts-first-month">
+          <span>{TEXTS.firstMonth}</span>
+          <select value={shown.firstMonth} onChange={(event) => controller.setFirstMonth(Number(event.target.value))}>
+            {MONTHS_NAME.map((name, index) => <option key={name} value={index + 1}>{name}</option>)}
+          </select>
+        </label>
         {controller.failed && <EmptyList emoji="⚠️" title={TEXTS.failed.title} hint={TEXTS.failed.hint} />}
         {controller.loading && (
           <div className="accounts-progress">

@@ -3,6 +3,8 @@ export const YEAR_ACCOUNTS_SCREEN_TEXTS = {
   title: 'الحساب السنوي',
   /** The way to the screen from the budget and the reports. */
   entry: { title: 'الحساب السنوي', description: 'حساب السنة للجمع العام' },
+  /** The month the association's financial year begins with: January for the calendar year. */
+  firstMonth: 'بداية السنة المالية',
   previousYear: 'السنة السابقة',
   nextYear: 'السنة التالية',
   reading: 'قراءة سجل العمليات',

@@ -95,6 +95,24 @@ describe('the year\'s accounts', () => {
     expect(flow.identity).toContainEqual({ label: 'العنوان', value: 'الدوار' });
   });
 
+  it('are read again after a payment made while their screen follows the books', async () => {
+    const world = await yearOfBooks();
+    const controller = world.registry.createYearAccountsController();
+    await controller.ready;
+    expect(controller.accounts!.income.total).toBe(0);
+    const stop = controller.follow();
+    const paid = new Promise<void>((resolve) => {
+      controller.listen(() => {
+        if (controller.accounts?.income.total === 16) resolve();
+      });
+    });
+    // Elias's November invoice, paid in January 2028 (receipt 5).
+    await world.subscribers.togglePaid((await world.subscribers.invoiceOf(world.people.elias.id))!.id);
+    await paid;
+    expect(controller.accounts!.receipts.phones).toMatchObject([{ first: 'TEST-5', last: 'TEST-5' }]);
+    stop();
+  });
+
   it('refuse a typed figure that does not read, saying what to type, and journal nothing', async () => {
     const world = await yearOfBooks();
     const controller = world.registry.createYearAccountsController();

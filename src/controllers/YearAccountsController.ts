@@ -94,6 +94,13 @@ export class YearAccountsController extends Notifier {
     this.ready = this.read();
   }
 
+  /** While the screen is open, each committed write of the journal (a payment made from the top bar's invoices) reads the year again; returns the end of it. */
+  follow(): () => void {
+    return this.store.onCommitted((change) => {
+      if (change.touches('JournalEntry')) this.ready = this.read();
+    });
+  }
+
   /** The association's financial year begins with another month: kept, and the year of today under it shown. */
   setFirstMonth(month: number): void {
     if (!Number.isInteger(month) || month < 1 || month > 12 || month === this.shown.firstMonth) return;

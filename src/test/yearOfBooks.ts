@@ -2,6 +2,8 @@ import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES, KIND_SUBSCRIPTION } from '../
 import { registeredAssociation } from './association';
 
 type World = Awaited<ReturnType<typeof registeredAssociation>>;
+type Household = Awaited<ReturnType<World['subscribers']['add']>>;
+export type YearOfBooks = World & { people: Record<'ahmed' | 'bouchra' | 'karim' | 'daoud' | 'fatima' | 'elias', Household> };
 
 /** The budget's sheet: an amount and a note typed, "Ok" pressed, the fields emptied as the dialog does. */
 export async function book(world: World, kind: string, amount: number, note = ''): Promise<void> {
@@ -17,7 +19,7 @@ export async function book(world: World, kind: string, amount: number, note = ''
  * 2/3/5 DH; connection fee 50, fine 20, fixed fees 7). What each section of
  * the year's accounts must show is worked out by hand in `YEAR_2027`.
  */
-export async function yearOfBooks(): Promise<World> {
+export async function yearOfBooks(): Promise<YearOfBooks> {
   const world = await registeredAssociation();
   const { clock, box, subscribers } = world;
   const invoiceOf = async (userId: number) => (await subscribers.invoiceOf(userId))!;

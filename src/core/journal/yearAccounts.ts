@@ -326,8 +326,8 @@ export class YearAccountsGatherer {
     switch (entry.kind) {
       case 'opened':
       case 'restored':
+        // A restore's entries before this one are the file's own history: the households they name stay as they left them.
         this.served = entry.subscribers;
-        if (entry.kind === 'restored') this.households.clear();
         return;
       case 'userAdded':
         this.served += 1;

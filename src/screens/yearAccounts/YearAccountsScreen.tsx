@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight, FileSpreadsheet, FileText } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useRegistry } from '../../app/context';
 import type { TypedFigure, YearAccountsController } from '../../controllers/YearAccountsController';
 import type { NotedLine, YearAccounts } from '../../core/journal/yearAccounts';
@@ -138,6 +138,8 @@ export function YearAccountsScreen() {
   const registry = useRegistry();
   const [created] = useState(() => registry.createYearAccountsController());
   const controller = useController(created);
+  // Payments made from the top bar's invoices while the accounts are open reach them.
+  useEffect(() => created.follow(), [created]);
   const { accounts, shown } = controller;
   const current = controller.loading ? null : accounts;
 

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, snap, test } from './fixtures';
 import { InvoicesPage, HomePage } from './page-models/DailyPages';
 import { openWithSubscribers, recordShares } from './page-models/DocumentPages';
@@ -26,6 +27,8 @@ test('the year\'s accounts open from the budget, read the year\'s payment and ex
   await invoices.back();
 
   const accounts = new YearAccountsPage(page);
+  await finance.message.waitFor({ state: 'hidden' });
+  await snap(page, 'budget-year-accounts-entry');
   await accounts.open();
   await expect(accounts.yearLabel()).toHaveText('2026');
   await expect(accounts.line(T.income.heading, T.income.water)).toHaveText('45.00 DH');
@@ -41,6 +44,14 @@ test('the year\'s accounts open from the budget, read the year\'s payment and ex
   await expect(accounts.typedNote('counted')).toHaveText(`${T.balance.difference}: -1.00 DH`);
   await finance.message.waitFor({ state: 'hidden' });
   await snap(page, 'year-accounts');
+  // Its own controls and texts, contrast included: every finger target of 48 x 48 px or more.
+  const { violations } = await new AxeBuilder({ page }).include('section[data-screen="YearAccountsScreen"]').withTags(['wcag2a', 'wcag2aa', 'wcag22aa']).analyze();
+  expect(violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`)).toEqual([]);
+  // The top bar is the app's shared one.
+  const small = await page.locator('section[data-screen="YearAccountsScreen"]').locator('.accounts-page, .accounts-files').locator('button, select, input').evaluateAll((controls) => controls
+    .filter((control) => control.getBoundingClientRect().width < 48 || control.getBoundingClientRect().height < 48)
+    .map((control) => control.outerHTML.slice(0, 80)));
+  expect(small).toEqual([]);
   await page.locator('section[data-screen="YearAccountsScreen"] .accounts-page').evaluate((body) => body.scrollTo(0, body.scrollHeight));
   await snap(page, 'year-accounts-end');
 

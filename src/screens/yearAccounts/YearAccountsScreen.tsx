@@ -12,7 +12,7 @@ import { StoredText } from '../../ui/StoredText';
 import { useController } from '../../ui/useController';
 import { MONTHS_NAME } from '../../texts/months';
 import { EmptyList } from '../parts/EmptyList';
-import { FigureTile } from '../parts/FigureTile';
+import { FitText } from '../../ui/FitText';
 import { MyAppBar } from '../parts/MyAppBar';
 import './yearAccounts.css';
 
@@ -30,6 +30,16 @@ function Line({ label, amount, stored = false, strong = false }: { label: string
       <span className="accounts-line-label">{stored ? <StoredText text={label} /> : label}</span>
       <span className="accounts-line-amount" dir="ltr">{money(amount)}</span>
     </li>
+  );
+}
+
+/** One of the year's three figures, in a colour that reads on the tile: money in, money out, the balance. */
+function Tile({ label, amount, tone }: { label: string; amount: number; tone: 'in' | 'out' | 'balance' }) {
+  return (
+    <div className={`accounts-tile ${tone}`}>
+      <span className="accounts-tile-label">{label}</span>
+      <span className="accounts-tile-value" dir="ltr"><FitText text={money(amount)} size={15} /></span>
+    </div>
   );
 }
 
@@ -72,9 +82,9 @@ function Sections({ controller, accounts }: { controller: YearAccountsController
   return (
     <>
       <div className="accounts-figures">
-        <FigureTile label={balance.income} value={money(income.total)} tone="green" size={15} />
-        <FigureTile label={balance.expenses} value={money(expenses.total)} tone="red" size={15} />
-        <FigureTile label={accounts.surplus < 0 ? balance.deficit : balance.surplus} value={money(accounts.surplus)} tone={accounts.surplus < 0 ? 'red' : 'yellow'} size={15} />
+        <Tile label={balance.income} amount={income.total} tone="in" />
+        <Tile label={balance.expenses} amount={expenses.total} tone="out" />
+        <Tile label={accounts.surplus < 0 ? balance.deficit : balance.surplus} amount={accounts.surplus} tone={accounts.surplus < 0 ? 'out' : 'balance'} />
       </div>
       <TypedCard
         controller={controller}

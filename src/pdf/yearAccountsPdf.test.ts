@@ -108,3 +108,24 @@ describe('the year\'s accounts as a PDF file', () => {
     });
   });
 });
+
+describe('the year\'s accounts of a big village as a PDF file', () => {
+  it.skipIf(!HAS_POPPLER)('list every household that owes once, largest first, over as many pages as it takes, each page named and numbered', async () => {
+    const accounts = await accounts2027();
+    const rows = Array.from({ length: 1500 }, (_, index) => ({
+      userId: index + 1, name: `مشترك ${index + 1}`, meter: `M-${index + 1}`, recent: 0, middle: 0, old: 2000 - index, total: 2000 - index,
+    }));
+    const big = { ...accounts, arrears: { ...accounts.arrears, rows } };
+    const flow = yearAccountsFlow({ associationName: 'جمعية الماء', associationAddress: 'الدوار' }, big, new Date(2028, 0, 3));
+    const bigFile = path.join(folder, 'accounts-big.pdf');
+    writeFileSync(bigFile, await renderPdf([flow], pdfLogo, pdfFonts));
+    const pages = popplerPageLines(bigFile);
+    expect(pages.length).toBeGreaterThan(20);
+    pages.forEach((page, index) => {
+      if (index > 0) expect(page[0]).toContain('جمعية الماء');
+      expect(page.at(-1)).toMatch(holding([T.page.page, String(index + 1), T.page.of, String(pages.length)]));
+    });
+    const listed = pages.flat().flatMap((line) => /\bM-(\d+)\b/.exec(line)?.[1] ?? []).map(Number);
+    expect(listed).toEqual(rows.map((row) => row.userId));
+  });
+});

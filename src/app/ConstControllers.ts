@@ -16,6 +16,8 @@ import { StatementReadAhead } from '../controllers/statementRead';
 import { StatementController } from '../controllers/StatementController';
 import type { Registry } from '../controllers/Registry';
 import { TrackUserController } from '../controllers/TrackUserController';
+import { YearAccountsController } from '../controllers/YearAccountsController';
+import { firstMonthOf } from '../core/journal/yearAccounts';
 import type { AdService } from '../platform/ads/types';
 import type { ClipboardService } from '../platform/clipboard/types';
 import type { Clock, Timer } from '../platform/clock/types';
@@ -127,6 +129,20 @@ export class ConstControllers implements Registry {
   /** The cash book of one opening of its screen; the screen drops it when it closes. */
   createCashBookController(): CashBookController {
     return new CashBookController(this.store, this.deps.clock);
+  }
+
+  /** The year's accounts of one opening of their screen; the screen drops them when it closes. */
+  createYearAccountsController(): YearAccountsController {
+    return new YearAccountsController(this.store, {
+      clock: this.deps.clock,
+      messages: this.deps.ui.messages,
+      firstMonth: firstMonthOf(this.deps.preferences.get('yearFirstMonth')),
+      saveFirstMonth: (month) => this.deps.preferences.set('yearFirstMonth', String(month)),
+      association: async () => (await this.boxController.storedSetting()) ?? null,
+      loadLogo: () => this.deps.pdfRenderer.loadLogo(),
+      pdfExport: () => this.createPdfController(),
+      sheets: { builder: this.deps.sheetBuilder, files: this.deps.fileSaver, share: this.deps.share },
+    });
   }
 
   /** The PDF export of one opening of the export screen; the screen drops it when it closes. */

@@ -21,6 +21,7 @@ export { SupportDeveloper } from '../screens/SupportDeveloper';
 export { BackupScreen } from '../screens/BackupScreen';
 export { StatementScreen } from '../screens/statement/StatementScreen';
 export { CashBookScreen } from '../screens/finance/CashBookScreen';
+export { YearAccountsScreen } from '../screens/yearAccounts/YearAccountsScreen';
 export { ReadingRoundScreen } from '../screens/rounds/ReadingRoundScreen';
 export { CollectionRoundScreen } from '../screens/rounds/CollectionRoundScreen';
 export { SheetsScreen } from '../screens/sheets/SheetsScreen';

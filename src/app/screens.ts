@@ -35,6 +35,7 @@ const later: { [S in Exclude<ScreenName, 'Onboarding1' | 'PasswordScreen' | 'Hom
   BackupScreen: loadedLater(() => laterCode().then((m) => m.BackupScreen)),
   StatementScreen: loadedLater(() => laterCode().then((m) => m.StatementScreen)),
   CashBookScreen: loadedLater(() => laterCode().then((m) => m.CashBookScreen)),
+  YearAccountsScreen: loadedLater(() => laterCode().then((m) => m.YearAccountsScreen)),
   ReadingRoundScreen: loadedLater(() => laterCode().then((m) => m.ReadingRoundScreen)),
   CollectionRoundScreen: loadedLater(() => laterCode().then((m) => m.CollectionRoundScreen)),
   SheetsScreen: loadedLater(() => laterCode().then((m) => m.SheetsScreen)),

@@ -21,7 +21,7 @@ import type { Registry } from './Registry';
 const REFUSALS: Record<BackupFault | 'unreadable', string> = REFUSAL_MESSAGES;
 
 /** The preference keys a backup carries; the PIN is left out on purpose and never touched by a restore. */
-const BACKUP_KEYS = ['showOnBoarding', 'rated', 'lastNoPress'] as const;
+const BACKUP_KEYS = ['showOnBoarding', 'rated', 'lastNoPress', 'yearFirstMonth'] as const;
 
 const MIME_TYPE = 'application/gzip';
 /** Entries read from the store and written into the file, or read from the file and stored, at a time: a long journal is never held whole. */

@@ -26,6 +26,7 @@ export type ScreenName =
   | 'BackupScreen'
   | 'StatementScreen'
   | 'CashBookScreen'
+  | 'YearAccountsScreen'
   | 'ReadingRoundScreen'
   | 'CollectionRoundScreen'
   | 'SheetsScreen';

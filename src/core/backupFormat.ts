@@ -32,6 +32,8 @@ export interface BackupPreferences {
   showOnBoarding?: boolean;
   rated?: boolean;
   lastNoPress?: string;
+  /** The financial year's first month, "1" to "12". */
+  yearFirstMonth?: string;
 }
 
 /** Everything of a backup but its journal. */
@@ -65,6 +67,7 @@ const PREFERENCE_KINDS = new Map<string, 'boolean' | 'string'>([
   ['showOnBoarding', 'boolean'],
   ['rated', 'boolean'],
   ['lastNoPress', 'string'],
+  ['yearFirstMonth', 'string'],
 ]);
 
 /** The line that opens the journal, after the records, and the one that closes it and the file. */

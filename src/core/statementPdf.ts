@@ -5,6 +5,7 @@ import { dayText, localDayText } from './dates';
 import { billingMonthText, type Statement } from './journal/statement';
 import { countText, numberText } from './numberText';
 import type { PdfFlow, PdfTable } from './pdfContent';
+import type { YearAccountsFlow } from './yearAccountsPdf';
 
 /** A label and its figure or text, drawn apart so that each reads in its own direction. */
 export interface LabeledValue {
@@ -32,8 +33,8 @@ export interface StatementFlow {
   madeOn: LabeledValue;
 }
 
-/** The documents a PDF file holds: the association's report or list, or a subscriber's statement. */
-export type DocumentFlow = PdfFlow | StatementFlow;
+/** The documents a PDF file holds: the association's report or list, a subscriber's statement, or the year's accounts. */
+export type DocumentFlow = PdfFlow | StatementFlow | YearAccountsFlow;
 
 export function isStatementFlow(flow: DocumentFlow): flow is StatementFlow {
   return 'kind' in flow && flow.kind === 'statement';

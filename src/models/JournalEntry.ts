@@ -108,6 +108,10 @@ export type JournalBody =
   /** A sheet's amount: `booking` is the sheet's kind text; `note`, the member's optional words. */
   | ({ kind: 'booked'; booking: string; amount: number; note: string } & CashKeyed)
   | { kind: 'reportsCleared'; totals: LedgerTotals }
+  /** The money the association held when its year began, typed by the treasurer; `from` is the year's first month ("2026-01"). */
+  | { kind: 'yearOpening'; from: string; amount: number }
+  /** The cash the treasurer counted when the year was closed; `from` is the year's first month ("2026-01"). */
+  | { kind: 'cashCounted'; from: string; amount: number }
   /** The books were replaced by a backup's: the journal is the file's, and this entry follows it. */
   | { kind: 'restored'; savedAt: string; subscribers: number; invoices: number };
 

@@ -7,6 +7,8 @@ import { ARABIC_FONT, LATIN_FONT, pdfLayout, type DocumentMetrics, type PdfLayou
 import { teachKitFonts } from './kitFonts';
 import { PageText } from './pageText';
 import { statementLayout } from './statementDefinition';
+import { yearAccountsLayout } from './yearAccountsDefinition';
+import { isYearAccountsFlow } from '../core/yearAccountsPdf';
 import { drawRows, type BodyRow, type RowPlace } from './tableRows';
 
 /** The font files the documents embed: the builder's own Latin face, and an Arabic face for Arabic letters. */
@@ -36,10 +38,15 @@ export async function renderPdf(flows: readonly DocumentFlow[], logo: PdfLogoSou
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
-/** Statements have a layout of their own: a file holds statements, or the association's documents. */
+/** Statements and the year's accounts have layouts of their own: a file holds statements, the year's accounts, or the association's documents. */
 function layoutOf(flows: readonly DocumentFlow[], logo: PdfLogoSource, metrics: DocumentMetrics): PdfLayout {
+  const accounts = flows.filter(isYearAccountsFlow);
+  if (accounts.length > 0) {
+    if (flows.length > 1) throw new Error('a PDF file holds the year\'s accounts alone');
+    return yearAccountsLayout(accounts[0], logo, metrics);
+  }
   const statements = flows.filter(isStatementFlow);
-  const others = flows.filter((flow): flow is PdfFlow => !isStatementFlow(flow));
+  const others = flows.filter((flow): flow is PdfFlow => !isStatementFlow(flow) && !isYearAccountsFlow(flow));
   if (statements.length > 0 && others.length > 0) throw new Error('a PDF file holds statements or the association\'s documents, not both');
   return statements.length > 0 ? statementLayout(statements, logo, metrics) : pdfLayout(others, logo, metrics);
 }

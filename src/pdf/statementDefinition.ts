@@ -46,7 +46,7 @@ function statementBlocks(flow: StatementFlow, logo: PdfLogoSource, metrics: Docu
 }
 
 /** A table with its columns from right to left, every cell kept to the right, its header repeated on every page; no borders. */
-function rightToLeftTable(table: PdfTable, metrics: DocumentMetrics, rows: Map<unknown, BodyRow>): Content {
+export function rightToLeftTable(table: PdfTable, metrics: DocumentMetrics, rows: Map<unknown, BodyRow>): Content {
   const mirrored: PdfTable = { ...table, header: [...table.header].reverse(), rows: table.rows.map((row) => [...row].reverse()) };
   const widths = columnWidths(mirrored, metrics);
   const header: TableCell[] = mirrored.header.map((title) => ({ ...cellText(title), bold: true, color: PINK, fontSize: mirrored.headerSize }));
@@ -79,7 +79,7 @@ function footer(flow: StatementFlow): Content {
  * Lines of a label and its value: the label on the right, the value on its
  * left, each piece in its own order, all on one baseline.
  */
-function labeledValues(pairs: readonly LabeledValue[], size: number, style: { bold?: boolean; color?: string } = {}, alignment: 'center' | 'right' = 'right'): Column {
+export function labeledValues(pairs: readonly LabeledValue[], size: number, style: { bold?: boolean; color?: string } = {}, alignment: 'center' | 'right' = 'right'): Column {
   return {
     width: 'auto',
     stack: pairs.map(({ label, value }) => ({

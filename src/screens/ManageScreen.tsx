@@ -8,6 +8,7 @@ import { KIND_EXPENSES, KIND_GIFTS, KIND_REVENUES } from '../texts/bookingKinds'
 import { BUDGET_TEXTS } from '../texts/screens/budget';
 import { UNITS } from '../texts/screens/shared';
 import { useAmountSheet } from './finance/useAmountSheet';
+import { YearAccountsEntry } from './yearAccounts/YearAccountsEntry';
 import './finance/cashBook.css';
 
 const CARDS = BUDGET_TEXTS.cards;
@@ -69,6 +70,7 @@ export function ManageScreen() {
             <span aria-hidden>📒</span>
           </button>
         </div>
+        <YearAccountsEntry />
         <div className="budget-cards">
           {cards.map((card) => <Card key={card.title} {...card} />)}
         </div>

@@ -7,6 +7,7 @@ import { SectionHeading } from '../ui/SectionHeading';
 import { useController } from '../ui/useController';
 import { REPORTS_TEXTS } from '../texts/screens/reports';
 import { MonthBarChart } from './finance/MonthBarChart';
+import { YearAccountsEntry } from './yearAccounts/YearAccountsEntry';
 
 const TEXTS = REPORTS_TEXTS;
 
@@ -22,6 +23,8 @@ export function ReportsScreen() {
     <>
       <MyAppBar title={TEXTS.title} />
       <div className="screen-body finance-page reports-page">
+        <YearAccountsEntry />
+        <div style={{ height: '2vh' }} />
         <SectionHeading text={TEXTS.expensesHeading} />
         <div style={{ height: '2vh' }} />
         <MonthBarChart rows={app.listReports} value={(row) => row.chartMonthExpenses} volumeSize={3.5} label={TEXTS.expensesHeading} />

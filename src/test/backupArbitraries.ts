@@ -130,6 +130,7 @@ const anyBody: fc.Arbitrary<JournalBody> = fc.oneof(
     totals: fc.record({ revenues: anyDouble, expenses: anyDouble, gifts: anyDouble, subscriptions: anyDouble, volume: anyDouble }),
   }),
   fc.record({ kind: fc.constant('restored' as const), savedAt: anyLocalTime, subscribers: anyCount, invoices: anyCount }),
+  fc.record({ kind: fc.constantFrom('yearOpening' as const, 'cashCounted' as const), from: anyCashMonth, amount: anyTypedDouble }),
 );
 
 /** A journal as a store holds it: entries of any kind and phone, ids unique and ascending, no receipt number of a phone given twice. */

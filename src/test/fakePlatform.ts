@@ -300,7 +300,8 @@ export class RecordingPdfRenderer implements PdfRenderer {
   }
   async render(flows: readonly PdfFlow[]): Promise<Uint8Array> {
     this.rendered.push([...flows]);
-    return new TextEncoder().encode(`%PDF ${flows.map((flow) => flow.table.header[0]).join(', ')}`);
+    // The year's accounts have sections rather than one table: named by their title.
+    return new TextEncoder().encode(`%PDF ${flows.map((flow) => ('table' in flow ? flow.table.header[0] : (flow as { title: string }).title)).join(', ')}`);
   }
 }
 

@@ -73,6 +73,16 @@ describe('a journal entry of a file', () => {
     expect(refusal(reminder())).toBeNull();
   });
 
+  it('of the year\'s opening balance and counted cash is taken with its first month and amount, and refused with another', () => {
+    const stamp = { id: '01JRX0Z2K8AAAAAAAAAAAAAAAE', phone: 'TEST7PHONE000000', at: '2027-01-03T10:00:00.000000' };
+    for (const kind of ['yearOpening', 'cashCounted']) {
+      expect(refusal({ ...stamp, kind, from: '2026-01', amount: 1250.5 })).toBeNull();
+      expect(refusal({ ...stamp, kind, from: '2026-13', amount: 1 })).toMatch(/from/);
+      expect(refusal({ ...stamp, kind, from: '2026-01', amount: 1e31 })).toMatch(/amount/);
+      expect(refusal({ ...stamp, kind, from: '2026-01' })).not.toBeNull();
+    }
+  });
+
   const cases: [string, (entry: AnyJson) => void, JournalEntry?][] = [
     ['an unknown kind', (entry) => { entry.kind = 'invoiceRefunded'; }],
     ['a kind of the object\'s own', (entry) => { entry.kind = 'toString'; }],

@@ -123,6 +123,8 @@ const BODIES: { [K in JournalKind]: Record<FieldsOf<K>, Check> } = {
   booked: { booking: sheetKind, amount: typedFigure, note: textOf(MAX_NOTE_LENGTH), cash: cashMonth, ledger },
   reportsCleared: { totals: object(Object.fromEntries(TOTALS.map((name) => [name, total]))) },
   restored: { savedAt: localTime, subscribers: count, invoices: count },
+  yearOpening: { from: cashMonth, amount: typedFigure },
+  cashCounted: { from: cashMonth, amount: typedFigure },
 };
 
 function isKind(value: unknown): value is JournalKind {

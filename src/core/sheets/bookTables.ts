@@ -59,6 +59,8 @@ function entryAmount(entry: JournalEntry): number | null {
       return entry.invoice.payingInvoice;
     case 'notCollected':
     case 'booked':
+    case 'yearOpening':
+    case 'cashCounted':
       return entry.amount;
     case 'reminderSent':
       return entry.owed;

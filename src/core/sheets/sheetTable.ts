@@ -14,6 +14,8 @@ export type SheetCell =
   | { kind: 'date'; value: Date; withTime: boolean }
   /** The sum of the rows above in this column, written as a formula with its value. */
   | { kind: 'sum'; format: 'money' | 'volume'; value: number }
+  /** A formula over other cells of the sheet ("B3-B4"), with its value; made by the app only, never from typed text. */
+  | { kind: 'formula'; format: 'money' | 'volume' | 'percent'; formula: string; value: number }
   | null;
 
 export interface SheetTable {

@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import type { SheetCell, SheetTable } from './sheetTable';
 
-const FORMATS = { money: '0.00', volume: '0.000', count: '0', date: 'd/m/yyyy', dateTime: 'd/m/yyyy hh:mm' } as const;
+const FORMATS = { money: '0.00', volume: '0.000', count: '0', percent: '0.0%', date: 'd/m/yyyy', dateTime: 'd/m/yyyy hh:mm' } as const;
 const HEADER_FILL: ExcelJS.Fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFFFEB3B' } };
 const MIN_WIDTH = 8;
 const MAX_WIDTH = 40;
@@ -21,7 +21,7 @@ function shownLength(cell: SheetCell): number {
     case 'count':
       return String(cell.value).length;
     default:
-      return cell.value.toFixed(cell.kind === 'volume' || (cell.kind === 'sum' && cell.format === 'volume') ? 3 : 2).length;
+      return cell.value.toFixed(cell.kind === 'volume' || ((cell.kind === 'sum' || cell.kind === 'formula') && cell.format === 'volume') ? 3 : 2).length;
   }
 }
 
@@ -48,6 +48,10 @@ function writeCell(target: ExcelJS.Cell, cell: SheetCell, column: number, rowsAb
       target.numFmt = FORMATS[cell.format];
       return;
     }
+    case 'formula':
+      target.value = { formula: cell.formula, result: cell.value };
+      target.numFmt = FORMATS[cell.format];
+      return;
     default:
       target.value = cell.value;
       target.numFmt = FORMATS[cell.kind];

@@ -1,9 +1,10 @@
 /**
  * The keys the app keeps besides its records: the first-run and rating flags, the PIN, the wrong PINs typed since
- * the right one, the id the journal knows this phone by, where the reading round stopped, and when this phone last
- * saved a backup.
+ * the right one, the id the journal knows this phone by, where the reading round stopped, when this phone last
+ * saved a backup, and the month the association's financial year begins with.
  */
-export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt' | 'phoneId' | 'readingRound' | 'lastBackupAt';
+export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt' | 'phoneId' | 'readingRound'
+  | 'lastBackupAt' | 'yearFirstMonth';
 export type PreferenceValue = string | boolean;
 
 /**

@@ -96,6 +96,8 @@ export const WORKBOOK_TEXTS = {
       booked: 'تسجيل مبلغ',
       reportsCleared: 'مسح التقارير',
       restored: 'استرجاع نسخة احتياطية',
+      yearOpening: 'رصيد بداية السنة',
+      cashCounted: 'النقد المعدود',
     },
   },
   ledger: {

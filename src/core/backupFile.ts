@@ -55,6 +55,8 @@ export function backupFileStream(books: BackupBooks, pages: AsyncIterable<readon
         piece = last ? writer.end() : writer.entries(page.value as readonly JournalEntry[]);
       }
       const going = lines.take(piece);
+      // Checked, the records are held by nothing but the text already written.
+      check.forgetRecords();
       if (going && last) lines.finish('');
       const refused = going && !last ? null : check.end();
       if (refused && !refused.ok) {

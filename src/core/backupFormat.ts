@@ -158,6 +158,14 @@ export class BackupReader {
     return this.books;
   }
 
+  /**
+   * Lets go of the records once they are checked, for a reading asked only whether the file reads back (a
+   * backup as it is written): the books it ends with then hold no records.
+   */
+  forgetRecords(): void {
+    if (this.books) this.books = { ...this.books, records: Object.fromEntries(ENTITY_NAMES.map((entity) => [entity, []])) as unknown as PlainRecords };
+  }
+
   /** How many entries are kept and not yet taken. */
   get keptEntries(): number {
     return this.journal.length;

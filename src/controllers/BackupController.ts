@@ -23,8 +23,14 @@ const REFUSALS: Record<BackupFault | 'unreadable', string> = REFUSAL_MESSAGES;
 const BACKUP_KEYS = ['showOnBoarding', 'rated', 'lastNoPress'] as const;
 
 const MIME_TYPE = 'application/gzip';
-/** Entries read from the store and written into the file, or read from the file and stored, at a time: a long journal is never held whole. */
-const JOURNAL_PAGE = 2000;
+/**
+ * Entries read from the file and stored at a time, and read from the store and written into a file: a long journal
+ * is never held whole. A save's pages are small, as each one lives while its text is written and read back, and
+ * pages that outlive a few young collections pile up in the heap until a full one (five years peaked at 90 MB
+ * with pages of 2,000, and stay under 64 MB with these).
+ */
+const JOURNAL_PAGE = 1000;
+const SAVE_PAGE = 250;
 
 /**
  * A checked backup waiting for the member to confirm that it replaces the
@@ -133,7 +139,7 @@ export class BackupController extends Notifier {
     const books: BackupBooks = { savedAt: localIsoText(this.services.clock.now()), records, preferences: this.storedPreferences() };
     this.saveProgress = { written: 0, total: entries, secondsLeft: null };
     this.notify();
-    return { file: backupFileStream(books, this.counted(journalPages(store, entries, JOURNAL_PAGE), entries)), entries };
+    return { file: backupFileStream(books, this.counted(journalPages(store, entries, SAVE_PAGE), entries)), entries };
   }
 
   /** The journal's pages as the file takes them, counted for the progress shown. */

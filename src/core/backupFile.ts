@@ -46,24 +46,28 @@ export function backupFileStream(books: BackupBooks, pages: AsyncIterable<readon
   let head: string | null = writer.head(books);
   const text = new ReadableStream<string>({
     async pull(output) {
-      let piece = head;
-      head = null;
+      let pieces: string[];
       let last = false;
-      if (piece === null) {
+      if (head !== null) {
+        pieces = [head];
+        head = null;
+      } else {
         const page = await journal.next();
         last = page.done === true;
-        piece = last ? writer.end() : writer.entries(page.value as readonly JournalEntry[]);
+        pieces = last ? [writer.end()] : piecesOf(writer, page.value as readonly JournalEntry[]);
       }
-      const going = lines.take(piece);
-      // Checked, the records are held by nothing but the text already written.
-      check.forgetRecords();
-      if (going && last) lines.finish('');
-      const refused = going && !last ? null : check.end();
-      if (refused && !refused.ok) {
-        await journal.return?.();
-        return output.error(new BackupRefused(refused.fault, refused.detail));
+      for (const piece of pieces) {
+        const going = lines.take(piece);
+        // Checked, the records are held by nothing but the text already written.
+        check.forgetRecords();
+        if (going && last) lines.finish('');
+        const refused = going && !last ? null : check.end();
+        if (refused && !refused.ok) {
+          await journal.return?.();
+          return output.error(new BackupRefused(refused.fault, refused.detail));
+        }
+        output.enqueue(piece);
       }
-      output.enqueue(piece);
       if (last) output.close();
     },
     async cancel() {
@@ -71,6 +75,18 @@ export function backupFileStream(books: BackupBooks, pages: AsyncIterable<readon
     },
   }, { highWaterMark: 0 });
   return text.pipeThrough(new TextEncoderStream()).pipeThrough(unpackedBound()).pipeThrough(new CompressionStream('gzip')) as ReadableStream<Bytes>;
+}
+
+/**
+ * Entries written into one text at a time: texts of a few dozen kilobytes are collected young and cheaply,
+ * where one of a whole page would be a large object the collector keeps until a full collection.
+ */
+const ENTRIES_A_PIECE = 50;
+
+function piecesOf(writer: BackupWriter, page: readonly JournalEntry[]): string[] {
+  const pieces = [];
+  for (let start = 0; start < page.length; start += ENTRIES_A_PIECE) pieces.push(writer.entries(page.slice(start, start + ENTRIES_A_PIECE)));
+  return pieces;
 }
 
 /** Text bytes passed on up to the most a backup unpacks to: books past it would be refused on the way back, so they are refused now. */

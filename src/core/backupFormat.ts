@@ -231,10 +231,13 @@ export class BackupReader {
 
   /** The part before the journal is then a document of its own, closed where the journal opens. */
   private startJournal(): void {
-    const text = this.head.join('\n');
+    const { head } = this;
     this.head = [];
-    if (!text.endsWith(',')) damaged('the journal does not follow the records');
-    this.books = checkedBooks(parseJson(`${text.slice(0, -1)}}`), 'streamed');
+    const last = head.length - 1;
+    if (last < 0 || !head[last].endsWith(',')) damaged('the journal does not follow the records');
+    // The comma becomes the document's end before the lines are joined: the records' text is copied once, not twice.
+    head[last] = `${head[last].slice(0, -1)}}`;
+    this.books = checkedBooks(parseJson(head.join('\n')), 'streamed');
     this.state = 'journal';
   }
 

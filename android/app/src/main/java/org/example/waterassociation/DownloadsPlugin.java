@@ -161,11 +161,12 @@ public class DownloadsPlugin extends Plugin {
         saves.execute(() -> {
             try {
                 writing.out.close();
-                Uri uri = writing.pending != null ? publish(writing) : Uri.fromFile(rename(writing));
+                boolean inCollection = writing.pending != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q;
+                Uri uri = inCollection ? publish(writing) : Uri.fromFile(rename(writing));
                 writings.remove(handle);
                 JSObject answer = new JSObject();
                 answer.put("uri", uri.toString());
-                answer.put("path", FOLDER + (writing.pending != null ? displayName(uri, writing.name) : writing.name));
+                answer.put("path", FOLDER + (inCollection ? displayName(uri, writing.name) : writing.name));
                 call.resolve(answer);
             } catch (IOException | RuntimeException e) {
                 discard(handle);
@@ -255,7 +256,11 @@ public class DownloadsPlugin extends Plugin {
         } catch (IOException e) {
             // Deleted below all the same.
         }
-        if (writing.pending != null) getContext().getContentResolver().delete(writing.pending, null, null);
+        try {
+            if (writing.pending != null) getContext().getContentResolver().delete(writing.pending, null, null);
+        } catch (RuntimeException e) {
+            // A pending row the collection would not delete stays hidden, and the system removes it in time.
+        }
         if (writing.part != null && writing.part.exists() && !writing.part.delete()) writing.part.deleteOnExit();
     }
 

@@ -25,11 +25,11 @@ const BACKUP_KEYS = ['showOnBoarding', 'rated', 'lastNoPress'] as const;
 const MIME_TYPE = 'application/gzip';
 /**
  * Entries read from the file and stored at a time, and read from the store and written into a file: a long journal
- * is never held whole. A save's pages are small, as each one lives while its text is written and read back, and
- * pages that outlive a few young collections pile up in the heap until a full one (five years peaked at 90 MB
- * with pages of 2,000, and stay under 64 MB with these).
+ * is never held whole. The pages are small because each one lives across several young collections (while it is
+ * written and read back, or stored), and pages that outlive them pile up in the heap until a full collection: with
+ * pages of 2,000, five years of books peaked near 90 MB of heap both ways.
  */
-const JOURNAL_PAGE = 1000;
+const JOURNAL_PAGE = 500;
 const SAVE_PAGE = 250;
 
 /**

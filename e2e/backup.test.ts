@@ -298,6 +298,33 @@ async function slowFileReads(page: import('@playwright/test').Page, second?: Uin
   }, second && [...second]);
 }
 
+/**
+ * Holds every file the page compresses once its first compressed bytes are out, until `releaseCompression()` is
+ * called in the page: a save is then caught midway, as a long one is seen on a slow phone.
+ */
+async function holdCompression(page: import('@playwright/test').Page): Promise<void> {
+  await page.evaluate(() => {
+    const world = window as unknown as { releaseCompression: () => void; compressionHeld: boolean };
+    const released = new Promise<void>((resolve) => { world.releaseCompression = resolve; });
+    const Real = CompressionStream;
+    window.CompressionStream = class {
+      readonly writable: WritableStream<BufferSource>;
+      readonly readable: ReadableStream<Uint8Array<ArrayBuffer>>;
+      constructor(format: CompressionFormat) {
+        const real = new Real(format);
+        this.writable = real.writable;
+        this.readable = real.readable.pipeThrough(new TransformStream({
+          async transform(chunk, output) {
+            output.enqueue(chunk);
+            world.compressionHeld = true;
+            await released;
+          },
+        }));
+      }
+    } as typeof CompressionStream;
+  });
+}
+
 test.describe('a backup with a journal of many pages', () => {
   /** Full books with a journal of 5,000 entries more, saved; then a booking of 50 made after the backup. */
   async function savedThenChanged(page: import('@playwright/test').Page) {
@@ -315,6 +342,29 @@ test.describe('a backup with a journal of many pages', () => {
     await backup.openFromHome();
     return { backup, file, saved };
   }
+
+  test('is saved with its entries written and the time left shown as it goes, on the save\'s own button, and whole', async ({ page }) => {
+    await openWithFullBooks(page);
+    await storeLongJournal(page, 20_000);
+    const total = (await readStoredJournal(page)).entries.length;
+    const backup = new BackupPage(page);
+    await backup.openFromHome();
+    await holdCompression(page);
+    const saving = backup.save();
+    await page.waitForFunction(() => (window as unknown as { compressionHeld?: boolean }).compressionHeld === true);
+    await expect(backup.saveProgress).toBeVisible();
+    await expect(backup.screen.locator('.backup-progress-label')).toHaveText(new RegExp(`^جاري الحفظ: \\d+ من ${total} عملية$`));
+    await expect(backup.screen.locator('.backup-progress-note')).toHaveText(/^(جاري حساب الوقت المتبقي…|الوقت المتبقي: .+)$/);
+    await expect(backup.screen.locator('.backup-button.save .backup-spin')).toHaveCount(1);
+    await expect(backup.screen.locator('.backup-button.restore .backup-spin')).toHaveCount(0);
+    await snap(page, 'backup-saving');
+
+    await page.evaluate(() => (window as unknown as { releaseCompression: () => void }).releaseCompression());
+    const file = await saving;
+    await expect(backup.note).toHaveText('تم حفظ النسخة الاحتياطية');
+    await expect(backup.saveProgress).toHaveCount(0);
+    expect(file.text.split('\n').filter((line) => line.startsWith('{"id":"')).length).toBe(total);
+  });
 
   test('is restored whole, the file read again, slowly, as its journal is written', async ({ page }) => {
     const { backup, file, saved } = await savedThenChanged(page);

@@ -21,6 +21,8 @@ export class BackupPage {
   readonly progress: Locator;
   /** The bar the check of a chosen file fills as it reads it. */
   readonly checkProgress: Locator;
+  /** The bar a running save fills as it writes the journal's entries. */
+  readonly saveProgress: Locator;
 
   constructor(private readonly page: Page) {
     this.screen = screenNamed(page, 'BackupScreen');
@@ -28,6 +30,7 @@ export class BackupPage {
     this.note = this.screen.getByRole('note');
     this.progress = this.screen.getByRole('progressbar', { name: BACKUP_TEXTS.progress.label });
     this.checkProgress = this.screen.getByRole('progressbar', { name: BACKUP_TEXTS.check.label });
+    this.saveProgress = this.screen.getByRole('progressbar', { name: BACKUP_TEXTS.saving.label });
   }
 
   async openFromHome(): Promise<void> {

@@ -150,6 +150,51 @@ describe('a backup', () => {
     expect(controller.note).toEqual({ text: message, tone: 'failure' });
   });
 
+  it('shows how many entries are written, then about how long is left, and is whole', async () => {
+    const world = await otherPhone();
+    for (let debts = 1; debts <= 40; debts++) await world.subscribers.edit(world.app.listUsers[0].id, { debtsUser: debts });
+    const journal = await journalOf(world);
+    const { controller, files } = backupOf(world);
+    // A page an entry, each a second after the one before.
+    vi.spyOn(world.store.journal, 'pages').mockImplementationOnce(async function* () {
+      for (const entry of journal) {
+        world.clock.current = new Date(world.clock.current.getTime() + 1000);
+        yield [entry];
+      }
+    });
+    const shown: (typeof controller.saveProgress)[] = [];
+    controller.listen(() => shown.push(controller.saveProgress));
+    await controller.exportBackup();
+
+    const progress = shown.filter((seen) => seen !== null);
+    const total = journal.length;
+    expect(progress[0]).toEqual({ written: 0, total, secondsLeft: null });
+    expect(progress.at(-1)).toEqual({ written: total, total, secondsLeft: 0 });
+    expect(progress.map((seen) => seen?.written)).toEqual([...progress.map((seen) => seen?.written)].sort((a, b) => (a ?? 0) - (b ?? 0)));
+    // Half-way, as long again as it took so far.
+    const half = progress.find((seen) => seen && seen.written * 2 >= total);
+    expect(half?.secondsLeft).toBe(total - (half?.written ?? 0));
+    expect(controller.saveProgress).toBeNull();
+    expect(readBackup(fileText(saved(files)[0]))).toMatchObject({ ok: true, entries: total, backup: { journal } });
+  });
+
+  it('stopped midway, when the journal can no longer be read, leaves no file and the earlier backup as it was', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const world = await otherPhone();
+    const { controller, files } = backupOf(world);
+    await controller.exportBackup();
+    const [earlier] = saved(files);
+    const journal = await journalOf(world);
+    vi.spyOn(world.store.journal, 'pages').mockImplementationOnce(async function* () {
+      yield journal.slice(0, 1);
+      throw new DOMException('the store went away', 'UnknownError');
+    });
+    await controller.exportBackup();
+    expect(saved(files)).toEqual([earlier]);
+    expect(world.ui.lastMessage).toEqual({ text: MESSAGE_BACKUP_NOT_SAVED, tone: 'failure' });
+    expect(controller.saveProgress).toBeNull();
+  });
+
   it('is not made of books that would not restore, and says so', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const world = await otherPhone();

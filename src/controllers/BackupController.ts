@@ -1,9 +1,9 @@
-import { BackupRefused, FileNotRead, GzipText, openBackupFile, readBackupFile, watchedFile, type Bytes, type OpenedBackup } from '../core/backupFile';
-import { BackupWriter, type BackupBooks, type BackupFault, type BackupPreferences } from '../core/backupFormat';
+import { backupFileStream, BackupRefused, FileNotRead, openBackupFile, readBackupFile, watchedFile, type Bytes, type OpenedBackup } from '../core/backupFile';
+import type { BackupBooks, BackupFault, BackupPreferences } from '../core/backupFormat';
 import type { JournalEntry } from '../models/JournalEntry';
 import { localIsoText } from '../core/localIsoTime';
 import type { Clock } from '../platform/clock/types';
-import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
+import type { FileSaver, StreamedFile } from '../platform/fileSaver/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { ShareSheet } from '../platform/share/types';
 import type { Transaction } from '../store/ObjectStore';
@@ -24,8 +24,14 @@ const REFUSALS: Record<BackupFault | 'unreadable', string> = REFUSAL_MESSAGES;
 const BACKUP_KEYS = ['showOnBoarding', 'rated', 'lastNoPress', 'yearFirstMonth'] as const;
 
 const MIME_TYPE = 'application/gzip';
-/** Entries read from the store and written into the file, or read from the file and stored, at a time: a long journal is never held whole. */
-const JOURNAL_PAGE = 2000;
+/**
+ * Entries read from the file and stored at a time, and read from the store and written into a file: a long journal
+ * is never held whole. The pages are small because each one lives across several young collections (while it is
+ * written and read back, or stored), and pages that outlive them pile up in the heap until a full collection: with
+ * pages of 2,000, five years of books peaked near 90 MB of heap both ways.
+ */
+const JOURNAL_PAGE = 500;
+const SAVE_PAGE = 250;
 
 /**
  * A checked backup waiting for the member to confirm that it replaces the
@@ -67,13 +73,20 @@ export interface BackupServices {
  */
 export class BackupController extends Notifier {
   busy = false;
+  /** What runs while busy, so that the screen shows it on its own button. */
+  running: 'save' | 'check' | 'restore' | null = null;
   /** The file the last export saved, which can then be shared. */
-  savedFile: SavedFile | null = null;
+  savedFile: StreamedFile | null = null;
   /** The outcome of the last action, shown on the screen until the next one. */
   note: { text: string; tone: 'success' | 'failure' } | null = null;
   pendingRestore: PendingRestore | null = null;
   /** While a restore writes: how many of the file's records and entries are written so far (stored only once all are). */
   restoreProgress: { written: number; total: number } | null = null;
+  /**
+   * While a backup is saved: how many of the journal's entries are written so far, and about how many seconds are
+   * left (null until enough is written to tell).
+   */
+  saveProgress: { written: number; total: number; secondsLeft: number | null } | null = null;
   /** While a chosen file is checked: how many of its bytes are read so far. */
   checkProgress: { read: number; size: number } | null = null;
   /** Stops the check running, if one is. */
@@ -88,47 +101,63 @@ export class BackupController extends Notifier {
   }
 
   /**
-   * Writes the books to a file in the download folder, once the file has
-   * been read back whole: the records and the journal as they stood together,
-   * gzip-compressed, the journal written a page at a time.
+   * Writes the books to a file in the download folder as they are read:
+   * the records and the journal as they stood together, the journal a page
+   * at a time, gzip-compressed as it goes, and read back line by line as it
+   * is written, so that books that would not restore make no backup. The
+   * file is there only once whole; a failure midway leaves none.
    */
   async exportBackup(): Promise<void> {
-    await this.working(async () => {
-      let bytes: Bytes;
+    await this.working('save', async () => {
+      const { files } = this.services;
+      let saving: { file: ReadableStream<Bytes>; entries: number };
       try {
-        bytes = await this.backupBytes();
+        if (!(await files.isPermissionGranted()) && !(await files.requestPermission())) return this.fail(MESSAGE_NO_PERMISSION);
+        saving = await this.backupFile();
       } catch (error) {
         console.error('backup not made', error);
         return this.fail(MESSAGE_BACKUP_NOT_SAVED);
       }
-      // A backup that would be refused on the way back is no backup: say so now, not on the day it is needed.
-      const check = await readBackupFile(new Blob([bytes]).stream(), false);
-      if (!check.ok) {
-        console.error('the books do not read back:', check.detail);
-        return this.fail(check.fault === 'tooLarge' ? MESSAGE_BACKUP_NOT_SAVED : MESSAGE_BOOKS_INCONSISTENT);
-      }
-      const { files } = this.services;
       try {
-        if (!(await files.isPermissionGranted()) && !(await files.requestPermission())) return this.fail(MESSAGE_NO_PERMISSION);
-        this.savedFile = await files.saveToDownloads(this.fileName(), bytes, MIME_TYPE);
+        this.savedFile = await files.streamToDownloads(this.fileName(), saving.file, MIME_TYPE);
       } catch (error) {
+        // A backup that would be refused on the way back is no backup: say so now, not on the day it is needed.
+        if (error instanceof BackupRefused) {
+          console.error('the books do not read back:', error.message);
+          return this.fail(error.fault === 'tooLarge' ? MESSAGE_BACKUP_NOT_SAVED : MESSAGE_BOOKS_INCONSISTENT);
+        }
         console.error('backup not written', error);
         return this.fail(MESSAGE_BACKUP_NOT_SAVED);
+      } finally {
+        this.saveProgress = null;
       }
       this.services.lastBackup.saved(this.services.clock.now());
       this.succeed(MESSAGE_BACKUP_SAVED);
     });
   }
 
-  private async backupBytes(): Promise<Bytes> {
+  /** The file's bytes, still to be read; the records it begins with are held by the file alone, and let go once written. */
+  private async backupFile(): Promise<{ file: ReadableStream<Bytes>; entries: number }> {
     const store = this.box.store;
     const { records, entries } = await readBooks(store);
-    const writer = new BackupWriter();
-    const file = new GzipText();
-    await file.write(writer.head({ savedAt: localIsoText(this.services.clock.now()), records, preferences: this.storedPreferences() }));
-    for await (const page of journalPages(store, entries, JOURNAL_PAGE)) await file.write(writer.entries(page));
-    await file.write(writer.end());
-    return file.close();
+    const books: BackupBooks = { savedAt: localIsoText(this.services.clock.now()), records, preferences: this.storedPreferences() };
+    this.saveProgress = { written: 0, total: entries, secondsLeft: null };
+    this.notify();
+    return { file: backupFileStream(books, this.counted(journalPages(store, entries, SAVE_PAGE), entries)), entries };
+  }
+
+  /** The journal's pages as the file takes them, counted for the progress shown. */
+  private async *counted(pages: AsyncGenerator<JournalEntry[]>, total: number): AsyncGenerator<JournalEntry[]> {
+    const started = this.services.clock.now().getTime();
+    let written = 0;
+    for await (const page of pages) {
+      yield page;
+      written += page.length;
+      const shown = this.saveProgress;
+      const secondsLeft = estimatedSecondsLeft(written, total, this.services.clock.now().getTime() - started);
+      this.saveProgress = { written, total, secondsLeft };
+      if (!shown || hundredths(shown.written, total) !== hundredths(written, total)) this.notify();
+    }
   }
 
   /** Offers the saved file to the share sheet, so that a copy can leave the phone. */
@@ -145,7 +174,7 @@ export class BackupController extends Notifier {
    */
   async chooseFile(file: ChosenFile): Promise<boolean> {
     let found = false;
-    await this.working(async () => {
+    await this.working('check', async () => {
       this.pendingRestore = null;
       const stopping = new AbortController();
       this.stopping = stopping;
@@ -204,7 +233,7 @@ export class BackupController extends Notifier {
   async confirmRestore(): Promise<void> {
     const pending = this.pendingRestore;
     if (!pending) return;
-    await this.working(async () => {
+    await this.working('restore', async () => {
       this.pendingRestore = null;
       const store = this.box.store;
       const failure = await store.whileRestoring(async (transaction) => {
@@ -291,14 +320,16 @@ export class BackupController extends Notifier {
     return `water-association-backup-${day}-${time.slice(0, 5).replace(':', '-')}.json.gz`;
   }
 
-  private async working(work: () => Promise<void>): Promise<void> {
+  private async working(action: NonNullable<BackupController['running']>, work: () => Promise<void>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    this.running = action;
     this.notify();
     try {
       await work();
     } finally {
       this.busy = false;
+      this.running = null;
       this.notify();
     }
   }
@@ -317,6 +348,12 @@ export class BackupController extends Notifier {
 /** How many whole hundredths of `total` a count is. */
 function hundredths(count: number, total: number): number {
   return Math.floor((count * 100) / Math.max(total, 1));
+}
+
+/** What is left to write at the pace so far, in seconds; null until a twentieth is written, before which the pace tells little. */
+function estimatedSecondsLeft(written: number, total: number, elapsedMs: number): number | null {
+  if (written * 20 < total || written === 0) return null;
+  return Math.ceil(((total - written) * elapsedMs) / written / 1000);
 }
 
 /** Whether books read again are the ones the member was asked about. */

@@ -1,7 +1,7 @@
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../models/JournalEntry';
-import { BackupRefused, boundedBytes, FileNotRead, openBackupFile, readBackupFile, watchedFile, type Bytes } from './backupFile';
+import { backupFileStream, BackupRefused, boundedBytes, FileNotRead, openBackupFile, readBackupFile, watchedFile, type Bytes } from './backupFile';
 import { backupText, type Backup } from './backupFormat';
 import { BACKUP_BEFORE_JOURNAL } from '../test/backupBeforeJournal';
 
@@ -145,3 +145,96 @@ describe('the bytes of a file read', () => {
   });
 });
 
+
+/** A journal's pages as a store hands them out, counted as they are asked for; `finished` once let go of, read to the end or not. */
+function journalOf(backup: Backup, pageSize: number, fail?: { atPage: number }) {
+  const read = { pages: 0, finished: false };
+  async function* pages() {
+    try {
+      for (let start = 0; start < backup.journal.length; start += pageSize) {
+        if (read.pages === fail?.atPage) throw new DOMException('the store went away', 'UnknownError');
+        read.pages += 1;
+        yield backup.journal.slice(start, start + pageSize);
+      }
+    } finally {
+      read.finished = true;
+    }
+  }
+  return { pages: pages(), read };
+}
+
+/** A promise and what settles it. */
+function signal() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((settle) => { resolve = settle; });
+  return { promise, resolve };
+}
+
+/** Every byte of a stream, or its failure. */
+async function bytesOf(stream: ReadableStream<Bytes>): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  const reader = stream.getReader();
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) chunks.push(Buffer.from(chunk.value));
+  return Buffer.concat(chunks);
+}
+
+describe('a backup file made', () => {
+  it('is the backup\'s text through gzip, its journal read a page at a time as the bytes are taken', async () => {
+    const backup = backupWith(5000);
+    const { pages, read } = journalOf(backup, 2000);
+    const stream = backupFileStream(backup, pages);
+    // Nothing of the journal is read before its bytes are asked for.
+    expect(read.pages).toBe(0);
+    expect(gunzipSync(await bytesOf(stream)).toString('utf8')).toBe(backupText(backup));
+    expect(read).toEqual({ pages: 3, finished: true });
+  });
+
+  it.each([
+    ['an entry that would not read back', (backup: Backup) => { (backup.journal[2500] as { kind: string }).kind = 'madeUp'; }, 'damaged', 2],
+    // The records are read back once the line that opens the journal is whole, with the first page.
+    ['records that would not read back', (backup: Backup) => { backup.records.SettingModel = []; }, 'damaged', 1],
+  ])('fails on %s, reading the journal no further', async (_case, spoil, fault, pagesRead) => {
+    const backup = backupWith(5000);
+    spoil(backup);
+    const { pages, read } = journalOf(backup, 2000);
+    const failure = await bytesOf(backupFileStream(backup, pages)).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BackupRefused);
+    expect(failure).toMatchObject({ fault });
+    expect(read).toEqual({ pages: pagesRead, finished: true });
+  });
+
+  it('fails when the journal can no longer be read midway, rather than end short', async () => {
+    const backup = backupWith(5000);
+    const { pages } = journalOf(backup, 2000, { atPage: 1 });
+    await expect(bytesOf(backupFileStream(backup, pages))).rejects.toThrow('the store went away');
+  });
+
+  it('stopped midway by its reader lets go of the journal, the rest unread', async () => {
+    const backup = backupWith(5000);
+    const [hold, held, letGo] = [signal(), signal(), signal()];
+    let read = 0;
+    async function* pages() {
+      try {
+        for (let start = 0; start < backup.journal.length; start += 100) {
+          // The third page is held back while the folder gives up.
+          if (read === 2) { held.resolve(); await hold.promise; }
+          // Each page comes from the store in a task of its own, as IndexedDB answers.
+          await new Promise((answered) => setImmediate(answered));
+          read += 1;
+          yield backup.journal.slice(start, start + 100);
+        }
+      } finally {
+        letGo.resolve();
+      }
+    }
+    const reader = backupFileStream(backup, pages()).getReader();
+    const reading = reader.read();
+    await held.promise;
+    await reader.cancel(new Error('the folder is full'));
+    hold.resolve();
+    await letGo.promise;
+    // What the pipes had asked for before the stop reached them, and no more.
+    expect(read).toBeLessThan(10);
+    await reading;
+  });
+});

@@ -1,5 +1,5 @@
 import type { JournalEntry } from '../models/JournalEntry';
-import { BackupReader, type BackupBooks, type BackupFault, type BackupReading } from './backupFormat';
+import { BackupReader, BackupWriter, type BackupBooks, type BackupFault, type BackupReading } from './backupFormat';
 
 /**
  * The backup as the bytes of a file: its text written through gzip a piece
@@ -30,31 +30,75 @@ export class FileNotRead extends Error {
   }
 }
 
-/** Text written piece by piece into gzip; once closed, the file's bytes. */
-export class GzipText {
-  private readonly input: WritableStreamDefaultWriter<BufferSource>;
-  private readonly output: Promise<Bytes>;
-  private readonly encoder = new TextEncoder();
-  /** How many bytes the text has written so far, before compression. */
-  textBytes = 0;
+/**
+ * A backup file as it is made: the books, then the journal's pages as they
+ * are asked for, a page of text at a time through gzip. Each line of the
+ * text is read back as it is written, with every check of a restore, so
+ * that books that would not restore are refused now, not on the day they
+ * are needed: the stream then fails with `BackupRefused` and the rest is not
+ * written. Cancelled (its reader gave up), it lets go of the pages.
+ */
+export function backupFileStream(books: BackupBooks, pages: AsyncIterable<readonly JournalEntry[]>): ReadableStream<Bytes> {
+  const writer = new BackupWriter();
+  const check = new BackupReader(false);
+  const lines = new LineSplitter(check);
+  const journal = pages[Symbol.asyncIterator]();
+  let head: string | null = writer.head(books);
+  const text = new ReadableStream<string>({
+    async pull(output) {
+      let pieces: string[];
+      let last = false;
+      if (head !== null) {
+        pieces = [head];
+        head = null;
+      } else {
+        const page = await journal.next();
+        last = page.done === true;
+        pieces = last ? [writer.end()] : piecesOf(writer, page.value as readonly JournalEntry[]);
+      }
+      for (const piece of pieces) {
+        const going = lines.take(piece);
+        // Checked, the records are held by nothing but the text already written.
+        check.forgetRecords();
+        if (going && last) lines.finish('');
+        const refused = going && !last ? null : check.end();
+        if (refused && !refused.ok) {
+          await journal.return?.();
+          return output.error(new BackupRefused(refused.fault, refused.detail));
+        }
+        output.enqueue(piece);
+      }
+      if (last) output.close();
+    },
+    async cancel() {
+      await journal.return?.();
+    },
+  }, { highWaterMark: 0 });
+  return text.pipeThrough(new TextEncoderStream()).pipeThrough(unpackedBound()).pipeThrough(new CompressionStream('gzip')) as ReadableStream<Bytes>;
+}
 
-  constructor() {
-    const gzip = new CompressionStream('gzip');
-    this.input = gzip.writable.getWriter();
-    // Read as it is written: the compressed bytes are all the file holds.
-    this.output = new Response(gzip.readable).arrayBuffer().then((buffer) => new Uint8Array(buffer));
-  }
+/**
+ * Entries written into one text at a time: texts of a few dozen kilobytes are collected young and cheaply,
+ * where one of a whole page would be a large object the collector keeps until a full collection.
+ */
+const ENTRIES_A_PIECE = 50;
 
-  async write(text: string): Promise<void> {
-    const bytes = this.encoder.encode(text);
-    this.textBytes += bytes.length;
-    await this.input.write(bytes);
-  }
+function piecesOf(writer: BackupWriter, page: readonly JournalEntry[]): string[] {
+  const pieces = [];
+  for (let start = 0; start < page.length; start += ENTRIES_A_PIECE) pieces.push(writer.entries(page.slice(start, start + ENTRIES_A_PIECE)));
+  return pieces;
+}
 
-  async close(): Promise<Bytes> {
-    await this.input.close();
-    return this.output;
-  }
+/** Text bytes passed on up to the most a backup unpacks to: books past it would be refused on the way back, so they are refused now. */
+function unpackedBound(): TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>> {
+  let total = 0;
+  return new TransformStream({
+    transform(chunk, output) {
+      total += chunk.length;
+      if (total > MAX_UNPACKED_BYTES) throw new BackupRefused('tooLarge', `the books unpack to more than ${MAX_UNPACKED_BYTES} bytes`);
+      output.enqueue(chunk);
+    },
+  });
 }
 
 /**

@@ -161,6 +161,14 @@ export class BackupReader {
     return this.books;
   }
 
+  /**
+   * Lets go of the records once they are checked, for a reading asked only whether the file reads back (a
+   * backup as it is written): the books it ends with then hold no records.
+   */
+  forgetRecords(): void {
+    if (this.books) this.books = { ...this.books, records: Object.fromEntries(ENTITY_NAMES.map((entity) => [entity, []])) as unknown as PlainRecords };
+  }
+
   /** How many entries are kept and not yet taken. */
   get keptEntries(): number {
     return this.journal.length;
@@ -226,10 +234,13 @@ export class BackupReader {
 
   /** The part before the journal is then a document of its own, closed where the journal opens. */
   private startJournal(): void {
-    const text = this.head.join('\n');
+    const { head } = this;
     this.head = [];
-    if (!text.endsWith(',')) damaged('the journal does not follow the records');
-    this.books = checkedBooks(parseJson(`${text.slice(0, -1)}}`), 'streamed');
+    const last = head.length - 1;
+    if (last < 0 || !head[last].endsWith(',')) damaged('the journal does not follow the records');
+    // The comma becomes the document's end before the lines are joined: the records' text is copied once, not twice.
+    head[last] = `${head[last].slice(0, -1)}}`;
+    this.books = checkedBooks(parseJson(head.join('\n')), 'streamed');
     this.state = 'journal';
   }
 

@@ -11,6 +11,7 @@ import { MESSAGE_NOTHING_CHANGED } from '../texts/messages';
 import { BACKUP_TEXTS } from '../texts/screens/backup';
 import { CheckProgress } from './backup/CheckProgress';
 import { RestoreProgress } from './backup/RestoreProgress';
+import { SaveProgress } from './backup/SaveProgress';
 import './backup/backup.css';
 
 const { save: SAVE, restore: RESTORE, question: QUESTION } = BACKUP_TEXTS;
@@ -48,7 +49,7 @@ export function BackupScreen() {
   const picker = useRef<HTMLInputElement>(null);
   const progress = backup.restoreProgress;
   const checking = backup.checkProgress;
-  const restoring = progress !== null;
+  const saving = backup.saveProgress;
   // A check still reading when the screen is left reads no further.
   useEffect(() => () => controller.stopCheck(), [controller]);
   const closeDialog = () => {
@@ -69,9 +70,10 @@ export function BackupScreen() {
           <h2>{SAVE.heading}</h2>
           <p>{SAVE.explanation}</p>
           <button type="button" className="backup-button save" disabled={backup.busy} onClick={() => void backup.exportBackup()}>
-            {backup.busy && !restoring && !checking ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <DatabaseBackup size={22} aria-hidden />}
+            {backup.running === 'save' ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <DatabaseBackup size={22} aria-hidden />}
             <span>{SAVE.button}</span>
           </button>
+          {saving && <SaveProgress {...saving} />}
           {backup.savedFile && (
             <div className="backup-saved">
               <span className="backup-file-name" dir="ltr">{backup.savedFile.name}</span>
@@ -88,7 +90,7 @@ export function BackupScreen() {
           <p>{RESTORE.explanation}</p>
           <p>{RESTORE.kinds}</p>
           <button type="button" className="backup-button restore" disabled={backup.busy} onClick={() => picker.current?.click()}>
-            {restoring || checking ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <ArchiveRestore size={22} aria-hidden />}
+            {backup.running === 'check' || backup.running === 'restore' ? <LoaderCircle className="backup-spin" size={22} aria-hidden /> : <ArchiveRestore size={22} aria-hidden />}
             <span>{RESTORE.button}</span>
           </button>
           {checking && <CheckProgress {...checking} onStop={() => backup.stopCheck()} />}

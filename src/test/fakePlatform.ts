@@ -9,7 +9,7 @@ import type { CryptoService } from '../platform/crypto/types';
 import type { Bitmap } from '../core/receipt';
 import type { SheetTable } from '../core/sheets/sheetTable';
 import type { PdfFlow } from '../core/pdfContent';
-import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
+import type { FileSaver, SavedFile, StreamedFile } from '../platform/fileSaver/types';
 import type { DailyNotification, NotificationChannel, NotificationService } from '../platform/notifications/types';
 import type { PdfLogo, PdfRenderer } from '../platform/pdfRenderer/types';
 import type { Permissions, RuntimePermission } from '../platform/permissions/types';
@@ -281,6 +281,20 @@ export class MemoryFileSaver implements FileSaver {
   async saveToDownloads(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
     if (this.failing) throw new Error('the folder cannot be written');
     const file = { path: `/storage/emulated/0/Download/${name}`, name, mimeType, bytes };
+    this.files.set(name, file);
+    return file;
+  }
+  /** Takes the stream's chunks as they come; the file is there only once all are in, and failing leaves none. */
+  async streamToDownloads(name: string, bytes: ReadableStream<Uint8Array>, mimeType: string): Promise<StreamedFile & SavedFile> {
+    if (this.failing) {
+      await bytes.cancel();
+      throw new Error('the folder cannot be written');
+    }
+    const chunks: Uint8Array[] = [];
+    const reader = bytes.getReader();
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) chunks.push(chunk.value);
+    const whole = new Uint8Array(await new Blob(chunks.map((chunk) => new Uint8Array(chunk))).arrayBuffer());
+    const file = { path: `/storage/emulated/0/Download/${name}`, name, mimeType, bytes: whole, size: whole.length };
     this.files.set(name, file);
     return file;
   }

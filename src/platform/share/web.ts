@@ -8,7 +8,10 @@ export const webShareSheet: ShareSheet = {
   },
 
   async shareFile(file) {
-    const shared = new File([new Uint8Array(file.bytes)], file.name, { type: file.mimeType });
+    // A file saved whole has its bytes; one written as it came, the browser's own copy.
+    const content = 'bytes' in file ? new Uint8Array(file.bytes) : file.blob;
+    if (!content) throw new UnavailableError('Sharing a file the browser does not hold');
+    const shared = new File([content], file.name, { type: file.mimeType });
     // Desktop browsers without Web Share, and those that share no files, cannot offer it.
     if (!navigator.canShare?.({ files: [shared] })) throw new UnavailableError('Sharing files');
     await closingIsNoFailure(navigator.share({ files: [shared] }));

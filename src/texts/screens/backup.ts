@@ -28,6 +28,15 @@ export const BACKUP_TEXTS = {
     journal: (entries: string) => `سجل العمليات: ${entries} عملية`,
     noJournal: 'نسخة قديمة بلا سجل العمليات: يبدأ السجل من جديد بعد الاسترجاع.',
   },
+  /** While a backup is saved: the journal's entries written so far, and about how long is left. */
+  saving: {
+    written: (written: string, total: string) => `جاري الحفظ: ${written} من ${total} عملية`,
+    label: 'تقدم حفظ النسخة',
+    /** Until enough is written to tell how long is left. */
+    estimating: 'جاري حساب الوقت المتبقي…',
+    minutesLeft: (minutes: string) => `الوقت المتبقي: حوالي ${minutes} دقيقة`,
+    underAMinute: 'الوقت المتبقي: أقل من دقيقة',
+  },
   /** While a chosen file is checked, before the question: how far, and the way to stop. */
   check: {
     /** Before how much of the file is read, as a percentage. */

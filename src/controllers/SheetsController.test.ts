@@ -109,6 +109,31 @@ describe('exporting', () => {
     expect(workbook.getWorksheet('السجل 2026')!.getRow(4).getCell(2).value).toBe('اصدار فاتورة');
   });
 
+  it('reads the books of one moment: a write made while the journal is read waits for the workbook, and is kept', async () => {
+    const { registry, subscribers, store, sheetBuilder } = await registeredAssociation();
+    const ali = await subscribers.add({ nameUser: 'علي', counterNumberUser: '1' });
+    await subscribers.issue(ali.id, 12);
+    const ledgerBefore = (await store.reportsBox.getAll()).map((row) => row.revenuesMonth);
+    const [first] = await store.reportsBox.getAll();
+    first.revenuesMonth = 4321;
+    const pages = store.journal.pages.bind(store.journal);
+    let written: Promise<number> | undefined;
+    vi.spyOn(store.journal, 'pages').mockImplementation(async function* (size) {
+      for await (const page of pages(size)) {
+        // The member's write, made in a task of its own (as a tap is) once the journal is being read.
+        setImmediate(() => { written ??= store.reportsBox.put(first); });
+        yield page;
+      }
+    });
+    const workbook = vi.spyOn(sheetBuilder, 'workbook');
+    await registry.createSheetsController().exportWorkbook();
+    await written;
+    const ledger = workbook.mock.calls[0][0][3];
+    // Each month's row: its name, then its revenues.
+    expect(ledger.rows.map((row) => row[1])).toEqual(ledgerBefore.map((value) => ({ kind: 'money', value })));
+    expect((await store.reportsBox.getAll())[0].revenuesMonth).toBe(4321);
+  });
+
   it('saves the register as CSV, and says so when the folder refuses the file', async () => {
     const { registry, subscribers, fileSaver, clock, ui } = await registeredAssociation();
     clock.current = new Date(2026, 2, 15);

@@ -1,6 +1,8 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it, vi } from 'vitest';
+import { UnavailableError } from '../platform/unavailable';
 import { registeredAssociation } from '../test/association';
+import { MESSAGE_SHARE_UNAVAILABLE } from '../texts/messages';
 import type { ChosenSheet } from './SheetsController';
 
 const csvFile = (name: string, text: string): ChosenSheet => new File([text], name);
@@ -132,6 +134,17 @@ describe('exporting', () => {
     // Each month's row: its name, then its revenues.
     expect(ledger.rows.map((row) => row[1])).toEqual(ledgerBefore.map((value) => ({ kind: 'money', value })));
     expect((await store.reportsBox.getAll())[0].revenuesMonth).toBe(4321);
+  });
+
+  it('offers the saved file to the share sheet, and says so where the platform cannot share files', async () => {
+    const { registry, system, ui } = await registeredAssociation();
+    const sheets = registry.createSheetsController();
+    await sheets.exportCsv();
+    await sheets.shareFile();
+    expect(system.sharedFiles).toEqual([sheets.savedFile!.name]);
+    system.share.shareFile = async () => { throw new UnavailableError('Sharing files'); };
+    await sheets.shareFile();
+    expect(ui.messages_.at(-1)).toEqual({ text: MESSAGE_SHARE_UNAVAILABLE, tone: 'failure' });
   });
 
   it('saves the register as CSV, and says so when the folder refuses the file', async () => {

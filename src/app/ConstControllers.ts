@@ -3,7 +3,7 @@ import { AppController } from '../controllers/AppController';
 import { BackupController } from '../controllers/BackupController';
 import { BoxController } from '../controllers/BoxController';
 import { CashBookController } from '../controllers/CashBookController';
-import { CollectionRoundController } from '../controllers/CollectionRoundController';
+import { CollectionRoundController, LastOwedList } from '../controllers/CollectionRoundController';
 import { LastBackup } from '../controllers/LastBackup';
 import { PaymentUndoController } from '../controllers/PaymentUndoController';
 import { PdfController } from '../controllers/PdfController';
@@ -65,6 +65,8 @@ export class ConstControllers implements Registry {
   private printer?: PrinterController;
   private statementAhead?: StatementReadAhead;
   private backupMark?: LastBackup;
+  /** Who owed at the collection round's last opening, which the next opening over the same records takes as it is. */
+  private readonly lastOwedList = new LastOwedList();
 
   constructor(private readonly deps: RegistryDeps) {}
 
@@ -184,6 +186,7 @@ export class ConstControllers implements Registry {
       share: this.deps.share,
       clock: this.deps.clock,
       messages: this.deps.ui.messages,
+      log: (line) => console.log(line),
     });
   }
 
@@ -212,7 +215,12 @@ export class ConstControllers implements Registry {
 
   /** The collection round of one opening of its screen. */
   createCollectionRoundController(): CollectionRoundController {
-    return new CollectionRoundController(this, { links: this.deps.links, clickToChatPrefix: buildSettings.clickToChatPrefix, timer: this.deps.timer });
+    return new CollectionRoundController(this, {
+      links: this.deps.links,
+      clickToChatPrefix: buildSettings.clickToChatPrefix,
+      timer: this.deps.timer,
+      lastList: this.lastOwedList,
+    });
   }
 
   /** The payments of one opening of the invoices screen, each offered to be taken back for a few seconds. */

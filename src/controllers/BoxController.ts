@@ -98,8 +98,12 @@ export class BoxController extends Notifier {
     typeIntoSetting(this.settingModel, field, text, form === 'registration' ? this.unreadRegistrationInputs : undefined);
   }
 
-  /** The books were replaced: what the forms were preparing belonged to the old ones. */
+  /**
+   * The books were replaced: what the forms were preparing belonged to the old ones, and so did the reading
+   * round's place (its household id may name another household of the new books).
+   */
   forgetWorkingRecords(): void {
+    this.storage.remove('readingRound');
     this.userModel = new UserModel();
     this.settingModel = new SettingModel();
     this.invoiceModel = new InvoiceModel();

@@ -45,6 +45,19 @@ describe('the collection round', () => {
     expect(list.shown.map(({ user }) => user.counterNumberUser)).toEqual(['2', '3', '4', '5']);
   });
 
+  it('opened again over the same records, finds who owes already counted; the books of another registry count their own', async () => {
+    const { round } = await village();
+    const first = await round();
+    const again = await round();
+    expect(again.shown.length).toBeGreaterThan(0);
+    again.shown.forEach((owing, index) => expect(owing).toBe(first.shown[index]));
+
+    const other = await village();
+    const elsewhere = await other.round();
+    expect(elsewhere.shown.map(({ owed }) => owed)).toEqual(first.shown.map(({ owed }) => owed));
+    expect(elsewhere.shown[0]).not.toBe(first.shown[0]);
+  });
+
   it('opened again, lists the books as they are now: what was written in between is counted, searched and sorted anew', async () => {
     const { round, ids, subscribers } = await village();
     const first = await round();

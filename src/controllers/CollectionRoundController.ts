@@ -16,6 +16,8 @@ export interface CollectionPorts {
   /** The messaging service's click-to-chat address. */
   clickToChatPrefix: string;
   timer: Timer;
+  /** Kept by the registry from one opening of the round to the next. */
+  lastList: LastOwedList;
 }
 
 /** The last reminder a household was sent: when (local ISO time) and for how much. */
@@ -36,11 +38,13 @@ const searchOf = (sorted: readonly Owing[]): OwedSearch =>
   new HouseholdSearch(sorted, ({ user }) => ({ name: user.nameUser, meter: user.counterNumberUser, phone: user.numberPhoneUser }));
 
 /** The list of the last opening: the round opened again over the same records finds it counted and sorted. */
-let lastList: OwedList<OwedSearch> | undefined;
+export class LastOwedList {
+  private list?: OwedList<OwedSearch>;
 
-function owedListOf(users: readonly UserModel[]): OwedList<OwedSearch> {
-  if (!lastList || !sameRecords(lastList.users, users)) lastList = new OwedList(users, searchOf);
-  return lastList;
+  of(users: readonly UserModel[]): OwedList<OwedSearch> {
+    if (!this.list || !sameRecords(this.list.users, users)) this.list = new OwedList(users, searchOf);
+    return this.list;
+  }
 }
 
 /**
@@ -200,7 +204,7 @@ export class CollectionRoundController extends Notifier {
     const read = ++this.reads;
     const { users } = await this.registry.store.linkedRecords();
     if (read !== this.reads) return false;
-    this.list = owedListOf(users);
+    this.list = this.ports.lastList.of(users);
     this.loading = false;
     return true;
   }

@@ -4,11 +4,13 @@ import type { Clock } from '../platform/clock/types';
 import type { FileSaver, SavedFile } from '../platform/fileSaver/types';
 import type { PdfLogo, PdfRenderer } from '../platform/pdfRenderer/types';
 import type { ShareSheet } from '../platform/share/types';
-import { MESSAGE_PDF_NOT_SAVED, MESSAGE_SHARE_UNAVAILABLE } from '../texts/messages';
+import { MESSAGE_PDF_NOT_SAVED } from '../texts/messages';
 import { PDF_TEXTS } from '../texts/documents/pdf';
 import { Notifier } from './Notifier';
+import { OneTask } from './oneTask';
 import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
+import { SavedDocument } from './savedDocument';
 
 /** A PDF file's content: its documents, each on pages of its own, and the logo they show. */
 export interface PdfDocument {
@@ -34,20 +36,37 @@ export interface PdfPorts {
  */
 export class PdfController extends Notifier {
   document: PdfDocument | null = null;
-  filePath = '';
-  isSaved = false;
   fileCounter = 0;
   readonly createdAt: Date;
   readonly monthNames = PDF_TEXTS.monthNames;
-  /** The saved file with its content, which the viewer shows and the share sheet offers. */
-  savedFile: SavedFile | null = null;
-  /** A document is being made; the generate button waits for it rather than start another. */
-  isGenerating = false;
+  private readonly saved: SavedDocument;
+  private readonly task: OneTask<'generating'>;
 
   constructor(private readonly registry: Registry, private readonly ports: PdfPorts) {
     super();
     this.createdAt = ports.clock.now();
+    this.saved = new SavedDocument(ports);
+    // A failure ends the request without a message.
+    this.task = new OneTask(() => this.notify(), (_, error) => ports.log(`PDF not saved: ${String(error)}`));
     ports.renderer.prepare();
+  }
+
+  /** The saved file with its content, which the viewer shows and the share sheet offers. */
+  get savedFile(): SavedFile | null {
+    return this.saved.file;
+  }
+
+  get filePath(): string {
+    return this.saved.file?.path ?? '';
+  }
+
+  get isSaved(): boolean {
+    return this.saved.file !== null;
+  }
+
+  /** A document is being made; the generate button waits for it rather than start another. */
+  get isGenerating(): boolean {
+    return this.task.current !== null;
   }
 
   /** The association's monthly report: the ledger's months, their totals and the grand total. */
@@ -84,45 +103,25 @@ export class PdfController extends Notifier {
 
   /**
    * Saves the document into the download folder, once the storage permission is granted; refused, nothing
-   * changes. A folder that refuses the file is said, since the member expects to find it there.
+   * changes. Says whether the file was saved.
    */
-  async saveDocument(name: string, document: PdfDocument): Promise<void> {
+  async saveDocument(name: string, document: PdfDocument): Promise<boolean> {
     this.document = document;
-    if (!(await this.getPermission())) return;
-    const bytes = await this.ports.renderer.render(document.flows, document.logo);
-    let saved: SavedFile;
-    try {
-      saved = await this.ports.files.saveToDownloads(name, bytes, 'application/pdf');
-    } catch (error) {
-      this.ports.log(`PDF not written: ${String(error)}`);
-      this.ports.messages.show(MESSAGE_PDF_NOT_SAVED, 'failure');
-      return;
-    }
-    this.savedFile = saved;
-    this.filePath = saved.path;
-    this.isSaved = true;
+    const saved = await this.saved.save({
+      name,
+      mimeType: 'application/pdf',
+      bytes: () => this.ports.renderer.render(document.flows, document.logo),
+      notSaved: MESSAGE_PDF_NOT_SAVED,
+    });
+    if (!saved) return false;
     this.fileCounter += 1;
     this.notify();
+    return true;
   }
 
   /** Offers the saved file to the share sheet, with no text; where the platform cannot, says so. */
   async sharePDF(): Promise<void> {
-    if (!this.savedFile) return;
-    try {
-      await this.ports.share.shareFile(this.savedFile);
-    } catch (error) {
-      if (error instanceof Error && error.name === 'UnavailableError') {
-        this.ports.messages.show(MESSAGE_SHARE_UNAVAILABLE, 'failure');
-      } else {
-        this.ports.log(`sharing failed: ${String(error)}`);
-      }
-    }
-  }
-
-  /** True when the storage permission is granted, asking for it once when it is not yet. */
-  async getPermission(): Promise<boolean> {
-    const { files } = this.ports;
-    return (await files.isPermissionGranted()) || files.requestPermission();
+    await this.saved.share();
   }
 
   private fileName(): string {
@@ -138,19 +137,9 @@ export class PdfController extends Notifier {
   /**
    * Runs one generate request: one at a time, each building its document
    * afresh, so that neither a double tap nor a retry after a refusal puts
-   * the pages in the file twice. A failure ends it without a message.
+   * the pages in the file twice.
    */
   private async generating(request: () => Promise<void>): Promise<void> {
-    if (this.isGenerating) return;
-    this.isGenerating = true;
-    this.notify();
-    try {
-      await request();
-    } catch (error) {
-      this.ports.log(`PDF not saved: ${String(error)}`);
-    } finally {
-      this.isGenerating = false;
-      this.notify();
-    }
+    await this.task.run('generating', request);
   }
 }

@@ -46,6 +46,28 @@ describe('the reading round', () => {
     expect(JSON.parse(String(preferences.get('readingRound')))).toEqual({ order: 'meter', userId: 0, fees: ['fixedFees'], month: '2026-04', lastId: ids[2] });
   });
 
+  it('starts again at the first household of the books a backup brought back, not at the old place\'s id', async () => {
+    const { round, ids, registry, preferences } = await village();
+    const walk = await round();
+    walk.toggleFee('fixedFees');
+    walk.skip();
+    expect(walk.current?.id).toBe(ids[2]);
+
+    // Another association's books, whose households have the same ids in another walking order.
+    const other = await registeredAssociation();
+    for (const [name, meter] of [['زينب', '50'], ['خالد', '40'], ['ليلى', '60']]) await other.subscribers.add({ nameUser: name, counterNumberUser: meter });
+    const made = other.registry.createBackupController();
+    await made.exportBackup();
+    const blob = new Blob([new Uint8Array(made.savedFile!.bytes)]);
+    const restore = registry.createBackupController();
+    expect(await restore.chooseFile({ name: 'backup.json.gz', size: blob.size, stream: () => blob.stream() })).toBe(true);
+    await restore.confirmRestore();
+
+    expect(preferences.get('readingRound')).toBeUndefined();
+    const resumed = await round();
+    expect([resumed.position, resumed.current?.nameUser, [...resumed.fees]]).toEqual([0, 'خالد', []]);
+  });
+
   it.each([
     ['', ROUND_MESSAGES.empty],
     ['  ', ROUND_MESSAGES.empty],

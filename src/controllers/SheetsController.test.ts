@@ -1,6 +1,8 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it, vi } from 'vitest';
+import { UnavailableError } from '../platform/unavailable';
 import { registeredAssociation } from '../test/association';
+import { MESSAGE_SHARE_UNAVAILABLE } from '../texts/messages';
 import type { ChosenSheet } from './SheetsController';
 
 const csvFile = (name: string, text: string): ChosenSheet => new File([text], name);
@@ -107,6 +109,42 @@ describe('exporting', () => {
     expect(workbook.worksheets.map((sheet) => [sheet.name, sheet.rowCount])).toEqual([['المشتركون', 2], ['الفواتير', 2], ['السجل 2026', 4], ['التقارير', 14]]);
     expect(workbook.getWorksheet('الفواتير')!.getCell('J2').value).toBe('غير مؤداة');
     expect(workbook.getWorksheet('السجل 2026')!.getRow(4).getCell(2).value).toBe('اصدار فاتورة');
+  });
+
+  it('reads the books of one moment: a write made while the journal is read waits for the workbook, and is kept', async () => {
+    const { registry, subscribers, store, sheetBuilder } = await registeredAssociation();
+    const ali = await subscribers.add({ nameUser: 'علي', counterNumberUser: '1' });
+    await subscribers.issue(ali.id, 12);
+    const ledgerBefore = (await store.reportsBox.getAll()).map((row) => row.revenuesMonth);
+    const [first] = await store.reportsBox.getAll();
+    first.revenuesMonth = 4321;
+    const pages = store.journal.pages.bind(store.journal);
+    let written: Promise<number> | undefined;
+    vi.spyOn(store.journal, 'pages').mockImplementation(async function* (size) {
+      for await (const page of pages(size)) {
+        // The member's write, made in a task of its own (as a tap is) once the journal is being read.
+        setImmediate(() => { written ??= store.reportsBox.put(first); });
+        yield page;
+      }
+    });
+    const workbook = vi.spyOn(sheetBuilder, 'workbook');
+    await registry.createSheetsController().exportWorkbook();
+    await written;
+    const ledger = workbook.mock.calls[0][0][3];
+    // Each month's row: its name, then its revenues.
+    expect(ledger.rows.map((row) => row[1])).toEqual(ledgerBefore.map((value) => ({ kind: 'money', value })));
+    expect((await store.reportsBox.getAll())[0].revenuesMonth).toBe(4321);
+  });
+
+  it('offers the saved file to the share sheet, and says so where the platform cannot share files', async () => {
+    const { registry, system, ui } = await registeredAssociation();
+    const sheets = registry.createSheetsController();
+    await sheets.exportCsv();
+    await sheets.shareFile();
+    expect(system.sharedFiles).toEqual([sheets.savedFile!.name]);
+    system.share.shareFile = async () => { throw new UnavailableError('Sharing files'); };
+    await sheets.shareFile();
+    expect(ui.messages_.at(-1)).toEqual({ text: MESSAGE_SHARE_UNAVAILABLE, tone: 'failure' });
   });
 
   it('saves the register as CSV, and says so when the folder refuses the file', async () => {

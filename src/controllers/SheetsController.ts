@@ -8,8 +8,10 @@ import type { ShareSheet } from '../platform/share/types';
 import type { SheetBuilder } from '../platform/sheetBuilder/types';
 import { MESSAGE_NO_PERMISSION, MESSAGE_SAVE_FAILED } from '../texts/messages';
 import { Notifier } from './Notifier';
+import { OneTask } from './oneTask';
 import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
+import { SavedDocument } from './savedDocument';
 
 /**
  * The spreadsheet code (the CSV library, the sheets and their words) comes with the screen that needs it, never
@@ -53,6 +55,8 @@ export interface SheetsServices {
   share: ShareSheet;
   clock: Clock;
   messages: MessagePort;
+  /** The debug console. */
+  log(line: string): void;
 }
 
 /**
@@ -65,23 +69,34 @@ export interface SheetsServices {
 export class SheetsController extends Notifier {
   /** The year whose journal the workbook carries; this year when the screen opens. */
   journalYear: number;
-  /** What is being done, for the screen to show its progress; null while nothing is. */
-  work: SheetsWork | null = null;
   /** While a workbook is made, which of its steps is under way. */
   workbookStep: WorkbookStep | null = null;
-  savedFile: SavedFile | null = null;
   pending: PendingImport | null = null;
   /** While an import writes: how many of its subscribers are written so far (stored only once all are). */
   addProgress: { written: number; total: number } | null = null;
   /** Why the last file chosen was refused, shown until the next one. */
   refusal: string | null = null;
+  private readonly saved: SavedDocument;
+  /** One piece of work at a time; one that fails says so and leaves the books as they were. */
+  private readonly task: OneTask<SheetsWork>;
 
   constructor(private readonly registry: Registry, private readonly services: SheetsServices) {
     super();
+    this.saved = new SavedDocument(services);
+    this.task = new OneTask(() => this.notify(), (work, error) => this.failed(work, error));
     this.journalYear = services.clock.now().getFullYear();
     // Loaded while the member reads the screen, so the first tap does not wait for it.
     void sheetCode().catch((error: unknown) => console.warn('spreadsheet code not loaded yet:', error));
     services.builder.prepare();
+  }
+
+  /** What is being done, for the screen to show its progress; null while nothing is. */
+  get work(): SheetsWork | null {
+    return this.task.current;
+  }
+
+  get savedFile(): SavedFile | null {
+    return this.saved.file;
   }
 
   private get box() {
@@ -95,25 +110,25 @@ export class SheetsController extends Notifier {
 
   /** The whole books as one workbook: the register, the current invoices, the chosen year's journal and the ledger. */
   async exportWorkbook(): Promise<void> {
-    await this.working('writing', async () => {
-      this.workbookStep = 'readingBooks';
-      this.notify();
-      const code = await sheetCode();
-      const store = this.box.store;
-      const { users, invoices } = await store.linkedRecords();
-      const journal = new code.JournalTable(this.journalYear);
-      for await (const page of store.journal.pages(JOURNAL_PAGE)) journal.add(page);
-      const reports = await this.box.reportsBox.getAll();
-      this.workbookStep = 'building';
-      this.notify();
-      const bytes = await this.services.builder.workbook([code.subscribersTable(users), code.invoicesTable(invoices), journal.table, code.ledgerTable(reports)]);
-      await this.save(`${this.fileStem()}.xlsx`, bytes, XLSX_TYPE, code);
+    await this.task.run('writing', async () => {
+      try {
+        this.workbookStep = 'readingBooks';
+        this.notify();
+        const code = await sheetCode();
+        const tables = await this.bookTables(code);
+        this.workbookStep = 'building';
+        this.notify();
+        const bytes = await this.services.builder.workbook(tables);
+        await this.save(`${this.fileStem()}.xlsx`, bytes, XLSX_TYPE, code);
+      } finally {
+        this.workbookStep = null;
+      }
     });
   }
 
   /** The register alone as a CSV file, for programs that take no workbook. */
   async exportCsv(): Promise<void> {
-    await this.working('writing', async () => {
+    await this.task.run('writing', async () => {
       const code = await sheetCode();
       const bytes = code.csvBytes(code.subscribersTable(await this.box.userBox.getAll()));
       await this.save(`${this.fileStem()}-subscribers.csv`, bytes, CSV_TYPE, code);
@@ -121,13 +136,12 @@ export class SheetsController extends Notifier {
   }
 
   async shareFile(): Promise<void> {
-    if (!this.savedFile) return;
-    await this.services.share.shareFile(this.savedFile).catch((error: unknown) => console.warn('sheet not shared:', error));
+    await this.saved.share();
   }
 
   /** Reads a chosen file and proposes its columns; a file refused says why and changes nothing. */
   async chooseFile(file: ChosenSheet): Promise<void> {
-    await this.working('reading', async () => {
+    await this.task.run('reading', async () => {
       this.pending = null;
       this.refusal = null;
       const code = await sheetCode();
@@ -164,7 +178,7 @@ export class SheetsController extends Notifier {
   async confirmImport(): Promise<void> {
     const pending = this.pending;
     if (!pending || pending.preview.accepted.length === 0) return;
-    await this.working('adding', async () => {
+    await this.task.run('adding', async () => {
       // Copies: a write that fails must not leave the preview's records holding ids the store gave back.
       const users = pending.preview.accepted.map(({ user }) => workingCopy(user));
       const written = await this.box.addUsers(users, (count) => {
@@ -180,25 +194,35 @@ export class SheetsController extends Notifier {
     });
   }
 
+  /**
+   * The register, the invoices, the year's journal and the ledger, read in one read of the store: a write
+   * made meanwhile waits for it, so that the workbook shows the books of one moment, agreeing with itself.
+   */
+  private bookTables(code: SheetCode) {
+    const store = this.box.store;
+    return store.readTogether(async () => {
+      const { users, invoices } = await store.linkedRecords();
+      const journal = new code.JournalTable(this.journalYear);
+      for await (const page of store.journal.pages(JOURNAL_PAGE)) journal.add(page);
+      const reports = await this.box.reportsBox.getAll();
+      return [code.subscribersTable(users), code.invoicesTable(invoices), journal.table, code.ledgerTable(reports)];
+    });
+  }
+
   private async preview(lines: readonly SheetLine[], choice: ColumnChoice, decimalComma: boolean): Promise<ImportPreview> {
     const meters = (await this.box.userBox.getAll()).map((user) => user.counterNumberUser);
     return (await sheetCode()).previewImport(lines, choice, meters, decimalComma);
   }
 
   private async save(name: string, bytes: Uint8Array, mimeType: string, code: SheetCode): Promise<void> {
-    const { files, messages } = this.services;
-    if (!(await files.isPermissionGranted()) && !(await files.requestPermission())) {
-      messages.show(MESSAGE_NO_PERMISSION, 'failure');
-      return;
-    }
-    try {
-      this.savedFile = await files.saveToDownloads(name, bytes, mimeType);
-    } catch (error) {
-      console.error('sheet not written', error);
-      messages.show(code.SHEET_FILE_REFUSALS.notSaved, 'failure');
-      return;
-    }
-    messages.show(code.SHEETS_TEXTS.export.saved, 'success');
+    await this.saved.save({
+      name,
+      mimeType,
+      bytes: () => bytes,
+      refused: MESSAGE_NO_PERMISSION,
+      notSaved: code.SHEET_FILE_REFUSALS.notSaved,
+      saved: code.SHEETS_TEXTS.export.saved,
+    });
   }
 
   /** "association-2026-03-15": the day the file was made, so that a new export of the same day replaces it. */
@@ -208,22 +232,10 @@ export class SheetsController extends Notifier {
     return `association-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   }
 
-  /** One piece of work at a time; one that fails says so and leaves the books as they were. */
-  private async working(work: SheetsWork, run: () => Promise<void>): Promise<void> {
-    if (this.work) return;
-    this.work = work;
-    this.notify();
-    try {
-      await run();
-    } catch (error) {
-      console.error(`sheets: ${work} failed`, error);
-      // Without its code (not loaded), the screen still says that nothing was done.
-      const refusals = (await sheetCode().catch(() => null))?.SHEET_FILE_REFUSALS;
-      this.services.messages.show(refusals ? (work === 'reading' ? refusals.notASheet : refusals.notSaved) : MESSAGE_SAVE_FAILED, 'failure');
-    } finally {
-      this.work = null;
-      this.workbookStep = null;
-      this.notify();
-    }
+  /** Says that nothing was done; without its code (not loaded), the screen still says so. */
+  private async failed(work: SheetsWork, error: unknown): Promise<void> {
+    console.error(`sheets: ${work} failed`, error);
+    const refusals = (await sheetCode().catch(() => null))?.SHEET_FILE_REFUSALS;
+    this.services.messages.show(refusals ? (work === 'reading' ? refusals.notASheet : refusals.notSaved) : MESSAGE_SAVE_FAILED, 'failure');
   }
 }

@@ -6,6 +6,7 @@ import type { Clock } from '../platform/clock/types';
 import type { PdfLogo } from '../platform/pdfRenderer/types';
 import { MESSAGE_PRINTER_NOT_CONNECTED } from '../texts/messages';
 import { Notifier } from './Notifier';
+import { OneTask } from './oneTask';
 import type { PdfController } from './PdfController';
 import type { MessagePort } from './ports';
 import type { Registry } from './Registry';
@@ -36,21 +37,26 @@ export class StatementController extends Notifier {
   totals: StatementTotals = NO_TOTALS;
   /** Until the first read ends. */
   loading = true;
-  /** A PDF being made or a statement being printed: a second tap waits for it rather than start another. */
-  busy: 'pdf' | 'print' | null = null;
   /** Settles when the first read ends. */
   readonly ready: Promise<void>;
   private reads = 0;
   private pdf?: PdfController;
+  private readonly task: OneTask<'pdf' | 'print'>;
 
   constructor(readonly userId: number, private readonly registry: Registry, private readonly ports: StatementPorts) {
     super();
+    this.task = new OneTask(() => this.notify(), (what, error) => ports.log(`statement ${what} failed: ${String(error)}`));
     const ahead = ports.ahead.take(userId);
     if (ahead?.done) {
       // Read ahead: the screen is drawn whole in its first frame.
       this.show(ahead.done);
       this.ready = Promise.resolve();
     } else this.ready = this.load(ahead?.read);
+  }
+
+  /** A PDF being made or a statement being printed: a second tap waits for it rather than start another. */
+  get busy(): 'pdf' | 'print' | null {
+    return this.task.current;
   }
 
   /** Reads the statement again after each write to the books (a payment made from the top bar's invoices) until the returned stop is called. */
@@ -64,23 +70,21 @@ export class StatementController extends Notifier {
   /** Saves the statement as a PDF file into the download folder and offers it to the share sheet. */
   async sharePdf(): Promise<void> {
     const subscriber = this.subscriber;
-    if (this.busy || !subscriber) return;
-    await this.busyWith('pdf', async () => {
+    if (!subscriber) return;
+    await this.task.run('pdf', async () => {
       const madeOn = this.ports.clock.now();
       const flow = statementFlow({ associationName: await this.associationName(), subscriber, statement: this.statement(), createdAt: madeOn });
       const pdf = (this.pdf ??= this.ports.pdfExport());
-      const saved = pdf.fileCounter;
-      await pdf.saveDocument(statementFileName(subscriber, madeOn), { flows: [flow], logo: await this.ports.loadLogo() });
       // Refused or not written: the export has said so, or nothing is to be said; an earlier file is not offered again.
-      if (pdf.fileCounter > saved) await pdf.sharePDF();
+      if (await pdf.saveDocument(statementFileName(subscriber, madeOn), { flows: [flow], logo: await this.ports.loadLogo() })) await pdf.sharePDF();
     });
   }
 
   /** Prints the short statement on the receipt printer; says so when no printer is connected. */
   async print(): Promise<void> {
     const subscriber = this.subscriber;
-    if (this.busy || !subscriber) return;
-    await this.busyWith('print', async () => {
+    if (!subscriber) return;
+    await this.task.run('print', async () => {
       const operations = statementReceiptOperations(await this.associationName(), subscriber, this.statement(), this.ports.clock.now());
       if (!(await this.registry.constPrinterController.printDocument(operations))) this.ports.messages.show(MESSAGE_PRINTER_NOT_CONNECTED, 'bluetooth');
     });
@@ -114,18 +118,5 @@ export class StatementController extends Notifier {
 
   private async associationName(): Promise<string> {
     return (await this.registry.boxController.storedSetting())?.associationName ?? '';
-  }
-
-  private async busyWith(what: 'pdf' | 'print', work: () => Promise<void>): Promise<void> {
-    this.busy = what;
-    this.notify();
-    try {
-      await work();
-    } catch (error) {
-      this.ports.log(`statement ${what} failed: ${String(error)}`);
-    } finally {
-      this.busy = null;
-      this.notify();
-    }
   }
 }

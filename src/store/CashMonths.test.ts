@@ -88,6 +88,16 @@ describe('the month sums kept beside the journal', () => {
     await replaceWholeStore(target.store, { records, journal: [journal], entries: journal.length });
     expect(await totalsOfEachMonth(target.store.journal, true)).toEqual(expected);
   });
+
+  it('take the money entries stored together, added to a month already summed and to a month not yet', async () => {
+    const world = await twoMonthsOfMoney();
+    const booked = (cash: string, amount: number) =>
+      ({ kind: 'booked' as const, booking: KIND_GIFTS, amount, note: '', cash, ledger: { month: Number(cash.slice(5)), giftMonth: amount } });
+    await world.store.journal.appendAll([booked('2026-04', 3.25), { kind: 'reportsCleared', totals: { revenues: 0, expenses: 0, gifts: 0, subscriptions: 0, volume: 0 } }, booked('2026-05', 7), booked('2026-04', 0.005)]);
+    const fromEntries = await totalsOfEachMonth(world.store.journal, false);
+    expect(fromEntries[2].moneyIn).toBe(7);
+    expect(await totalsOfEachMonth(world.store.journal, true)).toEqual(fromEntries);
+  });
 });
 
 async function rawRows(name: string, table: string): Promise<unknown[]> {

@@ -32,6 +32,18 @@ export class CashMonths {
     await this.table.put({ cash: entry.cash, sums });
   }
 
+  /** Adds entries written together to their months' sums, in their order, in the transaction that writes them. */
+  async addAll(entries: readonly JournalEntry[]): Promise<void> {
+    const months = new Map<string, CashSums>();
+    for (const entry of entries) {
+      if (!isCashEntry(entry)) continue;
+      let sums = months.get(entry.cash);
+      if (!sums) months.set(entry.cash, (sums = await this.sumsOf(entry.cash)));
+      addToSums(sums, entry);
+    }
+    if (months.size > 0) await this.table.bulkPut([...months].map(([cash, sums]) => ({ cash, sums })));
+  }
+
   /** Sums made again from a whole journal, page after page (each month's entries in the order written), then stored in place of the old. */
   rebuilding(): MonthSumsBuilder {
     return new MonthSumsBuilder(this.table);

@@ -65,11 +65,11 @@ export class JournalBox {
     });
   }
 
-  /** Stamps entries, one after the other, and stores them in one request. */
+  /** Stamps entries, one after the other, and stores them in one request; the money ones add to their months' sums as in `append`. */
   appendAll<B extends JournalBody>(bodies: readonly B[]): Promise<(JournalEntry & B)[]> {
-    return this.store.write([this.table], async () => {
+    return this.store.write([this.table, this.months.table], async () => {
       const entries = bodies.map((body) => ({ ...this.stamps.stamp(), ...body }) as JournalEntry & B);
-      await this.table.bulkAdd(entries);
+      await Promise.all([this.table.bulkAdd(entries), this.months.addAll(entries)]);
       this.store.noteWrite(JOURNAL_TABLE, null);
       return entries;
     });

@@ -1,8 +1,9 @@
-import { ChevronLeft, ChevronRight, FileSpreadsheet, FileText, FileUp, LoaderCircle, Share2 } from 'lucide-react';
+import { ChevronLeft, ChevronRight, FileSpreadsheet, FileText, FileUp, LoaderCircle } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
 import { useRegistry, useSystemBack } from '../../app/context';
 import { useController } from '../../ui/useController';
 import { MyAppBar } from '../parts/MyAppBar';
+import { SavedFileRow } from '../parts/SavedFileRow';
 import { SHEETS_TEXTS } from '../../texts/screens/sheets';
 import { ImportPreviewView } from './ImportPreviewView';
 import { SheetsProgress } from './SheetsProgress';
@@ -64,15 +65,7 @@ export function SheetsScreen() {
                 <span>{EXPORT.csv}</span>
               </button>
               {sheets.work === 'writing' && <SheetsProgress text={sheets.workbookStep === 'readingBooks' ? SHEETS_TEXTS.readingBooks : SHEETS_TEXTS.writing} />}
-              {sheets.savedFile && (
-                <div className="backup-saved">
-                  <span className="backup-file-name" dir="ltr">{sheets.savedFile.name}</span>
-                  <button type="button" className="backup-button share" onClick={() => void sheets.shareFile()}>
-                    <Share2 size={20} aria-hidden />
-                    <span>{EXPORT.share}</span>
-                  </button>
-                </div>
-              )}
+              {sheets.savedFile && <SavedFileRow name={sheets.savedFile.name} shareLabel={EXPORT.share} onShare={() => void sheets.shareFile()} />}
             </section>
 
             <section className="backup-card">

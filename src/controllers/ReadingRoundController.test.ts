@@ -58,7 +58,8 @@ describe('the reading round', () => {
     for (const [name, meter] of [['زينب', '50'], ['خالد', '40'], ['ليلى', '60']]) await other.subscribers.add({ nameUser: name, counterNumberUser: meter });
     const made = other.registry.createBackupController();
     await made.exportBackup();
-    const blob = new Blob([new Uint8Array(made.savedFile!.bytes)]);
+    const [file] = other.fileSaver.files.values();
+    const blob = new Blob([new Uint8Array(file.bytes)]);
     const restore = registry.createBackupController();
     expect(await restore.chooseFile({ name: 'backup.json.gz', size: blob.size, stream: () => blob.stream() })).toBe(true);
     await restore.confirmRestore();

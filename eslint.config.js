@@ -35,10 +35,14 @@ export default tseslint.config(
   ]),
   layer(['src/screens/**'], [
     { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**'], message: 'screens go through controllers.' },
+    { group: ['**/app/**'], message: 'app/ draws the screens: they reach the registry and the shell through wiring/.' },
   ]),
   layer(['src/ui/**'], [
     { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**'], message: 'screens go through controllers.' },
-    { group: ['**/app/**'], message: 'ui/ is drawn from its props: what reads the registry or the shell is a screen part.' },
+    { group: ['**/app/**', '**/wiring/**'], message: 'ui/ is drawn from its props: what reads the registry or the shell is a screen part.' },
+  ]),
+  layer(['src/wiring/**'], [
+    { group: ['dexie', '@capacitor/*', '**/screens/**', '**/app/**'], message: 'wiring/ sits below the screens and app/, which build and provide it.' },
   ]),
   // Screens call the controllers' operations; they never write a controller's fields or its working records'.
   {

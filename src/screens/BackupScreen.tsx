@@ -1,6 +1,6 @@
 import { ArchiveRestore, DatabaseBackup, LoaderCircle, Share2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useRegistry, useShell } from '../app/context';
+import { useRegistry, useShell } from '../wiring/context';
 import type { BackupController } from '../controllers/BackupController';
 import { localMomentText } from '../core/dates';
 import { countText } from '../core/numberText';

@@ -1,5 +1,5 @@
 import { logoImage } from '../assets/images';
-import { useRegistry, useShell } from '../app/context';
+import { useRegistry, useShell } from '../wiring/context';
 import { withoutDirectionControls } from '../core/bidiIsolation';
 import { numberText } from '../core/numberText';
 import type { SettingModel } from '../models/SettingModel';

@@ -1,6 +1,6 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import type { CashBookController } from '../../controllers/CashBookController';
 import { localMomentText } from '../../core/dates';
 import type { CashLine } from '../../core/journal/cashBook';

@@ -1,6 +1,6 @@
 import { Undo2 } from 'lucide-react';
 import { useEffect } from 'react';
-import { useOnTop } from '../../app/context';
+import { useOnTop } from '../../wiring/context';
 import type { PaymentUndoController } from '../../controllers/PaymentUndoController';
 import { numberText } from '../../core/numberText';
 import { PAYMENT_UNDO_TEXTS } from '../../texts/screens/paymentUndo';

@@ -1,4 +1,4 @@
-import { useRegistry } from '../../app/context';
+import { useRegistry } from '../../wiring/context';
 import type { SettingModel } from '../../models/SettingModel';
 import { useControllerValue } from '../../ui/useController';
 

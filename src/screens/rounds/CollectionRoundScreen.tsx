@@ -1,6 +1,6 @@
 import { Check, MessageCircle, Phone } from 'lucide-react';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { useRegistry, useSystemBack } from '../../app/context';
+import { useRegistry, useSystemBack } from '../../wiring/context';
 import type { CollectionRoundController, SentReminder } from '../../controllers/CollectionRoundController';
 import { localMomentText } from '../../core/dates';
 import { numberText } from '../../core/numberText';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRegistry, useSystemBack } from '../../app/context';
+import { useRegistry, useSystemBack } from '../../wiring/context';
 import { HOUSEHOLD_FEES, ROUND_FEES, type ReadingRoundController } from '../../controllers/ReadingRoundController';
 import { MAX_TEXT_LENGTH } from '../../core/inputLimits';
 import { numberText } from '../../core/numberText';

@@ -1,6 +1,6 @@
 import { LoaderCircle, Printer, Share2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useRegistry } from '../../app/context';
+import { useRegistry } from '../../wiring/context';
 import type { ScreenArgs } from '../../controllers/ports';
 import type { StatementController } from '../../controllers/StatementController';
 import { numberText } from '../../core/numberText';

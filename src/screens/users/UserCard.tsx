@@ -1,6 +1,6 @@
 import { MessageCircle, Pencil, Phone, Plus, ScrollText, Trash2 } from 'lucide-react';
 import { memo, useEffect } from 'react';
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import { withoutDirectionControls } from '../../core/bidiIsolation';
 import { countText, numberText } from '../../core/numberText';
 import type { UserModel } from '../../models/UserModel';

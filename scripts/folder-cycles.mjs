@@ -1,11 +1,12 @@
 // Refuses an import circle between the folders of src/: each folder may use the ones below it, never one that
 // uses it back. Reads the imports of every source file (type imports too, tests and benchmarks aside) with the TypeScript parser.
-//   node scripts/folder-cycles.mjs        prints each circle with one import of every step, exits 1 if there is one
+//   node scripts/folder-cycles.mjs [folder]   prints each circle with one import of every step, exits 1 if there is one
+// (folder: the tree to check, src/ when none is given)
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-const root = resolve(import.meta.dirname, '../src');
+const root = resolve(process.argv[2] ?? join(import.meta.dirname, '../src'));
 const isSource = (name) => /\.tsx?$/.test(name) && !/\.(test|bench)\.tsx?$/.test(name) && !name.endsWith('.d.ts');
 
 function sourceFiles(folder) {

@@ -35,26 +35,15 @@ export default tseslint.config(
   ]),
   layer(['src/screens/**'], [
     { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**'], message: 'screens go through controllers.' },
+    { group: ['**/app/**'], message: 'app/ draws the screens: they reach the registry and the shell through wiring/.' },
   ]),
   layer(['src/ui/**'], [
     { group: ['dexie', '@capacitor/*', '**/store/**', '**/platform/**'], message: 'screens go through controllers.' },
-    { group: ['**/app/**'], message: 'ui/ is drawn from its props: what reads the registry or the shell is a screen part.' },
+    { group: ['**/app/**', '**/wiring/**'], message: 'ui/ is drawn from its props: what reads the registry or the shell is a screen part.' },
   ]),
-  // Screens call the controllers' operations; they never write a controller's fields or its working records'.
-  {
-    files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts', 'src/ui/**/*.tsx', 'src/ui/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': ['error', ...[
-        'AssignmentExpression > MemberExpression.left',
-        'AssignmentExpression > MemberExpression.left > MemberExpression.object',
-        'UpdateExpression > MemberExpression.argument',
-      ].map((target) => ({
-        selector: `${target}[object.name=/^(registry|box|app|lock|backup|printer|pdf|rating|ads|notifications|shell|input)$/]`,
-        message: 'screens call controller operations; they do not assign their fields.',
-      }))],
-    },
-  },
+  layer(['src/wiring/**'], [
+    { group: ['dexie', '@capacitor/*', '**/screens/**', '**/app/**'], message: 'wiring/ sits below the screens and app/, which build and provide it.' },
+  ]),
   layer(['src/store/**'], [
     { group: ['react', 'react-dom', '@capacitor/*'], message: 'the store knows nothing of the screens or the platform.' },
   ]),

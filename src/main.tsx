@@ -8,7 +8,7 @@ import { preloadScreens } from './app/screens';
 import { startApp } from './app/startup';
 import { StoreErrorScreen } from './app/StoreErrorScreen';
 import { systemBack } from './app/systemBack';
-import { buildSettings } from './app/buildSettings';
+import { buildSettings } from './wiring/buildSettings';
 import { createPlatform } from './platform';
 
 const root = createRoot(document.getElementById('root')!);

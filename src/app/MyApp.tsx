@@ -2,10 +2,10 @@ import { Suspense, type ComponentType } from 'react';
 import { useController } from '../ui/useController';
 import { DialogLayer } from '../ui/DialogLayer';
 import { MessageBar } from '../ui/MessageBar';
-import type { ConstControllers } from './ConstControllers';
-import { AppProvider, ScreenEntryContext } from './context';
+import type { ConstControllers } from '../wiring/ConstControllers';
+import { AppProvider, ScreenEntryContext } from '../wiring/context';
 import { screens } from './screens';
-import type { Shell } from './Shell';
+import type { Shell } from '../wiring/Shell';
 
 /**
  * The root: every screen of the stack stays mounted (so a screen keeps its

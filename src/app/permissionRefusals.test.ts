@@ -5,7 +5,7 @@ import { FakePermissions } from '../test/fakePlatform';
 import type { DialogAction } from '../ui/AppDialog';
 import { PERMISSION_TEXTS } from '../texts/screens/permissions';
 import { explainRefusals } from './permissionRefusals';
-import { Shell } from './Shell';
+import { Shell } from '../wiring/Shell';
 
 describe('a refused permission', () => {
   it.each(['bluetooth', 'notifications'] as const)('%s: says what the app cannot do and where to allow it, until read', async (permission) => {

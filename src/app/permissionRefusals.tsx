@@ -1,7 +1,7 @@
 import type { Permissions, RuntimePermission } from '../platform/permissions/types';
 import { AppDialog } from '../ui/AppDialog';
 import { PERMISSION_TEXTS } from '../texts/screens/permissions';
-import type { Shell } from './Shell';
+import type { Shell } from '../wiring/Shell';
 
 /** Every permission the app asks for has its explanation. */
 const REFUSED_PERMISSION: Record<RuntimePermission, { title: string; text: string }> = PERMISSION_TEXTS;

@@ -2,13 +2,13 @@ import { createElement } from 'react';
 import { NotificationController } from '../controllers/NotificationController';
 import type { Platform } from '../platform';
 import { ObjectStore, type StoreOptions } from '../store/ObjectStore';
-import { buildSettings } from './buildSettings';
-import { ConstControllers } from './ConstControllers';
+import { buildSettings } from '../wiring/buildSettings';
+import { ConstControllers } from '../wiring/ConstControllers';
 import { firstScreen } from './firstScreen';
 import { phoneJournalOrigin } from './phoneIdentity';
 import { explainRefusals } from './permissionRefusals';
 import { dialogs } from './screens';
-import { Shell } from './Shell';
+import { Shell } from '../wiring/Shell';
 import { offerUpdates } from './updatePrompt';
 
 /** Another open copy of the app holds the books; this one opens nothing until that copy is closed. */

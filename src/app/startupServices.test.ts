@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InAppTaskScheduler } from '../platform/background/native';
 import { FakeAds, FakeClock, FakeCrypto, FakeNotifications, fakePlatform } from '../test/fakePlatform';
 import { freshStoreName } from '../test/freshStore';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../wiring/buildSettings';
 import { callbackDispatcher, startApp } from './startup';
 
 afterEach(() => vi.useRealTimers());

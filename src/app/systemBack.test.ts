@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenName } from '../controllers/ports';
-import { Shell } from './Shell';
+import { Shell } from '../wiring/Shell';
 import { systemBack } from './systemBack';
 
 function shellWith(stack: ScreenName[], { dialog = false, message = false } = {}) {

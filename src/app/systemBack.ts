@@ -1,5 +1,5 @@
 import type { ScreenName } from '../controllers/ports';
-import type { Shell } from './Shell';
+import type { Shell } from '../wiring/Shell';
 
 /** Screens from which the system back action leaves the app instead of going back: the PIN entry and the first-run registration. */
 const LEAVING_SCREENS: ReadonlySet<ScreenName> = new Set(['PasswordScreen', 'RegisterScreen']);

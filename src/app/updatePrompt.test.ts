@@ -4,7 +4,7 @@ import { FakeAppUpdate } from '../test/fakePlatform';
 import type { AvailableUpdate } from '../platform/appUpdate/types';
 import { MESSAGE_UPDATE_FAILED } from '../texts/messages';
 import { UPDATE_PROMPT_TEXTS } from '../texts/screens/updatePrompt';
-import { Shell } from './Shell';
+import { Shell } from '../wiring/Shell';
 import { offerUpdates, updateActions } from './updatePrompt';
 
 function started(screen: 'HomeScreen' | 'PasswordScreen') {

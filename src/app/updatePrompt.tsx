@@ -2,7 +2,7 @@ import type { AppUpdateService, AvailableUpdate } from '../platform/appUpdate/ty
 import { AppDialog, type DialogAction } from '../ui/AppDialog';
 import { MESSAGE_UPDATE_FAILED } from '../texts/messages';
 import { UPDATE_PROMPT_TEXTS } from '../texts/screens/updatePrompt';
-import type { Shell } from './Shell';
+import type { Shell } from '../wiring/Shell';
 
 const TEXTS = UPDATE_PROMPT_TEXTS;
 

@@ -1,5 +1,5 @@
-import { buildSettings } from '../app/buildSettings';
-import { useRegistry, useShell } from '../app/context';
+import { buildSettings } from '../wiring/buildSettings';
+import { useRegistry, useShell } from '../wiring/context';
 import type { BoxController } from '../controllers/BoxController';
 import { SampleAppBar } from './parts/MyAppBar';
 import { ABOUT_TEXTS } from '../texts/screens/about';

@@ -1,6 +1,6 @@
 import { ArchiveRestore, DatabaseBackup, LoaderCircle, Share2 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useRegistry, useShell } from '../app/context';
+import { useRegistry, useShell } from '../wiring/context';
 import type { BackupController } from '../controllers/BackupController';
 import { localMomentText } from '../core/dates';
 import { countText } from '../core/numberText';
@@ -13,13 +13,14 @@ import { CheckProgress } from './backup/CheckProgress';
 import { RestoreProgress } from './backup/RestoreProgress';
 import { SaveProgress } from './backup/SaveProgress';
 import './backup/backup.css';
+import type { ReadOnly } from '../ui/readOnly';
 
 const { save: SAVE, restore: RESTORE, question: QUESTION } = BACKUP_TEXTS;
 /** The picker offers the compressed backups and the plain ones made before them; the file itself is read by its content. */
 const FILE_KINDS = '.gz,.json,application/gzip,application/x-gzip,application/json';
 
 /** The question asked before a checked backup replaces the books: what it holds, and that it cannot be undone. */
-function RestoreDialog({ backup, close }: { backup: BackupController; close: () => void }) {
+function RestoreDialog({ backup, close }: { backup: ReadOnly<BackupController>; close: () => void }) {
   const pending = backup.pendingRestore;
   if (!pending) return null;
   return (

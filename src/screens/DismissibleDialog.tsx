@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useShell } from '../app/context';
+import { useShell } from '../wiring/context';
 
 /** A dialog that a tap beside it closes, as the system's dialogs do. */
 export function DismissibleDialog({ children }: { children: ReactNode }) {

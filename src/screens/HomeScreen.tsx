@@ -1,4 +1,4 @@
-import { useRegistry } from '../app/context';
+import { useRegistry } from '../wiring/context';
 import { useControllerValue } from '../ui/useController';
 import { Dashboard } from './home/Dashboard';
 import { OfflinePlaceholder } from './home/OfflinePlaceholder';

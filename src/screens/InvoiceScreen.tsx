@@ -1,6 +1,6 @@
 import { Gauge, HandCoins } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useRegistry, useShell, useSystemBack } from '../app/context';
+import { useRegistry, useShell, useSystemBack } from '../wiring/context';
 import { MyAppBar } from './parts/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';
 import { useControllerValue } from '../ui/useController';

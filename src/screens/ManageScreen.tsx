@@ -1,5 +1,5 @@
 import { ChevronLeft } from 'lucide-react';
-import { useRegistry, useShell } from '../app/context';
+import { useRegistry, useShell } from '../wiring/context';
 import { numberText } from '../core/numberText';
 import { roundMoney } from '../core/rounding';
 import { MyAppBar } from './parts/MyAppBar';

@@ -1,6 +1,6 @@
 import { FileDown, LoaderCircle, Share2 } from 'lucide-react';
 import { lazy, Suspense, useState } from 'react';
-import { useRegistry } from '../app/context';
+import { useRegistry } from '../wiring/context';
 import { MyAppBar } from './parts/MyAppBar';
 import { useController } from '../ui/useController';
 import { PDF_EXPORT_TEXTS } from '../texts/screens/pdfExport';

@@ -1,4 +1,4 @@
-import { useRegistry } from '../app/context';
+import { useRegistry } from '../wiring/context';
 import { useController } from '../ui/useController';
 import { LOCK_TEXTS } from '../texts/screens/lock';
 import './services.css';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useRegistry } from '../app/context';
+import { useRegistry } from '../wiring/context';
 import { MyAppBar } from './parts/MyAppBar';
 import { useController } from '../ui/useController';
 import { PRINTER_TEXTS } from '../texts/screens/printer';

@@ -1,5 +1,5 @@
 import { logoImage } from '../assets/images';
-import { useRegistry, useShell } from '../app/context';
+import { useRegistry, useShell } from '../wiring/context';
 import { withoutDirectionControls } from '../core/bidiIsolation';
 import { numberText } from '../core/numberText';
 import type { SettingModel } from '../models/SettingModel';
@@ -10,13 +10,14 @@ import { PROFILE_TEXTS } from '../texts/screens/profile';
 import { useOneAtATime } from './parts/useOneAtATime';
 import { useStoredSetting } from './parts/useStoredSetting';
 import './daily.css';
+import type { ReadOnly } from '../ui/readOnly';
 
 const ROWS = PROFILE_TEXTS.rows;
 const dh = (value: number) => numberText(value) + UNITS.dirham;
 const tierLabel = (tier: number, volume: number) => ROWS.tier(tier, numberText(volume));
 
 /** The eight rows of the association's record: label on the right, value on the left. */
-function infoRows(setting: SettingModel): [string, string][] {
+function infoRows(setting: ReadOnly<SettingModel>): [string, string][] {
   return [
     [ROWS.name, withoutDirectionControls(setting.associationName)],
     [ROWS.description, withoutDirectionControls(setting.associationDesc)],

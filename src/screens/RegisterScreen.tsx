@@ -1,4 +1,4 @@
-import { useRegistry } from '../app/context';
+import { useRegistry } from '../wiring/context';
 import { CustomElevatedButton } from '../ui/CustomElevatedButton';
 import { SETTING_FORM_TEXTS } from '../texts/screens/settingForm';
 import { useOneAtATime } from './parts/useOneAtATime';

@@ -1,6 +1,6 @@
 import { FileText, Printer } from 'lucide-react';
 import { useState } from 'react';
-import { useRegistry, useShell } from '../app/context';
+import { useRegistry, useShell } from '../wiring/context';
 import { numberText } from '../core/numberText';
 import { MyAppBar } from './parts/MyAppBar';
 import { SectionHeading } from '../ui/SectionHeading';

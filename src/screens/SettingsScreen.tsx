@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
-import { buildSettings } from '../app/buildSettings';
-import { useRegistry, useShell } from '../app/context';
+import { buildSettings } from '../wiring/buildSettings';
+import { useRegistry, useShell } from '../wiring/context';
 import { SampleAppBar } from './parts/MyAppBar';
 import { SETTINGS_TEXTS } from '../texts/screens/settingsMenu';
 import { useClearReportsQuestion } from './settingsMenu/useClearReportsQuestion';

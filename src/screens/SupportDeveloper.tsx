@@ -1,6 +1,6 @@
 import { Copy } from 'lucide-react';
-import { buildSettings } from '../app/buildSettings';
-import { useRegistry } from '../app/context';
+import { buildSettings } from '../wiring/buildSettings';
+import { useRegistry } from '../wiring/context';
 import { logoImage } from '../assets/images';
 import { numberText } from '../core/numberText';
 import { SampleAppBar } from './parts/MyAppBar';

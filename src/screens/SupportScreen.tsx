@@ -1,5 +1,5 @@
 import { MessageCircle, Phone } from 'lucide-react';
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../wiring/buildSettings';
 import { MyAppBar } from './parts/MyAppBar';
 import { yellowColor } from '../ui/palette';
 import { SUPPORT_TEXTS } from '../texts/screens/support';

@@ -1,4 +1,4 @@
-import { useRegistry } from '../app/context';
+import { useRegistry } from '../wiring/context';
 import { CustomElevatedButton } from '../ui/CustomElevatedButton';
 import { MyAppBar } from './parts/MyAppBar';
 import { SETTING_FORM_TEXTS } from '../texts/screens/settingForm';

@@ -1,7 +1,7 @@
 import { FileText, Gauge, Plus } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
-import { buildSettings } from '../app/buildSettings';
-import { useRegistry, useShell, useSystemBack } from '../app/context';
+import { buildSettings } from '../wiring/buildSettings';
+import { useRegistry, useShell, useSystemBack } from '../wiring/context';
 import { chatLink, telLink } from '../core/phoneLinks';
 import { MyAppBar } from './parts/MyAppBar';
 import { useControllerValue } from '../ui/useController';

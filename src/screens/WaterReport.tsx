@@ -1,4 +1,4 @@
-import { useRegistry } from '../app/context';
+import { useRegistry } from '../wiring/context';
 import { numberText } from '../core/numberText';
 import { FitText } from '../ui/FitText';
 import { MyAppBar } from './parts/MyAppBar';

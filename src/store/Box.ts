@@ -4,13 +4,13 @@ import { InvoiceModel } from '../models/InvoiceModel';
 import { UserModel } from '../models/UserModel';
 import { fromRow, toRow, type Row } from './codec';
 import { LinkedSnapshot, type LinkedRecords } from './LinkedSnapshot';
-import type { ObjectStore } from './ObjectStore';
+import type { TableAccess } from './TableAccess';
 import type { StoreChange } from './StoreChange';
 
 /** One collection of records of a type: put, get by id, get all (ascending id), remove, remove all. */
 export class Box<T extends { id: number }> {
   constructor(
-    protected readonly store: ObjectStore,
+    protected readonly store: TableAccess,
     protected readonly entity: EntityName,
     protected readonly table: Table<Row, number>,
     protected readonly create: () => T,
@@ -113,7 +113,7 @@ export class LinkedBoxes {
   private readonly snapshot: LinkedSnapshot;
   private lastRead: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly store: ObjectStore, private readonly userTable: Table<Row, number>, private readonly invoiceTable: Table<Row, number>) {
+  constructor(private readonly store: TableAccess, private readonly userTable: Table<Row, number>, private readonly invoiceTable: Table<Row, number>) {
     const graph = new LinkGraph(userTable, invoiceTable);
     this.snapshot = new LinkedSnapshot(userTable, invoiceTable);
     const written = (side: 'users' | 'invoices') => (id: number | null) => this.snapshot.noteWritten(side, id, store.currentChange());
@@ -185,7 +185,7 @@ class LinkGraph {
 
 class UserBox extends Box<UserModel> {
   constructor(
-    store: ObjectStore,
+    store: TableAccess,
     table: Table<Row, number>,
     private readonly invoiceTable: Table<Row, number>,
     private readonly graph: LinkGraph,
@@ -231,7 +231,7 @@ class UserBox extends Box<UserModel> {
 
 class InvoiceBox extends Box<InvoiceModel> {
   constructor(
-    store: ObjectStore,
+    store: TableAccess,
     table: Table<Row, number>,
     private readonly userTable: Table<Row, number>,
     private readonly graph: LinkGraph,

@@ -4,7 +4,7 @@ import type { CashSums } from '../core/journal/cashBook';
 import { isReceiptNumber, MAX_RECEIPT } from '../core/journal/receiptNumber';
 import type { CashMonths } from './CashMonths';
 import type { JournalStamps } from './journalStamps';
-import type { ObjectStore } from './ObjectStore';
+import type { TableAccess } from './TableAccess';
 
 export const JOURNAL_TABLE = 'JournalEntry' as const;
 
@@ -38,7 +38,7 @@ interface MarkRow {
 /** The journal: entries appended in the transaction of the operation they record, read by subscriber, invoice or month. */
 export class JournalBox {
   constructor(
-    private readonly store: ObjectStore,
+    private readonly store: TableAccess,
     private readonly table: Table<JournalEntry, string>,
     private readonly marks: Table<MarkRow, string>,
     private readonly stamps: JournalStamps,

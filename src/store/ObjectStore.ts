@@ -14,6 +14,7 @@ import type { LinkedRecords } from './LinkedSnapshot';
 import type { Row } from './codec';
 import type { JournalEntry } from '../models/JournalEntry';
 import { StoreChange, type StoredType, type StoreListener } from './StoreChange';
+import type { TableAccess } from './TableAccess';
 import { MODEL_TABLE, storeVersions } from './storeVersions';
 import { stopAtWrite } from './writeStop';
 
@@ -65,7 +66,7 @@ interface ModelRow {
 }
 
 /** The embedded object store: one box per record type, over IndexedDB. */
-export class ObjectStore {
+export class ObjectStore implements TableAccess {
   readonly userBox: Box<UserModel>;
   readonly userInvoiceBox: Box<InvoiceModel>;
   readonly settingBox: Box<SettingModel>;

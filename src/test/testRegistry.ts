@@ -1,4 +1,4 @@
-import { ConstControllers } from '../app/ConstControllers';
+import { ConstControllers } from '../wiring/ConstControllers';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
 import type { RatingAppController } from '../controllers/RatingAppController';
 import {

@@ -1,14 +1,18 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Notifier } from '../controllers/Notifier';
+import type { ReadOnly } from './readOnly';
 
-function useListening(controller: Notifier): (onChange: () => void) => () => void {
+/** What a component can listen to: a controller, or a screen's read-only view of one. */
+type Listenable = Pick<Notifier, 'listen' | 'version'>;
+
+function useListening(controller: Listenable): (onChange: () => void) => () => void {
   return useCallback((onChange: () => void) => controller.listen(onChange), [controller]);
 }
 
-/** Redraws the calling component whenever the controller notifies; returns the controller. */
-export function useController<T extends Notifier>(controller: T): T {
+/** Redraws the calling component whenever the controller notifies; returns the controller, read-only. */
+export function useController<T extends Listenable>(controller: T): ReadOnly<T> {
   useSyncExternalStore(useListening(controller), () => controller.version);
-  return controller;
+  return controller as ReadOnly<T>;
 }
 
 /**
@@ -16,6 +20,6 @@ export function useController<T extends Notifier>(controller: T): T {
  * only when a notification changes it (compared with `Object.is`), so a
  * search keystroke leaves alone what does not show the list.
  */
-export function useControllerValue<T extends Notifier, V>(controller: T, select: (controller: T) => V): V {
-  return useSyncExternalStore(useListening(controller), () => select(controller));
+export function useControllerValue<T extends Listenable, V>(controller: T, select: (controller: ReadOnly<T>) => V): V {
+  return useSyncExternalStore(useListening(controller), () => select(controller as ReadOnly<T>));
 }

@@ -1,6 +1,6 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import type { CashBookController } from '../../controllers/CashBookController';
 import { localMomentText } from '../../core/dates';
 import type { CashLine } from '../../core/journal/cashBook';
@@ -19,6 +19,7 @@ import { MyAppBar } from '../parts/MyAppBar';
 import { VirtualCardList } from '../parts/VirtualCardList';
 import '../daily.css';
 import './cashBook.css';
+import type { ReadOnly } from '../../ui/readOnly';
 
 const TEXTS = CASH_BOOK_TEXTS;
 
@@ -106,7 +107,7 @@ function Total({ label, amount, tone }: { label: string; amount: number; tone: F
   return <FigureTile label={label} value={money(amount)} tone={tone} size={17} />;
 }
 
-function CashLines({ cash }: { cash: CashBookController }) {
+function CashLines({ cash }: { cash: ReadOnly<CashBookController> }) {
   if (cash.failed) return <EmptyList emoji="⚠️" title={TEXTS.failed.title} hint={TEXTS.failed.hint} />;
   if (cash.loading) return <ListLoading />;
   const { lines } = cash.book;

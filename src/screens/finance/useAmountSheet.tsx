@@ -1,4 +1,4 @@
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import { numberText } from '../../core/numberText';
 import { amountAddedMessage } from '../../texts/messages';
 import { UNITS } from '../../texts/screens/shared';

@@ -1,6 +1,6 @@
 import { MapPin } from 'lucide-react';
 import { logoImage } from '../../assets/images';
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import type { ScreenName } from '../../controllers/ports';
 import { withoutDirectionControls } from '../../core/bidiIsolation';
 import { FitText } from '../../ui/FitText';

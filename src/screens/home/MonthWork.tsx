@@ -1,6 +1,6 @@
 import { BookOpen, DatabaseBackup, FileSpreadsheet, Gauge, HandCoins, TriangleAlert, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import type { ScreenName } from '../../controllers/ports';
 import { dayText, olderThanAMonth } from '../../core/dates';
 import { numberText } from '../../core/numberText';

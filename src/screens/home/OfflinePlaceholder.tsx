@@ -1,4 +1,4 @@
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import { MESSAGE_OFFLINE } from '../../texts/messages';
 import { HOME_TEXTS } from '../../texts/screens/home';
 

@@ -1,4 +1,4 @@
-import { useRegistry } from '../../app/context';
+import { useRegistry } from '../../wiring/context';
 import { useControllerValue } from '../../ui/useController';
 
 /** How many subscribers and invoices are stored, whatever a search shows. */

@@ -11,18 +11,19 @@ import { invoiceState, offersPaidToggle, type InvoiceState } from '../../core/in
 import { INVOICES_TEXTS } from '../../texts/screens/invoices';
 import { UNITS } from '../../texts/screens/shared';
 import { INVOICE_COLORS } from './invoiceLook';
+import type { ReadOnly } from '../../ui/readOnly';
 
 export interface InvoiceCardActions {
-  pay: (invoice: InvoiceModel) => void;
-  unpay: (invoice: InvoiceModel) => void;
-  toggleNotCollected: (invoice: InvoiceModel) => void;
+  pay: (invoice: ReadOnly<InvoiceModel>) => void;
+  unpay: (invoice: ReadOnly<InvoiceModel>) => void;
+  toggleNotCollected: (invoice: ReadOnly<InvoiceModel>) => void;
   chat: (index: number) => void;
   print: (index: number) => void;
-  remove: (invoice: InvoiceModel) => void;
+  remove: (invoice: ReadOnly<InvoiceModel>) => void;
 }
 
 interface Props {
-  invoice: InvoiceModel;
+  invoice: ReadOnly<InvoiceModel>;
   /** The receipt number the invoice stands paid under, once known. */
   receipt?: string | null;
   index: number;
@@ -47,7 +48,7 @@ function Fee({ text, amount }: { text: string; amount: number }) {
 
 /** The unfolded part: figures, fees and the controls of the state, drawn only while the card is unfolded. */
 function InvoiceCardBody({ invoice, receipt, index, state, actions }: {
-  invoice: InvoiceModel; receipt?: string | null; index: number; state: InvoiceState; actions: InvoiceCardActions;
+  invoice: ReadOnly<InvoiceModel>; receipt?: string | null; index: number; state: InvoiceState; actions: InvoiceCardActions;
 }) {
   // Each control says whose invoice it acts on, as a screen reader reads it out of the list.
   const name = invoice.userId.target?.nameUser ?? '';

@@ -1,4 +1,4 @@
-import { useRegistry } from '../../app/context';
+import { useRegistry } from '../../wiring/context';
 import { AppDialog, EmojiBadge } from '../../ui/AppDialog';
 import { useController } from '../../ui/useController';
 import { DismissibleDialog } from '../DismissibleDialog';

@@ -1,4 +1,4 @@
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import { EmojiBadge } from '../../ui/AppDialog';
 import { QuestionDialog } from '../../ui/QuestionDialog';
 import { DismissibleDialog } from '../DismissibleDialog';

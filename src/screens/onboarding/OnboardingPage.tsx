@@ -1,5 +1,5 @@
 import type { ScreenName } from '../../controllers/ports';
-import { useShell } from '../../app/context';
+import { useShell } from '../../wiring/context';
 import { CustomElevatedButton } from '../../ui/CustomElevatedButton';
 import { myFunTextStyle } from '../../ui/myFunTextStyle';
 import { material } from '../../ui/palette';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { InHouseAd } from '../../controllers/AdsGoogleController';
-import { useShell } from '../../app/context';
+import { useShell } from '../../wiring/context';
 import { ADS_TEXTS } from '../../texts/screens/shared';
 
 /**

@@ -1,7 +1,7 @@
 import { ArrowLeft, Bell, Layers, X } from 'lucide-react';
 import { memo } from 'react';
 import type { ScreenName } from '../../controllers/ports';
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import { APP_BAR_TEXTS } from '../../texts/screens/shared';
 import { greenColor } from '../../ui/palette';
 import { useControllerValue } from '../../ui/useController';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { NativeAdSlot } from '../../controllers/AdsGoogleController';
-import { useRegistry } from '../../app/context';
+import { useRegistry } from '../../wiring/context';
 import { ADS_TEXTS } from '../../texts/screens/shared';
 import { AdsWidget } from './AdsWidget';
 import { useController } from '../../ui/useController';

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { useShell } from '../../app/context';
+import { useShell } from '../../wiring/context';
 import { useFocusTrap } from '../../ui/useFocusTrap';
 
 /** A full-screen panel drawn over a list: it holds the keyboard focus while open, and Escape closes it as back does. */

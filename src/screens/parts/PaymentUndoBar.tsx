@@ -1,6 +1,6 @@
 import { Undo2 } from 'lucide-react';
 import { useEffect } from 'react';
-import { useOnTop } from '../../app/context';
+import { useOnTop } from '../../wiring/context';
 import type { PaymentUndoController } from '../../controllers/PaymentUndoController';
 import { numberText } from '../../core/numberText';
 import { PAYMENT_UNDO_TEXTS } from '../../texts/screens/paymentUndo';
@@ -8,11 +8,12 @@ import { UNITS } from '../../texts/screens/shared';
 import { StoredText } from '../../ui/StoredText';
 import { useController } from '../../ui/useController';
 import './paymentUndoBar.css';
+import type { ReadOnly } from '../../ui/readOnly';
 
 const TEXTS = PAYMENT_UNDO_TEXTS;
 
 /** The last payment, for a few seconds at the bottom of the screen, with "تراجع" to take it back. */
-export function PaymentUndoBar({ undo }: { undo: PaymentUndoController }) {
+export function PaymentUndoBar({ undo }: { undo: ReadOnly<PaymentUndoController> }) {
   const { shown, undoing } = useController(undo);
   // A screen opened over this one (the printer, a round, the top bar's shortcut): the member has moved on, and the bar goes.
   const onTop = useOnTop();

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { useShell } from '../../app/context';
+import { useShell } from '../../wiring/context';
 import { QuestionDialog } from '../../ui/QuestionDialog';
 import { DismissibleDialog } from '../DismissibleDialog';
 import { DIALOG_TEXTS } from '../../texts/screens/shared';

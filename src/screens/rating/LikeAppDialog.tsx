@@ -1,4 +1,4 @@
-import { useRegistry } from '../../app/context';
+import { useRegistry } from '../../wiring/context';
 import { useDialogTitleId } from '../../ui/DialogLayer';
 import { DismissibleDialog } from '../DismissibleDialog';
 import { LIKE_APP_TEXTS } from '../../texts/screens/likeApp';

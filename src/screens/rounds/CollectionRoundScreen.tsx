@@ -1,6 +1,6 @@
 import { Check, MessageCircle, Phone } from 'lucide-react';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { useRegistry, useSystemBack } from '../../app/context';
+import { useRegistry, useSystemBack } from '../../wiring/context';
 import type { CollectionRoundController, SentReminder } from '../../controllers/CollectionRoundController';
 import { localMomentText } from '../../core/dates';
 import { numberText } from '../../core/numberText';
@@ -19,6 +19,7 @@ import { ChipGroup } from './ChipGroup';
 import { RoundSearch } from './RoundSearch';
 import '../daily.css';
 import './rounds.css';
+import type { ReadOnly } from '../../ui/readOnly';
 
 const TEXTS = ROUNDS_TEXTS.collection;
 const FILTERS: readonly OwedFilter[] = ['all', 'open', 'notCollected', 'withDebts'];
@@ -34,11 +35,11 @@ const CHAT_ICON = <MessageCircle size={18} color="#25d366" aria-hidden />;
 
 /** A household and what it owes (or paid while the undo bar shows); drawn again only when it, or the reminder it was sent, changes. */
 const Row = memo(function Row({ owing, paid, sent, round, pay }: {
-  owing: Owing;
+  owing: ReadOnly<Owing>;
   paid: boolean;
   sent: SentReminder | null | undefined;
-  round: CollectionRoundController;
-  pay: (owing: Owing) => void;
+  round: ReadOnly<CollectionRoundController>;
+  pay: (owing: ReadOnly<Owing>) => void;
 }) {
   const { user, state } = owing;
   return (
@@ -74,7 +75,7 @@ const Row = memo(function Row({ owing, paid, sent, round, pay }: {
 });
 
 /** The filters and the orders; a search keystroke leaves them as they are. */
-const Choices = memo(function Choices({ filter, sort, round }: { filter: OwedFilter; sort: OwedSort; round: CollectionRoundController }) {
+const Choices = memo(function Choices({ filter, sort, round }: { filter: OwedFilter; sort: OwedSort; round: ReadOnly<CollectionRoundController> }) {
   return (
     <div className="collection-controls">
       <ChipGroup className="round-filters" label={TEXTS.filterLabel} options={FILTERS} textOf={(one) => TEXTS.filters[one]} isOn={(one) => filter === one}
@@ -98,7 +99,7 @@ export function CollectionRoundScreen() {
     };
   }, [controller]);
   const once = useOneAtATime();
-  const pay = useCallback((owing: Owing) => once(() => controller.pay(owing)), [controller, once]);
+  const pay = useCallback((owing: ReadOnly<Owing>) => once(() => controller.pay(owing)), [controller, once]);
   // The back action first dismisses the undo bar, then stops the reminders being sent, then leaves the round.
   useSystemBack(useCallback(() => controller.undo.dismiss() || controller.stopReminders(), [controller]));
   const walk = round.reminders;

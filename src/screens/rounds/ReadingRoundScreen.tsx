@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRegistry, useSystemBack } from '../../app/context';
+import { useRegistry, useSystemBack } from '../../wiring/context';
 import { HOUSEHOLD_FEES, ROUND_FEES, type ReadingRoundController } from '../../controllers/ReadingRoundController';
 import { MAX_TEXT_LENGTH } from '../../core/inputLimits';
 import { numberText } from '../../core/numberText';
@@ -20,6 +20,7 @@ import { RoundSearch } from './RoundSearch';
 import { useKeyboardInset } from './useKeyboardInset';
 import '../daily.css';
 import './rounds.css';
+import type { ReadOnly } from '../../ui/readOnly';
 
 const TEXTS = ROUNDS_TEXTS.reading;
 const ORDERS: readonly WalkOrder[] = ['meter', 'register'];
@@ -34,7 +35,7 @@ function Figure({ label, value, tone }: { label: string; value: string; tone?: '
 }
 
 /** The household at hand: who, where its meter stood, and what stands in the way of this month's invoice. */
-function Household({ round }: { round: ReadingRoundController }) {
+function Household({ round }: { round: ReadOnly<ReadingRoundController> }) {
   const user = round.current;
   if (!user) return null;
   const state = round.billed ? 'billed' : round.invoiceState;
@@ -68,7 +69,7 @@ function Household({ round }: { round: ReadingRoundController }) {
 }
 
 /** The reading typed and what it makes: the month, its tier and the amount, with the round's fees. */
-function Reading({ round, onSave }: { round: ReadingRoundController; onSave: () => void }) {
+function Reading({ round, onSave }: { round: ReadOnly<ReadingRoundController>; onSave: () => void }) {
   const field = useRef<HTMLInputElement>(null);
   const userId = round.current?.id;
   // Each household starts with the field ready for its reading.
@@ -123,7 +124,7 @@ function Reading({ round, onSave }: { round: ReadingRoundController; onSave: () 
 }
 
 /** The households of a list at the round's end, each a tap from its invoice. */
-function LeftList({ title, households, round }: { title: string; households: readonly UserModel[]; round: ReadingRoundController }) {
+function LeftList({ title, households, round }: { title: string; households: readonly ReadOnly<UserModel>[]; round: ReadOnly<ReadingRoundController> }) {
   if (households.length === 0) return null;
   return (
     <section className="round-left" aria-label={title}>
@@ -143,7 +144,7 @@ function LeftList({ title, households, round }: { title: string; households: rea
 }
 
 /** The round's end: what it left, one tap from each, and a new round once asked. */
-function RoundEnd({ round, onNewRound }: { round: ReadingRoundController; onNewRound: () => void }) {
+function RoundEnd({ round, onNewRound }: { round: ReadOnly<ReadingRoundController>; onNewRound: () => void }) {
   const { skipped, added } = round.left;
   const count = skipped.length + added.length;
   return (

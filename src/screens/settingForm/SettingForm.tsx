@@ -4,6 +4,7 @@ import { LabeledField } from '../parts/LabeledField';
 import { isSettingText, type SettingField } from '../../core/recordInput';
 import { SETTING_FORM_TEXTS } from '../../texts/screens/settingForm';
 import { INFO_FIELDS, TIER_FIELDS } from './settingFields';
+import type { ReadOnly } from '../../ui/readOnly';
 
 const TEXTS = SETTING_FORM_TEXTS;
 
@@ -12,12 +13,12 @@ const TEXTS = SETTING_FORM_TEXTS;
  * Registration shows fixed hints; the editor shows the stored values as hints,
  * so an input left untouched keeps the value the working record already holds.
  */
-export type SettingFormMode = { kind: 'register' } | { kind: 'editor'; stored: SettingModel | undefined };
+export type SettingFormMode = { kind: 'register' } | { kind: 'editor'; stored: ReadOnly<SettingModel> | undefined };
 
 /** The change handler of one input, given its field. */
 export type SettingChange = (field: SettingField) => (text: string) => void;
 
-function storedText(stored: SettingModel | undefined, field: SettingField, trailingBlank: boolean): string {
+function storedText(stored: ReadOnly<SettingModel> | undefined, field: SettingField, trailingBlank: boolean): string {
   if (!stored) return '';
   if (isSettingText(field)) return stored.isAssigned(field) ? stored[field] : '';
   return trailingBlank ? `${numberText(stored[field])} ` : numberText(stored[field]);

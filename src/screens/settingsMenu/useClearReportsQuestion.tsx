@@ -1,4 +1,4 @@
-import { useRegistry } from '../../app/context';
+import { useRegistry } from '../../wiring/context';
 import { numberText } from '../../core/numberText';
 import { useConfirmation } from '../parts/useConfirmation';
 import { UNITS } from '../../texts/screens/shared';

@@ -7,10 +7,11 @@ import type { AcceptedLine, RefusedLine } from '../../core/sheets/registerImport
 import { SHEETS_TEXTS } from '../../texts/screens/sheets';
 import { VirtualCardList } from '../parts/VirtualCardList';
 import { SheetsProgress } from './SheetsProgress';
+import type { ReadOnly } from '../../ui/readOnly';
 
 const TEXTS = SHEETS_TEXTS.import;
 
-type PreviewLine = { refused: RefusedLine } | { accepted: AcceptedLine };
+type PreviewLine = { refused: ReadOnly<RefusedLine> } | { accepted: ReadOnly<AcceptedLine> };
 
 function LineCard({ item }: { item: PreviewLine }) {
   if ('refused' in item) {
@@ -36,7 +37,7 @@ function LineCard({ item }: { item: PreviewLine }) {
 }
 
 /** A file read for an import: which column is which, every line refused with its reasons, every line to add, and the choice. */
-export function ImportPreviewView({ sheets, pending }: { sheets: SheetsController; pending: PendingImport }) {
+export function ImportPreviewView({ sheets, pending }: { sheets: ReadOnly<SheetsController>; pending: ReadOnly<PendingImport> }) {
   const { accepted, refused } = pending.preview;
   // The refused lines first: they are the ones the member has to look at.
   const items = useMemo<PreviewLine[]>(() => [...refused.map((line) => ({ refused: line })), ...accepted.map((line) => ({ accepted: line }))], [accepted, refused]);

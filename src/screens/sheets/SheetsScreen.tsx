@@ -1,6 +1,6 @@
 import { ChevronLeft, ChevronRight, FileSpreadsheet, FileText, FileUp, LoaderCircle } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
-import { useRegistry, useSystemBack } from '../../app/context';
+import { useRegistry, useSystemBack } from '../../wiring/context';
 import { useController } from '../../ui/useController';
 import { MyAppBar } from '../parts/MyAppBar';
 import { SavedFileRow } from '../parts/SavedFileRow';

@@ -1,6 +1,6 @@
 import { LoaderCircle, Printer, Share2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useRegistry } from '../../app/context';
+import { useRegistry } from '../../wiring/context';
 import type { ScreenArgs } from '../../controllers/ports';
 import type { StatementController } from '../../controllers/StatementController';
 import { numberText } from '../../core/numberText';
@@ -18,13 +18,14 @@ import { StatementCard } from './StatementCard';
 import '../daily.css';
 import '../documents.css';
 import './statement.css';
+import type { ReadOnly } from '../../ui/readOnly';
 
 const TEXTS = STATEMENT_TEXTS;
 
 const money = (amount: number) => numberText(amount) + UNITS.dirham;
 
 /** Share and print; each waits for its own work, and neither starts while the other runs. */
-function Actions({ statement }: { statement: StatementController }) {
+function Actions({ statement }: { statement: ReadOnly<StatementController> }) {
   const { busy } = statement;
   const idle = busy === null && statement.subscriber !== null && !statement.loading;
   return (
@@ -41,7 +42,7 @@ function Actions({ statement }: { statement: StatementController }) {
   );
 }
 
-function Rows({ statement }: { statement: StatementController }) {
+function Rows({ statement }: { statement: ReadOnly<StatementController> }) {
   const cards = useExpanded<string>();
   if (statement.loading) return <ListLoading />;
   if (!statement.subscriber) return <EmptyList emoji="👻" title={TEXTS.missing.title} hint={TEXTS.missing.hint} />;

@@ -1,4 +1,4 @@
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import { numberText } from '../../core/numberText';
 import { CustomTextFormField } from '../../ui/CustomTextFormField';
 import { useController } from '../../ui/useController';

@@ -1,6 +1,6 @@
 import { MessageCircle, Pencil, Phone, Plus, ScrollText, Trash2 } from 'lucide-react';
 import { memo, useEffect } from 'react';
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import { withoutDirectionControls } from '../../core/bidiIsolation';
 import { countText, numberText } from '../../core/numberText';
 import type { UserModel } from '../../models/UserModel';
@@ -10,17 +10,18 @@ import { StoredText } from '../../ui/StoredText';
 import { UNITS } from '../../texts/screens/shared';
 import { STATEMENT_TEXTS } from '../../texts/screens/statement';
 import { USERS_TEXTS } from '../../texts/screens/users';
+import type { ReadOnly } from '../../ui/readOnly';
 
 export interface UserCardActions {
-  call: (user: UserModel) => void;
-  chat: (user: UserModel) => void;
-  newInvoice: (user: UserModel) => void;
-  edit: (user: UserModel) => void;
-  remove: (user: UserModel) => void;
+  call: (user: ReadOnly<UserModel>) => void;
+  chat: (user: ReadOnly<UserModel>) => void;
+  newInvoice: (user: ReadOnly<UserModel>) => void;
+  edit: (user: ReadOnly<UserModel>) => void;
+  remove: (user: ReadOnly<UserModel>) => void;
 }
 
 interface Props {
-  user: UserModel;
+  user: ReadOnly<UserModel>;
   expanded: boolean;
   onToggle: (id: number) => void;
   actions: UserCardActions;
@@ -32,7 +33,7 @@ const ICON = { color: 'var(--yellow-color)', size: 16 } as const;
 const AVATAR = <span className="user-card-avatar" aria-hidden>👨</span>;
 
 /** The unfolded part: figures and actions, drawn only while the card is unfolded. */
-function UserCardBody({ user, actions }: { user: UserModel; actions: UserCardActions }) {
+function UserCardBody({ user, actions }: { user: ReadOnly<UserModel>; actions: UserCardActions }) {
   const shell = useShell();
   const ahead = useRegistry().statementReadAhead;
   // While the statement button shows, its statement is read, so that the tap opens it drawn whole.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRegistry, useShell } from '../../app/context';
+import { useRegistry, useShell } from '../../wiring/context';
 import { LabeledField } from '../parts/LabeledField';
 import { PanelButtons } from '../parts/PanelButtons';
 import { useOneAtATime } from '../parts/useOneAtATime';

@@ -3,6 +3,7 @@ import { USER_FIELD_KINDS, type UserField } from '../../core/recordInput';
 import type { KeyboardKind } from '../../ui/CustomTextFormField';
 import type { UserModel } from '../../models/UserModel';
 import { USERS_TEXTS } from '../../texts/screens/users';
+import type { ReadOnly } from '../../ui/readOnly';
 
 export interface UserInput {
   field: UserField;
@@ -25,7 +26,7 @@ export const USER_INPUTS: readonly UserInput[] = [
 ];
 
 /** A subscriber's current value, as the change panel's hint shows it. */
-export function shownValue(user: UserModel, input: UserInput): string {
+export function shownValue(user: ReadOnly<UserModel>, input: UserInput): string {
   const kind = USER_FIELD_KINDS[input.field];
   const value = user[input.field];
   if (kind === 'text') return value as string;

@@ -1,5 +1,5 @@
 import { ChevronLeft } from 'lucide-react';
-import { useShell } from '../../app/context';
+import { useShell } from '../../wiring/context';
 import { YEAR_ACCOUNTS_SCREEN_TEXTS } from '../../texts/screens/yearAccounts';
 import './yearAccounts.css';
 

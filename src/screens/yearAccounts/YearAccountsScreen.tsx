@@ -1,6 +1,6 @@
 import { ChevronLeft, ChevronRight, FileSpreadsheet, FileText } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useRegistry } from '../../app/context';
+import { useRegistry } from '../../wiring/context';
 import type { TypedFigure, YearAccountsController } from '../../controllers/YearAccountsController';
 import type { NotedLine, YearAccounts } from '../../core/journal/yearAccounts';
 import { moneyText, periodText, rateText, yearLabel } from '../../core/yearAccountsText';
@@ -8,6 +8,7 @@ import { YEAR_ACCOUNTS_TEXTS } from '../../texts/documents/yearAccounts';
 import { YEAR_ACCOUNTS_SCREEN_TEXTS } from '../../texts/screens/yearAccounts';
 import { UNITS } from '../../texts/screens/shared';
 import { SectionHeading } from '../../ui/SectionHeading';
+import type { ReadOnly } from '../../ui/readOnly';
 import { StoredText } from '../../ui/StoredText';
 import { useController } from '../../ui/useController';
 import { MONTHS_NAME } from '../../texts/months';
@@ -43,11 +44,11 @@ function Tile({ label, amount, tone }: { label: string; amount: number; tone: 'i
   );
 }
 
-const notedLines = (source: string, lines: readonly NotedLine[]) =>
+const notedLines = (source: string, lines: ReadOnly<NotedLine[]>) =>
   lines.map((line) => <Line key={source + line.note} label={line.note === '' ? source : `${source} · ${line.note}`} amount={line.total} stored />);
 
 /** One of the two figures the treasurer types: its field, its save button, and what stands now. */
-function TypedCard({ controller, figure, standing, note }: { controller: YearAccountsController; figure: TypedFigure; standing: string; note: ReactNode }) {
+function TypedCard({ controller, figure, standing, note }: { controller: ReadOnly<YearAccountsController>; figure: TypedFigure; standing: string; note: ReactNode }) {
   const texts = TEXTS.typed[figure];
   const id = `typed-${figure}`;
   return (
@@ -76,7 +77,7 @@ function TypedCard({ controller, figure, standing, note }: { controller: YearAcc
   );
 }
 
-function Sections({ controller, accounts }: { controller: YearAccountsController; accounts: YearAccounts }) {
+function Sections({ controller, accounts }: { controller: ReadOnly<YearAccountsController>; accounts: ReadOnly<YearAccounts> }) {
   const { income, expenses, arrears } = accounts;
   const balance = DOC.balance;
   return (

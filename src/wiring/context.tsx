@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import type { ReadOnly } from '../ui/readOnly';
 import { useControllerValue } from '../ui/useController';
 import type { ConstControllers } from './ConstControllers';
 import type { Shell } from './Shell';
@@ -20,14 +21,20 @@ function useApp(): AppContextValue {
   return value;
 }
 
+/** The controller registry as screens see it: every controller in it read-only. */
+export type ScreenRegistry = ReadOnly<ConstControllers>;
+
+/** The shell as screens see it: its stack, dialogs and message read-only. */
+export type ScreenShell = ReadOnly<Shell>;
+
 /** The controller registry, for screens. */
-export function useRegistry(): ConstControllers {
-  return useApp().registry;
+export function useRegistry(): ScreenRegistry {
+  return useApp().registry as ScreenRegistry;
 }
 
 /** Navigation, dialogs, messages and the address opener, for screens. */
-export function useShell(): Shell {
-  return useApp().shell;
+export function useShell(): ScreenShell {
+  return useApp().shell as ScreenShell;
 }
 
 /** The stack entry a screen is drawn for. */

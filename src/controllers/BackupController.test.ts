@@ -361,6 +361,19 @@ describe('a restore', () => {
     expect(await readWholeStore(world.store)).toEqual(before);
   });
 
+  it('that fails where no step foresaw it says so and leaves the screen free for the next action', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const text = await validText();
+    const world = await otherPhone();
+    const before = await readWholeStore(world.store);
+    const { controller } = backupOf(world);
+    await controller.chooseFile(chosen(text));
+    vi.spyOn(world.store, 'whileRestoring').mockRejectedValueOnce(new Error('the store would not begin'));
+    await controller.confirmRestore();
+    expect([controller.busy, controller.running, controller.note]).toEqual([false, null, { text: MESSAGE_SAVE_FAILED, tone: 'failure' }]);
+    expect(await readWholeStore(world.store)).toEqual(before);
+  });
+
   it.each([
     ['a record', (world: World) => vi.spyOn(world.store.reportsBox, 'putAll')],
     ['the journal', (world: World) => vi.spyOn(world.store.journal, 'replaceAll')],

@@ -14,6 +14,7 @@ import {
 } from '../texts/messages';
 import type { LastBackup } from './LastBackup';
 import { Notifier } from './Notifier';
+import { OneTask } from './oneTask';
 import type { UiServices } from './ports';
 import type { Registry } from './Registry';
 
@@ -72,9 +73,11 @@ export interface BackupServices {
  * transaction.
  */
 export class BackupController extends Notifier {
-  busy = false;
-  /** What runs while busy, so that the screen shows it on its own button. */
-  running: 'save' | 'check' | 'restore' | null = null;
+  /** One action at a time; a failure none of them foresaw still ends it with the failure message. */
+  private readonly task = new OneTask<'save' | 'check' | 'restore'>(() => this.notify(), (action, error) => {
+    console.error(`backup ${action} failed`, error);
+    this.fail(MESSAGE_SAVE_FAILED);
+  });
   /** The file the last export saved, which can then be shared. */
   savedFile: StreamedFile | null = null;
   /** The outcome of the last action, shown on the screen until the next one. */
@@ -96,6 +99,15 @@ export class BackupController extends Notifier {
     super();
   }
 
+  get busy(): boolean {
+    return this.task.current !== null;
+  }
+
+  /** What runs while busy, so that the screen shows it on its own button. */
+  get running(): 'save' | 'check' | 'restore' | null {
+    return this.task.current;
+  }
+
   private get box() {
     return this.registry.boxController;
   }
@@ -108,7 +120,7 @@ export class BackupController extends Notifier {
    * file is there only once whole; a failure midway leaves none.
    */
   async exportBackup(): Promise<void> {
-    await this.working('save', async () => {
+    await this.task.run('save', async () => {
       const { files } = this.services;
       let saving: { file: ReadableStream<Bytes>; entries: number };
       try {
@@ -174,7 +186,7 @@ export class BackupController extends Notifier {
    */
   async chooseFile(file: ChosenFile): Promise<boolean> {
     let found = false;
-    await this.working('check', async () => {
+    await this.task.run('check', async () => {
       this.pendingRestore = null;
       const stopping = new AbortController();
       this.stopping = stopping;
@@ -233,7 +245,7 @@ export class BackupController extends Notifier {
   async confirmRestore(): Promise<void> {
     const pending = this.pendingRestore;
     if (!pending) return;
-    await this.working('restore', async () => {
+    await this.task.run('restore', async () => {
       this.pendingRestore = null;
       const store = this.box.store;
       const failure = await store.whileRestoring(async (transaction) => {
@@ -318,20 +330,6 @@ export class BackupController extends Notifier {
   private fileName(): string {
     const [day, time] = localIsoText(this.services.clock.now()).split('T');
     return `water-association-backup-${day}-${time.slice(0, 5).replace(':', '-')}.json.gz`;
-  }
-
-  private async working(action: NonNullable<BackupController['running']>, work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.running = action;
-    this.notify();
-    try {
-      await work();
-    } finally {
-      this.busy = false;
-      this.running = null;
-      this.notify();
-    }
   }
 
   private succeed(text: string): void {

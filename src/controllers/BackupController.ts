@@ -15,6 +15,7 @@ import {
 import type { LastBackup } from './LastBackup';
 import { Notifier } from './Notifier';
 import { OneTask } from './oneTask';
+import { SavedDocument } from './savedDocument';
 import type { UiServices } from './ports';
 import type { Registry } from './Registry';
 
@@ -78,8 +79,8 @@ export class BackupController extends Notifier {
     console.error(`backup ${action} failed`, error);
     this.fail(MESSAGE_SAVE_FAILED);
   });
-  /** The file the last export saved, which can then be shared. */
-  savedFile: StreamedFile | null = null;
+  /** Saving into the download folder and sharing; what it says is also noted on the screen. */
+  private readonly document: SavedDocument<StreamedFile>;
   /** The outcome of the last action, shown on the screen until the next one. */
   note: { text: string; tone: 'success' | 'failure' } | null = null;
   pendingRestore: PendingRestore | null = null;
@@ -97,6 +98,17 @@ export class BackupController extends Notifier {
 
   constructor(private readonly registry: Registry, private readonly services: BackupServices) {
     super();
+    this.document = new SavedDocument({
+      files: services.files,
+      share: services.share,
+      messages: { show: (text, tone) => (tone === 'success' ? this.succeed(text) : this.fail(text)) },
+      log: (line) => console.error(line),
+    });
+  }
+
+  /** The file the last export saved, which can then be shared. */
+  get savedFile(): StreamedFile | null {
+    return this.document.file;
   }
 
   get busy(): boolean {
@@ -121,41 +133,26 @@ export class BackupController extends Notifier {
    */
   async exportBackup(): Promise<void> {
     await this.task.run('save', async () => {
-      const { files } = this.services;
-      let saving: { file: ReadableStream<Bytes>; entries: number };
-      try {
-        if (!(await files.isPermissionGranted()) && !(await files.requestPermission())) return this.fail(MESSAGE_NO_PERMISSION);
-        saving = await this.backupFile();
-      } catch (error) {
-        console.error('backup not made', error);
-        return this.fail(MESSAGE_BACKUP_NOT_SAVED);
-      }
-      try {
-        this.savedFile = await files.streamToDownloads(this.fileName(), saving.file, MIME_TYPE);
-      } catch (error) {
-        // A backup that would be refused on the way back is no backup: say so now, not on the day it is needed.
-        if (error instanceof BackupRefused) {
-          console.error('the books do not read back:', error.message);
-          return this.fail(error.fault === 'tooLarge' ? MESSAGE_BACKUP_NOT_SAVED : MESSAGE_BOOKS_INCONSISTENT);
-        }
-        console.error('backup not written', error);
-        return this.fail(MESSAGE_BACKUP_NOT_SAVED);
-      } finally {
-        this.saveProgress = null;
-      }
-      this.services.lastBackup.saved(this.services.clock.now());
-      this.succeed(MESSAGE_BACKUP_SAVED);
+      const saved = await this.document.saveStream({
+        name: this.fileName(),
+        mimeType: MIME_TYPE,
+        stream: () => this.backupFile(),
+        refused: MESSAGE_NO_PERMISSION,
+        notSaved: notSavedMessage,
+        saved: MESSAGE_BACKUP_SAVED,
+      }).finally(() => { this.saveProgress = null; });
+      if (saved) this.services.lastBackup.saved(this.services.clock.now());
     });
   }
 
   /** The file's bytes, still to be read; the records it begins with are held by the file alone, and let go once written. */
-  private async backupFile(): Promise<{ file: ReadableStream<Bytes>; entries: number }> {
+  private async backupFile(): Promise<ReadableStream<Bytes>> {
     const store = this.box.store;
     const { records, entries } = await readBooks(store);
     const books: BackupBooks = { savedAt: localIsoText(this.services.clock.now()), records, preferences: this.storedPreferences() };
     this.saveProgress = { written: 0, total: entries, secondsLeft: null };
     this.notify();
-    return { file: backupFileStream(books, this.counted(journalPages(store, entries, SAVE_PAGE), entries)), entries };
+    return backupFileStream(books, this.counted(journalPages(store, entries, SAVE_PAGE), entries));
   }
 
   /** The journal's pages as the file takes them, counted for the progress shown. */
@@ -174,8 +171,7 @@ export class BackupController extends Notifier {
 
   /** Offers the saved file to the share sheet, so that a copy can leave the phone. */
   async shareBackup(): Promise<void> {
-    if (!this.savedFile) return;
-    await this.services.share.shareFile(this.savedFile).catch((error: unknown) => console.warn('backup not shared:', error));
+    await this.document.share();
   }
 
   /**
@@ -341,6 +337,11 @@ export class BackupController extends Notifier {
     this.note = { text, tone: 'failure' };
     this.services.ui.messages.show(text, 'failure');
   }
+}
+
+/** A backup that would be refused on the way back is no backup: said now, not on the day it is needed. */
+function notSavedMessage(error: unknown): string {
+  return error instanceof BackupRefused && error.fault !== 'tooLarge' ? MESSAGE_BOOKS_INCONSISTENT : MESSAGE_BACKUP_NOT_SAVED;
 }
 
 /** How many whole hundredths of `total` a count is. */

@@ -1,4 +1,4 @@
-import { ArchiveRestore, DatabaseBackup, LoaderCircle, Share2 } from 'lucide-react';
+import { ArchiveRestore, DatabaseBackup, LoaderCircle } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useRegistry, useShell } from '../wiring/context';
 import type { BackupController } from '../controllers/BackupController';
@@ -6,6 +6,7 @@ import { localMomentText } from '../core/dates';
 import { countText } from '../core/numberText';
 import { QuestionDialog } from '../ui/QuestionDialog';
 import { MyAppBar } from './parts/MyAppBar';
+import { SavedFileRow } from './parts/SavedFileRow';
 import { useController } from '../ui/useController';
 import { MESSAGE_NOTHING_CHANGED } from '../texts/messages';
 import { BACKUP_TEXTS } from '../texts/screens/backup';
@@ -75,15 +76,7 @@ export function BackupScreen() {
             <span>{SAVE.button}</span>
           </button>
           {saving && <SaveProgress {...saving} />}
-          {backup.savedFile && (
-            <div className="backup-saved">
-              <span className="backup-file-name" dir="ltr">{backup.savedFile.name}</span>
-              <button type="button" className="backup-button share" onClick={() => void backup.shareBackup()}>
-                <Share2 size={20} aria-hidden />
-                <span>{SAVE.share}</span>
-              </button>
-            </div>
-          )}
+          {backup.savedFile && <SavedFileRow name={backup.savedFile.name} shareLabel={SAVE.share} onShare={() => void backup.shareBackup()} />}
         </section>
 
         <section className="backup-card">

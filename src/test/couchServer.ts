@@ -84,14 +84,15 @@ export class CouchServer {
     };
     const couch = require('express-pouchdb')(PouchDB, { inMemoryConfig: true, mode: 'fullCouchDB', logPath: '/dev/null' });
     await new Promise<void>((resolve) => couch.couchConfig.set('admins', settings.admin.name, settings.admin.password, () => resolve()));
-    let self: CouchServer | undefined;
+    const made: { server?: CouchServer } = {};
     const server = createServer((req, res) => {
-      if (!self) return void res.writeHead(503).end();
-      void self.handle(req, res, couch);
+      if (!made.server) return void res.writeHead(503).end();
+      void made.server.handle(req, res, couch);
     });
     await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    self = new CouchServer(server, `http://127.0.0.1:${port}`, settings);
+    const self = new CouchServer(server, `http://127.0.0.1:${port}`, settings);
+    made.server = self;
     await self.prepare();
     return self;
   }

@@ -70,10 +70,11 @@ export class CouchServer {
   }
 
   static async start(options: CouchServerOptions = {}): Promise<CouchServer> {
-    const PouchDB = require('pouchdb-core')
-      .plugin(require('pouchdb-adapter-memory'))
-      .plugin(require('pouchdb-adapter-http'))
-      .plugin(require('pouchdb-replication'))
+    const core = require('pouchdb-core');
+    // PouchDB's class is one a process, which the app's replication, under test in the same process, plugs into too.
+    for (const [name, plugin] of [['memory', 'pouchdb-adapter-memory'], ['http', 'pouchdb-adapter-http']]) if (!core.adapters[name]) core.plugin(require(plugin));
+    if (typeof core.replicate !== 'function') core.plugin(require('pouchdb-replication'));
+    const PouchDB = core
       // The memory adapter shares a database between the instances of one name in a process: each server its own.
       .defaults({ adapter: 'memory', prefix: `server${++servers}-` });
     const settings = {

@@ -133,6 +133,11 @@ export class CouchServer {
     return { reached, release };
   }
 
+  /** Cuts every open connection, as a network that drops does; the server goes on listening. */
+  cutConnections(): void {
+    for (const socket of this.sockets) socket.destroy();
+  }
+
   /** Stops listening and cuts every open connection, held requests too. */
   async stop(): Promise<void> {
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
@@ -194,6 +199,9 @@ export class CouchServer {
     const wholeDatabase = url.pathname.replace(/\/+$/, '') === `/${first}`;
     if (wholeDatabase && (req.method === 'PUT' || req.method === 'DELETE') && !isAdmin) {
       return { status: 401, body: { error: 'unauthorized', reason: 'You are not a server admin.' } };
+    }
+    if (url.pathname.includes('/_design/') && req.method !== 'GET' && !isAdmin) {
+      return { status: 401, body: { error: 'unauthorized', reason: 'You are not a db or server admin.' } };
     }
     if (isAdmin || (first === this.database && this.members.has(user))) return null;
     return { status: 403, body: { error: 'forbidden', reason: 'You are not allowed to access this db.' } };

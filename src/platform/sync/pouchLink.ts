@@ -132,10 +132,22 @@ class PouchLink implements SyncLink {
 
   async pull(checkpoint: CheckpointStore, receive: Receiver): Promise<PullOutcome> {
     const target = new JournalTarget(`${this.account.url}/${this.account.database}`, checkpoint, receive);
-    await this.faultsNamed(() => this.run(Pouch.replicate(this.remote, target as unknown as PouchDB.Database, {
+    await this.faultsNamed(() => this.run(Pouch.replicate(this.quietRemote(), target as unknown as PouchDB.Database, {
       checkpoint: 'target', batch_size: PULL_BATCH, batches_limit: 2,
     })));
     return { stored: target.stored, refused: target.refused };
+  }
+
+  /**
+   * The server as the pull's source. The replicator asks the source's info
+   * after each batch for its progress figures only, and lets that request's
+   * failure go unhandled: a cut connection would surface there as well as
+   * in the pull itself, which fails and says so.
+   */
+  private quietRemote(): PouchDB.Database {
+    const source = Object.create(this.remote) as PouchDB.Database;
+    source.info = () => this.remote.info().catch(() => ({ doc_count: 0, update_seq: 0 }));
+    return source;
   }
 
   close(): void {
@@ -189,7 +201,10 @@ class PouchLink implements SyncLink {
       return await request();
     } catch (error) {
       if (error instanceof LinkError) throw error;
-      throw new LinkError(faultOf(error), describe(error));
+      const fault = faultOf(error);
+      // A failure with no answer of CouchDB's: the server's root tells whether it is gone or is some other server.
+      if (fault === 'unreachable') await this.checkServer();
+      throw new LinkError(fault, describe(error));
     }
   }
 }
@@ -286,8 +301,6 @@ function faultOfStatus(status: number): LinkFault | null {
 function faultOf(error: unknown): LinkFault {
   const status = (error as { status?: unknown } | null)?.status;
   if (typeof status === 'number' && status > 0) return faultOfStatus(status) ?? 'notCouch';
-  // PouchDB's HTTP adapter reports an answer that is not JSON as a bad request with no status of its own.
-  if ((error as { name?: unknown } | null)?.name === 'bad_request' || error instanceof SyntaxError) return 'notCouch';
   return 'unreachable';
 }
 

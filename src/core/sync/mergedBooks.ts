@@ -74,13 +74,15 @@ function refOf(entry: EntryStamp, extra: Partial<SettleEntry> = {}): SettleEntry
 }
 
 function withoutId<T extends { id: number }>(snapshot: T): Omit<T, 'id'> {
-  const { id: _id, ...fields } = snapshot;
-  return fields;
+  const fields: Partial<T> = { ...snapshot };
+  delete fields.id;
+  return fields as Omit<T, 'id'>;
 }
 
 function invoiceFields(snapshot: InvoiceSnapshot): BookInvoice['invoice'] {
-  const { id: _id, userId: _userId, ...fields } = snapshot;
-  return fields;
+  const fields: Partial<InvoiceSnapshot> = withoutId(snapshot);
+  delete fields.userId;
+  return fields as BookInvoice['invoice'];
 }
 
 /** What the household owes: its debts and its open invoices. */

@@ -4,6 +4,7 @@ import type { CashSums } from '../core/journal/cashBook';
 import { isReceiptNumber, MAX_RECEIPT } from '../core/journal/receiptNumber';
 import type { CashMonths } from './CashMonths';
 import type { JournalStamps } from './journalStamps';
+import type { RecordKeys } from './RecordKeys';
 import type { TableAccess } from './TableAccess';
 
 export const JOURNAL_TABLE = 'JournalEntry' as const;
@@ -43,6 +44,7 @@ export class JournalBox {
     private readonly marks: Table<MarkRow, string>,
     private readonly stamps: JournalStamps,
     private readonly months: CashMonths,
+    private readonly keys: RecordKeys,
   ) {}
 
   /** This phone's id, as every entry it writes carries it. */
@@ -56,8 +58,9 @@ export class JournalBox {
    * in the order they were asked for.
    */
   append<B extends JournalBody>(body: B): Promise<JournalEntry & B> {
-    const entry = { ...this.stamps.stamp(), ...body } as JournalEntry & B;
-    return this.store.write([this.table, this.months.table], async () => {
+    const stamped = { ...this.stamps.stamp(), ...body } as JournalEntry & B;
+    return this.store.write([this.table, this.months.table, this.keys.table], async () => {
+      const entry = await this.keys.named(stamped);
       // A money entry adds to its month's sums, in its own write.
       await Promise.all([this.table.add(entry), isCashEntry(entry) && this.months.add(entry)]);
       this.store.noteWrite(JOURNAL_TABLE, null);
@@ -67,12 +70,23 @@ export class JournalBox {
 
   /** Stamps entries, one after the other, and stores them in one request; the money ones add to their months' sums as in `append`. */
   appendAll<B extends JournalBody>(bodies: readonly B[]): Promise<(JournalEntry & B)[]> {
-    return this.store.write([this.table, this.months.table], async () => {
-      const entries = bodies.map((body) => ({ ...this.stamps.stamp(), ...body }) as JournalEntry & B);
+    return this.store.write([this.table, this.months.table, this.keys.table], async () => {
+      const stamped = bodies.map((body) => ({ ...this.stamps.stamp(), ...body }) as JournalEntry & B);
+      const entries = await this.namedAll(stamped);
       await Promise.all([this.table.bulkAdd(entries), this.months.addAll(entries)]);
       this.store.noteWrite(JOURNAL_TABLE, null);
       return entries;
     });
+  }
+
+  /** Entries named by key, the keys of many records made in a few requests. */
+  private async namedAll<E extends JournalEntry>(entries: readonly E[]): Promise<E[]> {
+    const userIds = entries.flatMap((entry) => ('userId' in entry && entry.userId > 0 && !('userKey' in entry) ? [entry.userId] : []));
+    const userKeys = new Map<number, string>();
+    if (userIds.length > 0) (await this.keys.keysFor('UserModel', userIds)).forEach((key, index) => userKeys.set(userIds[index], key));
+    return Promise.all(entries.map((entry) => this.keys.named(
+      'userId' in entry && userKeys.has(entry.userId) ? { ...entry, userKey: userKeys.get(entry.userId) } : entry,
+    )));
   }
 
   /**

@@ -32,6 +32,11 @@ export class JournalStamps {
     return this.origin.phone;
   }
 
+  /** A new global key for a record: a ULID of this moment, from the ids' own source. */
+  key(): string {
+    return this.nextId(this.origin.now().getTime());
+  }
+
   stamp(): EntryStamp {
     const now = this.origin.now();
     const last = this.lastId;

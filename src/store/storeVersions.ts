@@ -2,6 +2,7 @@ import Dexie, { type IndexableType, type Transaction } from 'dexie';
 import type { CashEntry, EntryStamp, JournalEntry } from '../models/JournalEntry';
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
 import { JOURNAL_INDEXES, JOURNAL_TABLE } from './JournalBox';
+import { RECORD_KEY_INDEXES, RECORD_KEY_TABLE, type KeyedEntity, type RecordKeyRow } from './RecordKeys';
 
 /**
  * One version of the stored model: its tables as Dexie declares them (only
@@ -66,6 +67,20 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
         after = [last.cash, last.id];
       }
       await sums.store();
+    },
+  },
+  {
+    // The global keys of subscribers and invoices: every record held gets one, made now.
+    version: 4,
+    stores: { [RECORD_KEY_TABLE]: RECORD_KEY_INDEXES },
+    upgrade: async (transaction, { stamp }) => {
+      const keys = transaction.table<RecordKeyRow, string>(RECORD_KEY_TABLE);
+      for (const entity of ['UserModel', 'InvoiceModel'] as KeyedEntity[]) {
+        const ids = (await transaction.table(entity).toCollection().primaryKeys()) as number[];
+        for (let start = 0; start < ids.length; start += UPGRADE_PAGE) {
+          await keys.bulkAdd(ids.slice(start, start + UPGRADE_PAGE).map((id) => ({ key: stamp().id, entity, id })));
+        }
+      }
     },
   },
 ];

@@ -1,3 +1,4 @@
+import type { SettleItem } from '../../core/sync/settleItems';
 import type { JournalEntry } from '../../models/JournalEntry';
 
 /**
@@ -37,30 +38,4 @@ export interface ReceiveOutcome {
   refused: { id: string; why: string }[];
 }
 
-export type SettleKind = 'paidTwice' | 'twoInvoices' | 'twoReadings' | 'changedAndDeleted' | 'changedTwice' | 'afterClearing';
-
-/** One entry an item to settle is made of: who (the phone that wrote it) and when. */
-export interface SettleEntry {
-  id: string;
-  phone: string;
-  /** Local date and time of the entry, ISO 8601 without zone. */
-  at: string;
-  /** The payment's receipt number on its phone, for a payment. */
-  receipt?: number;
-  /** The invoice the entry is about, by its global key. */
-  invoiceKey?: string;
-}
-
-/** What two phones did at once, as the "to settle" list shows it. */
-export interface SettleItem {
-  kind: SettleKind;
-  /** The household, by its global key, and its name as the books hold it. */
-  userKey: string;
-  nameUser: string;
-  /** The month the item is about ("2026-03"), '' when it is about none. */
-  month: string;
-  /** The money at stake: paid twice, the second payment; two invoices, the later one; owed at a deletion; else 0. */
-  amount: number;
-  /** The entries involved, in id order. */
-  entries: SettleEntry[];
-}
+export type { SettleEntry, SettleItem, SettleKind } from '../../core/sync/settleItems';

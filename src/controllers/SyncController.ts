@@ -92,6 +92,8 @@ export class SyncController extends Notifier {
   refused: readonly Refusal[] = [];
   /** Joined, but the password is not on this phone (the browser keeps it for the page's life only). */
   needsPassword = false;
+  /** The join form as typed. */
+  form: JoinForm = { server: '', database: '', name: '', password: '' };
 
   private password: string | null = null;
   private pendingJoin: PendingJoin | null;
@@ -113,6 +115,17 @@ export class SyncController extends Notifier {
 
   get isJoined(): boolean {
     return this.server !== null;
+  }
+
+  editForm(field: keyof JoinForm, value: string): void {
+    this.form = { ...this.form, [field]: value };
+    this.notify();
+  }
+
+  /** Where the typed address is: on the internet, on the phone's own network, or not an address to use. */
+  get formNetwork(): 'internet' | 'local' | null {
+    const address = serverAddress(this.form.server);
+    return address.ok ? address.network : null;
   }
 
   /** At start-up: a joined phone syncs now, after each write and every few minutes. */
@@ -185,6 +198,7 @@ export class SyncController extends Notifier {
       this.synced();
       await this.refresh();
       this.listenForWrites();
+      this.form = { server: '', database: '', name: '', password: '' };
       this.services.messages.show(SYNC_MESSAGES.joined, 'success');
       return true;
     } catch (error) {

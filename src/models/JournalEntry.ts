@@ -142,8 +142,9 @@ export type JournalBody =
   | { kind: 'restored'; savedAt: string; subscribers: number; invoices: number }
   /**
    * One page of the books a phone published when it created the shared
-   * books, as their common base: `base` is the id of the first page, which
-   * alone carries the twelve ledger rows (January first).
+   * books, as their common base: `base` names it, a ULID made just before
+   * its first page (no entry of the base or after it is older); the first
+   * page alone carries the twelve ledger rows (January first).
    */
   | { kind: 'opening'; base: string; page: number; pages: number; users: OpeningUser[]; invoices: OpeningInvoice[]; rows: Record<LedgerFigure, number>[] };
 

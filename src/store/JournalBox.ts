@@ -16,11 +16,17 @@ export const JOURNAL_TABLE = 'JournalEntry' as const;
  */
 export const JOURNAL_INDEXES = 'id, userId, invoiceId, [cash+id], [phone+receipt]';
 
+/** With the pages of the shared books' common base, by the base they belong to (no other entry has one). */
+export const SHARED_JOURNAL_INDEXES = `${JOURNAL_INDEXES}, base`;
+
 /** A journal as a restore writes it: pages of entries, oldest first, held or read as they are written. */
 export type JournalPages = AsyncIterable<readonly JournalEntry[]> | Iterable<readonly JournalEntry[]>;
 
 /** How long a restore's transaction waits for the next page of the journal it writes before it gives up. */
 const PAGE_WAIT = 60_000;
+
+/** Entries read at a time when the month sums are made again. */
+const OWN_PAGE = 2_000;
 
 /** The key under which the store keeps the highest receipt number this phone has given, whatever a restore brings back. */
 const RECEIPT_MARK = 'receiptMark';
@@ -156,9 +162,81 @@ export class JournalBox {
     return this.table.count();
   }
 
-  /** Every entry, oldest first, in pages of `size`: a long journal is never held whole twice. */
-  async *pages(size: number): AsyncGenerator<JournalEntry[]> {
-    let after: string | undefined;
+  /** At most `limit` entries after `afterId` ('' for the first), oldest first. */
+  after(afterId: string, limit: number): Promise<JournalEntry[]> {
+    return this.store.read([this.table], () => this.table.where('id').above(afterId).limit(limit).toArray());
+  }
+
+  /** How many entries of this phone are after `afterId`. */
+  countOwnAfter(afterId: string): Promise<number> {
+    return this.store.read([this.table], () => this.table.where('id').above(afterId).filter((entry) => entry.phone === this.phone).count());
+  }
+
+  /** Which of these ids the journal holds. */
+  async holding(ids: readonly string[]): Promise<Set<string>> {
+    const found = await this.store.read([this.table], () => this.table.bulkGet(ids as string[]));
+    return new Set(found.flatMap((entry) => (entry ? [entry.id] : [])));
+  }
+
+  /** The entry of this phone that gave a receipt number, if one did. */
+  receiptEntry(phone: string, receipt: number): Promise<JournalEntry | undefined> {
+    return this.store.read([this.table], () => this.table.where('[phone+receipt]').equals([phone, receipt]).first());
+  }
+
+  /** The common base of the shared books: the first base any page names, if the journal holds one. */
+  async sharedBase(): Promise<string | undefined> {
+    const first = await this.store.read([this.table], () => this.table.orderBy('base').first());
+    return first?.kind === 'opening' ? first.base : undefined;
+  }
+
+  /** The pages of a common base, in order. */
+  basePages(base: string): Promise<JournalEntry[]> {
+    return this.store.read([this.table], () => this.table.where('base').equals(base).sortBy('id'));
+  }
+
+  /** A ULID of this moment, for a record's key or a base that entries stamped after it are never older than. */
+  newKey(): string {
+    return this.stamps.key();
+  }
+
+  /**
+   * Entries of other phones, stored as they came, in the transaction that
+   * is open, with their money in their months' sums; this phone's next
+   * entries are stamped after them, as written after what it has seen.
+   */
+  receive(entries: readonly JournalEntry[]): Promise<void> {
+    return this.store.write([this.table, this.months.table], async () => {
+      await Promise.all([this.table.bulkAdd(entries as JournalEntry[]), this.months.addAll(entries)]);
+      this.store.noteWrite(JOURNAL_TABLE, null);
+      this.stamps.keepAfter(entries.reduce((last, { id }) => (id > last ? id : last), ''));
+    });
+  }
+
+  /**
+   * Joining shared books: this phone's own entries leave the journal (the
+   * books they made are replaced by the shared ones), and the month sums
+   * are made again from what stays.
+   */
+  removeOwn(): Promise<void> {
+    return this.store.write([this.table, this.months.table], async () => {
+      const own = await this.table.filter((entry) => entry.phone === this.phone).primaryKeys();
+      await this.table.bulkDelete(own);
+      const sums = this.months.rebuilding();
+      let after = '';
+      for (;;) {
+        const page = await this.table.where('id').above(after).limit(OWN_PAGE).toArray();
+        if (page.length === 0) break;
+        sums.take(page);
+        after = page[page.length - 1].id;
+      }
+      await sums.store();
+      this.store.noteWrite(JOURNAL_TABLE, null);
+    });
+  }
+
+  /** Every entry (after `from`, when given), oldest first, in pages of `size`: a long journal is never held whole twice. */
+  async *pages(size: number, from?: string): AsyncGenerator<JournalEntry[]> {
+    let after: string | undefined = from;
     for (;;) {
       const from = after;
       const page = await this.store.read([this.table], () =>

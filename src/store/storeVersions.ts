@@ -1,7 +1,7 @@
 import Dexie, { type IndexableType, type Transaction } from 'dexie';
 import type { CashEntry, EntryStamp, JournalEntry } from '../models/JournalEntry';
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
-import { JOURNAL_INDEXES, JOURNAL_TABLE } from './JournalBox';
+import { JOURNAL_INDEXES, JOURNAL_TABLE, SHARED_JOURNAL_INDEXES } from './JournalBox';
 import { RECORD_KEY_INDEXES, RECORD_KEY_TABLE, type KeyedEntity, type RecordKeyRow } from './RecordKeys';
 
 /**
@@ -70,9 +70,9 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
     },
   },
   {
-    // The global keys of subscribers and invoices: every record held gets one, made now.
+    // The global keys of subscribers and invoices: every record held gets one, made now. The journal finds the shared books' base.
     version: 4,
-    stores: { [RECORD_KEY_TABLE]: RECORD_KEY_INDEXES },
+    stores: { [RECORD_KEY_TABLE]: RECORD_KEY_INDEXES, [JOURNAL_TABLE]: SHARED_JOURNAL_INDEXES },
     upgrade: async (transaction, { stamp }) => {
       const keys = transaction.table<RecordKeyRow, string>(RECORD_KEY_TABLE);
       for (const entity of ['UserModel', 'InvoiceModel'] as KeyedEntity[]) {

@@ -6,7 +6,7 @@ import {
   FakeAds, FakeClock, FakeTimer, FakeConnectivity, FakeCrypto, FakePrinterLink, FakeReceiptDrawing, MemoryFileSaver, MemoryPreferences,
   InProcessSheetBuilder, RecordingPdfRenderer, RecordingSystem, inProcessReplication,
 } from './fakePlatform';
-import { FakeSharedJournal } from './fakeSharedJournal';
+import { SharedBooks } from '../controllers/SharedBooks';
 import { SessionSecrets } from '../platform/secrets/web';
 import { ObjectStore } from '../store/ObjectStore';
 import { freshStore } from './freshStore';
@@ -53,7 +53,7 @@ export async function testRegistry(seed: Partial<Record<PreferenceKey, Preferenc
     preferences, clock, timer, ui, connectivity, crypto, ads,
     share: system.share, clipboard: system.clipboard, dialogs: ui.dialogs, links: ui.links,
     printerLink, receiptDrawing, fileSaver, pdfRenderer, sheetBuilder,
-    replication: inProcessReplication, secrets: new SessionSecrets(), sharedJournal: (opened) => new FakeSharedJournal(opened.journal.phone),
+    replication: inProcessReplication, secrets: new SessionSecrets(), sharedJournal: (opened) => new SharedBooks(opened),
   });
   const prompt = new CountingPrompt(registry.ratingAppController);
   const journal = { phone, now: () => clock.now(), random: Math.random };

@@ -12,7 +12,7 @@ export function JoinedCard({ sync }: { sync: ReadOnly<SyncController> }) {
   const [password, setPassword] = useState('');
   if (!server) return null;
   return (
-    <section className="sync-card">
+    <section className="sync-card" data-synced-at={sync.lastSyncedAt ?? ''} data-running={sync.running ?? ''}>
       <p className="sync-joined">{SYNC_TEXTS.joinedAs(server.name, server.database)}</p>
       <p className="sync-address" dir="ltr">{server.url}</p>
       <small className={`sync-network ${server.network}`}>{server.network === 'local' ? SYNC_TEXTS.localNetwork : SYNC_TEXTS.internet}</small>

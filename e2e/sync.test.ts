@@ -48,6 +48,8 @@ async function join(page: Page, login: ServerLogin, how: 'create' | 'joinExistin
   await sync.open();
   await sync.fill(login);
   if (how === 'create') {
+    await expect(sync.screen().getByText(SYNC_TEXTS.localNetwork)).toBeVisible();
+    await snap(page, 'sync-form');
     await sync.button(SYNC_TEXTS.create).tap();
   } else {
     await sync.button(SYNC_TEXTS.joinExisting).tap();
@@ -175,4 +177,47 @@ test('two phones apart, one reading the meters and one collecting, end with the 
   await backHome(treasurer);
   await expect(treasurer.getByTestId('sync-line')).toContainText(/: 0 \| .*: 1$/);
   await snap(treasurer, 'sync-home-line');
+});
+
+test('a page reloaded in the middle of a pull loses and repeats nothing: the password is asked again, and the sync goes on', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const treasurer = await phone(browser, 'village');
+  const treasurerSync = await join(treasurer, asAdmin(), 'create');
+  const reader = await phone(browser, 'empty');
+  const readerSync = await join(reader, asReader(), 'joinExisting');
+
+  await backHome(treasurer);
+  await new HomePage(treasurer).tile('InvoiceScreen').tap();
+  await treasurer.locator('section[data-screen="InvoiceScreen"]').getByRole('button', { name: COLLECTION.open }).tap();
+  const collection = new CollectionRoundPage(treasurer);
+  for (const name of NAMES.slice(0, 2)) {
+    await collection.row(name).getByRole('button', { name: COLLECTION.pay(name) }).tap();
+    await expect(collection.row(name)).toHaveAttribute('data-paid', 'true');
+  }
+  await backHome(treasurer);
+  await treasurerSync.open();
+  await treasurerSync.syncNow();
+
+  // The reader's pull is held at the server, and the page reloaded there.
+  const held = server.holdAt('/_bulk_get');
+  await readerSync.button(SYNC_TEXTS.syncNow).tap();
+  await held.reached;
+  await reader.reload();
+  held.release();
+  await reader.locator('section[data-screen="HomeScreen"]').waitFor();
+  await readerSync.open();
+  // The browser keeps the password for the page's life only.
+  await readerSync.screen().getByLabel(SYNC_TEXTS.passwordAgain).fill('reader-secret');
+  await snap(reader, 'sync-password-again');
+  const before = await readerSync.joined().getAttribute('data-synced-at');
+  await readerSync.button(SYNC_TEXTS.resume).tap();
+  await expect(readerSync.joined()).not.toHaveAttribute('data-synced-at', before ?? '');
+  await expect(readerSync.joined()).toHaveAttribute('data-running', '');
+
+  await expect(readerSync.fingerprint()).toHaveText((await treasurerSync.fingerprint().textContent()) ?? '');
+  const ids = await journalIds(reader);
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(ids.sort()).toEqual((await journalIds(treasurer)).sort());
+  const paid = (await readStoredRows(reader)).InvoiceModel.filter((row) => row.isPay).map((row) => row.userId);
+  expect(paid.sort()).toEqual([1, 2, 3, 4]);
 });

@@ -13,7 +13,9 @@ export function JoinedCard({ sync }: { sync: ReadOnly<SyncController> }) {
   if (!server) return null;
   return (
     <section className="sync-card" data-synced-at={sync.lastSyncedAt ?? ''} data-running={sync.running ?? ''}>
-      <p className="sync-joined">{SYNC_TEXTS.joinedAs(server.name, server.database)}</p>
+      <p className="sync-joined">
+        {SYNC_TEXTS.joinedAs} <bdi dir="ltr">{server.name}</bdi> {SYNC_TEXTS.atDatabase} <bdi dir="ltr">{server.database}</bdi>
+      </p>
       <p className="sync-address" dir="ltr">{server.url}</p>
       <small className={`sync-network ${server.network}`}>{server.network === 'local' ? SYNC_TEXTS.localNetwork : SYNC_TEXTS.internet}</small>
       <dl className="sync-figures">
@@ -32,11 +34,13 @@ export function JoinedCard({ sync }: { sync: ReadOnly<SyncController> }) {
       </dl>
       <small className="sync-quiet">{SYNC_TEXTS.fingerprintHint}</small>
       {sync.needsPassword ? (
-        <label className="sync-field">
-          <span>{SYNC_TEXTS.passwordAgain}</span>
-          <input type="password" dir="ltr" value={password} autoComplete="current-password" onChange={(event) => setPassword(event.target.value)} />
+        <>
+          <label className="sync-field">
+            <span>{SYNC_TEXTS.passwordAgain}</span>
+            <input type="password" dir="ltr" value={password} autoComplete="current-password" onChange={(event) => setPassword(event.target.value)} />
+          </label>
           <button type="button" className="sync-button create" onClick={() => void sync.resume(password)}>{SYNC_TEXTS.resume}</button>
-        </label>
+        </>
       ) : (
         <button type="button" className="sync-button create" disabled={sync.running !== null} onClick={() => void sync.syncNow()}>
           {sync.running ? <LoaderCircle className="sync-spin" size={20} aria-hidden /> : <RefreshCw size={20} aria-hidden />}

@@ -20,8 +20,8 @@ export function SettleList({ items }: { items: ReadOnly<readonly SettleItem[]> }
           <ul className="sync-settle-entries">
             {item.entries.map((entry) => (
               <li key={entry.id}>
-                <span dir="ltr">{SYNC_TEXTS.settleEntry(entry.phone, localMomentText(entry.at))}</span>
-                {entry.receipt !== undefined && <span> · {SYNC_TEXTS.receipt(String(entry.receipt))}</span>}
+                {SYNC_TEXTS.byPhone} <bdi dir="ltr">{entry.phone}</bdi> {SYNC_TEXTS.atTime} <bdi dir="ltr">{localMomentText(entry.at)}</bdi>
+                {entry.receipt !== undefined && <> · {SYNC_TEXTS.receipt(String(entry.receipt))}</>}
               </li>
             ))}
           </ul>

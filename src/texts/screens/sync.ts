@@ -15,7 +15,9 @@ export const SYNC_TEXTS = {
   joining: 'جارٍ الاتصال بالخادم…',
   localNetwork: 'خادم على شبكة الهاتف المحلية (بدون تشفير HTTPS)',
   internet: 'خادم على الإنترنت (HTTPS)',
-  joinedAs: (name: string, database: string) => `متصل باسم ${name} بقاعدة «${database}»`,
+  /** Around the member's name and the database's, which are drawn apart in their own direction. */
+  joinedAs: 'متصل باسم',
+  atDatabase: 'بقاعدة',
   fingerprint: 'بصمة الدفاتر',
   fingerprintHint: 'تتطابق البصمة على هاتفين يحملان القيود نفسها',
   lastSynced: 'آخر مزامنة',
@@ -42,7 +44,9 @@ export const SYNC_TEXTS = {
     changedTwice: 'عُدّل على هاتفين',
     afterClearing: 'قيد لشهر مُسحت تقاريره',
   },
-  settleEntry: (phone: string, at: string) => `الهاتف ${phone} في ${at}`,
+  /** Around the phone's id and the entry's time, drawn apart in their own direction. */
+  byPhone: 'الهاتف',
+  atTime: 'في',
   receipt: (receipt: string) => `وصل رقم ${receipt}`,
   amount: (amount: string) => `المبلغ: ${amount}`,
   month: (month: string) => `الشهر: ${month}`,

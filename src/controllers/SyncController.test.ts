@@ -162,16 +162,17 @@ describe('SyncController', () => {
     expect(reader.controller.refused).toHaveLength(1);
   });
 
-  it('loses and repeats nothing when the connection is cut in the middle of a push or of a pull', async () => {
+  it('loses and repeats nothing when the server stops in the middle of a push, or the connection is cut in the middle of a pull', async () => {
     const treasurer = phone('TREASURER');
     await treasurer.write(1_200);
     const pushHeld = server.holdAt('/_bulk_docs');
     const joining = treasurer.controller.join(admin(server), 'create');
     await pushHeld.reached;
-    server.cutConnections();
+    await server.stop();
     pushHeld.release();
     expect(await joining).toBe(false);
     expect(treasurer.shown).toEqual([SYNC_MESSAGES.unreachable]);
+    await server.listenAgain();
     // The join is taken up where it stopped.
     expect(await treasurer.controller.join(admin(server), 'create')).toBe(true);
     expect(await serverEntries()).toEqual([...treasurer.journal.entries.keys()].sort());

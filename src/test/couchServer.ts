@@ -138,6 +138,12 @@ export class CouchServer {
     for (const socket of this.sockets) socket.destroy();
   }
 
+  /** Listens again on the same port after `stop`, with the databases as they were. */
+  async listenAgain(): Promise<void> {
+    const port = Number(new URL(this.url).port);
+    await new Promise<void>((resolve) => this.server.listen(port, '127.0.0.1', resolve));
+  }
+
   /** Stops listening and cuts every open connection, held requests too. */
   async stop(): Promise<void> {
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));

@@ -153,6 +153,8 @@ class PouchLink implements SyncLink {
   close(): void {
     for (const replication of this.running) replication.cancel();
     for (const abort of this.aborts) abort.abort();
+    // Lets go of what PouchDB's class holds for each database opened.
+    void this.remote.close().catch(() => undefined);
   }
 
   /** A replication to its end; one cancelled by `close` ends as unreachable. */

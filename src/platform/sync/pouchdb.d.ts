@@ -13,6 +13,7 @@ declare module 'pouchdb-core' {
       allDocs(options: { limit?: number; endkey?: string; startkey?: string }): Promise<{ rows: { id: string }[] }>;
       bulkDocs(docs: object[], options?: { new_edits?: boolean }): Promise<unknown[]>;
       destroy(): Promise<void>;
+      close(): Promise<void>;
     }
     interface Static {
       new (name: string, options?: object): Database;

@@ -103,9 +103,15 @@ export class SharedBooks implements SharedJournal {
     const replay = await this.replayed();
     return this.whole(async () => {
       const held = await this.store.journal.holding(entries.map((entry) => entry.id));
+      const base = await this.store.journal.sharedBase();
       const fresh: JournalEntry[] = [];
       for (const entry of entries) {
         if (held.has(entry.id)) continue;
+        // The shared books have one base: another one would put other books in their place.
+        if (entry.kind === 'opening' && base !== undefined && entry.base !== base) {
+          refused.push({ id: entry.id, why: `${entry.id} is a page of other shared books than these` });
+          continue;
+        }
         // This phone's entries are all held here: one it does not hold was made up elsewhere.
         if (entry.phone === this.store.journal.phone) {
           refused.push({ id: entry.id, why: `${entry.id} is written as this phone, which holds no such entry` });
@@ -177,6 +183,35 @@ export class SharedBooks implements SharedJournal {
     yield fresh.slice(next).filter((entry) => entry.id > after);
   }
 
+  /** Every key and every record this phone holds. */
+  private async allRecords(): Promise<LocalRecords> {
+    const { keys, userBox, userInvoiceBox } = this.store;
+    return {
+      ids: { UserModel: await keys.all('UserModel'), InvoiceModel: await keys.all('InvoiceModel') },
+      users: new Map((await userBox.getAll()).map((user) => [user.id, user])),
+      invoices: new Map((await userInvoiceBox.getAll()).map((invoice) => [invoice.id, invoice])),
+    };
+  }
+
+  /** The keys an applied page touched, with the households of its invoices, and the records this phone holds of them. */
+  private async recordsOf(books: BooksState, touched: Set<string>): Promise<LocalRecords> {
+    const { keys, userBox, userInvoiceBox } = this.store;
+    const owners = [...touched].flatMap((key) => (books.invoices.has(key) ? [books.invoices.get(key)!.userKey] : []));
+    const ids: LocalIds = { UserModel: new Map(), InvoiceModel: new Map() };
+    for (const row of await keys.rowsOf([...touched, ...owners])) ids[row.entity].set(row.key, row.id);
+    const users = new Map<number, UserModel>();
+    const invoices = new Map<number, InvoiceModel>();
+    for (const [key, id] of ids.UserModel) {
+      const user = touched.has(key) ? await userBox.get(id) : null;
+      if (user) users.set(id, user);
+    }
+    for (const id of ids.InvoiceModel.values()) {
+      const invoice = await userInvoiceBox.get(id);
+      if (invoice) invoices.set(id, invoice);
+    }
+    return { ids, users, invoices };
+  }
+
   /** This phone's books as the pages of a common base: the households, their invoices, and the ledger's rows on the first. */
   private async baseOfBooks(): Promise<JournalBody[]> {
     const [users, invoices, rows] = await Promise.all([this.store.userBox.getAll(), this.store.userInvoiceBox.getAll(), this.store.reportsBox.getAll()]);
@@ -208,10 +243,8 @@ export class SharedBooks implements SharedJournal {
    */
   private async writeBooks(books: BooksState, touched: Set<string> | null): Promise<LocalIds> {
     const { keys, userBox, userInvoiceBox, reportsBox } = this.store;
-    const ids: LocalIds = { UserModel: await keys.all('UserModel'), InvoiceModel: await keys.all('InvoiceModel') };
     const wanted = (key: string) => touched === null || touched.has(key);
-    const users = new Map((await userBox.getAll()).map((user) => [user.id, user]));
-    const invoices = new Map((await userInvoiceBox.getAll()).map((invoice) => [invoice.id, invoice]));
+    const { ids, users, invoices } = touched === null ? await this.allRecords() : await this.recordsOf(books, touched);
     const linked: RecordKeyRow[] = [];
 
     const userWrites = changedRecords(books.users, wanted, ids.UserModel, users, () => new UserModel(), (user, figures) => Object.assign(user, figures));
@@ -238,10 +271,13 @@ export class SharedBooks implements SharedJournal {
       const key = userKeys.get(id);
       return key === undefined ? touched === null : wanted(key) && !books.users.has(key);
     }));
-    for (const id of goneUsers) await userBox.remove(id);
+    for (const id of goneUsers) {
+      for (const invoice of users.get(id)!.invoice.toArray()) invoices.set(invoice.id, invoice);
+      await userBox.remove(id);
+    }
     for (const [id, invoice] of invoices) {
       const key = invoiceKeys.get(id);
-      const gone = key === undefined ? touched === null : wanted(key) && !books.invoices.has(key);
+      const gone = key === undefined ? touched === null || goneUsers.has(invoice.userId.targetId) : wanted(key) && !books.invoices.has(key);
       if (gone || goneUsers.has(invoice.userId.targetId)) await userInvoiceBox.remove(id);
     }
 
@@ -258,6 +294,12 @@ export class SharedBooks implements SharedJournal {
 }
 
 type LocalIds = Record<KeyedEntity, Map<string, number>>;
+
+interface LocalRecords {
+  ids: LocalIds;
+  users: Map<number, UserModel>;
+  invoices: Map<number, InvoiceModel>;
+}
 
 /**
  * The records of the merged books that `wanted` names and the store does

@@ -96,7 +96,9 @@ describe('the shared books on two phones', () => {
     const { treasurer, reader } = await treasurerAndReader();
     await reader.subscribers.add({ nameUser: 'سارة' });
     const [good] = (await reader.shared.entriesAfter('', 1_000)).filter((entry) => entry.kind === 'userAdded');
-    const own = (await treasurer.shared.entriesAfter('', 1_000))[0];
+    const [page] = await treasurer.shared.entriesAfter('', 1_000);
+    const own = page;
+    expect(page).toMatchObject({ kind: 'opening' });
     const before = await treasurer.store.journal.count();
     const outcome = await treasurer.shared.receive([
       good,
@@ -105,12 +107,14 @@ describe('the shared books on two phones', () => {
       { ...good, id: '01JRX0Z2K8ZZZZZZZZZZZZZZZ3', userKey: 'not a key' },
       { ...own, id: '01JRX0Z2K8ZZZZZZZZZZZZZZZ4' },
       'a text',
+      { ...page, phone: 'READER', id: '01JRX0Z2K8ZZZZZZZZZZZZZZZ5', base: '01JRX0Z2K8ZZZZZZZZZZZZZZZ0' },
     ]);
     expect(outcome.stored).toBe(1);
-    expect(outcome.refused.map(({ id }) => id)).toEqual(['01JRX0Z2K8ZZZZZZZZZZZZZZZ1', '01JRX0Z2K8ZZZZZZZZZZZZZZZ2', '01JRX0Z2K8ZZZZZZZZZZZZZZZ3', '', '01JRX0Z2K8ZZZZZZZZZZZZZZZ4']);
+    expect(outcome.refused.map(({ id }) => id)).toEqual(['01JRX0Z2K8ZZZZZZZZZZZZZZZ1', '01JRX0Z2K8ZZZZZZZZZZZZZZZ2', '01JRX0Z2K8ZZZZZZZZZZZZZZZ3', '', '01JRX0Z2K8ZZZZZZZZZZZZZZZ4', '01JRX0Z2K8ZZZZZZZZZZZZZZZ5']);
     expect(outcome.refused.map(({ why }) => why)).toEqual([
       expect.stringContaining('kind cannot hold "dropTables"'), expect.stringContaining('unknown extra'),
       expect.stringContaining('userKey cannot hold "not a key"'), expect.stringContaining('is not an object'), expect.stringContaining('is written as this phone'),
+      expect.stringContaining('is a page of other shared books than these'),
     ]);
     expect(await treasurer.store.journal.count()).toBe(before + 1);
   });

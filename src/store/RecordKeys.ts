@@ -66,6 +66,12 @@ export class RecordKeys {
     });
   }
 
+  /** The rows of these keys that this phone holds, each once. */
+  async rowsOf(keys: Iterable<string>): Promise<RecordKeyRow[]> {
+    const found = await this.store.read([this.table], () => this.table.bulkGet([...new Set(keys)]));
+    return found.filter((row): row is RecordKeyRow => row !== undefined);
+  }
+
   /** Every key of a type, as a map from key to local id. */
   all(entity: KeyedEntity): Promise<Map<string, number>> {
     return this.store.read([this.table], async () =>

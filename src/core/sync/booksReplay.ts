@@ -2,8 +2,8 @@ import type { JournalEntry } from '../../models/JournalEntry';
 import { applyEntry, emptyBooks, type BooksState } from './mergedBooks';
 
 /** How many entries apart checkpoints are taken, and how many are kept: a few copies of the books, whatever the journal's length. */
-export const CHECKPOINT_EVERY = 20_000;
-export const CHECKPOINTS_KEPT = 4;
+export const CHECKPOINT_EVERY = 50_000;
+export const CHECKPOINTS_KEPT = 2;
 
 interface Checkpoint {
   /** The last entry applied in it. */

@@ -69,6 +69,18 @@ function freshRows(): LedgerRow[] {
   return Array.from({ length: 12 }, freshFigures);
 }
 
+/**
+ * An issue or a payment as an invoice's state keeps it: what the paid
+ * toggle's rules and the items to settle read of it, without the snapshots
+ * it carries, so that the books and their checkpoints stay the size of the books.
+ */
+function slim<K extends 'invoiceIssued' | 'invoicePaid'>(entry: EntryOf<K>): EntryOf<K> {
+  const kept: Record<string, unknown> = { ...(entry as object) };
+  delete kept.user;
+  delete kept.invoice;
+  return kept as unknown as EntryOf<K>;
+}
+
 function refOf(entry: EntryStamp, extra: Partial<SettleEntry> = {}): SettleEntry {
   return { id: entry.id, phone: entry.phone, at: entry.at, ...extra };
 }
@@ -274,7 +286,7 @@ function issueInvoice(state: BooksState, entry: EntryOf<'invoiceIssued'>): void 
   user.addNotPay = 0;
   user.previousReadingUser = entry.invoice.previousReadingUser;
   state.invoices.set(invoiceKey, {
-    userKey, invoice: invoiceFields(entry.invoice), month: entry.at.slice(0, 7), issued: entry,
+    userKey, invoice: invoiceFields(entry.invoice), month: entry.at.slice(0, 7), issued: slim(entry),
     issuedBy: refOf(entry, { invoiceKey }), payments: [], paidInBase: false,
   });
 }
@@ -291,7 +303,7 @@ function payInvoice(state: BooksState, entry: EntryOf<'invoicePaid'>): void {
   const change = payment(invoice.invoice, user, invoice.issued ? [invoice.issued] : [], entry.cleared, entry.ledger.month);
   Object.assign(user, change.user);
   invoice.invoice.isPay = true;
-  invoice.payments.push(entry);
+  invoice.payments.push(slim(entry));
 }
 
 /**

@@ -35,7 +35,8 @@ export const SYNC_TEXTS = {
   joinAnyway: 'الانضمام',
   leaveQuestion: 'يتوقف التبادل مع الخادم وتبقى الدفاتر على الهاتف كما هي. هل تريد المغادرة؟',
   cancel: 'إلغاء',
-  homeLine: (synced: string, waiting: number, settle: number) => `آخر مزامنة: ${synced} | تنتظر الإرسال: ${waiting} | للتسوية: ${settle}`,
+  /** The time is isolated (U+2066 … U+2069) so that its digits keep their order in the Arabic line. */
+  homeLine: (synced: string, waiting: number, settle: number) => `آخر مزامنة: \u2066${synced}\u2069 | تنتظر الإرسال: ${waiting} | للتسوية: ${settle}`,
   settleKinds: {
     paidTwice: 'مدفوعة مرتين',
     twoInvoices: 'فاتورتان لشهر واحد',

@@ -22,6 +22,8 @@ it('a treasurer creates the shared books, a reader joins them, both collect one 
   await reader.subscribers.add({ nameUser: 'not shared', previousReadingUser: 5 });
   expect(await reader.registry.syncController.join({ ...form, name: 'reader', password: 'reader-secret' }, 'joinExisting')).toBe(true);
   expect((await reader.box.userBox.getAll()).map((user) => user.nameUser)).toEqual(['علي']);
+  // The screens' lists follow the books replaced.
+  expect(reader.app.listUsers.map((user) => user.nameUser)).toEqual(['علي']);
 
   for (const phone of [treasurer, reader]) {
     phone.clock.set(2026, 4);

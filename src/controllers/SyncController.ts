@@ -5,7 +5,7 @@ import type { JournalEntry } from '../models/JournalEntry';
 import type { Clock, Timer } from '../platform/clock/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { SecretStore } from '../platform/secrets/types';
-import { LinkError, type Refusal, type Replication, type ServerAccount, type SyncLink } from '../platform/sync/types';
+import type { LinkError, Refusal, Replication, ServerAccount, SyncLink } from '../platform/sync/types';
 import type { ObjectStore } from '../store/ObjectStore';
 import { SYNC_MESSAGES } from '../texts/screens/sync';
 import { Notifier } from './Notifier';
@@ -358,7 +358,7 @@ export class SyncController extends Notifier {
   }
 
   private messageOf(error: unknown): string {
-    if (error instanceof LinkError) return SYNC_MESSAGES[error.fault];
+    if (isLinkError(error)) return SYNC_MESSAGES[error.fault];
     if (error instanceof OwnEntryRefused) return SYNC_MESSAGES.ownRefused(error.refusal.id, error.refusal.why);
     console.error('sync failed', error);
     return SYNC_MESSAGES.unreachable;
@@ -386,6 +386,11 @@ class OwnEntryRefused extends Error {
   constructor(readonly refusal: Refusal) {
     super(`the server refused ${refusal.id}: ${refusal.why}`);
   }
+}
+
+/** A failure the link names by its fault (controllers know the link's types only, not its classes). */
+function isLinkError(error: unknown): error is LinkError {
+  return error instanceof Error && error.name === 'LinkError';
 }
 
 /** The lowest ULID of a moment: every entry made from then on has a greater id. */

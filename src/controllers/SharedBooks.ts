@@ -1,7 +1,7 @@
 import { checkEntry, OPENING_PAGE } from '../core/journal/journalFormat';
 import { freshFigures, type LedgerRow } from '../core/books/ledgerMoves';
 import { invoiceSnapshot, userSnapshot } from '../core/journal/snapshots';
-import { BooksReplay } from '../core/sync/booksReplay';
+import { BooksReplay, CHECKPOINT_EVERY } from '../core/sync/booksReplay';
 import { shortFingerprint } from '../core/sync/fingerprint';
 import { settleItems, type BookInvoice, type BooksState } from '../core/sync/mergedBooks';
 import { shown } from '../core/recordFormat';
@@ -32,8 +32,11 @@ const FIGURES = Object.keys(freshFigures()) as LedgerFigure[];
  */
 export class SharedBooks implements SharedJournal {
   private replay: BooksReplay | null = null;
+  /** How many of the replay's checkpoints were taken when the latest was last kept in the store. */
+  private keptTaken = 0;
 
-  constructor(private readonly store: ObjectStore) {}
+  /** `every`: how many entries apart the replay takes its checkpoints. */
+  constructor(private readonly store: ObjectStore, private readonly every = CHECKPOINT_EVERY) {}
 
   async entriesAfter(afterId: string, limit: number): Promise<JournalEntry[]> {
     // What came before the common base is the history of the phone that published it, already in the base.
@@ -86,12 +89,14 @@ export class SharedBooks implements SharedJournal {
       return this.store.journal.appendAll(bodies);
     });
     replay.apply(entries.filter((entry) => entry.id > replay.lastId));
+    await this.keepCheckpoint(replay);
     return entries;
   }
 
   async replaceByShared(): Promise<void> {
     await this.whole(async () => {
       await this.store.journal.removeOwn();
+      await this.store.checkpoints.clear();
       this.replay = null;
       const replay = await this.replayFromJournal();
       await this.writeBooks(replay.books, null);
@@ -127,7 +132,10 @@ export class SharedBooks implements SharedJournal {
       let touched: Set<string> | null = namedKeys(fresh);
       if (fresh[0].id < replay.lastId) {
         // An entry older than the last applied (a phone that was offline): replayed from a checkpoint before it.
+        await this.store.checkpoints.dropFrom(fresh[0].id);
         const after = replay.rewindBefore(fresh[0].id);
+        // The checkpoint it went back to is kept in the store in place of the one dropped.
+        this.keptTaken = -1;
         for await (const page of this.journalWith(fresh, after)) replay.apply(page);
         touched = null;
       } else {
@@ -136,6 +144,7 @@ export class SharedBooks implements SharedJournal {
       if (fresh.some((entry) => entry.kind === 'opening')) touched = null;
       const ids = await this.writeBooks(replay.books, touched);
       await this.store.journal.receive(fresh.map((entry) => localized(entry, ids)));
+      await this.keepCheckpoint(replay);
       return fresh.length;
     });
   }
@@ -159,16 +168,28 @@ export class SharedBooks implements SharedJournal {
     if (!this.replay) return this.replayFromJournal();
     const replay = this.replay;
     for await (const page of this.store.journal.pages(REPLAY_PAGE, replay.lastId)) replay.apply(page);
+    await this.keepCheckpoint(replay);
     return replay;
   }
 
-  /** The merged books from the journal, page by page from the common base (or the start). */
+  /** The merged books from the journal, page by page from the checkpoint kept in the store (or the common base, or the start). */
   private async replayFromJournal(): Promise<BooksReplay> {
-    const replay = new BooksReplay();
-    const base = await this.store.journal.sharedBase();
-    for await (const page of this.store.journal.pages(REPLAY_PAGE, base)) replay.apply(page);
+    const kept = await this.store.checkpoints.latest();
+    const replay = kept ? BooksReplay.from(kept.books as BooksState, this.every) : new BooksReplay(this.every);
+    const from = kept?.lastId ?? (await this.store.journal.sharedBase());
+    for await (const page of this.store.journal.pages(REPLAY_PAGE, from)) replay.apply(page);
     this.replay = replay;
+    this.keptTaken = 0;
+    await this.keepCheckpoint(replay);
     return replay;
+  }
+
+  /** Keeps the replay's latest checkpoint in the store once it is a new one (in the transaction that is open). */
+  private async keepCheckpoint(replay: BooksReplay): Promise<void> {
+    const latest = replay.latest;
+    if (replay.taken === this.keptTaken || !latest) return;
+    await this.store.checkpoints.keep(latest.lastId, latest);
+    this.keptTaken = replay.taken;
   }
 
   /** The journal's entries after `after`, merged in id order with the fresh ones (not yet stored), page by page. */

@@ -12,7 +12,8 @@ type Phone = Awaited<ReturnType<typeof phone>>;
 
 async function phone(id: string) {
   const world = await registeredAssociation({}, { phone: id });
-  return { ...world, shared: new SharedBooks(world.store) };
+  // Checkpoints a few entries apart, so that replays from them and from the one kept in the store happen often.
+  return { ...world, shared: new SharedBooks(world.store, 3) };
 }
 
 const who = fc.nat({ max: 2 });
@@ -26,6 +27,8 @@ const step = fc.oneof(
   { weight: 1, arbitrary: fc.record({ type: fc.constantFrom('deleteInvoice' as const, 'deleteUser' as const, 'notCollected' as const), on: who, which: pick }) },
   { weight: 1, arbitrary: fc.record({ type: fc.constant('book' as const), on: who, cents: fc.integer({ min: 1, max: 50_000 }), expense: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ type: fc.constant('clear' as const), on: who }) },
+  // The app started again: the merged books are replayed from the store's checkpoint.
+  { weight: 1, arbitrary: fc.record({ type: fc.constant('restart' as const), on: who }) },
   // Some of one phone's entries reach another, in any order, some perhaps again.
   { weight: 4, arbitrary: fc.record({ type: fc.constant('exchange' as const), from: who, to: who, chosen: fc.array(fc.nat(), { maxLength: 12 }) }) },
 );
@@ -39,6 +42,10 @@ async function perform(phones: Phone[], action: Step): Promise<void> {
     return;
   }
   const world = phones[action.on];
+  if (action.type === 'restart') {
+    world.shared = new SharedBooks(world.store, 3);
+    return;
+  }
   const users = await world.box.userBox.getAll();
   const invoices = await world.box.userInvoiceBox.getAll();
   const user = 'which' in action && users.length > 0 ? users[action.which % users.length] : undefined;

@@ -144,4 +144,39 @@ describe('the shared books on two phones', () => {
     expect(await treasurer.shared.fingerprint()).toBe(await reader.shared.fingerprint());
     expect((await books(treasurer)).invoices).toEqual((await books(reader)).invoices);
   });
+
+  it('started again, replays from the checkpoint kept in the store, and drops it when an entry older than it comes', async () => {
+    const { treasurer, reader } = await treasurerAndReader();
+    const aliInvoice = (await treasurer.box.userInvoiceBox.getAll())[0].id;
+    const late = await phone('COLLECTOR');
+    await late.shared.receive(await treasurer.shared.entriesAfter('', 1_000));
+    await late.shared.replaceByShared();
+    // The collector pays while offline; the others go on meanwhile, their entries later by id.
+    await late.subscribers.togglePaid((await late.box.userInvoiceBox.getAll())[0].id);
+    treasurer.clock.current = new Date(treasurer.clock.current.getTime() + 60_000);
+    for (const name of ['سارة', 'حسن', 'مريم']) await treasurer.subscribers.add({ nameUser: name });
+    await treasurer.subscribers.togglePaid(aliInvoice);
+    await send(treasurer, reader);
+
+    const every = new SharedBooks(reader.store, 2);
+    const fingerprint = await every.fingerprint();
+    const kept = await reader.store.checkpoints.latest();
+    expect(kept?.lastId).toBeDefined();
+    expect(kept!.lastId > (await reader.shared.entriesAfter('', 1_000))[0].id).toBe(true);
+    // Started again: the books come from the checkpoint and what follows it, the same.
+    expect(await new SharedBooks(reader.store, 2).fingerprint()).toBe(fingerprint);
+
+    const payment = (await late.shared.entriesAfter('', 1_000)).filter((entry) => entry.phone === 'COLLECTOR');
+    expect(payment[0].id < kept!.lastId).toBe(true);
+    await every.receive(payment);
+    // The one kept before did not hold the late payment: the one kept now is of the replay that does.
+    const now = await reader.store.checkpoints.latest();
+    expect(now?.lastId).not.toBe(kept!.lastId);
+    expect(JSON.stringify([...(now!.books as { invoices: Map<string, { payments: unknown[] }> }).invoices.values()].map((one) => one.payments.length)))
+      .toBe(now!.lastId > payment[0].id ? '[2]' : '[1]');
+    const again = new SharedBooks(reader.store, 2);
+    await send(reader, treasurer);
+    expect(await again.fingerprint()).toBe(await treasurer.shared.fingerprint());
+    expect(await again.toSettle()).toMatchObject([{ kind: 'paidTwice', nameUser: 'علي' }]);
+  });
 });

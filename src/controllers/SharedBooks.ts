@@ -163,12 +163,27 @@ export class SharedBooks implements SharedJournal {
     }
   }
 
-  /** The merged books, with what this phone's own operations wrote since they were last brought up to date. */
+  /**
+   * The merged books, with what this phone's own operations wrote since
+   * they were last brought up to date. Where the merged books make of them
+   * something else than the operation stored (un-paying one of two
+   * payments leaves the invoice paid by the other), the records they name
+   * are brought to the merged books.
+   */
   private async replayed(): Promise<BooksReplay> {
     if (!this.replay) return this.replayFromJournal();
     const replay = this.replay;
-    for await (const page of this.store.journal.pages(REPLAY_PAGE, replay.lastId)) replay.apply(page);
-    await this.keepCheckpoint(replay);
+    const own: JournalEntry[] = [];
+    for await (const page of this.store.journal.pages(REPLAY_PAGE, replay.lastId)) {
+      replay.apply(page);
+      own.push(...page);
+    }
+    if (own.length > 0) {
+      await this.whole(async () => {
+        await this.writeBooks(replay.books, namedKeys(own));
+        await this.keepCheckpoint(replay);
+      });
+    }
     return replay;
   }
 

@@ -71,8 +71,16 @@ describe('the shared books on two phones', () => {
     expect(items).toMatchObject([{ kind: 'paidTwice', nameUser: 'علي', amount: 45 }]);
     expect(items[0].entries.map(({ phone: by, receipt }) => [by, receipt]).sort()).toEqual([['READER', 1], ['TREASURER', 1]]);
     expect(await reader.shared.toSettle()).toEqual(items);
+    // The treasurer un-pays the later payment: the invoice stands paid by the other, on both phones, and nothing is left to settle.
+    const invoiceOnTreasurer = (await treasurer.box.userInvoiceBox.getAll())[0].id;
+    await treasurer.subscribers.togglePaid(invoiceOnTreasurer);
+    expect(await treasurer.shared.toSettle()).toEqual([]);
+    expect((await treasurer.box.userInvoiceBox.get(invoiceOnTreasurer))!.isPay).toBe(true);
+    await send(treasurer, reader);
+    expect(await books(reader)).toEqual(await books(treasurer));
+    expect((await books(reader)).rows[3].revenuesMonth).toBe(45);
     // The ledger's months are the journal's sums on both phones.
-    for (const world of [treasurer, reader]) expect((await world.store.journal.cashMonthSums('2026-04')).revenuesMonth).toEqual({ centimes: 9000, rounded: null });
+    for (const world of [treasurer, reader]) expect((await world.store.journal.cashMonthSums('2026-04')).revenuesMonth).toEqual({ centimes: 4500, rounded: null });
   });
 
   it('a household added on one phone is created on the other under a local id of its own, and entries name it by that id there', async () => {

@@ -110,6 +110,7 @@ export class SharedBooks implements SharedJournal {
       const held = await this.store.journal.holding(entries.map((entry) => entry.id));
       const base = await this.store.journal.sharedBase();
       const fresh: JournalEntry[] = [];
+      const receipts = new Set<string>();
       for (const entry of entries) {
         if (held.has(entry.id)) continue;
         // The shared books have one base: another one would put other books in their place.
@@ -122,9 +123,13 @@ export class SharedBooks implements SharedJournal {
           refused.push({ id: entry.id, why: `${entry.id} is written as this phone, which holds no such entry` });
           continue;
         }
-        if (entry.kind === 'invoicePaid' && (await this.store.journal.receiptEntry(entry.phone, entry.receipt))) {
-          refused.push({ id: entry.id, why: `receipt ${entry.receipt} was given before by phone ${entry.phone}` });
-          continue;
+        if (entry.kind === 'invoicePaid') {
+          const receipt = `${entry.phone} ${entry.receipt}`;
+          if (receipts.has(receipt) || (await this.store.journal.receiptEntry(entry.phone, entry.receipt))) {
+            refused.push({ id: entry.id, why: `receipt ${entry.receipt} was given before by phone ${entry.phone}` });
+            continue;
+          }
+          receipts.add(receipt);
         }
         fresh.push(entry);
       }
@@ -173,17 +178,12 @@ export class SharedBooks implements SharedJournal {
   private async replayed(): Promise<BooksReplay> {
     if (!this.replay) return this.replayFromJournal();
     const replay = this.replay;
-    const own: JournalEntry[] = [];
+    const touched = new TouchedKeys();
     for await (const page of this.store.journal.pages(REPLAY_PAGE, replay.lastId)) {
       replay.apply(page);
-      own.push(...page);
+      touched.take(page);
     }
-    if (own.length > 0) {
-      await this.whole(async () => {
-        await this.writeBooks(replay.books, namedKeys(own));
-        await this.keepCheckpoint(replay);
-      });
-    }
+    await this.bringBooks(replay, touched);
     return replay;
   }
 
@@ -192,11 +192,31 @@ export class SharedBooks implements SharedJournal {
     const kept = await this.store.checkpoints.latest();
     const replay = kept ? BooksReplay.from(kept.books as BooksState, this.every) : new BooksReplay(this.every);
     const from = kept?.lastId ?? (await this.store.journal.sharedBase());
-    for await (const page of this.store.journal.pages(REPLAY_PAGE, from)) replay.apply(page);
+    const touched = new TouchedKeys();
+    for await (const page of this.store.journal.pages(REPLAY_PAGE, from)) {
+      replay.apply(page);
+      touched.take(page);
+    }
     this.replay = replay;
     this.keptTaken = 0;
-    await this.keepCheckpoint(replay);
+    await this.bringBooks(replay, touched);
     return replay;
+  }
+
+  /**
+   * Brings the records the entries just applied name to the merged books,
+   * and keeps the latest checkpoint. Only books that are shared (a base is
+   * held) are written: a phone that never joined keeps its own.
+   */
+  private async bringBooks(replay: BooksReplay, touched: TouchedKeys): Promise<void> {
+    if (replay.books.base === '' || touched.empty) {
+      if (replay.taken !== this.keptTaken) await this.whole(() => this.keepCheckpoint(replay));
+      return;
+    }
+    await this.whole(async () => {
+      await this.writeBooks(replay.books, touched.keys);
+      await this.keepCheckpoint(replay);
+    });
   }
 
   /** Keeps the replay's latest checkpoint in the store once it is a new one (in the transaction that is open). */
@@ -361,6 +381,27 @@ function changedRecords<B extends object, R extends { id: number }>(
 
 function sameFields(record: object, fields: object): boolean {
   return Object.entries(fields).every(([name, value]) => Object.is((record as Record<string, unknown>)[name], value));
+}
+
+/** How many keys the entries applied at once may name before every record is brought to the books instead. */
+const TOUCHED_MAX = 20_000;
+
+/** The keys entries applied one page after the other name, or every key (null) past `TOUCHED_MAX` or after a base page. */
+class TouchedKeys {
+  keys: Set<string> | null = new Set();
+  empty = true;
+
+  take(entries: readonly JournalEntry[]): void {
+    if (entries.length === 0) return;
+    this.empty = false;
+    if (this.keys === null) return;
+    if (entries.some((entry) => entry.kind === 'opening')) {
+      this.keys = null;
+      return;
+    }
+    for (const key of namedKeys(entries)) this.keys.add(key);
+    if (this.keys.size > TOUCHED_MAX) this.keys = null;
+  }
 }
 
 /** The keys the entries name: the records whose stored form they may change. */

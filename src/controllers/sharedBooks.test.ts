@@ -3,6 +3,7 @@ import type { JournalEntry } from '../models/JournalEntry';
 import type { WriteStop } from '../core/writeStop';
 import { registeredAssociation } from '../test/association';
 import { readWholeStore } from '../store/wholeStore';
+import { UserModel } from '../models/UserModel';
 import { SharedBooks } from './SharedBooks';
 
 afterEach(() => {
@@ -186,5 +187,22 @@ describe('the shared books on two phones', () => {
     await send(reader, treasurer);
     expect(await again.fingerprint()).toBe(await treasurer.shared.fingerprint());
     expect(await again.toSettle()).toMatchObject([{ kind: 'paidTwice', nameUser: 'علي' }]);
+  });
+
+  it('publishes a big village\'s books as a base of pages far below a replicated document\'s bounds, which another phone takes whole', async () => {
+    const treasurer = await phone('TREASURER');
+    const households = Array.from({ length: 1_201 }, (_, index) => Object.assign(new UserModel(), { nameUser: `مشترك رقم ${index}`, counterNumberUser: `M-${index}` }));
+    expect(await treasurer.box.addUsers(households, () => undefined)).toBe(true);
+    const pages = await treasurer.shared.openingEntries();
+    expect(pages.map((page) => page.kind === 'opening' && [page.page, page.pages, page.users.length])).toEqual([[0, 3, 500], [1, 3, 500], [2, 3, 201]]);
+    // CouchDB takes documents of up to 8 MB; a page of 500 households stays under a tenth of one.
+    for (const page of pages) expect(JSON.stringify(page).length).toBeLessThan(800_000);
+    expect(await treasurer.shared.openingEntries()).toEqual(pages);
+
+    const reader = await phone('READER');
+    await send(treasurer, reader);
+    await reader.shared.replaceByShared();
+    expect(await reader.box.userBox.count()).toBe(1_201);
+    expect(await reader.shared.fingerprint()).toBe(await treasurer.shared.fingerprint());
   });
 });

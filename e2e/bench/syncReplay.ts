@@ -49,7 +49,7 @@ class Ids {
   }
 }
 
-const keyOf = (kind: 'U' | 'I', index: number) => `01F${kind}${base32(index, 22)}`;
+const keyOf = (kind: 'U' | 'I', index: number) => `01F${kind === 'U' ? 1 : 2}${base32(index, 22)}`;
 
 function user(index: number): UserSnapshot {
   return {
@@ -104,7 +104,7 @@ export function* sharedJournal(households: number, months: number): Generator<Jo
           cash, ledger: { month: (month % 12) + 1, revenuesMonth: 45, volumeWater: 12, chartMonthWater: 2.5 },
         });
       }
-      if (index % 50 === 0) page.push({ id: ids.next(time), ...common, kind: 'reminderSent', owed: 45 });
+      if (index % 50 === 0) page.push({ id: ids.next(time), phone: common.phone, at, userId: index + 1, userKey, user: user(index), kind: 'reminderSent', owed: 45 });
       if (page.length >= PAGE) {
         yield page;
         page = [];

@@ -1,7 +1,7 @@
 import { checkEntry, OPENING_PAGE } from '../core/journal/journalFormat';
 import { freshFigures, type LedgerRow } from '../core/books/ledgerMoves';
 import { invoiceSnapshot, userSnapshot } from '../core/journal/snapshots';
-import { BooksReplay } from '../core/sync/booksReplay';
+import { BooksReplay, CHECKPOINT_EVERY } from '../core/sync/booksReplay';
 import { shortFingerprint } from '../core/sync/fingerprint';
 import { settleItems, type BookInvoice, type BooksState } from '../core/sync/mergedBooks';
 import { shown } from '../core/recordFormat';
@@ -32,8 +32,11 @@ const FIGURES = Object.keys(freshFigures()) as LedgerFigure[];
  */
 export class SharedBooks implements SharedJournal {
   private replay: BooksReplay | null = null;
+  /** How many of the replay's checkpoints were taken when the latest was last kept in the store. */
+  private keptTaken = 0;
 
-  constructor(private readonly store: ObjectStore) {}
+  /** `every`: how many entries apart the replay takes its checkpoints. */
+  constructor(private readonly store: ObjectStore, private readonly every = CHECKPOINT_EVERY) {}
 
   async entriesAfter(afterId: string, limit: number): Promise<JournalEntry[]> {
     // What came before the common base is the history of the phone that published it, already in the base.
@@ -86,12 +89,14 @@ export class SharedBooks implements SharedJournal {
       return this.store.journal.appendAll(bodies);
     });
     replay.apply(entries.filter((entry) => entry.id > replay.lastId));
+    await this.keepCheckpoint(replay);
     return entries;
   }
 
   async replaceByShared(): Promise<void> {
     await this.whole(async () => {
       await this.store.journal.removeOwn();
+      await this.store.checkpoints.clear();
       this.replay = null;
       const replay = await this.replayFromJournal();
       await this.writeBooks(replay.books, null);
@@ -105,6 +110,7 @@ export class SharedBooks implements SharedJournal {
       const held = await this.store.journal.holding(entries.map((entry) => entry.id));
       const base = await this.store.journal.sharedBase();
       const fresh: JournalEntry[] = [];
+      const receipts = new Set<string>();
       for (const entry of entries) {
         if (held.has(entry.id)) continue;
         // The shared books have one base: another one would put other books in their place.
@@ -117,9 +123,13 @@ export class SharedBooks implements SharedJournal {
           refused.push({ id: entry.id, why: `${entry.id} is written as this phone, which holds no such entry` });
           continue;
         }
-        if (entry.kind === 'invoicePaid' && (await this.store.journal.receiptEntry(entry.phone, entry.receipt))) {
-          refused.push({ id: entry.id, why: `receipt ${entry.receipt} was given before by phone ${entry.phone}` });
-          continue;
+        if (entry.kind === 'invoicePaid') {
+          const receipt = `${entry.phone} ${entry.receipt}`;
+          if (receipts.has(receipt) || (await this.store.journal.receiptEntry(entry.phone, entry.receipt))) {
+            refused.push({ id: entry.id, why: `receipt ${entry.receipt} was given before by phone ${entry.phone}` });
+            continue;
+          }
+          receipts.add(receipt);
         }
         fresh.push(entry);
       }
@@ -127,7 +137,10 @@ export class SharedBooks implements SharedJournal {
       let touched: Set<string> | null = namedKeys(fresh);
       if (fresh[0].id < replay.lastId) {
         // An entry older than the last applied (a phone that was offline): replayed from a checkpoint before it.
+        await this.store.checkpoints.dropFrom(fresh[0].id);
         const after = replay.rewindBefore(fresh[0].id);
+        // The checkpoint it went back to is kept in the store in place of the one dropped.
+        this.keptTaken = -1;
         for await (const page of this.journalWith(fresh, after)) replay.apply(page);
         touched = null;
       } else {
@@ -136,6 +149,7 @@ export class SharedBooks implements SharedJournal {
       if (fresh.some((entry) => entry.kind === 'opening')) touched = null;
       const ids = await this.writeBooks(replay.books, touched);
       await this.store.journal.receive(fresh.map((entry) => localized(entry, ids)));
+      await this.keepCheckpoint(replay);
       return fresh.length;
     });
   }
@@ -154,21 +168,63 @@ export class SharedBooks implements SharedJournal {
     }
   }
 
-  /** The merged books, with what this phone's own operations wrote since they were last brought up to date. */
+  /**
+   * The merged books, with what this phone's own operations wrote since
+   * they were last brought up to date. Where the merged books make of them
+   * something else than the operation stored (un-paying one of two
+   * payments leaves the invoice paid by the other), the records they name
+   * are brought to the merged books.
+   */
   private async replayed(): Promise<BooksReplay> {
     if (!this.replay) return this.replayFromJournal();
     const replay = this.replay;
-    for await (const page of this.store.journal.pages(REPLAY_PAGE, replay.lastId)) replay.apply(page);
+    const touched = new TouchedKeys();
+    for await (const page of this.store.journal.pages(REPLAY_PAGE, replay.lastId)) {
+      replay.apply(page);
+      touched.take(page);
+    }
+    await this.bringBooks(replay, touched);
     return replay;
   }
 
-  /** The merged books from the journal, page by page from the common base (or the start). */
+  /** The merged books from the journal, page by page from the checkpoint kept in the store (or the common base, or the start). */
   private async replayFromJournal(): Promise<BooksReplay> {
-    const replay = new BooksReplay();
-    const base = await this.store.journal.sharedBase();
-    for await (const page of this.store.journal.pages(REPLAY_PAGE, base)) replay.apply(page);
+    const kept = await this.store.checkpoints.latest();
+    const replay = kept ? BooksReplay.from(kept.books as BooksState, this.every) : new BooksReplay(this.every);
+    const from = kept?.lastId ?? (await this.store.journal.sharedBase());
+    const touched = new TouchedKeys();
+    for await (const page of this.store.journal.pages(REPLAY_PAGE, from)) {
+      replay.apply(page);
+      touched.take(page);
+    }
     this.replay = replay;
+    this.keptTaken = 0;
+    await this.bringBooks(replay, touched);
     return replay;
+  }
+
+  /**
+   * Brings the records the entries just applied name to the merged books,
+   * and keeps the latest checkpoint. Only books that are shared (a base is
+   * held) are written: a phone that never joined keeps its own.
+   */
+  private async bringBooks(replay: BooksReplay, touched: TouchedKeys): Promise<void> {
+    if (replay.books.base === '' || touched.empty) {
+      if (replay.taken !== this.keptTaken) await this.whole(() => this.keepCheckpoint(replay));
+      return;
+    }
+    await this.whole(async () => {
+      await this.writeBooks(replay.books, touched.keys);
+      await this.keepCheckpoint(replay);
+    });
+  }
+
+  /** Keeps the replay's latest checkpoint in the store once it is a new one (in the transaction that is open). */
+  private async keepCheckpoint(replay: BooksReplay): Promise<void> {
+    const latest = replay.latest;
+    if (replay.taken === this.keptTaken || !latest) return;
+    await this.store.checkpoints.keep(latest.lastId, latest);
+    this.keptTaken = replay.taken;
   }
 
   /** The journal's entries after `after`, merged in id order with the fresh ones (not yet stored), page by page. */
@@ -325,6 +381,27 @@ function changedRecords<B extends object, R extends { id: number }>(
 
 function sameFields(record: object, fields: object): boolean {
   return Object.entries(fields).every(([name, value]) => Object.is((record as Record<string, unknown>)[name], value));
+}
+
+/** How many keys the entries applied at once may name before every record is brought to the books instead. */
+const TOUCHED_MAX = 20_000;
+
+/** The keys entries applied one page after the other name, or every key (null) past `TOUCHED_MAX` or after a base page. */
+class TouchedKeys {
+  keys: Set<string> | null = new Set();
+  empty = true;
+
+  take(entries: readonly JournalEntry[]): void {
+    if (entries.length === 0) return;
+    this.empty = false;
+    if (this.keys === null) return;
+    if (entries.some((entry) => entry.kind === 'opening')) {
+      this.keys = null;
+      return;
+    }
+    for (const key of namedKeys(entries)) this.keys.add(key);
+    if (this.keys.size > TOUCHED_MAX) this.keys = null;
+  }
 }
 
 /** The keys the entries name: the records whose stored form they may change. */

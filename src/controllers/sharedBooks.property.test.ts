@@ -12,7 +12,8 @@ type Phone = Awaited<ReturnType<typeof phone>>;
 
 async function phone(id: string) {
   const world = await registeredAssociation({}, { phone: id });
-  return { ...world, shared: new SharedBooks(world.store) };
+  // Checkpoints a few entries apart, so that replays from them and from the one kept in the store happen often.
+  return { ...world, shared: new SharedBooks(world.store, 3) };
 }
 
 const who = fc.nat({ max: 2 });
@@ -26,19 +27,37 @@ const step = fc.oneof(
   { weight: 1, arbitrary: fc.record({ type: fc.constantFrom('deleteInvoice' as const, 'deleteUser' as const, 'notCollected' as const), on: who, which: pick }) },
   { weight: 1, arbitrary: fc.record({ type: fc.constant('book' as const), on: who, cents: fc.integer({ min: 1, max: 50_000 }), expense: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ type: fc.constant('clear' as const), on: who }) },
+  // The app started again: the merged books are replayed from the store's checkpoint.
+  { weight: 1, arbitrary: fc.record({ type: fc.constant('restart' as const), on: who }) },
   // Some of one phone's entries reach another, in any order, some perhaps again.
-  { weight: 4, arbitrary: fc.record({ type: fc.constant('exchange' as const), from: who, to: who, chosen: fc.array(fc.nat(), { maxLength: 12 }) }) },
+  // Some of one phone's entries reach another, in any order, some perhaps again; or all of them, shuffled.
+  {
+    weight: 4,
+    arbitrary: fc.record({ type: fc.constant('exchange' as const), from: who, to: who, chosen: fc.array(fc.nat(), { maxLength: 12 }), all: fc.boolean() }),
+  },
 );
 type Step = typeof step extends fc.Arbitrary<infer S> ? S : never;
+
+/** An order of the entries drawn from the chosen numbers. */
+function sortKey(entry: JournalEntry, chosen: readonly number[]): number {
+  let hash = chosen.length;
+  for (let index = 0; index < entry.id.length; index++) hash = (hash * 31 + entry.id.charCodeAt(index) + (chosen[index % Math.max(chosen.length, 1)] ?? 0)) % 1_000_003;
+  return hash;
+}
 
 async function perform(phones: Phone[], action: Step): Promise<void> {
   if (action.type === 'exchange') {
     if (action.from === action.to) return;
     const all = await phones[action.from].shared.entriesAfter('', 1_000_000);
-    if (all.length > 0) await phones[action.to].shared.receive(action.chosen.map((index) => all[index % all.length]));
+    const sent = action.all ? [...all].sort((a, b) => sortKey(a, action.chosen) - sortKey(b, action.chosen)) : action.chosen.map((index) => all[index % all.length]);
+    if (sent.length > 0) await phones[action.to].shared.receive(sent);
     return;
   }
   const world = phones[action.on];
+  if (action.type === 'restart') {
+    world.shared = new SharedBooks(world.store, 3);
+    return;
+  }
   const users = await world.box.userBox.getAll();
   const invoices = await world.box.userInvoiceBox.getAll();
   const user = 'which' in action && users.length > 0 ? users[action.which % users.length] : undefined;
@@ -116,7 +135,10 @@ describe('the shared books on several phones', () => {
     await fc.assert(fc.asyncProperty(fc.integer({ min: 2, max: 3 }), fc.array(step, { maxLength: 30 }), async (count, steps) => {
       const phones = await Promise.all(['PHONEA', 'PHONEB', 'PHONEC'].slice(0, count).map(phone));
       const [first, ...others] = phones;
-      await first.subscribers.add({ nameUser: 'علي', previousReadingUser: 100, debtsUser: 12 });
+      // Two households in the base, one with an open invoice: every phone may collect it.
+      const ali = await first.subscribers.add({ nameUser: 'علي', previousReadingUser: 100, debtsUser: 12 });
+      await first.subscribers.add({ nameUser: 'سارة', previousReadingUser: 50 });
+      await first.subscribers.issue(ali.id, 112);
       await first.shared.openingEntries();
       for (const other of others) {
         await other.shared.receive(await first.shared.entriesAfter('', 1_000_000));
@@ -150,6 +172,6 @@ describe('the shared books on several phones', () => {
         const journal = await world.store.journal.all();
         for (const [month, sums] of journalSums(journal)) expect(await world.store.journal.cashMonthSums(month)).toEqual(sums);
       }
-    }), { numRuns: 40 });
+    }), { numRuns: 100 });
   }, 120_000);
 });

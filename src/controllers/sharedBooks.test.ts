@@ -3,6 +3,7 @@ import type { JournalEntry } from '../models/JournalEntry';
 import type { WriteStop } from '../core/writeStop';
 import { registeredAssociation } from '../test/association';
 import { readWholeStore } from '../store/wholeStore';
+import { UserModel } from '../models/UserModel';
 import { SharedBooks } from './SharedBooks';
 
 afterEach(() => {
@@ -71,8 +72,16 @@ describe('the shared books on two phones', () => {
     expect(items).toMatchObject([{ kind: 'paidTwice', nameUser: 'علي', amount: 45 }]);
     expect(items[0].entries.map(({ phone: by, receipt }) => [by, receipt]).sort()).toEqual([['READER', 1], ['TREASURER', 1]]);
     expect(await reader.shared.toSettle()).toEqual(items);
+    // The treasurer un-pays the later payment: the invoice stands paid by the other, on both phones, and nothing is left to settle.
+    const invoiceOnTreasurer = (await treasurer.box.userInvoiceBox.getAll())[0].id;
+    await treasurer.subscribers.togglePaid(invoiceOnTreasurer);
+    expect(await treasurer.shared.toSettle()).toEqual([]);
+    expect((await treasurer.box.userInvoiceBox.get(invoiceOnTreasurer))!.isPay).toBe(true);
+    await send(treasurer, reader);
+    expect(await books(reader)).toEqual(await books(treasurer));
+    expect((await books(reader)).rows[3].revenuesMonth).toBe(45);
     // The ledger's months are the journal's sums on both phones.
-    for (const world of [treasurer, reader]) expect((await world.store.journal.cashMonthSums('2026-04')).revenuesMonth).toEqual({ centimes: 9000, rounded: null });
+    for (const world of [treasurer, reader]) expect((await world.store.journal.cashMonthSums('2026-04')).revenuesMonth).toEqual({ centimes: 4500, rounded: null });
   });
 
   it('a household added on one phone is created on the other under a local id of its own, and entries name it by that id there', async () => {
@@ -143,5 +152,57 @@ describe('the shared books on two phones', () => {
     expect(await treasurer.shared.receive(docs)).toEqual({ stored: docs.length, refused: [] });
     expect(await treasurer.shared.fingerprint()).toBe(await reader.shared.fingerprint());
     expect((await books(treasurer)).invoices).toEqual((await books(reader)).invoices);
+  });
+
+  it('started again, replays from the checkpoint kept in the store, and drops it when an entry older than it comes', async () => {
+    const { treasurer, reader } = await treasurerAndReader();
+    const aliInvoice = (await treasurer.box.userInvoiceBox.getAll())[0].id;
+    const late = await phone('COLLECTOR');
+    await late.shared.receive(await treasurer.shared.entriesAfter('', 1_000));
+    await late.shared.replaceByShared();
+    // The collector pays while offline; the others go on meanwhile, their entries later by id.
+    await late.subscribers.togglePaid((await late.box.userInvoiceBox.getAll())[0].id);
+    treasurer.clock.current = new Date(treasurer.clock.current.getTime() + 60_000);
+    for (const name of ['سارة', 'حسن', 'مريم']) await treasurer.subscribers.add({ nameUser: name });
+    await treasurer.subscribers.togglePaid(aliInvoice);
+    await send(treasurer, reader);
+
+    const every = new SharedBooks(reader.store, 2);
+    const fingerprint = await every.fingerprint();
+    const kept = await reader.store.checkpoints.latest();
+    expect(kept?.lastId).toBeDefined();
+    expect(kept!.lastId > (await reader.shared.entriesAfter('', 1_000))[0].id).toBe(true);
+    // Started again: the books come from the checkpoint and what follows it, the same.
+    expect(await new SharedBooks(reader.store, 2).fingerprint()).toBe(fingerprint);
+
+    const payment = (await late.shared.entriesAfter('', 1_000)).filter((entry) => entry.phone === 'COLLECTOR');
+    expect(payment[0].id < kept!.lastId).toBe(true);
+    await every.receive(payment);
+    // The one kept before did not hold the late payment: the one kept now is of the replay that does.
+    const now = await reader.store.checkpoints.latest();
+    expect(now?.lastId).not.toBe(kept!.lastId);
+    expect(JSON.stringify([...(now!.books as { invoices: Map<string, { payments: unknown[] }> }).invoices.values()].map((one) => one.payments.length)))
+      .toBe(now!.lastId > payment[0].id ? '[2]' : '[1]');
+    const again = new SharedBooks(reader.store, 2);
+    await send(reader, treasurer);
+    expect(await again.fingerprint()).toBe(await treasurer.shared.fingerprint());
+    expect(await again.toSettle()).toMatchObject([{ kind: 'paidTwice', nameUser: 'علي' }]);
+  });
+
+  it('publishes a big village\'s books as a base of pages far below a replicated document\'s bounds, which another phone takes whole', async () => {
+    const treasurer = await phone('TREASURER');
+    const households = Array.from({ length: 1_201 }, (_, index) => Object.assign(new UserModel(), { nameUser: `مشترك رقم ${index}`, counterNumberUser: `M-${index}` }));
+    expect(await treasurer.box.addUsers(households, () => undefined)).toBe(true);
+    const pages = await treasurer.shared.openingEntries();
+    expect(pages.map((page) => page.kind === 'opening' && [page.page, page.pages, page.users.length])).toEqual([[0, 3, 500], [1, 3, 500], [2, 3, 201]]);
+    // CouchDB takes documents of up to 8 MB; a page of 500 households stays under a tenth of one.
+    for (const page of pages) expect(JSON.stringify(page).length).toBeLessThan(800_000);
+    expect(await treasurer.shared.openingEntries()).toEqual(pages);
+
+    const reader = await phone('READER');
+    await send(treasurer, reader);
+    await reader.shared.replaceByShared();
+    expect(await reader.box.userBox.count()).toBe(1_201);
+    expect(await reader.shared.fingerprint()).toBe(await treasurer.shared.fingerprint());
   });
 });

@@ -47,7 +47,7 @@ describe('a store of the build before the journal', () => {
       id: expect.any(String), phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'opened', subscribers: 4, invoices: 3,
     }]);
     expect(await rawStore(name)).toEqual({
-      version: 4, identity: modelIdentity, tables: ['CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SubModel', 'UserModel', MODEL_TABLE],
+      version: 4, identity: modelIdentity, tables: ['CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SharedCheckpoint', 'SubModel', 'UserModel', MODEL_TABLE],
     });
     // Every subscriber and invoice held got its own global key.
     const keys = [...(await world.store.keys.all('UserModel')).entries(), ...(await world.store.keys.all('InvoiceModel')).entries()];

@@ -3,6 +3,7 @@ import type { CashEntry, EntryStamp, JournalEntry } from '../models/JournalEntry
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
 import { JOURNAL_INDEXES, JOURNAL_TABLE, SHARED_JOURNAL_INDEXES } from './JournalBox';
 import { RECORD_KEY_INDEXES, RECORD_KEY_TABLE, type KeyedEntity, type RecordKeyRow } from './RecordKeys';
+import { CHECKPOINT_TABLE } from './SharedCheckpoints';
 
 /**
  * One version of the stored model: its tables as Dexie declares them (only
@@ -70,9 +71,10 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
     },
   },
   {
-    // The global keys of subscribers and invoices: every record held gets one, made now. The journal finds the shared books' base.
+    // Several phones: the global keys of subscribers and invoices (every record held gets one, made now), the
+    // journal's index of the shared books' base, and the replay's checkpoint.
     version: 4,
-    stores: { [RECORD_KEY_TABLE]: RECORD_KEY_INDEXES, [JOURNAL_TABLE]: SHARED_JOURNAL_INDEXES },
+    stores: { [RECORD_KEY_TABLE]: RECORD_KEY_INDEXES, [JOURNAL_TABLE]: SHARED_JOURNAL_INDEXES, [CHECKPOINT_TABLE]: 'lastId' },
     upgrade: async (transaction, { stamp }) => {
       const keys = transaction.table<RecordKeyRow, string>(RECORD_KEY_TABLE);
       for (const entity of ['UserModel', 'InvoiceModel'] as KeyedEntity[]) {

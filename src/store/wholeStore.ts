@@ -94,6 +94,8 @@ export function replaceWholeStore(store: ObjectStore, { records, journal, entrie
     const named = new JournalKeys();
     await store.journal.replaceAll(tapped(journal, (page) => named.take(page)), (journalWritten) => onProgress?.(written + journalWritten, total));
     await restoreKeys(store, records, named);
+    // The shared books' checkpoint was the replay of the journal replaced.
+    await store.checkpoints.clear();
     onProgress?.(total, total);
   });
 }

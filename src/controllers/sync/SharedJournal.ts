@@ -8,7 +8,12 @@ import type { JournalEntry } from '../../models/JournalEntry';
  * only moves entries and shows what it is told.
  */
 export interface SharedJournal {
-  /** Entries of the local journal (own and received) with id > afterId, in id order, at most `limit`. */
+  /**
+   * Entries of the local journal (own and received) with id > afterId, in
+   * id order, at most `limit`; from the shared books' base on (what came
+   * before it is in the base). Received ones name records by this phone's
+   * ids: only this phone's own entries are to be sent.
+   */
   entriesAfter(afterId: string, limit: number): Promise<JournalEntry[]>;
   /** How many of this phone's own entries exist with id > afterId (for "entries waiting to go"). */
   countAfter(afterId: string): Promise<number>;
@@ -29,7 +34,11 @@ export interface SharedJournal {
    * its journal before they are returned, so that they replicate like any other.
    */
   openingEntries(): Promise<JournalEntry[]>;
-  /** Joining existing shared books: replaces this phone's books by the replay of what was received. */
+  /**
+   * Joining existing shared books: replaces this phone's books by the
+   * replay of what was received, and drops the entries this phone wrote
+   * before (they are never sent).
+   */
   replaceByShared(): Promise<void>;
 }
 

@@ -18,14 +18,30 @@ interface Checkpoint {
  * older than it), or from the start when none is. The checkpoints are held
  * in memory, one every `CHECKPOINT_EVERY` entries, the last
  * `CHECKPOINTS_KEPT` of them: memory stays a few copies of the books
- * however long the journal.
+ * however long the journal. The latest may be kept apart (`from`), so that
+ * a replay after the app starts again begins there.
  */
 export class BooksReplay {
   private current: BooksState = emptyBooks();
   private readonly checkpoints: Checkpoint[] = [];
   private sinceCheckpoint = 0;
+  /** How many checkpoints were taken: the latest is worth keeping apart once it changes. */
+  taken = 0;
 
   constructor(private readonly every = CHECKPOINT_EVERY, private readonly kept = CHECKPOINTS_KEPT) {}
+
+  /** The books from a checkpoint kept apart (the store's), which is also the first checkpoint to go back to. */
+  static from(state: BooksState, every = CHECKPOINT_EVERY, kept = CHECKPOINTS_KEPT): BooksReplay {
+    const replay = new BooksReplay(every, kept);
+    replay.current = state;
+    replay.checkpoints.push({ lastId: state.lastId, state: structuredClone(state) });
+    return replay;
+  }
+
+  /** The latest checkpoint taken, if any. */
+  get latest(): BooksState | undefined {
+    return this.checkpoints.at(-1)?.state;
+  }
 
   get books(): BooksState {
     return this.current;
@@ -62,5 +78,6 @@ export class BooksReplay {
     this.checkpoints.push({ lastId: this.current.lastId, state: structuredClone(this.current) });
     if (this.checkpoints.length > this.kept) this.checkpoints.shift();
     this.sinceCheckpoint = 0;
+    this.taken += 1;
   }
 }

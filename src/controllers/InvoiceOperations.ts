@@ -1,4 +1,5 @@
 import { countedNotCollected } from '../core/books/debtRules';
+import { paidInParts } from '../core/books/partPayment';
 import { moveRow } from '../core/books/ledgerMoves';
 import {
   carriedIntoDebts, issuedInvoice, panelDebts, payment, roundDebts, unpayment, type PaidToggle,
@@ -15,6 +16,7 @@ import type { ReportsModel } from '../models/ReportsModel';
 import type { UserModel } from '../models/UserModel';
 import { MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_READING_PAST_METER, MESSAGE_UNDO_REFUSED } from '../texts/messages';
 import { ROUND_MESSAGES } from '../texts/screens/rounds';
+import { PART_PAYMENT_TEXTS } from '../texts/screens/partPayment';
 import { Refusal, required, type BookWrites } from './bookWrites';
 
 /** How the paid toggle is asked: to take back one payment only, and whether the rate-the-app prompt waits. */
@@ -116,6 +118,8 @@ export class InvoiceOperations {
       // Read with the invoice, in the same write, with its own invoices linked: the subscriber as stored.
       const user = required(invoice.userId.target, 'the subscriber');
       const history = currentLife(entries);
+      // Part payments stand on it: its rest, or their taking back, goes through them, so that nothing is booked twice.
+      if (paidInParts(history)) throw new Refusal(PART_PAYMENT_TEXTS.messages.finishByPart);
       const debts = panelDebts(broughtIn, user.id);
       if (invoice.isPay) {
         const change = unpayment(invoice, user, history, debts, month);

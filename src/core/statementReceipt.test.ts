@@ -9,7 +9,7 @@ function row(index: number, state: StatementState, receipt: string | null = null
   const month = ((3 - index) % 12 + 12) % 12 + 1;
   return {
     key: String(index), invoiceId: index, billed: { year: index < 4 ? 2026 : 2025, month }, previousReading: 0, reading: 10, consumption: 10,
-    amount: 20 + index, carried: 0, state, paidAt: null, receipt, paidBeforeJournal: false, reversals: [],
+    amount: 20 + index, carried: 0, state, paidAt: null, receipt, paidBeforeJournal: false, reversals: [], parts: [],
   };
 }
 

@@ -35,6 +35,7 @@ function row(index: number): StatementRow {
     previousReading: 1000 - 10 * (index + 1), reading: 1000 - 10 * index, consumption: 10, amount: 20 + index, carried: index === 3 ? 17.25 : 0,
     state, paidAt: state === 'paid' ? `2026-01-0${1 + (index % 9)}T10:00:00.000000` : null, receipt: state === 'paid' ? `7F3A-${100 + index}` : null,
     paidBeforeJournal: false, reversals: index === 4 ? [{ receipt: '7F3A-99', at: '2026-01-03T10:00:00.000000' }] : [],
+    parts: [],
   };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JournalEntry, PartAllocation } from '../../models/JournalEntry';
 import {
-  agedDebts, allocatePart, coversInvoice, debtsAfterPart, owedAfterPart, paidOnInvoice, partMove, type PartOwed,
+  agedDebts, allocatePart, coversInvoice, debtsAfterPart, owedAfterPart, paidOnInvoice, partMove, readPartAmount, type PartOwed,
 } from './partPayment';
 
 /** Owes 20.10 from January and 30.25 from February (two unpaid months), and 76.37 on the open invoice. */
@@ -112,5 +112,27 @@ describe('the debts\' ages', () => {
     const back = (id: string, reverses: number) => ({ ...stamp(id, '2026-04-03'), kind: 'partUnpaid', invoiceId: 3, reverses, reversesPhone: 'P' }) as unknown as JournalEntry;
     expect(paidOnInvoice([issue('01', '2026-04-01', 3), paid('02', 1, 10), paid('03', 2, 20.5), paid('04', 3, 5), back('05', 2)])).toBe(15);
     expect(paidOnInvoice([paid('02', 1, 10), issue('03', '2026-04-01', 3), paid('04', 2, 7)])).toBe(7);
+  });
+});
+
+describe('the amount typed', () => {
+  it.each([
+    ['50', { amount: 50 }],
+    [' 26.37 ', { amount: 26.37 }],
+    ['٢٦٫٣٧', { amount: 26.37 }],
+    ['۵۰', { amount: 50 }],
+    ['12.', { amount: 12 }],
+    ['', { refusal: 'empty' }],
+    ['   ', { refusal: 'empty' }],
+    ['0', { refusal: 'zero' }],
+    ['0.00', { refusal: 'zero' }],
+    ['26.375', { refusal: 'malformed' }],
+    ['26,37', { refusal: 'malformed' }],
+    ['-5', { refusal: 'malformed' }],
+    ['1e3', { refusal: 'malformed' }],
+    ['.5', { refusal: 'malformed' }],
+    ['5 DH', { refusal: 'malformed' }],
+  ])('reads %j', (text, reading) => {
+    expect(readPartAmount(text)).toEqual(reading);
   });
 });

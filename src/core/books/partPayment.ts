@@ -1,5 +1,6 @@
 import type { DebtShare, EntryOf, JournalEntry, LedgerMove, PartAllocation } from '../../models/JournalEntry';
 import { currentLife } from '../journal/invoiceHistory';
+import { toAsciiDigits } from '../asciiDigits';
 import { roundMoney } from '../rounding';
 import type { SubscriberDebts } from './debtRules';
 import { CHART_STEP } from './ledgerMoves';
@@ -120,6 +121,11 @@ export function standingParts(history: readonly JournalEntry[]): EntryOf<'partPa
   return parts;
 }
 
+/** Whether part payments stand on the invoice's current life: then its rest is paid by a part payment, never by the paid toggle. */
+export function paidInParts(history: readonly JournalEntry[]): boolean {
+  return standingParts(history).length > 0;
+}
+
 /** What the part payments that stand paid of the invoice itself. */
 export function paidOnInvoice(history: readonly JournalEntry[]): number {
   return money(standingParts(history).reduce((sum, entry) => sum + centimes(entry.part.invoice), 0));
@@ -210,4 +216,19 @@ function mergedByMonth(debts: readonly AgedDebt[]): AgedDebt[] {
 /** Oldest first; debts of no known month before all others. */
 function byAge(debts: AgedDebt[]): AgedDebt[] {
   return debts.sort((a, b) => (a.month < b.month ? -1 : a.month > b.month ? 1 : 0));
+}
+
+/** A part payment's amount as typed, or why it cannot be taken. */
+export type PartAmountReading = { amount: number } | { refusal: 'empty' | 'malformed' | 'zero' };
+
+/** Digits, with at most two after the point: a payment is counted in centimes. */
+const PART_AMOUNT = /^\d{1,12}(\.\d{0,2})?$/;
+
+/** Reads the amount typed into the part payment's field, Arabic digits and "٫" as well as Latin ones. */
+export function readPartAmount(text: string): PartAmountReading {
+  const trimmed = toAsciiDigits(text).trim();
+  if (trimmed === '') return { refusal: 'empty' };
+  if (!PART_AMOUNT.test(trimmed)) return { refusal: 'malformed' };
+  const amount = Number(trimmed);
+  return amount > 0 ? { amount } : { refusal: 'zero' };
 }

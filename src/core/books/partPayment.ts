@@ -232,3 +232,20 @@ export function readPartAmount(text: string): PartAmountReading {
   const amount = Number(trimmed);
   return amount > 0 ? { amount } : { refusal: 'zero' };
 }
+
+/** What the part payments that stand paid of each invoice, from the journal's part payment entries (oldest first): none for an invoice with none. */
+export function paidOnInvoices(entries: readonly JournalEntry[]): Map<number, number> {
+  const byInvoice = new Map<number, JournalEntry[]>();
+  for (const entry of entries) {
+    if (entry.kind !== 'partPaid' && entry.kind !== 'partUnpaid') continue;
+    const history = byInvoice.get(entry.invoiceId);
+    if (history) history.push(entry);
+    else byInvoice.set(entry.invoiceId, [entry]);
+  }
+  const paid = new Map<number, number>();
+  for (const [invoiceId, history] of byInvoice) {
+    const sum = paidOnInvoice(history);
+    if (sum > 0) paid.set(invoiceId, sum);
+  }
+  return paid;
+}

@@ -6,7 +6,7 @@ export const PART_PAYMENT_TEXTS = {
   dialog: {
     title: 'دفع جزئي',
     /** What the household owes, above the field: the debts and the rest of the invoice. */
-    owed: (amount: string) => `المطلوب: ${amount}`,
+    owed: 'المطلوب: ',
     label: 'المبلغ المدفوع',
     confirm: 'تأكيد',
     cancel: 'إلغاء',

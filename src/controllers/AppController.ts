@@ -1,5 +1,6 @@
 import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
-import { paidOnInvoices } from '../core/books/partPayment';
+import { lastPartReceipt, paidOnInvoices, type PartReceipt } from '../core/books/partPayment';
+import { currentLife } from '../core/journal/invoiceHistory';
 import { MONTHS_EMOJI } from '../core/months';
 import {
   amountToPay, carriedDebts, computedMonth, debtsBelongTo, newDraft, withFee, withReading,
@@ -142,7 +143,8 @@ export class AppController extends Notifier {
     const subscriber = await this.store.userBox.get(invoice.userId.targetId);
     const setting = this.storedSetting;
     if (!subscriber || !setting) return;
-    const message = invoiceChatMessage(setting.associationName, invoice, await this.receiptNumbers.of(invoice.id));
+    const [receipt, part] = await Promise.all([this.receiptNumbers.of(invoice.id), this.partReceiptOf(invoice.id)]);
+    const message = invoiceChatMessage(setting.associationName, invoice, receipt, part);
     await this.chat.links.launchURL(invoiceChatLink(this.chat.clickToChatPrefix, subscriber.numberPhoneUser, message)).catch(() => undefined);
   }
 
@@ -460,6 +462,11 @@ export class AppController extends Notifier {
       this.setLoading(-1);
       this.notify();
     }
+  }
+
+  /** The receipt of the last part payment that stands on an invoice, if one does: what it paid and what was left. */
+  async partReceiptOf(invoiceId: number): Promise<PartReceipt | null> {
+    return lastPartReceipt(currentLife(await this.store.journal.ofInvoice(invoiceId)));
   }
 
   /** Reads what part payments paid of the invoices; the screens are told only when it changed. */

@@ -53,6 +53,12 @@ describe('the invoice chat message', () => {
     expect(lines).toEqual([...plain.slice(0, 12), `رقم الوصل: ${isolate('7F3A-12')}`, ...plain.slice(12)]);
   });
 
+  it('of a part payment gives its receipt number, what it paid and what is left, after the amount', () => {
+    const plain = invoiceChatMessage('x', invoice()).split('\n');
+    const lines = invoiceChatMessage('x', invoice(), null, { receipt: '7F3A-13', paid: 50, left: 26.37 }).split('\n');
+    expect(lines).toEqual([...plain.slice(0, 12), `رقم الوصل: ${isolate('7F3A-13')}`, 'مدفوع: 50.0 درهم', 'الباقي: 26.37 درهم', ...plain.slice(12)]);
+  });
+
   it('totals readings of decimals as the reading the invoice ends at', () => {
     const decimals = Object.assign(invoice(), { previousReadingUser: 120.3, currentReadingUser: 15.4 });
     expect(invoiceChatMessage('x', decimals).split('\n')[5]).toBe('إجمالي الاستهلاك: 135.7 طن');

@@ -1,5 +1,6 @@
 import type { InvoiceModel } from '../models/InvoiceModel';
 import { CHAT_MESSAGE_TEXTS } from '../texts/documents/chatMessage';
+import type { PartReceipt } from './books/partPayment';
 import { isolatedText } from './bidiIsolation';
 import { invoiceDayText } from './dates';
 import { numberText } from './numberText';
@@ -14,12 +15,14 @@ const moneyText = (value: number) => numberText(value) + CHAT_MESSAGE_TEXTS.mone
  * feeds, none after the last, and the receipt number's line when it has one. The readings are the invoice's own, so the
  * message reads the same before and after the invoice is paid.
  */
-export function invoiceChatMessage(associationName: string, invoice: InvoiceModel, receipt: string | null = null): string {
+export function invoiceChatMessage(associationName: string, invoice: InvoiceModel, receipt: string | null = null, part: PartReceipt | null = null): string {
   const texts = CHAT_MESSAGE_TEXTS;
+  const number = part ? part.receipt : receipt;
   return chatMessage(associationName, invoice, invoice.dateInvoice, [
     texts.amount + moneyText(invoice.payingInvoice),
-    // The payment's receipt number, when the invoice was paid with one.
-    ...(receipt === null ? [] : [texts.receipt + isolatedText(receipt)]),
+    // The payment's receipt number, when the invoice was paid with one; a part payment's own, with what it paid and what is left.
+    ...(number === null ? [] : [texts.receipt + isolatedText(number)]),
+    ...(part === null ? [] : [texts.partPaid + moneyText(part.paid), texts.partLeft + moneyText(part.left)]),
   ]);
 }
 

@@ -1,5 +1,6 @@
 import type { DebtShare, EntryOf, JournalEntry, LedgerMove, PartAllocation } from '../../models/JournalEntry';
 import { currentLife } from '../journal/invoiceHistory';
+import { receiptText } from '../journal/receiptNumber';
 import { toAsciiDigits } from '../asciiDigits';
 import { roundMoney } from '../rounding';
 import type { SubscriberDebts } from './debtRules';
@@ -248,4 +249,17 @@ export function paidOnInvoices(entries: readonly JournalEntry[]): Map<number, nu
     if (sum > 0) paid.set(invoiceId, sum);
   }
   return paid;
+}
+
+/** What a receipt of a part payment says beside the invoice: its number, what it paid and what the household still owed after it. */
+export interface PartReceipt {
+  receipt: string;
+  paid: number;
+  left: number;
+}
+
+/** The receipt of the last part payment that stands on an invoice (its history, oldest first), if one does. */
+export function lastPartReceipt(history: readonly JournalEntry[]): PartReceipt | null {
+  const last = standingParts(history).at(-1);
+  return last ? { receipt: receiptText(last.phone, last.receipt), paid: partAmount(last.part), left: last.left } : null;
 }

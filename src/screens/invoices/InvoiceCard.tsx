@@ -101,7 +101,7 @@ function InvoiceCardBody({ invoice, receipt, partPaid, index, state, actions }: 
               <FileDown {...ICON} />
             </button>
           )}
-          {state === 'paid'
+          {state === 'paid' || partPaid > 0
             ? <button type="button" className="icon-button" aria-label={TEXTS.send(name)} onClick={() => actions.chat(index)}><MessageCircle {...ICON} /></button>
             : <NoAction />}
         </span>

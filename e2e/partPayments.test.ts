@@ -105,7 +105,6 @@ test('a household pays 76.37 DH in three parts across two months, each figure on
   await expect(row.locator('.part-paid-line')).toHaveText(`${TEXTS.paid}35.0 DH${TEXTS.left}21.37 DH`);
   await snap(page, 'part-payment-round');
   // The back action lets the bar go, then leaves the round.
-  await page.locator('.message-bar').waitFor({ state: 'detached' });
   await page.goBack();
   await expect(round.undoBar()).toHaveCount(0);
   await page.goBack();
@@ -113,7 +112,7 @@ test('a household pays 76.37 DH in three parts across two months, each figure on
 
   // 5 April: the last 21.37 DH pays the invoice, as a payment does, under the receipts of the three parts.
   await page.clock.setFixedTime(new Date(2027, 3, 5, 9, 0));
-  card = invoices.card('ALI');
+  card = await invoices.unfold('ALI');
   await card.getByRole('button', { name: TEXTS.openFor('Ali') }).tap();
   await expect(dialog).toContainText('21.37 DH');
   await confirmAmount(page, '21.37');

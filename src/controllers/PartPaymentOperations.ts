@@ -10,7 +10,7 @@ import { roundMoney } from '../core/rounding';
 import type { EntryOf, JournalEntry } from '../models/JournalEntry';
 import type { InvoiceModel } from '../models/InvoiceModel';
 import type { UserModel } from '../models/UserModel';
-import { MESSAGE_DONE, MESSAGE_UNDO_REFUSED } from '../texts/messages';
+import { MESSAGE_UNDO_REFUSED } from '../texts/messages';
 import { PART_PAYMENT_TEXTS } from '../texts/screens/partPayment';
 import { UNITS } from '../texts/screens/shared';
 import { Refusal, required, type BookWrites } from './bookWrites';
@@ -93,9 +93,8 @@ export class PartPaymentOperations {
         }),
       ]);
     });
-    if (!saved || !written) return null;
-    this.writes.ui.messages.show(MESSAGE_DONE, 'success');
-    return written;
+    // As a payment, it is confirmed by the undo bar that offers it back, not by a message over it.
+    return saved ? written : null;
   }
 
   /**

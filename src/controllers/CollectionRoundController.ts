@@ -159,7 +159,7 @@ export class CollectionRoundController extends Notifier {
       await this.ports.links.launchURL(chatLink(this.ports.clickToChatPrefix, user.numberPhoneUser)).catch(() => undefined);
       return;
     }
-    const link = invoiceChatLink(this.ports.clickToChatPrefix, user.numberPhoneUser, reminderChatMessage(setting.associationName, invoice, owing.owed));
+    const link = invoiceChatLink(this.ports.clickToChatPrefix, user.numberPhoneUser, reminderChatMessage(setting.associationName, invoice, owing.owed, owing.partPaid));
     const opened = await this.ports.links.launchURL(link).then(() => true, () => false);
     if (!opened || !(await this.registry.boxController.recordReminder(user.id, owing.owed))) return;
     this.sent.delete(user.id);

@@ -31,11 +31,13 @@ export function invoiceChatMessage(associationName: string, invoice: InvoiceMode
  * the household owes (`owed`, as the collection list counts it) with the
  * invoice's amount and the debts beside it named. The debts are what is owed
  * but the invoice, so the three lines add up whether or not the invoice is
- * already counted into the debts as not collected.
+ * already counted into the debts as not collected; `partPaid`, what part
+ * payments paid of the invoice, is no longer asked for.
  */
-export function reminderChatMessage(associationName: string, invoice: InvoiceModel, owed: number): string {
+export function reminderChatMessage(associationName: string, invoice: InvoiceModel, owed: number, partPaid = 0): string {
   const texts = CHAT_MESSAGE_TEXTS;
-  const amount = roundMoney(invoice.payingInvoice);
+  // What part payments paid of the invoice is no longer asked for: its amount is what is left of it.
+  const amount = roundMoney(invoice.payingInvoice - partPaid);
   // The invoice's date as the app writes a day outside the invoice itself: day first.
   return chatMessage(associationName, invoice, invoiceDayText(invoice.dateInvoice), [
     texts.invoiceAmount + moneyText(amount),

@@ -60,6 +60,19 @@ describe('the short statement as ESC/POS bytes', () => {
     expect(bytesOf('Reste')?.filter((byte) => byte > 0x7f)).toEqual([0x96]);
   });
 
+  it('under an invoice with part payments, draws what those that stand paid and what was left after the last', () => {
+    const parts = [
+      { at: '2026-04-10T10:00:00.000000', amount: 30, receipt: '7F3A-1', left: 46.37, reversedAt: null },
+      { at: '2026-04-20T10:00:00.000000', amount: 5, receipt: '7F3A-2', left: 41.37, reversedAt: '2026-04-20T10:05:00.000000' },
+      { at: '2026-04-20T10:10:00.000000', amount: 25, receipt: '7F3A-3', left: 21.37, reversedAt: null },
+    ];
+    const operations = statementReceiptOperations('Amal', { nameUser: 'Ali', counterNumberUser: 'C-12' }, { rows: [{ ...row(0, 'open'), parts }], totals: { paid: 55, owed: 21.37 } }, new Date(2026, 3, 25));
+    const drawn = operations.filter((operation) => operation.op === 'drawnText');
+    expect(drawn).toEqual([{ op: 'drawnText', text: 'مدفوع : 55.0 DH', align: 0 }, { op: 'drawnText', text: 'الباقي : 21.37 DH', align: 0 }]);
+    expect(statementReceiptOperations('Amal', { nameUser: 'Ali', counterNumberUser: 'C-12' }, { rows: [row(0, 'open')], totals: { paid: 0, owed: 20 } }, new Date(2026, 3, 25))
+      .some((operation) => operation.op === 'drawnText')).toBe(false);
+  });
+
   it('draws an Arabic name and meter number in place of their text, and says when there is no invoice', () => {
     const receipt = printed('\u202Bمحمد بن علي\u202C', 'عداد 7', { rows: [], totals: { paid: 0, owed: 15.5 } });
     expect(receipt.items.slice(3, 10)).toEqual([

@@ -37,6 +37,9 @@ export const STATEMENT_RECEIPT_TEXTS = {
   none: 'Aucune facture',
   states: { open: 'impayée', paid: 'payée', notCollected: 'non recouvrée', deleted: 'supprimée' },
   receipt: ' - REÇU N° ',
+  /** Under an invoice paid in parts, in Arabic as the household reads them: what the parts paid, and what was left after the last. */
+  partPaid: 'مدفوع : ',
+  partLeft: 'الباقي : ',
   paid: 'Total payé : ',
   owed: 'Reste dû : ',
   thanks: "Merci d'utiliser nos services ! ",

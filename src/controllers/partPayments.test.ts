@@ -93,3 +93,28 @@ describe('a part payment over real books', () => {
     expect(ui.messages_.map((message) => message.text)).toEqual([MESSAGES.notOpen]);
   });
 });
+
+describe('a part-paid invoice left behind', () => {
+  it('goes into the debts for what is left of it when the reading round carries it', async () => {
+    const { box, app, clock, ali, march, registry } = await aliOwingThreeMonths();
+    // 46 DH of debts paid off, and 20 DH of the 45 DH invoice: 25 DH of it left.
+    await box.payPart(march.id, 66);
+    expect(await box.userBox.get(ali.id)).toMatchObject({ debtsUser: 0, monthNotPay: 0 });
+    // The round of April carries it: 25 DH and its month go into the debts, which the new invoice brings in.
+    clock.set(2027, 4, 5);
+    const round = registry.createReadingRoundController();
+    await round.ready;
+    round.startNewRound();
+    round.goTo(ali.id);
+    round.toggleFee('debtsUser');
+    round.carry();
+    round.typeReading('140');
+    await round.saveAndNext();
+    expect(await box.userBox.get(ali.id)).toMatchObject({ debtsUser: 25, monthNotPay: 1, previousReadingUser: 132 });
+    const journal = await box.store.journal.ofUser(ali.id);
+    expect(journal.filter((entry) => entry.kind === 'notCollected').at(-1)).toMatchObject({ invoiceId: march.id, amount: 25, counted: true });
+    // The archived invoice is kept whole, its amount as issued.
+    expect(journal.find((entry) => entry.kind === 'invoiceDeleted' && entry.invoiceId === march.id)).toMatchObject({ invoice: { payingInvoice: 45 } });
+    expect(app.storedOwed()).toBe(25 + 8 * 2);
+  });
+});

@@ -16,6 +16,7 @@ import { VirtualCardList } from './parts/VirtualCardList';
 import { InvoiceCard, type InvoiceCardActions } from './invoices/InvoiceCard';
 import { useDeleteInvoiceQuestion } from './invoices/useDeleteInvoiceQuestion';
 import { usePartPaymentDialog } from './invoices/usePartPaymentDialog';
+import { roundMoney } from '../core/rounding';
 import './daily.css';
 import './rounds/rounds.css';
 
@@ -45,7 +46,8 @@ export function InvoiceScreen() {
   const actions = useMemo<InvoiceCardActions>(() => ({
     pay: (invoice) => once(() => undo.pay(invoice)),
     unpay: (invoice) => once(() => undo.unpay(invoice)),
-    toggleNotCollected: (invoice) => once(() => box.noPayFun(invoice.userId.targetId, invoice.payingInvoice)),
+    // What part payments paid of it is not owed: only its rest goes into the debts.
+    toggleNotCollected: (invoice) => once(() => box.noPayFun(invoice.userId.targetId, roundMoney(invoice.payingInvoice - (app.partPaid.get(invoice.id) ?? 0)))),
     // Both read the invoice from its position in the list at the time of the tap.
     chat: (index) => void app.sendWhatsAppMessage(index),
     print: (index) => shell.navigation.push('PrinterScreen', { invoiceIndex: index }),

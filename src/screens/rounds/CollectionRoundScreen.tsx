@@ -33,7 +33,7 @@ const money = (amount: number) => numberText(amount) + UNITS.dirham;
 /** One element for each icon: React leaves them alone when a row is drawn again. */
 const PAY_ICON = <Check size={20} color="white" aria-hidden />;
 const PAID_ICON = <Check size={20} color="var(--raise-text)" aria-hidden />;
-const PART_ICON = <Coins size={18} color="white" aria-hidden />;
+const PART_ICON = <Coins size={18} color="#2b2e4a" aria-hidden />;
 const CALL_ICON = <Phone size={18} color="white" aria-hidden />;
 const CHAT_ICON = <MessageCircle size={18} color="#25d366" aria-hidden />;
 

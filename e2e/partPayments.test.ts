@@ -54,8 +54,14 @@ test('a household pays 76.37 DH in three parts across two months, each figure on
   // 10 March, on the invoice card: what is owed, the refusals, then 30 DH typed in Arabic digits.
   await home.tile('InvoiceScreen').tap();
   let card = await invoices.unfold('ALI');
-  await card.getByRole('button', { name: TEXTS.openFor('Ali') }).tap();
   const dialog = page.getByRole('dialog', { name: TEXTS.dialog.title });
+  // The back action closes the dialog and pays nothing.
+  await card.getByRole('button', { name: TEXTS.openFor('Ali') }).tap();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(invoices.screen()).toBeVisible();
+  await card.getByRole('button', { name: TEXTS.openFor('Ali') }).tap();
   await expect(dialog).toContainText('76.37 DH');
   await snap(page, 'part-payment-dialog');
   await confirmAmount(page, '');

@@ -1,4 +1,6 @@
 import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
+import { lastPartReceipt, paidOnInvoices, type PartReceipt } from '../core/books/partPayment';
+import { currentLife } from '../core/journal/invoiceHistory';
 import { MONTHS_EMOJI } from '../core/months';
 import {
   amountToPay, carriedDebts, computedMonth, debtsBelongTo, newDraft, withFee, withReading,
@@ -78,12 +80,14 @@ export class AppController extends Notifier {
   readonly ready: Promise<void>;
   /** The receipt numbers of the paid invoices the screens show, read from the journal as they are asked for. */
   readonly receiptNumbers: ReceiptNumbers;
+  /** What part payments paid of each invoice (none: no part payment stands on it), read from the journal's few part payment entries. */
+  partPaid: ReadonlyMap<number, number> = new Map();
   private pendingLoads = 0;
   private readonly latestLoad: Record<ListName, number> = { users: 0, invoices: 0, reports: 0, setting: 0 };
   private readonly loadsUnderWay: Record<ListName, number> = { users: 0, invoices: 0, reports: 0, setting: 0 };
   private latestCalc = 0;
   /** The total owed by the subscribers of the last reload, counted once for them. */
-  private owed?: { users: readonly UserModel[]; total: number };
+  private owed?: { users: readonly UserModel[]; paidOn: ReadonlyMap<number, number>; total: number };
   /** The draft's subscriber as stored, which a reading is priced from: read once until it is written again. */
   private keptSubscriber?: { userId: number; read: Promise<UserModel | null> };
 
@@ -115,6 +119,7 @@ export class AppController extends Notifier {
     if (change.touches('UserModel', 'InvoiceModel')) reloads.push(this.getModelUser(), this.getModelUserInvoice());
     if (change.touches('ReportsModel')) reloads.push(this.getReports(change));
     if (change.touches('SettingModel')) reloads.push(this.getStoredSetting());
+    if (change.touches('JournalEntry')) reloads.push(this.getPartPaid());
     await Promise.all(reloads);
   }
 
@@ -138,7 +143,8 @@ export class AppController extends Notifier {
     const subscriber = await this.store.userBox.get(invoice.userId.targetId);
     const setting = this.storedSetting;
     if (!subscriber || !setting) return;
-    const message = invoiceChatMessage(setting.associationName, invoice, await this.receiptNumbers.of(invoice.id));
+    const [receipt, part] = await Promise.all([this.receiptNumbers.of(invoice.id), this.partReceiptOf(invoice.id)]);
+    const message = invoiceChatMessage(setting.associationName, invoice, receipt, part);
     await this.chat.links.launchURL(invoiceChatLink(this.chat.clickToChatPrefix, subscriber.numberPhoneUser, message)).catch(() => undefined);
   }
 
@@ -411,7 +417,9 @@ export class AppController extends Notifier {
 
   /** What every stored subscriber owes, as the collection round totals it, as last reloaded. */
   storedOwed(): number {
-    if (this.owed?.users !== this.allUsers) this.owed = { users: this.allUsers, total: totalOwed(owedHouseholds(this.allUsers)) };
+    if (this.owed?.users !== this.allUsers || this.owed.paidOn !== this.partPaid) {
+      this.owed = { users: this.allUsers, paidOn: this.partPaid, total: totalOwed(owedHouseholds(this.allUsers, this.partPaid)) };
+    }
     return this.owed.total;
   }
 
@@ -449,11 +457,24 @@ export class AppController extends Notifier {
       // What the home dashboard shows first: the ledger, the association and the counts, before the long lists.
       await Promise.all([this.getReports(), this.getStoredSetting(), this.countStoredRecords()]);
       await this.getModelUser();
-      await this.getModelUserInvoice();
+      await Promise.all([this.getPartPaid(), this.getModelUserInvoice()]);
     } finally {
       this.setLoading(-1);
       this.notify();
     }
+  }
+
+  /** The receipt of the last part payment that stands on an invoice, if one does: what it paid and what was left. */
+  async partReceiptOf(invoiceId: number): Promise<PartReceipt | null> {
+    return lastPartReceipt(currentLife(await this.store.journal.ofInvoice(invoiceId)));
+  }
+
+  /** Reads what part payments paid of the invoices; the screens are told only when it changed. */
+  private async getPartPaid(): Promise<void> {
+    const paid = paidOnInvoices(await this.store.journal.partEntries().catch(() => []));
+    if (paid.size === this.partPaid.size && [...paid].every(([id, sum]) => this.partPaid.get(id) === sum)) return;
+    this.partPaid = paid;
+    this.notify();
   }
 
   /** Reads a list and shows it, unless a later reload of the same list started meanwhile. */

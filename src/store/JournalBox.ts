@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-import { isCashEntry, type CashEntry, type JournalBody, type JournalEntry } from '../models/JournalEntry';
+import { isCashEntry, type CashEntry, type EntryOf, type JournalBody, type JournalEntry } from '../models/JournalEntry';
 import type { CashSums } from '../core/journal/cashBook';
 import { isReceiptNumber, MAX_RECEIPT } from '../core/journal/receiptNumber';
 import type { CashMonths } from './CashMonths';
@@ -14,6 +14,9 @@ export const JOURNAL_TABLE = 'JournalEntry' as const;
  * An entry without the indexed field is left out of that index.
  */
 export const JOURNAL_INDEXES = 'id, userId, invoiceId, [cash+id], [phone+receipt]';
+
+/** The same, and by kind: what the stored model declares from the store version that added it on. */
+export const JOURNAL_INDEXES_BY_KIND = `${JOURNAL_INDEXES}, kind`;
 
 /** A journal as a restore writes it: pages of entries, oldest first, held or read as they are written. */
 export type JournalPages = AsyncIterable<readonly JournalEntry[]> | Iterable<readonly JournalEntry[]>;
@@ -109,6 +112,14 @@ export class JournalBox {
   /** An invoice's entries, oldest first. */
   ofInvoice(invoiceId: number): Promise<JournalEntry[]> {
     return this.store.read([this.table], () => this.table.where('invoiceId').equals(invoiceId).toArray());
+  }
+
+  /** The part payments and their reversals, oldest first: a few entries, read by their kind's index. */
+  partEntries(): Promise<EntryOf<'partPaid' | 'partUnpaid'>[]> {
+    return this.store.read([this.table], async () => {
+      const entries = await this.table.where('kind').anyOf('partPaid', 'partUnpaid').toArray();
+      return entries.sort((a, b) => (a.id < b.id ? -1 : 1)) as EntryOf<'partPaid' | 'partUnpaid'>[];
+    });
   }
 
   /** The entries of several invoices, each invoice's oldest first. */

@@ -224,10 +224,33 @@ class YearFigures {
       case 'invoiceUnpaid':
         this.takePayment(entry, month);
         break;
+      case 'partPaid':
+      case 'partUnpaid':
+        this.takePart(entry, month);
+        break;
       case 'booked':
         this.takeBooking(entry, month);
         break;
     }
+  }
+
+  /** A part payment, or its taking back, counted by its own split: what it paid of the invoice is water, of the debts debts collected. */
+  private takePart(entry: EntryOf<'partPaid' | 'partUnpaid'>, month: number): void {
+    const revenue = entry.ledger.revenuesMonth ?? 0;
+    const sign = entry.kind === 'partPaid' ? 1 : -1;
+    const invoicePart = sign * entry.part.invoice;
+    this.parts.water = add(this.parts.water, invoicePart);
+    this.parts.debtsCollected = add(this.parts.debtsCollected, roundMoney(revenue - invoicePart));
+    this.collected[month] = add(this.collected[month], invoicePart);
+    this.incomeByMonth[month] = add(this.incomeByMonth[month], revenue);
+    if (entry.kind === 'partPaid') this.takeReceipt(entry.phone, entry.receipt);
+    else this.reversals.push({ at: entry.at, name: entry.user.nameUser, receipt: receiptText(entry.reversesPhone, entry.reverses), amount: revenue });
+  }
+
+  private takeReceipt(phone: string, receipt: number): void {
+    const seen = this.receipts.get(phone);
+    if (!seen) this.receipts.set(phone, { first: receipt, last: receipt, count: 1 });
+    else Object.assign(seen, { first: Math.min(seen.first, receipt), last: Math.max(seen.last, receipt), count: seen.count + 1 });
   }
 
   private takePayment(entry: EntryOf<'invoicePaid' | 'invoiceUnpaid'>, month: number): void {
@@ -245,9 +268,7 @@ class YearFigures {
     this.collected[month] = add(this.collected[month], invoicePart);
     this.incomeByMonth[month] = add(this.incomeByMonth[month], revenue);
     if (entry.kind === 'invoicePaid') {
-      const seen = this.receipts.get(entry.phone);
-      if (!seen) this.receipts.set(entry.phone, { first: entry.receipt, last: entry.receipt, count: 1 });
-      else Object.assign(seen, { first: Math.min(seen.first, entry.receipt), last: Math.max(seen.last, entry.receipt), count: seen.count + 1 });
+      this.takeReceipt(entry.phone, entry.receipt);
     } else {
       this.reversals.push({
         at: entry.at, name: entry.user.nameUser, receipt: entry.reverses > 0 ? receiptText(entry.reversesPhone, entry.reverses) : null, amount: revenue,
@@ -369,6 +390,15 @@ export class YearAccountsGatherer {
         household.cleared.delete(entry.invoiceId);
         return;
       }
+      case 'partPaid':
+      case 'partUnpaid': {
+        // What is left of the invoice is what it still owes; the debts are the subscriber's as the entry left them.
+        const invoice = this.invoiceOf(household, entry);
+        const sign = entry.kind === 'partPaid' ? 1 : -1;
+        invoice.amount = roundMoney(invoice.amount - sign * entry.part.invoice);
+        if (entry.covers) invoice.paid = entry.kind === 'partPaid';
+        return;
+      }
       case 'invoiceDeleted':
         household.invoices.delete(entry.invoiceId);
         return;
@@ -382,7 +412,7 @@ export class YearAccountsGatherer {
     return household;
   }
 
-  private invoiceOf(household: Household, entry: EntryOf<'invoicePaid' | 'invoiceUnpaid'>): OwedItem & { paid: boolean } {
+  private invoiceOf(household: Household, entry: EntryOf<'invoicePaid' | 'invoiceUnpaid' | 'partPaid' | 'partUnpaid'>): OwedItem & { paid: boolean } {
     let invoice = household.invoices.get(entry.invoiceId);
     if (!invoice) {
       const billed = billingMonthOfInvoiceDate(entry.invoice.dateInvoice);

@@ -144,8 +144,8 @@ describe('the receipt numbers a phone gives', () => {
 });
 
 
-describe('a store of the build before the journal\'s index by kind', () => {
-  it('gains the index over the entries it holds: its part payments are read by their kind, its books and journal whole', async () => {
+describe('a store of the build before the part payments\' index', () => {
+  it('gains the index over the entries it holds: its part payments are read by it, its books and journal whole', async () => {
     const world = await registeredAssociation();
     const ali = await world.subscribers.add({ nameUser: 'Ali', previousReadingUser: 100, debtsUser: 12.5 });
     await world.subscribers.issue(ali.id, 110);

@@ -8,6 +8,9 @@ import type { TableAccess } from './TableAccess';
 
 export const JOURNAL_TABLE = 'JournalEntry' as const;
 
+/** The key path of the part payments' index: the months count of their split, which no other entry has. */
+const PART_INDEX = 'part.months';
+
 /**
  * The journal's indexes: by subscriber and by invoice (their histories), by
  * the month money moved in (the cash book), and this phone's receipt numbers.
@@ -15,8 +18,12 @@ export const JOURNAL_TABLE = 'JournalEntry' as const;
  */
 export const JOURNAL_INDEXES = 'id, userId, invoiceId, [cash+id], [phone+receipt]';
 
-/** The same, and by kind: what the stored model declares from the store version that added it on. */
-export const JOURNAL_INDEXES_BY_KIND = `${JOURNAL_INDEXES}, kind`;
+/**
+ * The same, and the part payments: an index over a field only they carry, so
+ * that it holds those few entries and not the whole journal. What the stored
+ * model declares from the store version that added it on.
+ */
+export const JOURNAL_INDEXES_WITH_PARTS = `${JOURNAL_INDEXES}, ${PART_INDEX}`;
 
 /** A journal as a restore writes it: pages of entries, oldest first, held or read as they are written. */
 export type JournalPages = AsyncIterable<readonly JournalEntry[]> | Iterable<readonly JournalEntry[]>;
@@ -114,10 +121,10 @@ export class JournalBox {
     return this.store.read([this.table], () => this.table.where('invoiceId').equals(invoiceId).toArray());
   }
 
-  /** The part payments and their reversals, oldest first: a few entries, read by their kind's index. */
+  /** The part payments and their reversals, oldest first: a few entries, read by their own index. */
   partEntries(): Promise<EntryOf<'partPaid' | 'partUnpaid'>[]> {
     return this.store.read([this.table], async () => {
-      const entries = await this.table.where('kind').anyOf('partPaid', 'partUnpaid').toArray();
+      const entries = await this.table.where(PART_INDEX).aboveOrEqual(0).toArray();
       return entries.sort((a, b) => (a.id < b.id ? -1 : 1)) as EntryOf<'partPaid' | 'partUnpaid'>[];
     });
   }

@@ -1,7 +1,7 @@
 import Dexie, { type IndexableType, type Transaction } from 'dexie';
 import type { CashEntry, EntryStamp, JournalEntry } from '../models/JournalEntry';
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
-import { JOURNAL_INDEXES, JOURNAL_INDEXES_BY_KIND, JOURNAL_TABLE } from './JournalBox';
+import { JOURNAL_INDEXES, JOURNAL_INDEXES_WITH_PARTS, JOURNAL_TABLE } from './JournalBox';
 
 /**
  * One version of the stored model: its tables as Dexie declares them (only
@@ -69,9 +69,9 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
     },
   },
   {
-    // The journal by kind, so that the part payments (a few entries) are read without the rest; built over the entries it holds.
+    // The part payments indexed apart, so that those few entries are read without the rest; built over the entries it holds.
     version: 4,
-    stores: { [JOURNAL_TABLE]: JOURNAL_INDEXES_BY_KIND },
+    stores: { [JOURNAL_TABLE]: JOURNAL_INDEXES_WITH_PARTS },
   },
 ];
 

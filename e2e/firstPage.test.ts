@@ -40,7 +40,8 @@ async function holdListsAfterFirstRead(page: Page): Promise<() => Promise<void>>
 
 test('the lists show their first cards before the whole books are read, and a search waits for the whole list', async ({ page }) => {
   await openWithBooks(page);
-  const count = 150;
+  // Big books, which show a first page: a thousand subscribers, the last of them Zaid.
+  const count = 1000;
   await putStoredRows(page, {
     UserModel: Array.from({ length: count }, (_, i) => subscriberRow(i + 1, { nameUser: i + 1 === count ? 'Zaid' : `مشترك ${i + 1}` })),
     InvoiceModel: Array.from({ length: count }, (_, i) => invoiceRow(i + 1, i + 1)),

@@ -30,6 +30,8 @@ type ListName = 'users' | 'invoices' | 'reports' | 'setting';
 
 /** The records of each long list read first at start: the first screenful of folded cards, and a scroll beyond it. */
 const FIRST_PAGE = 40;
+/** The size of books from which the long lists are shown a first page first. */
+const PAGED_FROM = 1000;
 
 
 type LedgerFigure = 'revenuesMonth' | 'expensesMonth' | 'giftMonth' | 'subscription' | 'volumeWater';
@@ -477,7 +479,7 @@ export class AppController extends Notifier {
     this.setLoading(1);
     try {
       // What the home dashboard and the lists' first screenful show first, before the whole long lists.
-      await Promise.all([this.getReports(), this.getStoredSetting(), this.countStoredRecords(), this.readFirstPage()]);
+      await Promise.all([this.getReports(), this.getStoredSetting(), this.countStoredRecords().then(() => this.readFirstPage())]);
       await this.getModelUser();
       await this.getModelUserInvoice();
     } finally {
@@ -486,8 +488,10 @@ export class AppController extends Notifier {
     }
   }
 
-  /** The first screenful of both long lists, shown until the whole lists are read. */
+  /** The first screenful of both long lists of big books, shown until the whole lists are read. */
   private async readFirstPage(): Promise<void> {
+    // Small books are read whole about as soon: shown twice, the list would only be drawn twice.
+    if (Math.max(this.storedUserCount, this.storedInvoiceCount) < PAGED_FROM) return;
     const { users, invoices } = await this.store.linkedFirstPage(FIRST_PAGE);
     if (this.loadedLists.has('users') && this.loadedLists.has('invoices')) return;
     // An invoice whose subscriber is gone is never listed, as in the whole list.

@@ -33,7 +33,6 @@ const FIRST_PAGE = 40;
 /** The size of books from which the long lists are shown a first page first. */
 const PAGED_FROM = 1000;
 
-
 type LedgerFigure = 'revenuesMonth' | 'expensesMonth' | 'giftMonth' | 'subscription' | 'volumeWater';
 
 /**
@@ -253,11 +252,6 @@ export class AppController extends Notifier {
     if (!this.isFirstLoading(list)) return false;
     const search = list === 'users' ? this.searchUserInput : this.searchInvoiceInput;
     return !this.firstPage || search.text !== '';
-  }
-
-  /** Whether a list screen shows only the first page of its list, the rest still being read. */
-  showsFirstPageOnly(list: 'users' | 'invoices'): boolean {
-    return this.isFirstLoading(list) && !this.isListPending(list);
   }
 
   /** The invoices the invoice list counts: as stored, until the list is read. */

@@ -74,7 +74,7 @@ export class PdfController extends Notifier {
     await this.generating(async () => {
       const app = this.registry.constAppController;
       // The subscriber count is the whole list's, which at start may still be read.
-      await app.ready;
+      await app.ready.catch(() => undefined);
       const totals = {
         totalRevenues: app.totalRevenues(),
         totalExpenses: app.totalExpenses(),
@@ -100,7 +100,7 @@ export class PdfController extends Notifier {
       const logo = await this.ports.renderer.loadLogo();
       const app = this.registry.constAppController;
       // At start the list shows its first page while the rest is read: the document lists every subscriber.
-      await app.ready;
+      await app.ready.catch(() => undefined);
       const flow = subscriberListFlow({ ...(await this.basis()), users: app.listUsers });
       await this.saveDocument(this.fileName(), { flows: [flow], logo });
     });

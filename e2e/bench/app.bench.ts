@@ -163,22 +163,30 @@ async function pdfs(phone: Phone, size: number, label: string, target: (list: st
   await back(phone.page);
 }
 
+/**
+ * Whether the element stands where a finger finds it: nothing drawn over its middle. A card just unfolded or
+ * changed is measured by the list at the next frame; until then the cards below it stand where they stood, over it.
+ */
+const underFinger = (element: string) => `(() => { const target = ${element}; if (!target) return false;
+  const box = target.getBoundingClientRect();
+  return target.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)); })()`;
+
 /** Invoice 1 is open: paid, then un-paid again from its undo bar (untimed) before the next run; the time of each payment. */
 async function payments(page: Page): Promise<number[]> {
   await openTile(page, 'InvoiceScreen');
   const card = firstCard('InvoiceScreen', 'invoice-card');
   const state = `${card}.querySelector('.invoice-card-title').dataset.state`;
+  const payButton = `${card}.querySelector('button[aria-label^="اداء الفاتورة "]')`;
   const undoBar = `${top('InvoiceScreen')}.querySelector('.undo-bar-button')`;
   await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
   const times = await repeat(RUNS, async () => {
-    const time = await timed(page, tap(page, `${card}.querySelector('button[aria-label^="اداء الفاتورة "]')`), `${state} === 'paid'`);
+    await page.waitForFunction(underFinger(payButton));
+    const time = await timed(page, tap(page, payButton), `${state} === 'paid'`);
     // The bar slides in from the bottom: its button is tapped once it stands where a finger finds it.
-    await page.waitForFunction(`(() => { const button = ${undoBar}; if (!button) return false;
-      const box = button.getBoundingClientRect();
-      return button.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)); })()`);
-    const undo = await timed(page, tap(page, undoBar), `${state} !== 'paid'`);
-    // The toggle takes no tap while its reloads still run.
-    await page.waitForTimeout(2 * undo + 200);
+    await page.waitForFunction(underFinger(undoBar));
+    await timed(page, tap(page, undoBar), `${state} !== 'paid'`);
+    // The bar goes once the undo's write is stored and the lists read again: till then the toggle takes no tap.
+    await page.waitForFunction(`!${undoBar}`);
     return time;
   });
   await back(page);

@@ -138,7 +138,6 @@ export class LinkedSnapshot {
     this.owned.clear();
     this.store(userRows.map((row) => row.id as number), userRows, 'users');
     this.store(invoiceRows.map((row) => row.id as number), invoiceRows, 'invoices');
-    this.loaded = true;
     // Every record is decoded before any is linked, as a link needs both of its ends.
     const userIds = [...this.rows.users.keys()];
     const invoiceIds = [...this.rows.invoices.keys()];
@@ -151,6 +150,7 @@ export class LinkedSnapshot {
         else this.link(sliceOf(userIds, slice), sliceOf(invoiceIds, slice));
       }
     }
+    this.loaded = true;
   }
 
   private async readWritten(pending: Written[]): Promise<void> {

@@ -30,6 +30,10 @@ export interface ChatLinks {
 
 type ListName = 'users' | 'invoices' | 'reports' | 'setting';
 
+/** The records of each long list read first at start: the first screenful of folded cards, and a scroll beyond it. */
+const FIRST_PAGE = 40;
+/** The size of books from which the long lists are shown a first page first. */
+const PAGED_FROM = 1000;
 
 type LedgerFigure = 'revenuesMonth' | 'expensesMonth' | 'giftMonth' | 'subscription' | 'volumeWater';
 
@@ -75,6 +79,11 @@ export class AppController extends Notifier {
 
   /** The lists read at least once since start: until then a screen shows its loading placeholder, not an empty list. */
   private readonly loadedLists = new Set<ListName>();
+  /**
+   * The first screenful of each long list, read before the whole books at start: shown meanwhile, unless a
+   * search is typed (the search waits for every record, rather than find only among the first).
+   */
+  private firstPage?: { users: UserModel[]; invoices: InvoiceModel[] };
 
   /** Settles when the lists of the construction are loaded. */
   readonly ready: Promise<void>;
@@ -224,19 +233,36 @@ export class AppController extends Notifier {
 
   private filterUsers(): void {
     const text = this.searchUserInput.text;
-    if (text === '') this.listUsers = this.allUsers;
+    if (!this.loadedLists.has('users')) this.listUsers = this.firstPage?.users ?? [];
+    else if (text === '') this.listUsers = this.allUsers;
     else this.listUsers = (this.userSearch ??= new TextSearch(this.allUsers, (user) => user.nameUser)).matching(text);
   }
 
   private filterInvoices(): void {
     const text = this.searchInvoiceInput.text;
-    if (text === '') this.listInvoices = this.allInvoices;
+    if (!this.loadedLists.has('invoices')) this.listInvoices = this.firstPage?.invoices ?? [];
+    else if (text === '') this.listInvoices = this.allInvoices;
     else this.listInvoices = (this.invoiceSearch ??= new TextSearch(this.allInvoices, (invoice) => invoice.userId.target?.nameUser ?? '')).matching(text);
   }
 
   /** Whether a list is still on its first read: later reloads keep the last list on screen meanwhile. */
   isFirstLoading(list: ListName): boolean {
     return this.isLoading && !this.loadedLists.has(list);
+  }
+
+  /**
+   * Whether a list screen has nothing true to show yet and shows its loading placeholder: on the first read,
+   * before the first page is read, or with a search typed, which waits for the whole list.
+   */
+  isListPending(list: 'users' | 'invoices'): boolean {
+    if (!this.isFirstLoading(list)) return false;
+    const search = list === 'users' ? this.searchUserInput : this.searchInvoiceInput;
+    return !this.firstPage || search.text !== '';
+  }
+
+  /** The invoices the invoice list counts: as stored, until the list is read. */
+  get invoiceCount(): number {
+    return this.loadedLists.has('invoices') ? this.listInvoices.length : this.storedInvoiceCount;
   }
 
   // ---- Panels
@@ -454,10 +480,11 @@ export class AppController extends Notifier {
     // Loading from the start to the last list, so that no screen sees a list not yet read as empty in between.
     this.setLoading(1);
     try {
-      // What the home dashboard shows first: the ledger, the association and the counts, before the long lists.
-      await Promise.all([this.getReports(), this.getStoredSetting(), this.countStoredRecords()]);
+      // What the home dashboard and the lists' first screenful show first, before the whole long lists.
+      // What part payments paid is read with them, so that no first card shows an invoice's whole amount as owed.
+      await Promise.all([this.getReports(), this.getStoredSetting(), this.getPartPaid(), this.countStoredRecords().then(() => this.readFirstPage())]);
       await this.getModelUser();
-      await Promise.all([this.getPartPaid(), this.getModelUserInvoice()]);
+      await this.getModelUserInvoice();
     } finally {
       this.setLoading(-1);
       this.notify();
@@ -477,6 +504,19 @@ export class AppController extends Notifier {
     this.notify();
   }
 
+  /** The first screenful of both long lists of big books, shown until the whole lists are read. */
+  private async readFirstPage(): Promise<void> {
+    // Small books are read whole about as soon: shown twice, the list would only be drawn twice.
+    if (Math.max(this.storedUserCount, this.storedInvoiceCount) < PAGED_FROM) return;
+    const { users, invoices } = await this.store.linkedFirstPage(FIRST_PAGE);
+    if (this.loadedLists.has('users') && this.loadedLists.has('invoices')) return;
+    // An invoice whose subscriber is gone is never listed, as in the whole list.
+    this.firstPage = { users, invoices: invoices.filter((invoice) => invoice.userId.target !== null) };
+    this.filterUsers();
+    this.filterInvoices();
+    this.notify();
+  }
+
   /** Reads a list and shows it, unless a later reload of the same list started meanwhile. */
   private async reload<T>(list: ListName, read: () => Promise<T>, show: (records: T) => void): Promise<void> {
     const load = ++this.latestLoad[list];
@@ -486,8 +526,9 @@ export class AppController extends Notifier {
     try {
       const records = await read();
       if (load === this.latestLoad[list]) {
-        show(records);
+        // Read: what it shows is the whole list, no longer the first page.
         this.loadedLists.add(list);
+        show(records);
       }
     } finally {
       this.loadsUnderWay[list] -= 1;

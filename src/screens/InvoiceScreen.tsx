@@ -27,7 +27,7 @@ export function InvoiceScreen() {
   const app = registry.constAppController;
   // Drawn again when the list changes, not when the other lists are reloaded after a payment.
   const invoices = useControllerValue(app, (lists) => lists.listInvoices);
-  const firstLoading = useControllerValue(app, (lists) => lists.isFirstLoading('invoices'));
+  const firstLoading = useControllerValue(app, (lists) => lists.isListPending('invoices'));
   // Drawn again as the receipt numbers of the unfolded paid cards are read.
   useControllerValue(app, (lists) => lists.receiptNumbers.version);
   // And as part payments are made or taken back.

@@ -236,6 +236,11 @@ export class ObjectStore implements TableAccess {
     return this.linked.readAll();
   }
 
+  /** The first `count` subscribers and invoices in the lists' order, linked as `linkedRecords` links them. */
+  linkedFirstPage(count: number): Promise<LinkedRecords> {
+    return this.linked.firstPage(count);
+  }
+
   close(): void {
     this.db.close();
   }

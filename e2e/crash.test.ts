@@ -213,9 +213,14 @@ interface Stored {
   journal: Journal;
 }
 
+/** An entry as two runs compare it: without its id and the records' global keys, ULIDs made anew by each run. */
+function comparable({ id: _id, userKey: _user, invoiceKey: _invoice, invoiceKeys: _invoices, ...entry }: Record<string, unknown>): Record<string, unknown> {
+  return entry;
+}
+
 async function readStored(page: Page): Promise<Stored> {
   const { entries, receiptMark } = await readStoredJournal(page);
-  return { books: (await readStoredRows(page)) as Books, journal: { entries: entries.map(({ id: _id, ...entry }) => entry), receiptMark } };
+  return { books: (await readStoredRows(page)) as Books, journal: { entries: entries.map(comparable), receiptMark } };
 }
 
 /** Opens the app again, as the next start would, and reads the books and journal it finds. */

@@ -486,6 +486,11 @@ describe('books the app writes', () => {
       expect(await readWholeStore(other.store)).toEqual(records);
       expect((await journalOf(other)).slice(0, -1)).toEqual(journal);
       expect(other.ui.lastMessage).toEqual({ text: MESSAGE_DONE, tone: 'success' });
+      // The records' global keys travel in the entries: the same on the phone restored to.
+      for (const entity of ['UserModel', 'InvoiceModel'] as const) {
+        const held = new Set(records[entity].map((row) => row.id));
+        expect(await other.store.keys.all(entity)).toEqual(new Map([...(await world.store.keys.all(entity))].filter(([, id]) => held.has(id))));
+      }
     }
   });
 
@@ -543,6 +548,9 @@ describe('books the app writes', () => {
     expect(await readWholeStore(world.store)).toEqual(readBackupRecords(BACKUP_BEFORE_JOURNAL));
     expect(await journalOf(world)).toEqual([restoredEntry(world, file.savedAt, 4, 3)]);
     expect(world.preferences.get('lastNoPress')).toBe(file.preferences.lastNoPress);
+    // Its records get global keys of their own, made by the restore.
+    expect([...(await world.store.keys.all('UserModel')).values()].sort()).toEqual(file.records.UserModel.map((user: { id: number }) => user.id).sort());
+    expect((await world.store.keys.all('InvoiceModel')).size).toBe(3);
   });
 
   it('never give a receipt number twice, also after a backup older than the last payments is restored', async () => {

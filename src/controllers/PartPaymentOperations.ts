@@ -1,11 +1,10 @@
 import { moveRow } from '../core/books/ledgerMoves';
 import {
-  agedDebts, allocatePart, coversInvoice, debtsAfterPart, owedAfterPart, paidOnInvoice, partMove, partOwedTotal, standingParts, type PartOwed,
+  agedDebts, allocatePart, coversInvoice, owedAfterPart, paidOnInvoice, partChange, partMove, partOwedTotal, standingParts, type PartOwed,
 } from '../core/books/partPayment';
 import { currentLife } from '../core/journal/invoiceHistory';
 import { invoiceSnapshot, userSnapshot } from '../core/journal/snapshots';
 import { numberText } from '../core/numberText';
-import { meterReadingAtIssue } from '../core/readings';
 import { roundMoney } from '../core/rounding';
 import type { EntryOf, JournalEntry } from '../models/JournalEntry';
 import type { InvoiceModel } from '../models/InvoiceModel';
@@ -77,12 +76,10 @@ export class PartPaymentOperations {
       if (part === 'nothing') throw new Refusal(MESSAGES.zero);
       if (part === 'tooMuch') throw new Refusal(MESSAGES.tooMuch(numberText(partOwedTotal(owed)) + UNITS.dirham));
       const covers = coversInvoice(owed, part);
-      Object.assign(user, debtsAfterPart(user, part, 1));
-      if (covers) {
-        // Paid in full by its parts, as the paid toggle leaves it.
-        invoice.isPay = true;
-        Object.assign(user, { previousReadingUser: meterReadingAtIssue(invoice), consumptionVolume: invoice.currentReadingUser });
-      }
+      // Paid in full by its parts when it covers the rest, as the paid toggle leaves it.
+      const change = partChange(invoice, user, part, covers, 1);
+      Object.assign(invoice, change.invoice);
+      Object.assign(user, change.user);
       const ledger = partMove(month, part, covers, invoice.currentReadingUser, 1);
       moveRow(row, ledger);
       [, , , , written] = await Promise.all([
@@ -115,11 +112,9 @@ export class PartPaymentOperations {
       const invoice = storedInvoice;
       const row = required(storedRow, 'the ledger row of the month');
       const user = required(invoice.userId.target, 'the subscriber');
-      Object.assign(user, debtsAfterPart(user, last.part, -1));
-      if (last.covers) {
-        invoice.isPay = false;
-        user.previousReadingUser = invoice.previousReadingUser;
-      }
+      const change = partChange(invoice, user, last.part, last.covers, -1);
+      Object.assign(invoice, change.invoice);
+      Object.assign(user, change.user);
       const ledger = partMove(month, last.part, last.covers, invoice.currentReadingUser, -1);
       moveRow(row, ledger);
       await Promise.all([

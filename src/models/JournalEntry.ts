@@ -102,34 +102,60 @@ export interface CashKeyed {
   ledger: LedgerMove;
 }
 
+/**
+ * The global keys an entry names its records by, made where the record was
+ * created and the same on every phone (the ids beside them are this phone's
+ * own). Entries written before records had keys carry none.
+ */
+export interface UserKeyed {
+  userKey?: string;
+}
+
+export interface InvoiceKeyed {
+  invoiceKey?: string;
+}
+
+/** A subscriber of the common base, by its key. */
+export interface OpeningUser {
+  key: string;
+  user: UserSnapshot;
+}
+
+/** An invoice of the common base, by its key and its subscriber's. */
+export interface OpeningInvoice {
+  key: string;
+  userKey: string;
+  invoice: InvoiceSnapshot;
+}
+
 export type JournalBody =
   /** The store gained its journal; what it held then is not invented as entries. */
   | { kind: 'opened'; subscribers: number; invoices: number }
   | { kind: 'registered'; setting: Record<string, string | number> }
   | { kind: 'settingsChanged'; changes: FieldChange[] }
-  | { kind: 'userAdded'; userId: number; user: UserSnapshot }
-  | { kind: 'userChanged'; userId: number; user: UserSnapshot; changes: FieldChange[] }
+  | ({ kind: 'userAdded'; userId: number; user: UserSnapshot } & UserKeyed)
+  | ({ kind: 'userChanged'; userId: number; user: UserSnapshot; changes: FieldChange[] } & UserKeyed)
   /** With the invoices that went with the subscriber, whole. */
-  | { kind: 'userDeleted'; userId: number; user: UserSnapshot; invoices: InvoiceSnapshot[] }
+  | ({ kind: 'userDeleted'; userId: number; user: UserSnapshot; invoices: InvoiceSnapshot[]; invoiceKeys?: string[] } & UserKeyed)
   /** `reading` is the meter reading typed; `carried`, the debts brought into the panel (paid with the invoice). */
-  | { kind: 'invoiceIssued'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; reading: number; carried: DebtsSnapshot | null }
+  | ({ kind: 'invoiceIssued'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; reading: number; carried: DebtsSnapshot | null } & UserKeyed & InvoiceKeyed)
   /** `receipt` is this phone's number for the payment; `cleared`, the debts it paid (its revenue includes them). */
-  | ({ kind: 'invoicePaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; receipt: number; cleared: DebtsSnapshot | null } & CashKeyed)
+  | ({ kind: 'invoicePaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; receipt: number; cleared: DebtsSnapshot | null } & CashKeyed & UserKeyed & InvoiceKeyed)
   /** Takes off what the payment booked; `reverses` is its receipt number (0 when it was paid before the journal). */
-  | ({ kind: 'invoiceUnpaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; reverses: number; reversesPhone: string; restored: DebtsSnapshot | null } & CashKeyed)
+  | ({ kind: 'invoiceUnpaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; reverses: number; reversesPhone: string; restored: DebtsSnapshot | null } & CashKeyed & UserKeyed & InvoiceKeyed)
   /**
    * Part of what the household owes, paid under this phone's `receipt`
    * number; `covers`, that it paid the rest of the invoice, which stands
    * paid by it; `left`, what the household still owes after it.
    */
-  | ({ kind: 'partPaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; receipt: number; part: PartAllocation; covers: boolean; left: number } & CashKeyed)
+  | ({ kind: 'partPaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; receipt: number; part: PartAllocation; covers: boolean; left: number } & CashKeyed & UserKeyed & InvoiceKeyed)
   /** Takes a part payment back (`reverses`, its receipt number): its amounts go back where they were taken from. */
-  | ({ kind: 'partUnpaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; reverses: number; reversesPhone: string; part: PartAllocation; covers: boolean } & CashKeyed)
+  | ({ kind: 'partUnpaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; reverses: number; reversesPhone: string; part: PartAllocation; covers: boolean } & CashKeyed & UserKeyed & InvoiceKeyed)
   /** The not-collected toggle, counting the invoice into the debts (`counted`) or out again. */
-  | { kind: 'notCollected'; userId: number; invoiceId: number; user: UserSnapshot; amount: number; counted: boolean }
-  | { kind: 'invoiceDeleted'; userId: number; invoiceId: number; user: UserSnapshot | null; invoice: InvoiceSnapshot }
+  | ({ kind: 'notCollected'; userId: number; invoiceId: number; user: UserSnapshot; amount: number; counted: boolean } & UserKeyed & InvoiceKeyed)
+  | ({ kind: 'invoiceDeleted'; userId: number; invoiceId: number; user: UserSnapshot | null; invoice: InvoiceSnapshot } & UserKeyed & InvoiceKeyed)
   /** A reminder of what the household owes, opened in the chat for the member to send. */
-  | { kind: 'reminderSent'; userId: number; user: UserSnapshot; owed: number }
+  | ({ kind: 'reminderSent'; userId: number; user: UserSnapshot; owed: number } & UserKeyed)
   /** A sheet's amount: `booking` is the sheet's kind text; `note`, the member's optional words. */
   | ({ kind: 'booked'; booking: string; amount: number; note: string } & CashKeyed)
   | { kind: 'reportsCleared'; totals: LedgerTotals }
@@ -138,7 +164,14 @@ export type JournalBody =
   /** The cash the treasurer counted when the year was closed; `from` is the year's first month ("2026-01"). */
   | { kind: 'cashCounted'; from: string; amount: number }
   /** The books were replaced by a backup's: the journal is the file's, and this entry follows it. */
-  | { kind: 'restored'; savedAt: string; subscribers: number; invoices: number };
+  | { kind: 'restored'; savedAt: string; subscribers: number; invoices: number }
+  /**
+   * One page of the books a phone published when it created the shared
+   * books, as their common base: `base` names it, a ULID made just before
+   * its first page (no entry of the base or after it is older); the first
+   * page alone carries the twelve ledger rows (January first).
+   */
+  | { kind: 'opening'; base: string; page: number; pages: number; users: OpeningUser[]; invoices: OpeningInvoice[]; rows: Record<LedgerFigure, number>[] };
 
 export type JournalKind = JournalBody['kind'];
 

@@ -47,8 +47,12 @@ describe('a store of the build before the journal', () => {
       id: expect.any(String), phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'opened', subscribers: 4, invoices: 3,
     }]);
     expect(await rawStore(name)).toEqual({
-      version: STORE_VERSIONS[STORE_VERSIONS.length - 1].version, identity: modelIdentity, tables: ['CashMonth', 'InvoiceModel', 'JournalEntry', 'ReportsModel', 'SettingModel', 'SubModel', 'UserModel', MODEL_TABLE],
+      version: STORE_VERSIONS[STORE_VERSIONS.length - 1].version, identity: modelIdentity, tables: ['CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SharedCheckpoint', 'SubModel', 'UserModel', MODEL_TABLE],
     });
+    // Every subscriber and invoice held got its own global key.
+    const keys = [...(await world.store.keys.all('UserModel')).entries(), ...(await world.store.keys.all('InvoiceModel')).entries()];
+    expect(keys.map(([, id]) => id).sort()).toEqual([...BEFORE.records.UserModel, ...BEFORE.records.InvoiceModel].map((row) => row.id).sort());
+    expect(new Set(keys.map(([key]) => key)).size).toBe(7);
     expect(BEFORE.model).toEqual(modelIdentity);
     world.store.close();
 
@@ -164,7 +168,8 @@ describe('a store of the build before the part payments\' index', () => {
     await raw.open();
     const source = new Dexie(world.store.name);
     await source.open();
-    for (const table of source.tables) await raw.table(table.name).bulkPut(await table.toArray());
+    // Only the tables that build had: the later versions' tables are made by the upgrade.
+    for (const table of raw.tables) await table.bulkPut(await source.table(table.name).toArray());
     source.close();
     raw.close();
 

@@ -4,6 +4,7 @@ import type { CashSums } from '../core/journal/cashBook';
 import { isReceiptNumber, MAX_RECEIPT } from '../core/journal/receiptNumber';
 import type { CashMonths } from './CashMonths';
 import type { JournalStamps } from './journalStamps';
+import type { RecordKeys } from './RecordKeys';
 import type { TableAccess } from './TableAccess';
 
 export const JOURNAL_TABLE = 'JournalEntry' as const;
@@ -25,11 +26,17 @@ export const JOURNAL_INDEXES = 'id, userId, invoiceId, [cash+id], [phone+receipt
  */
 export const JOURNAL_INDEXES_WITH_PARTS = `${JOURNAL_INDEXES}, ${PART_INDEX}`;
 
+/** With the pages of the shared books' common base, by the base they belong to (no other entry has one). */
+export const SHARED_JOURNAL_INDEXES = `${JOURNAL_INDEXES_WITH_PARTS}, base`;
+
 /** A journal as a restore writes it: pages of entries, oldest first, held or read as they are written. */
 export type JournalPages = AsyncIterable<readonly JournalEntry[]> | Iterable<readonly JournalEntry[]>;
 
 /** How long a restore's transaction waits for the next page of the journal it writes before it gives up. */
 const PAGE_WAIT = 60_000;
+
+/** Entries read at a time when the month sums are made again. */
+const OWN_PAGE = 2_000;
 
 /** The key under which the store keeps the highest receipt number this phone has given, whatever a restore brings back. */
 const RECEIPT_MARK = 'receiptMark';
@@ -53,6 +60,7 @@ export class JournalBox {
     private readonly marks: Table<MarkRow, string>,
     private readonly stamps: JournalStamps,
     private readonly months: CashMonths,
+    private readonly keys: RecordKeys,
   ) {}
 
   /** This phone's id, as every entry it writes carries it. */
@@ -66,8 +74,9 @@ export class JournalBox {
    * in the order they were asked for.
    */
   append<B extends JournalBody>(body: B): Promise<JournalEntry & B> {
-    const entry = { ...this.stamps.stamp(), ...body } as JournalEntry & B;
-    return this.store.write([this.table, this.months.table], async () => {
+    const stamped = { ...this.stamps.stamp(), ...body } as JournalEntry & B;
+    return this.store.write([this.table, this.months.table, this.keys.table], async () => {
+      const entry = await this.keys.named(stamped);
       // A money entry adds to its month's sums, in its own write.
       await Promise.all([this.table.add(entry), isCashEntry(entry) && this.months.add(entry)]);
       this.store.noteWrite(JOURNAL_TABLE, null);
@@ -77,12 +86,23 @@ export class JournalBox {
 
   /** Stamps entries, one after the other, and stores them in one request; the money ones add to their months' sums as in `append`. */
   appendAll<B extends JournalBody>(bodies: readonly B[]): Promise<(JournalEntry & B)[]> {
-    return this.store.write([this.table, this.months.table], async () => {
-      const entries = bodies.map((body) => ({ ...this.stamps.stamp(), ...body }) as JournalEntry & B);
+    return this.store.write([this.table, this.months.table, this.keys.table], async () => {
+      const stamped = bodies.map((body) => ({ ...this.stamps.stamp(), ...body }) as JournalEntry & B);
+      const entries = await this.namedAll(stamped);
       await Promise.all([this.table.bulkAdd(entries), this.months.addAll(entries)]);
       this.store.noteWrite(JOURNAL_TABLE, null);
       return entries;
     });
+  }
+
+  /** Entries named by key, the keys of many records made in a few requests. */
+  private async namedAll<E extends JournalEntry>(entries: readonly E[]): Promise<E[]> {
+    const userIds = entries.flatMap((entry) => ('userId' in entry && entry.userId > 0 && !('userKey' in entry) ? [entry.userId] : []));
+    const userKeys = new Map<number, string>();
+    if (userIds.length > 0) (await this.keys.keysFor('UserModel', userIds)).forEach((key, index) => userKeys.set(userIds[index], key));
+    return Promise.all(entries.map((entry) => this.keys.named(
+      'userId' in entry && userKeys.has(entry.userId) ? { ...entry, userKey: userKeys.get(entry.userId) } : entry,
+    )));
   }
 
   /**
@@ -160,9 +180,81 @@ export class JournalBox {
     return this.table.count();
   }
 
-  /** Every entry, oldest first, in pages of `size`: a long journal is never held whole twice. */
-  async *pages(size: number): AsyncGenerator<JournalEntry[]> {
-    let after: string | undefined;
+  /** At most `limit` entries after `afterId` ('' for the first), oldest first. */
+  after(afterId: string, limit: number): Promise<JournalEntry[]> {
+    return this.store.read([this.table], () => this.table.where('id').above(afterId).limit(limit).toArray());
+  }
+
+  /** How many entries of this phone are after `afterId`. */
+  countOwnAfter(afterId: string): Promise<number> {
+    return this.store.read([this.table], () => this.table.where('id').above(afterId).filter((entry) => entry.phone === this.phone).count());
+  }
+
+  /** Which of these ids the journal holds. */
+  async holding(ids: readonly string[]): Promise<Set<string>> {
+    const found = await this.store.read([this.table], () => this.table.bulkGet(ids as string[]));
+    return new Set(found.flatMap((entry) => (entry ? [entry.id] : [])));
+  }
+
+  /** The entry of this phone that gave a receipt number, if one did. */
+  receiptEntry(phone: string, receipt: number): Promise<JournalEntry | undefined> {
+    return this.store.read([this.table], () => this.table.where('[phone+receipt]').equals([phone, receipt]).first());
+  }
+
+  /** The common base of the shared books: the first base any page names, if the journal holds one. */
+  async sharedBase(): Promise<string | undefined> {
+    const first = await this.store.read([this.table], () => this.table.orderBy('base').first());
+    return first?.kind === 'opening' ? first.base : undefined;
+  }
+
+  /** The pages of a common base, in order. */
+  basePages(base: string): Promise<JournalEntry[]> {
+    return this.store.read([this.table], () => this.table.where('base').equals(base).sortBy('id'));
+  }
+
+  /** A ULID of this moment, for a record's key or a base that entries stamped after it are never older than. */
+  newKey(): string {
+    return this.stamps.key();
+  }
+
+  /**
+   * Entries of other phones, stored as they came, in the transaction that
+   * is open, with their money in their months' sums; this phone's next
+   * entries are stamped after them, as written after what it has seen.
+   */
+  receive(entries: readonly JournalEntry[]): Promise<void> {
+    return this.store.write([this.table, this.months.table], async () => {
+      await Promise.all([this.table.bulkAdd(entries as JournalEntry[]), this.months.addAll(entries)]);
+      this.store.noteWrite(JOURNAL_TABLE, null);
+      this.stamps.keepAfter(entries.reduce((last, { id }) => (id > last ? id : last), ''));
+    });
+  }
+
+  /**
+   * Joining shared books: this phone's own entries leave the journal (the
+   * books they made are replaced by the shared ones), and the month sums
+   * are made again from what stays.
+   */
+  removeOwn(): Promise<void> {
+    return this.store.write([this.table, this.months.table], async () => {
+      const own = await this.table.filter((entry) => entry.phone === this.phone).primaryKeys();
+      await this.table.bulkDelete(own);
+      const sums = this.months.rebuilding();
+      let after = '';
+      for (;;) {
+        const page = await this.table.where('id').above(after).limit(OWN_PAGE).toArray();
+        if (page.length === 0) break;
+        sums.take(page);
+        after = page[page.length - 1].id;
+      }
+      await sums.store();
+      this.store.noteWrite(JOURNAL_TABLE, null);
+    });
+  }
+
+  /** Every entry (after `from`, when given), oldest first, in pages of `size`: a long journal is never held whole twice. */
+  async *pages(size: number, from?: string): AsyncGenerator<JournalEntry[]> {
+    let after: string | undefined = from;
     for (;;) {
       const from = after;
       const page = await this.store.read([this.table], () =>

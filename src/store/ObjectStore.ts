@@ -10,6 +10,8 @@ import { Box, LinkedBoxes } from './Box';
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
 import { JOURNAL_TABLE, JournalBox } from './JournalBox';
 import { JournalStamps, type JournalOrigin } from './journalStamps';
+import { RECORD_KEY_TABLE, RecordKeys } from './RecordKeys';
+import { CHECKPOINT_TABLE, SharedCheckpoints } from './SharedCheckpoints';
 import type { LinkedRecords } from './LinkedSnapshot';
 import type { Row } from './codec';
 import type { JournalEntry } from '../models/JournalEntry';
@@ -73,6 +75,10 @@ export class ObjectStore implements TableAccess {
   readonly reportsBox: Box<ReportsModel>;
   readonly subBox: Box<SubModel>;
   readonly journal: JournalBox;
+  /** The global keys of the subscribers and invoices, which every phone names them by. */
+  readonly keys: RecordKeys;
+  /** The latest checkpoint of the shared books' replay. */
+  readonly checkpoints: SharedCheckpoints;
   persistence: Persistence = 'unknown';
   private openWrites = 0;
   private persistenceAsked = false;
@@ -95,7 +101,9 @@ export class ObjectStore implements TableAccess {
     this.settingBox = new Box(this, 'SettingModel', table('SettingModel'), () => new SettingModel());
     this.reportsBox = new Box(this, 'ReportsModel', table('ReportsModel'), () => new ReportsModel());
     this.subBox = new Box(this, 'SubModel', table('SubModel'), () => new SubModel());
-    this.journal = new JournalBox(this, db.table(JOURNAL_TABLE), db.table(MODEL_TABLE), stamps, new CashMonths(db.table(CASH_MONTH_TABLE)));
+    this.keys = new RecordKeys(this, db.table(RECORD_KEY_TABLE), () => stamps.key());
+    this.checkpoints = new SharedCheckpoints(this, db.table(CHECKPOINT_TABLE));
+    this.journal = new JournalBox(this, db.table(JOURNAL_TABLE), db.table(MODEL_TABLE), stamps, new CashMonths(db.table(CASH_MONTH_TABLE)), this.keys);
   }
 
   static async open(options: StoreOptions = {}): Promise<ObjectStore> {
@@ -110,7 +118,7 @@ export class ObjectStore implements TableAccess {
       if (upgrade) declared.upgrade((transaction) => upgrade(transaction, { stamp: () => stamps.stamp() }));
     }
     // The mode is a constant of the build: any build but the browser tests' leaves the stop and its code out.
-    if (import.meta.env.MODE === 'e2e' && options.writeStop) stopAtWrite(db, options.writeStop, [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, MODEL_TABLE]);
+    if (import.meta.env.MODE === 'e2e' && options.writeStop) stopAtWrite(db, options.writeStop, [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, MODEL_TABLE, RECORD_KEY_TABLE, CHECKPOINT_TABLE]);
     db.on('populate', (tx) => {
       void tx.table<ModelRow>(MODEL_TABLE).add({ key: 'identity', value: modelIdentity });
     });
@@ -245,9 +253,13 @@ export class ObjectStore implements TableAccess {
     this.db.close();
   }
 
-  /** The records, the journal written with them and its month sums, and the store's own marks (the receipt numbers given). */
+  /**
+   * The records, the journal written with them and its month sums, the
+   * store's own marks (the receipt numbers given), the records' keys and the
+   * shared books' checkpoint.
+   */
   private allTables(): Table[] {
-    return [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, MODEL_TABLE].map((entity) => this.db.table(entity));
+    return [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, MODEL_TABLE, RECORD_KEY_TABLE, CHECKPOINT_TABLE].map((entity) => this.db.table(entity));
   }
 
   /** After the first committed save, asks once that the books be kept from eviction. */

@@ -1,4 +1,4 @@
-import { ulid } from 'ulid';
+import { decodeTime, ulid } from 'ulid';
 import { describe, expect, it } from 'vitest';
 import { JournalStamps } from './journalStamps';
 
@@ -15,5 +15,18 @@ describe('journal stamps', () => {
         expect(first > last && second > first).toBe(true);
       }
     }
+  });
+
+  it('after the entries of another phone, come in a later millisecond with a random part of their own, never the id that phone gave next', () => {
+    const at = new Date(2026, 3, 15, 10, 0, 0).getTime();
+    const phones = ['A', 'B'].map((phone) => new JournalStamps({ phone, now: () => new Date(at), random: Math.random }));
+    const [a, b] = phones;
+    const fromA = a.stamp().id;
+    b.keepAfter(fromA);
+    const nextOfA = a.stamp().id;
+    const nextOfB = b.stamp().id;
+    expect(nextOfB > fromA).toBe(true);
+    expect(nextOfB).not.toBe(nextOfA);
+    expect(decodeTime(nextOfB)).toBe(at + 1);
   });
 });

@@ -17,26 +17,39 @@ export interface JournalOrigin {
  */
 export class JournalStamps {
   private readonly nextId: ULIDFactory;
+  /** The last id stamped in this opening. */
   private lastId: string | undefined;
+  /** The first millisecond an id may be of: after every id the store holds. */
+  private notBefore = 0;
 
   constructor(private readonly origin: JournalOrigin) {
     this.nextId = monotonicFactory(origin.random);
   }
 
-  /** The last id the store holds: later ones are never older. */
+  /**
+   * An id the store holds (written here before, or by another phone): later
+   * ones are never older, and are of a later millisecond than it with a
+   * random part of their own. Counting on from it would give the id the
+   * other phone gave its next entry of that millisecond.
+   */
   keepAfter(lastId: string | undefined): void {
-    if (lastId && (this.lastId === undefined || lastId > this.lastId)) this.lastId = lastId;
+    if (lastId) this.notBefore = Math.max(this.notBefore, decodeTime(lastId) + 1);
   }
 
   get phone(): string {
     return this.origin.phone;
   }
 
+  /** A new global key for a record: a ULID of this moment, from the ids' own source. */
+  key(): string {
+    return this.nextId(this.origin.now().getTime());
+  }
+
   stamp(): EntryStamp {
     const now = this.origin.now();
     const last = this.lastId;
-    let id = this.nextId(last === undefined ? now.getTime() : Math.max(now.getTime(), decodeTime(last)));
-    // In the millisecond of an id written before this opening, the factory knows nothing of it: go on from it.
+    let id = this.nextId(Math.max(now.getTime(), this.notBefore, last === undefined ? 0 : decodeTime(last)));
+    // The ids of this opening count on within a millisecond.
     if (last !== undefined && id <= last) id = last.slice(0, TIME_LEN) + incrementBase32(last.slice(TIME_LEN));
     this.lastId = id;
     return { id, phone: this.origin.phone, at: localIsoText(now) };

@@ -1,7 +1,9 @@
 import Dexie, { type IndexableType, type Transaction } from 'dexie';
 import type { CashEntry, EntryStamp, JournalEntry } from '../models/JournalEntry';
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
-import { JOURNAL_INDEXES, JOURNAL_INDEXES_WITH_PARTS, JOURNAL_TABLE } from './JournalBox';
+import { JOURNAL_INDEXES, JOURNAL_INDEXES_WITH_PARTS, JOURNAL_TABLE, SHARED_JOURNAL_INDEXES } from './JournalBox';
+import { RECORD_KEY_INDEXES, RECORD_KEY_TABLE, type KeyedEntity, type RecordKeyRow } from './RecordKeys';
+import { CHECKPOINT_TABLE } from './SharedCheckpoints';
 
 /**
  * One version of the stored model: its tables as Dexie declares them (only
@@ -72,6 +74,21 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
     // The part payments indexed apart, so that those few entries are read without the rest; built over the entries it holds.
     version: 4,
     stores: { [JOURNAL_TABLE]: JOURNAL_INDEXES_WITH_PARTS },
+  },
+  {
+    // Several phones: the global keys of subscribers and invoices (every record held gets one, made now), the
+    // journal's index of the shared books' base, and the replay's checkpoint.
+    version: 5,
+    stores: { [RECORD_KEY_TABLE]: RECORD_KEY_INDEXES, [JOURNAL_TABLE]: SHARED_JOURNAL_INDEXES, [CHECKPOINT_TABLE]: 'lastId' },
+    upgrade: async (transaction, { stamp }) => {
+      const keys = transaction.table<RecordKeyRow, string>(RECORD_KEY_TABLE);
+      for (const entity of ['UserModel', 'InvoiceModel'] as KeyedEntity[]) {
+        const ids = (await transaction.table(entity).toCollection().primaryKeys()) as number[];
+        for (let start = 0; start < ids.length; start += UPGRADE_PAGE) {
+          await keys.bulkAdd(ids.slice(start, start + UPGRADE_PAGE).map((id) => ({ key: stamp().id, entity, id })));
+        }
+      }
+    },
   },
 ];
 

@@ -9,6 +9,7 @@ import type { Box } from './Box';
 import { fromRow, toRow, type Row } from './codec';
 import type { JournalPages } from './JournalBox';
 import type { ObjectStore } from './ObjectStore';
+import { JournalKeys, type KeyedEntity } from './RecordKeys';
 
 /** Every record of every type as plain data: each property by name, the link as its target's id (0 for none). */
 export type WholeStore = Record<EntityName, Row[]>;
@@ -90,9 +91,40 @@ export function replaceWholeStore(store: ObjectStore, { records, journal, entrie
         onProgress?.((written += page.length), total);
       }
     }
-    await store.journal.replaceAll(journal, (journalWritten) => onProgress?.(written + journalWritten, total));
+    const named = new JournalKeys();
+    await store.journal.replaceAll(tapped(journal, (page) => named.take(page)), (journalWritten) => onProgress?.(written + journalWritten, total));
+    await restoreKeys(store, records, named);
+    // The shared books' checkpoint was the replay of the journal replaced.
+    await store.checkpoints.clear();
     onProgress?.(total, total);
   });
+}
+
+/**
+ * The keys of the restored records: those the file's journal names them by
+ * (the keys travel in the entries), and new ones for records it names by
+ * none (a backup of a build before keys).
+ */
+async function restoreKeys(store: ObjectStore, records: WholeStore, named: JournalKeys): Promise<void> {
+  await store.keys.clear();
+  const known: [KeyedEntity, Map<number, string>][] = [['UserModel', named.users], ['InvoiceModel', named.invoices]];
+  for (const [entity, keys] of known) {
+    const ids = records[entity].map((row) => row.id as number);
+    const seen = new Set<string>();
+    // A key named for two records (a hand-made file) stays with the first; the other gets its own.
+    const kept = ids.filter((id) => keys.has(id) && !seen.has(keys.get(id)!) && seen.add(keys.get(id)!));
+    await store.keys.link(kept.map((id) => ({ key: keys.get(id)!, entity, id })));
+    const keptIds = new Set(kept);
+    await store.keys.keysFor(entity, ids.filter((id) => !keptIds.has(id)));
+  }
+}
+
+/** The journal's pages, each shown to `look` as it goes by. */
+async function* tapped(pages: JournalPages, look: (page: readonly JournalEntry[]) => void): AsyncGenerator<readonly JournalEntry[]> {
+  for await (const page of pages) {
+    look(page);
+    yield page;
+  }
 }
 
 /** A stored record as a row with every property; the codec leaves out a link to nobody, written here as 0. */

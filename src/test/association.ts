@@ -5,7 +5,7 @@ import { propertiesOf, PropertyType, type EntityName } from '../models/modelIden
 import type { ToOne } from '../models/relations';
 import { UserModel } from '../models/UserModel';
 import { KIND_INVOICE } from '../texts/bookingKinds';
-import { testRegistry } from './testRegistry';
+import { testRegistry, type Reopening } from './testRegistry';
 
 /** Tiers up to 10, 20 and 30 m³ at 2, 3 and 5 DH; connection fee 50, fine 20, fixed fees 7. */
 export const TARIFF = {
@@ -20,8 +20,8 @@ export type Fee = 'nonPaymentFine' | 'linkedAmount' | 'fixedFees' | 'debtsUser';
  * the real controllers; what registering showed is cleared, so a test sees
  * only what it does itself.
  */
-export async function registeredAssociation(tariff: Partial<typeof TARIFF> = {}) {
-  const world = await testRegistry();
+export async function registeredAssociation(tariff: Partial<typeof TARIFF> = {}, phone: Reopening = {}) {
+  const world = await testRegistry({}, phone);
   const { box, ui, prompt } = world;
   const setting = box.settingModel;
   setting.associationName = 'جمعية الماء';

@@ -1,3 +1,4 @@
+import type { WriteStop } from '../core/writeStop';
 import { ConstControllers } from '../wiring/ConstControllers';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
 import type { RatingAppController } from '../controllers/RatingAppController';
@@ -21,6 +22,8 @@ export class CountingPrompt {
 export interface Reopening {
   storeName?: string;
   phone?: string;
+  /** Where the store is stopped in the middle of its writes (the browser tests' build only). */
+  writeStop?: WriteStop;
 }
 
 /**
@@ -29,7 +32,7 @@ export interface Reopening {
  * clock, preferences in memory and recorded UI services. The app controller
  * has loaded its lists when this resolves.
  */
-export async function testRegistry(seed: Partial<Record<PreferenceKey, PreferenceValue>> = {}, { storeName, phone = 'TEST7PHONE000000' }: Reopening = {}) {
+export async function testRegistry(seed: Partial<Record<PreferenceKey, PreferenceValue>> = {}, { storeName, phone = 'TEST7PHONE000000', writeStop }: Reopening = {}) {
   const clock = new FakeClock();
   const timer = new FakeTimer();
   const preferences = new MemoryPreferences(seed);
@@ -51,7 +54,7 @@ export async function testRegistry(seed: Partial<Record<PreferenceKey, Preferenc
   });
   const prompt = new CountingPrompt(registry.ratingAppController);
   const journal = { phone, now: () => clock.now(), random: Math.random };
-  const store = storeName ? await ObjectStore.open({ name: storeName, journal }) : await freshStore({ journal });
+  const store = storeName ? await ObjectStore.open({ name: storeName, journal, writeStop }) : await freshStore({ journal, writeStop });
   const box = registry.openBox(store);
   const app = registry.constAppController;
   await app.ready;

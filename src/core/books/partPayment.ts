@@ -2,8 +2,10 @@ import type { DebtShare, EntryOf, JournalEntry, LedgerMove, PartAllocation } fro
 import { currentLife } from '../journal/invoiceHistory';
 import { receiptText } from '../journal/receiptNumber';
 import { toAsciiDigits } from '../asciiDigits';
+import { meterReadingAtIssue } from '../readings';
 import { roundMoney } from '../rounding';
 import type { SubscriberDebts } from './debtRules';
+import type { InvoiceFigures, SubscriberFigures } from './invoiceRules';
 import { CHART_STEP } from './ledgerMoves';
 
 /**
@@ -86,6 +88,27 @@ export function debtsAfterPart(owed: SubscriberDebts, part: PartAllocation, dire
     debtsUser: Math.max(0, roundMoney(owed.debtsUser - direction * money(paid))),
     monthNotPay: Math.max(0, owed.monthNotPay - direction * part.months),
   };
+}
+
+/**
+ * What a part payment (1) or its taking back (-1) makes of the invoice and
+ * its subscriber: the debts it paid off or gives back; the one that covers
+ * the invoice leaves it paid as the paid toggle does (the meter moved on to
+ * the invoice's reading), and taken back, open again.
+ */
+export function partChange(
+  invoice: Pick<InvoiceFigures, 'isPay' | 'previousReadingUser' | 'currentReadingUser'>,
+  user: SubscriberDebts,
+  part: PartAllocation,
+  covers: boolean,
+  direction: 1 | -1,
+): { invoice: Pick<InvoiceFigures, 'isPay'>; user: Partial<SubscriberFigures> } {
+  const debts = debtsAfterPart(user, part, direction);
+  if (!covers) return { invoice: { isPay: invoice.isPay }, user: debts };
+  if (direction === 1) {
+    return { invoice: { isPay: true }, user: { ...debts, previousReadingUser: meterReadingAtIssue(invoice), consumptionVolume: invoice.currentReadingUser } };
+  }
+  return { invoice: { isPay: false }, user: { ...debts, previousReadingUser: invoice.previousReadingUser } };
 }
 
 /** The whole amount of a part payment. */

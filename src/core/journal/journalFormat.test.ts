@@ -230,3 +230,38 @@ describe('a journal entry of a file', () => {
   });
 });
 
+
+describe('an entry naming its records by global key', () => {
+  const KEY = '01JRX0Z2K8BBBBBBBBBBBBBBBB';
+  const deletion = (extra: object): unknown => ({
+    id: '01JRX0Z2K8AAAAAAAAAAAAAAAD', phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'userDeleted',
+    userId: 3, user: { ...USER }, invoices: [{ ...INVOICE }], ...extra,
+  });
+  const opening = (extra: object): unknown => ({
+    id: '01JRX0Z2K8AAAAAAAAAAAAAAAE', phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'opening',
+    base: '01JRX0Z2K8AAAAAAAAAAAAAAAE', page: 0, pages: 1, users: [{ key: KEY, user: { ...USER } }],
+    invoices: [{ key: KEY, userKey: KEY, invoice: { ...INVOICE } }], rows: [], ...extra,
+  });
+
+  it.each<[string, unknown]>([
+    ['a payment with both keys', { ...payment(), userKey: KEY, invoiceKey: KEY }],
+    ['a payment of an earlier build, without keys', payment()],
+    ['a payment with the subscriber\'s key only', { ...payment(), userKey: KEY }],
+    ['a deletion naming its invoices by key', deletion({ userKey: KEY, invoiceKeys: [KEY] })],
+    ['a page of the common base', opening({})],
+  ])('is taken: %s', (_what, entry) => {
+    expect(() => checkEntry(entry, 'entry')).not.toThrow();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a key that is no ULID', { ...payment(), userKey: 'ali' }, 'entry.userKey cannot hold "ali"'],
+    ['a key in lower case', { ...payment(), invoiceKey: KEY.toLowerCase() }, 'entry.invoiceKey cannot hold'],
+    ['a key on a booking, which names no record', { ...booking(), userKey: KEY }, 'unknown userKey'],
+    ['invoice keys that do not match its invoices', deletion({ invoiceKeys: [] }), 'entry.invoiceKeys do not name its invoices'],
+    ['a base page past its pages', opening({ page: 1 }), 'entry.page is not one of its 1 pages'],
+    ['a base page of too many households', opening({ users: Array(501).fill({ key: KEY, user: USER }) }), 'entry.users holds more than 500'],
+    ['a base of eleven ledger rows', opening({ rows: Array(11).fill({}) }), 'entry.rows is not twelve rows or none'],
+  ])('is refused: %s', (_what, entry, why) => {
+    expect(() => checkEntry(entry, 'entry')).toThrow(why);
+  });
+});

@@ -21,6 +21,12 @@ type Check = (value: unknown, where: string) => void;
 
 type FieldsOf<K extends JournalKind> = Exclude<keyof Extract<JournalBody, { kind: K }>, 'kind'>;
 
+/** The fields an entry may leave out: the global keys, which entries written before there were keys lack. */
+const OPTIONAL: readonly string[] = ['userKey', 'invoiceKey', 'invoiceKeys'];
+
+/** The most records one page of the common base holds: a page stays far below a replicated document's bounds. */
+export const OPENING_PAGE = 500;
+
 const STAMP = ['id', 'phone', 'at'] as const;
 /** The phone ids the app makes: Crockford's base 32 and the like, upper case, short. */
 const PHONE = /^[0-9A-Z]{1,32}$/;
@@ -90,6 +96,24 @@ function formFields(entity: EntityName) {
   return propertiesOf(entity).filter((property) => property.name !== 'id');
 }
 
+/** A global key: a ULID as the store makes them. */
+const key: Check = (value, where) => {
+  if (!isEntryId(value)) damaged(`${where} cannot hold ${shown(value)}`);
+};
+const userKeyed = { userKey: key };
+const keyed = { userKey: key, invoiceKey: key };
+const pageOf = (check: Check): Check => (value, where) => {
+  if (Array.isArray(value) && value.length > OPENING_PAGE) damaged(`${where} holds more than ${OPENING_PAGE}`);
+  listOf(check)(value, where);
+};
+const openingUser = object({ key, user });
+const openingInvoice = object({ key, userKey: key, invoice });
+const ledgerRow = object(Object.fromEntries(LEDGER_FIGURES.map((name) => [name, figure])));
+const openingRows: Check = (value, where) => {
+  if (!Array.isArray(value) || (value.length !== 0 && value.length !== 12)) damaged(`${where} is not twelve rows or none`);
+  listOf(ledgerRow)(value, where);
+};
+
 const setting: Check = (value, where) => checkRecord('SettingModel', value, where, formFields('SettingModel'));
 
 /** What a form changed: at least one field of the type, before and after, each of the field's type. */
@@ -114,24 +138,28 @@ const BODIES: { [K in JournalKind]: Record<FieldsOf<K>, Check> } = {
   opened: { subscribers: count, invoices: count },
   registered: { setting },
   settingsChanged: { changes: changesOf('SettingModel') },
-  userAdded: { userId: recordId, user },
-  userChanged: { userId: recordId, user, changes: changesOf('UserModel') },
-  userDeleted: { userId: recordId, user, invoices: listOf(invoice) },
-  invoiceIssued: { userId: recordId, invoiceId: recordId, user, invoice, reading: figure, carried: debts },
-  invoicePaid: { userId: recordId, invoiceId: recordId, user, invoice, receipt, cleared: debts, cash: cashMonth, ledger },
+  userAdded: { userId: recordId, user, ...userKeyed },
+  userChanged: { userId: recordId, user, changes: changesOf('UserModel'), ...userKeyed },
+  userDeleted: { userId: recordId, user, invoices: listOf(invoice), invoiceKeys: listOf(key), ...userKeyed },
+  invoiceIssued: { userId: recordId, invoiceId: recordId, user, invoice, reading: figure, carried: debts, ...keyed },
+  invoicePaid: { userId: recordId, invoiceId: recordId, user, invoice, receipt, cleared: debts, cash: cashMonth, ledger, ...keyed },
   invoiceUnpaid: {
-    userId: recordId, invoiceId: recordId, user, invoice, reverses: receiptOrNone, reversesPhone: phoneOrNone, restored: debts, cash: cashMonth, ledger,
+    userId: recordId, invoiceId: recordId, user, invoice, reverses: receiptOrNone, reversesPhone: phoneOrNone, restored: debts, cash: cashMonth, ledger, ...keyed,
   },
-  partPaid: { userId: recordId, invoiceId: recordId, user, invoice, receipt, part, covers: flag, left: figure, cash: cashMonth, ledger },
-  partUnpaid: { userId: recordId, invoiceId: recordId, user, invoice, reverses: receipt, reversesPhone: phone, part, covers: flag, cash: cashMonth, ledger },
-  notCollected: { userId: recordId, invoiceId: recordId, user, amount: figure, counted: flag },
-  invoiceDeleted: { userId: recordId, invoiceId: recordId, user: orNull(user), invoice },
-  reminderSent: { userId: recordId, user, owed: figure },
+  partPaid: { userId: recordId, invoiceId: recordId, user, invoice, receipt, part, covers: flag, left: figure, cash: cashMonth, ledger, ...keyed },
+  partUnpaid: { userId: recordId, invoiceId: recordId, user, invoice, reverses: receipt, reversesPhone: phone, part, covers: flag, cash: cashMonth, ledger, ...keyed },
+  notCollected: { userId: recordId, invoiceId: recordId, user, amount: figure, counted: flag, ...keyed },
+  invoiceDeleted: { userId: recordId, invoiceId: recordId, user: orNull(user), invoice, ...keyed },
+  reminderSent: { userId: recordId, user, owed: figure, ...userKeyed },
   booked: { booking: sheetKind, amount: typedFigure, note: textOf(MAX_NOTE_LENGTH), cash: cashMonth, ledger },
   reportsCleared: { totals: object(Object.fromEntries(TOTALS.map((name) => [name, total]))) },
   restored: { savedAt: localTime, subscribers: count, invoices: count },
   yearOpening: { from: cashMonth, amount: typedFigure },
   cashCounted: { from: cashMonth, amount: typedFigure },
+  opening: {
+    base: key, page: count, pages: requires((value) => Number.isSafeInteger(value) && (value as number) >= 1),
+    users: pageOf(openingUser), invoices: pageOf(openingInvoice), rows: openingRows,
+  },
 };
 
 function isKind(value: unknown): value is JournalKind {
@@ -154,11 +182,15 @@ export function checkEntry(value: unknown, where: string): asserts value is Jour
   if (!isPlainObject(value)) damaged(`${where} is not an object`);
   if (!isKind(value.kind)) damaged(`${where}.kind cannot hold ${shown(value.kind)}`);
   const fields: Record<string, Check> = BODIES[value.kind];
-  exactKeys(value, [...STAMP, 'kind', ...Object.keys(fields)], where);
+  exactKeys(value, [...STAMP, 'kind', ...Object.keys(fields).filter((name) => !OPTIONAL.includes(name) || name in value)], where);
   if (!isEntryId(value.id)) damaged(`${where}.id cannot hold ${shown(value.id)}`);
   phone(value.phone, `${where}.phone`);
   localTime(value.at, `${where}.at`);
-  for (const [key, check] of Object.entries(fields)) check(value[key], `${where}.${key}`);
+  for (const [name, check] of Object.entries(fields)) if (name in value) check(value[name], `${where}.${name}`);
+  if (value.kind === 'opening' && (value.page as number) >= (value.pages as number)) damaged(`${where}.page is not one of its ${value.pages as number} pages`);
+  if (value.kind === 'userDeleted' && 'invoiceKeys' in value && (value.invoiceKeys as unknown[]).length !== (value.invoices as unknown[]).length) {
+    damaged(`${where}.invoiceKeys do not name its invoices`);
+  }
 }
 
 /**

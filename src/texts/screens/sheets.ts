@@ -100,6 +100,7 @@ export const WORKBOOK_TEXTS = {
       restored: 'استرجاع نسخة احتياطية',
       yearOpening: 'رصيد بداية السنة',
       cashCounted: 'النقد المعدود',
+      opening: 'أساس الدفتر المشترك',
     },
   },
   ledger: {

@@ -2,6 +2,8 @@ import Dexie, { type Table } from 'dexie';
 import { isCashEntry, type CashEntry, type JournalBody, type JournalEntry } from '../models/JournalEntry';
 import type { CashSums } from '../core/journal/cashBook';
 import { isReceiptNumber, MAX_RECEIPT } from '../core/journal/receiptNumber';
+import type { AccountsSource, AccountsYear } from '../core/journal/yearAccounts';
+import type { AccountsSums } from './AccountsSums';
 import type { CashMonths } from './CashMonths';
 import type { JournalStamps } from './journalStamps';
 import type { TableAccess } from './TableAccess';
@@ -43,6 +45,8 @@ export class JournalBox {
     private readonly marks: Table<MarkRow, string>,
     private readonly stamps: JournalStamps,
     private readonly months: CashMonths,
+    /** The year's accounts kept beside the journal. */
+    readonly accounts: AccountsSums,
   ) {}
 
   /** This phone's id, as every entry it writes carries it. */
@@ -57,19 +61,19 @@ export class JournalBox {
    */
   append<B extends JournalBody>(body: B): Promise<JournalEntry & B> {
     const entry = { ...this.stamps.stamp(), ...body } as JournalEntry & B;
-    return this.store.write([this.table, this.months.table], async () => {
-      // A money entry adds to its month's sums, in its own write.
-      await Promise.all([this.table.add(entry), isCashEntry(entry) && this.months.add(entry)]);
+    return this.store.write([this.table, this.months.table, ...this.accounts.tables], async () => {
+      // A money entry adds to its month's sums, in its own write; every entry to the year's accounts.
+      await Promise.all([this.table.add(entry), isCashEntry(entry) && this.months.add(entry), this.accounts.addAll([entry])]);
       this.store.noteWrite(JOURNAL_TABLE, null);
       return entry;
     });
   }
 
-  /** Stamps entries, one after the other, and stores them in one request; the money ones add to their months' sums as in `append`. */
+  /** Stamps entries, one after the other, and stores them in one request; they add to the sums kept as in `append`. */
   appendAll<B extends JournalBody>(bodies: readonly B[]): Promise<(JournalEntry & B)[]> {
-    return this.store.write([this.table, this.months.table], async () => {
+    return this.store.write([this.table, this.months.table, ...this.accounts.tables], async () => {
       const entries = bodies.map((body) => ({ ...this.stamps.stamp(), ...body }) as JournalEntry & B);
-      await Promise.all([this.table.bulkAdd(entries), this.months.addAll(entries)]);
+      await Promise.all([this.table.bulkAdd(entries), this.months.addAll(entries), this.accounts.addAll(entries)]);
       this.store.noteWrite(JOURNAL_TABLE, null);
       return entries;
     });
@@ -138,6 +142,11 @@ export class JournalBox {
     return this.store.read([this.months.table], () => this.months.sumsOf(month));
   }
 
+  /** What a year's accounts are drawn from, as the sums kept hold it, in one read; none when an entry is dated after the year's end. */
+  keptAccounts(period: AccountsYear, onHouseholds?: (read: number, total: number) => void): Promise<AccountsSource | null> {
+    return this.store.read(this.accounts.tables, () => this.accounts.sourceOf(period, onHouseholds));
+  }
+
   count(): Promise<number> {
     return this.table.count();
   }
@@ -168,10 +177,11 @@ export class JournalBox {
    * `PAGE_WAIT` each, past which it fails.
    */
   replaceAll(pages: JournalPages, onWritten?: (written: number) => void): Promise<void> {
-    return this.store.write([this.table, this.months.table], async () => {
+    return this.store.write([this.table, this.months.table, ...this.accounts.tables], async () => {
       await this.table.clear();
-      // The month sums are the new journal's, made as its pages go by.
+      // The sums kept are the new journal's, made as its pages go by.
       const sums = this.months.rebuilding();
+      const accounts = this.accounts.rebuilding();
       const iterator = Symbol.asyncIterator in pages ? pages[Symbol.asyncIterator]() : pages[Symbol.iterator]();
       // The next page is read while this one is written, so that the transaction mostly waits on its own requests.
       const read = () => {
@@ -187,6 +197,7 @@ export class JournalBox {
           reading = read();
           await this.table.bulkAdd(next.value as JournalEntry[]);
           sums.take(next.value);
+          accounts.take(next.value);
           written += next.value.length;
           for (const { id } of next.value) if (last === undefined || id > last) last = id;
           onWritten?.(written);
@@ -197,6 +208,7 @@ export class JournalBox {
         throw error;
       }
       await sums.store();
+      await accounts.store();
       this.store.noteWrite(JOURNAL_TABLE, null);
       this.stamps.keepAfter(last);
     });

@@ -7,6 +7,7 @@ import { SettingModel } from '../models/SettingModel';
 import { SubModel } from '../models/SubModel';
 import { UserModel } from '../models/UserModel';
 import { Box, LinkedBoxes } from './Box';
+import { ACCOUNTS_HOUSEHOLD_TABLE, ACCOUNTS_MONTH_TABLE, AccountsSums } from './AccountsSums';
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
 import { JOURNAL_TABLE, JournalBox } from './JournalBox';
 import { JournalStamps, type JournalOrigin } from './journalStamps';
@@ -95,7 +96,8 @@ export class ObjectStore implements TableAccess {
     this.settingBox = new Box(this, 'SettingModel', table('SettingModel'), () => new SettingModel());
     this.reportsBox = new Box(this, 'ReportsModel', table('ReportsModel'), () => new ReportsModel());
     this.subBox = new Box(this, 'SubModel', table('SubModel'), () => new SubModel());
-    this.journal = new JournalBox(this, db.table(JOURNAL_TABLE), db.table(MODEL_TABLE), stamps, new CashMonths(db.table(CASH_MONTH_TABLE)));
+    this.journal = new JournalBox(this, db.table(JOURNAL_TABLE), db.table(MODEL_TABLE), stamps, new CashMonths(db.table(CASH_MONTH_TABLE)),
+      new AccountsSums(db.table(ACCOUNTS_MONTH_TABLE), db.table(ACCOUNTS_HOUSEHOLD_TABLE), db.table(MODEL_TABLE)));
   }
 
   static async open(options: StoreOptions = {}): Promise<ObjectStore> {
@@ -240,9 +242,9 @@ export class ObjectStore implements TableAccess {
     this.db.close();
   }
 
-  /** The records, the journal written with them and its month sums, and the store's own marks (the receipt numbers given). */
+  /** The records, the journal written with them and the sums kept beside it, and the store's own marks (the receipt numbers given). */
   private allTables(): Table[] {
-    return [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, MODEL_TABLE].map((entity) => this.db.table(entity));
+    return [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, ACCOUNTS_MONTH_TABLE, ACCOUNTS_HOUSEHOLD_TABLE, MODEL_TABLE].map((entity) => this.db.table(entity));
   }
 
   /** After the first committed save, asks once that the books be kept from eviction. */

@@ -17,6 +17,18 @@ export const JOURNAL_TABLE = 'JournalEntry' as const;
  */
 export const JOURNAL_INDEXES = 'id, userId, invoiceId, [cash+id], [phone+receipt]';
 
+/** Journal entries read at a time when the whole journal is folded inside one transaction. */
+const FOLD_PAGE = 2_000;
+
+/** Hands the whole journal of a table, oldest first, page after page, to `take`; inside the transaction that is open. */
+export async function foldWholeJournal(table: Table<JournalEntry, string>, take: (page: JournalEntry[]) => void): Promise<void> {
+  let page = await table.orderBy('id').limit(FOLD_PAGE).toArray();
+  while (page.length > 0) {
+    take(page);
+    page = await table.where('id').above(page[page.length - 1].id).limit(FOLD_PAGE).toArray();
+  }
+}
+
 /** A journal as a restore writes it: pages of entries, oldest first, held or read as they are written. */
 export type JournalPages = AsyncIterable<readonly JournalEntry[]> | Iterable<readonly JournalEntry[]>;
 
@@ -167,6 +179,24 @@ export class JournalBox {
   /** Every entry, oldest first. */
   all(): Promise<JournalEntry[]> {
     return this.store.read([this.table], () => this.table.orderBy('id').toArray());
+  }
+
+  /**
+   * Makes the sums kept beside the journal again from the whole journal, as
+   * a restore makes them: for a journal written straight into the database
+   * (the browser tests' benchmark seeds years of it so).
+   */
+  rebuildKeptSums(): Promise<void> {
+    return this.store.write([this.table, this.months.table, ...this.accounts.tables], async () => {
+      const sums = this.months.rebuilding();
+      const accounts = this.accounts.rebuilding();
+      await foldWholeJournal(this.table, (page) => {
+        sums.take(page);
+        accounts.take(page);
+      });
+      await sums.store();
+      await accounts.store();
+    });
   }
 
   /**

@@ -54,6 +54,8 @@ export interface StoreOptions {
   writeStop?: WriteStop;
   /** Who writes the journal; a phone of its own, with the device's clock, when not given. */
   journal?: JournalOrigin;
+  /** A seam of the browser tests' build only: the sums kept beside the journal are made again from it as the store opens. */
+  rebuildKeptSums?: boolean;
 }
 
 /** A phone for stores opened without one (tests, tools): its own random id, the device's clock. */
@@ -126,7 +128,9 @@ export class ObjectStore implements TableAccess {
       db.close();
       throw error instanceof StoreModelMismatchError ? error : new StoreModelMismatchError(String(error));
     }
-    return new ObjectStore(db, stamps, options.requestPersistence);
+    const store = new ObjectStore(db, stamps, options.requestPersistence);
+    if (import.meta.env.MODE === 'e2e' && options.rebuildKeptSums) await store.journal.rebuildKeptSums();
+    return store;
   }
 
   /**

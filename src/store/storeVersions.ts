@@ -2,7 +2,7 @@ import Dexie, { type IndexableType, type Transaction } from 'dexie';
 import type { CashEntry, EntryStamp, JournalEntry } from '../models/JournalEntry';
 import { ACCOUNTS_HOUSEHOLD_TABLE, ACCOUNTS_MONTH_TABLE, AccountsSums } from './AccountsSums';
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
-import { JOURNAL_INDEXES, JOURNAL_TABLE } from './JournalBox';
+import { foldWholeJournal, JOURNAL_INDEXES, JOURNAL_TABLE } from './JournalBox';
 
 /**
  * One version of the stored model: its tables as Dexie declares them (only
@@ -75,12 +75,7 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
     stores: { [ACCOUNTS_MONTH_TABLE]: 'month', [ACCOUNTS_HOUSEHOLD_TABLE]: 'userId' },
     upgrade: async (transaction) => {
       const sums = new AccountsSums(transaction.table(ACCOUNTS_MONTH_TABLE), transaction.table(ACCOUNTS_HOUSEHOLD_TABLE), transaction.table(MODEL_TABLE)).rebuilding();
-      const journal = transaction.table<JournalEntry, string>(JOURNAL_TABLE);
-      let page: JournalEntry[] = await journal.orderBy('id').limit(UPGRADE_PAGE).toArray();
-      while (page.length > 0) {
-        sums.take(page);
-        page = await journal.where('id').above(page[page.length - 1].id).limit(UPGRADE_PAGE).toArray();
-      }
+      await foldWholeJournal(transaction.table(JOURNAL_TABLE), (page) => sums.take(page));
       await sums.store();
     },
   },

@@ -151,9 +151,9 @@ test('a store of the build before the journal opens in this build with its books
   await expect(home.tileFigure('UsersScreen')).toHaveText('4');
   await expect(home.invoiceCount()).toHaveText('3');
   expect(await readStoredRows(page)).toEqual(BEFORE_JOURNAL.records);
-  // Version 3 of the store, which IndexedDB numbers 30, with the journal's table and its month sums.
+  // Version 4 of the store, which IndexedDB numbers 40, with the journal's table, its month sums and the year's accounts kept beside it.
   expect(await storeVersion(page)).toEqual({
-    version: 30, tables: ['CashMonth', 'InvoiceModel', 'JournalEntry', 'ReportsModel', 'SettingModel', 'SubModel', 'UserModel', '_model'],
+    version: 40, tables: ['AccountsHousehold', 'AccountsMonth', 'CashMonth', 'InvoiceModel', 'JournalEntry', 'ReportsModel', 'SettingModel', 'SubModel', 'UserModel', '_model'],
   });
   const { entries } = await readStoredJournal(page);
   expect(entries).toEqual([expect.objectContaining({ kind: 'opened', subscribers: 4, invoices: 3 })]);

@@ -113,18 +113,26 @@ export interface BooksCount {
   firstMonth: MonthIndex | null;
   /** The latest month an entry is dated in; null for an empty journal. */
   reached: MonthIndex | null;
-  /** For each month after the first up to `reached`: the households served before the first entry dated in it or later. */
-  servedBefore: Map<MonthIndex, number>;
+  /**
+   * The households served before the first entry dated in a month or later,
+   * for the months after the first up to `reached`: runs of months, each
+   * from its first month on, as `reached` moved on (a clock set years ahead
+   * makes one run, not one a month).
+   */
+  servedBefore: Array<{ from: MonthIndex; served: number }>;
 }
 
 export function noBooksCount(): BooksCount {
-  return { served: 0, firstMonth: null, reached: null, servedBefore: new Map() };
+  return { served: 0, firstMonth: null, reached: null, servedBefore: [] };
 }
 
 /** Households served when a month began: before the first entry dated in it or later; those of now if none is. */
 export function servedWhen(count: BooksCount, month: MonthIndex): number {
   if (count.firstMonth === null || count.reached === null || month > count.reached) return count.served;
-  return month <= count.firstMonth ? 0 : (count.servedBefore.get(month) as number);
+  if (month <= count.firstMonth) return 0;
+  let run = count.servedBefore.length - 1;
+  while (count.servedBefore[run].from > month) run -= 1;
+  return count.servedBefore[run].served;
 }
 
 /** Where the fold finds and keeps its months' figures (by key, "2026-03") and its households (by id). */
@@ -155,7 +163,7 @@ export class AccountsFold {
     if (count.firstMonth === null || count.reached === null) {
       count.firstMonth = count.reached = at;
     } else if (at > count.reached) {
-      for (let month = count.reached + 1; month <= at; month++) count.servedBefore.set(month, count.served);
+      count.servedBefore.push({ from: count.reached + 1, served: count.served });
       count.reached = at;
     }
     const month = this.month(monthKeyOfAt(entry.at));

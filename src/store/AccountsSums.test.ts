@@ -58,7 +58,7 @@ describe('the year\'s accounts kept beside the journal', () => {
       // Added as the operations add them: alone, or several to one write.
       for (let start = 0, index = 0; start < journal.length; index += 1) {
         const group = journal.slice(start, (start += 1 + (cuts[index] ?? 0)));
-        await store.transaction(() => Promise.all([store.journal.accounts.addAll(group)]));
+        await store.transaction(() => store.journal.accounts.addAll(group));
       }
       const latest = Math.max(...journal.map(({ at }) => indexOfAt(at)));
       const year = Math.floor(latest / 12);

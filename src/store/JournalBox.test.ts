@@ -47,7 +47,9 @@ describe('a store of the build before the journal', () => {
       id: expect.any(String), phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'opened', subscribers: 4, invoices: 3,
     }]);
     expect(await rawStore(name)).toEqual({
-      version: STORE_VERSIONS[STORE_VERSIONS.length - 1].version, identity: modelIdentity, tables: ['CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SharedCheckpoint', 'SubModel', 'UserModel', MODEL_TABLE],
+      version: STORE_VERSIONS[STORE_VERSIONS.length - 1].version,
+      identity: modelIdentity,
+      tables: ['AccountsHousehold', 'AccountsMonth', 'CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SharedCheckpoint', 'SubModel', 'UserModel', MODEL_TABLE],
     });
     // Every subscriber and invoice held got its own global key.
     const keys = [...(await world.store.keys.all('UserModel')).entries(), ...(await world.store.keys.all('InvoiceModel')).entries()];

@@ -20,7 +20,10 @@ const MB = 1048576;
 
 const shown = (name: string, value: number, unit: 'ms' | 'MB') => console.log(`${name}: ${(unit === 'MB' ? value / MB : value).toFixed(1)} ${unit}`);
 
-/** The phone with books of `SIZE` households (and `months` of journal) seeded at the machine's own speed, started again slowed down, its lists loaded. */
+/**
+ * The phone with books of `SIZE` households (and `months` of journal) seeded at the machine's own speed, started
+ * again slowed down, its lists loaded.
+ */
 async function phoneWithBooks(months: number): Promise<Phone> {
   const phone = new Phone();
   const page = await phone.launch(1);
@@ -29,7 +32,11 @@ async function phoneWithBooks(months: number): Promise<Phone> {
   await phone.slowDown(THROTTLE);
   await page.reload();
   await page.locator('section[data-screen="HomeScreen"]:not([hidden])').waitFor();
-  await page.locator('section[data-screen="HomeScreen"]:not([hidden]) [data-tile="UsersScreen"]').filter({ hasText: String(SIZE) }).waitFor();
+  // The lists are read as the subscribers screen first opens.
+  await page.locator('section[data-screen="HomeScreen"]:not([hidden]) [data-tile="UsersScreen"]').click();
+  await page.locator('section[data-screen="UsersScreen"]:not([hidden]) [data-testid="user-card"]').first().waitFor();
+  await page.locator('section.screen:not([hidden]) button[aria-label="رجوع"]').click();
+  await page.locator('section[data-screen="HomeScreen"]:not([hidden])').waitFor();
   return phone;
 }
 

@@ -203,28 +203,7 @@ async function countedEntries(books: { savedAt: string; subscribers: number; inv
   return { ok: true, ...books, entries };
 }
 
-/**
- * Reads and checks a whole backup file, its records kept; see
- * `openBackupFile`. The journal is kept, or only checked and counted.
- */
-export async function readBackupFile(file: ReadableStream<Bytes>, keepJournal: boolean): Promise<BackupReading> {
-  const opened = await openBackupFile(file, JOURNAL_PAGE);
-  if (!opened.ok) return opened;
-  const journal: JournalEntry[] = [];
-  let entries = 0;
-  try {
-    for await (const page of opened.pages) {
-      entries += page.length;
-      if (keepJournal) journal.push(...page);
-    }
-  } catch (error) {
-    if (error instanceof BackupRefused) return { ok: false, fault: error.fault, detail: error.message };
-    throw error;
-  }
-  return { ok: true, backup: { ...opened.books, journal }, entries };
-}
-
-/** Entries handed out at a time when the journal is only checked or kept: few steps, none large. */
+/** Entries handed out at a time when the journal is only checked: few steps, none large. */
 const JOURNAL_PAGE = 2000;
 
 async function* heldPages(journal: JournalEntry[], pageSize: number): AsyncGenerator<JournalEntry[], void, undefined> {

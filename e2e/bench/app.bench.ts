@@ -1,13 +1,10 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { test, type Page } from '@playwright/test';
-import { MESSAGE_BACKUP_SAVED, MESSAGE_DONE } from '../../src/texts/messages';
-import { BACKUP_TEXTS } from '../../src/texts/screens/backup';
-import { SETTINGS_TEXTS } from '../../src/texts/screens/settingsMenu';
-import { APP_BAR_TEXTS } from '../../src/texts/screens/shared';
-import { enter, enterByHand, floors, heapPeak, storeSizes, tap, timed, top, typeInto, watchHeap } from './inPage';
+import { backupSaved, LONG, openBackup, restored } from './backupRows';
+import { enter, enterByHand, floors, storeSizes, tap, timed, top, typeInto } from './inPage';
 import { Phone, THROTTLE } from './phone';
 import { seedBooks } from './seedBooks';
 import { seedJournal } from './seedJournal';
@@ -34,8 +31,6 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 const JOURNAL_SIZES = (process.env.BENCH_JOURNAL_SIZES ?? '10000').split(',').filter(Boolean).map(Number);
 const JOURNAL_MONTHS = Number(process.env.BENCH_JOURNAL_MONTHS ?? 60);
 const MB = 1048576;
-/** How long a backup of years of journal may take to save or restore on this machine before the run gives up. */
-const LONG = 1_800_000;
 
 interface Figure {
   name: string;
@@ -326,54 +321,6 @@ for (const size of SIZES) {
     await pdfs(phone, size, ' (built on the main thread, slowed)', () => '');
     await phone.close();
   });
-}
-
-/** The backup screen, from the home screen's top bar and the settings menu. */
-async function openBackup(page: Page): Promise<void> {
-  await page.locator(`section[data-screen="${HOME}"]:not([hidden]) .app-bar`).getByRole('button', { name: APP_BAR_TEXTS.settings }).click();
-  await page.locator('section[data-screen="SettingsScreen"]:not([hidden]) .settings-entry', { hasText: SETTINGS_TEXTS.entries.backup }).click();
-  await page.locator('section[data-screen="BackupScreen"]:not([hidden])').waitFor();
-}
-
-/**
- * How long a backup takes to save, from the tap to the file in the download folder, the heap and the renderer's
- * footprint sampled meanwhile and taken after; and the file.
- */
-async function backupSaved(phone: Phone) {
-  const { page } = phone;
-  const screen = top('BackupScreen');
-  await phone.heapAfterGc();
-  await watchHeap(page);
-  const footprint = await phone.watchFootprint();
-  const download = page.waitForEvent('download', { timeout: LONG });
-  const time = await timed(page, tap(page, `${screen}.querySelector('.backup-button.save')`),
-    `${screen}.querySelector('.backup-note')?.textContent === ${JSON.stringify(MESSAGE_BACKUP_SAVED)}`, LONG);
-  const heap = await heapPeak(page);
-  const peaks = { heap: heap.peak, footprint: await footprint() };
-  return { time, heap, peaks, after: await phone.memory(), file: readFileSync((await (await download).path()) as string) };
-}
-
-/**
- * A backup file restored: chosen (read and checked) to the question, confirmed (stored, lists read) to the message;
- * the heap and the renderer's footprint sampled meanwhile and taken after.
- */
-async function restored(phone: Phone, file: Buffer) {
-  const { page } = phone;
-  const path = join(tmpdir(), `bench-backup-${process.pid}.json.gz`);
-  writeFileSync(path, file);
-  await phone.heapAfterGc();
-  await watchHeap(page);
-  const footprint = await phone.watchFootprint();
-  const chosen = Date.now();
-  await page.locator('section[data-screen="BackupScreen"]:not([hidden]) input[type="file"]').setInputFiles(path);
-  await page.getByRole('dialog').waitFor({ timeout: LONG });
-  const asked = Date.now();
-  await page.getByRole('dialog').getByRole('button', { name: BACKUP_TEXTS.question.confirm }).click();
-  await page.getByRole('status').filter({ hasText: MESSAGE_DONE }).waitFor({ timeout: LONG });
-  const done = Date.now();
-  rmSync(path);
-  const peaks = { heap: (await heapPeak(page)).peak, footprint: await footprint() };
-  return { checked: asked - chosen, written: done - asked, peaks, after: await phone.memory() };
 }
 
 for (const size of JOURNAL_SIZES) {

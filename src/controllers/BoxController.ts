@@ -211,6 +211,7 @@ export class BoxController extends Notifier {
    * it stored. With `promptLater` the rate-the-app prompt waits for `offerPaymentPrompt`.
    */
   async updateInvoice(idInvoice: number, month: number, options: PaidToggleOptions = {}): Promise<boolean> {
+    if (this.writes.refusedWhileRestoring()) return false;
     // An invoice paid by its part payments is un-paid by taking the last of them back.
     const byParts = await this.store.journal.ofInvoice(idInvoice).then((entries) => paidInParts(entries), () => false);
     const invoice = byParts ? await this.userInvoiceBox.get(idInvoice) : null;

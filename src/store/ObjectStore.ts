@@ -156,6 +156,11 @@ export class ObjectStore implements TableAccess {
    * StoreRestoringError. Writes begun before go on, and IndexedDB stores
    * them before the restore's, which replaces them.
    */
+  /** Whether a restore holds the store now: every write is refused until it ends. */
+  get restoring(): boolean {
+    return this.restoreHold !== null;
+  }
+
   async whileRestoring<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
     if (this.restoreHold) throw new StoreRestoringError();
     const hold = {};

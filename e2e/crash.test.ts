@@ -154,6 +154,7 @@ const OPERATIONS: Operation[] = [
       await finance.openFromHome('التدبير');
       await finance.book('اضافات  المداخيل', '25.5');
       await finance.back();
+      await lengthenJournal(page, RESTORED_ENTRIES);
       const backup = new BackupPage(page);
       await backup.openFromHome();
       otherBackup = (await backup.save()).bytes;
@@ -166,6 +167,36 @@ const OPERATIONS: Operation[] = [
     },
   },
 ];
+
+/** Entries of the backup restored: enough for the restore to write its journal in several pages, and be stopped between them. */
+const RESTORED_ENTRIES = 1_200;
+
+/**
+ * Gives the store's journal `count` more entries, copies of its last one under later ids, written behind the app's
+ * back (as years of use would have left them); the app is opened again on them.
+ */
+async function lengthenJournal(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (count) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('water-association');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction('JournalEntry', 'readwrite');
+    const store = tx.objectStore('JournalEntry');
+    const last = await new Promise<{ id: string }>((resolve, reject) => {
+      const request = store.openCursor(null, 'prev');
+      request.onsuccess = () => resolve(request.result?.value);
+      request.onerror = () => reject(request.error);
+    });
+    // Same moment, a random part above any the phone draws: after the last entry, in order.
+    for (let copy = 0; copy < count; copy++) store.put({ ...last, id: `${last.id.slice(0, 10)}Z${String(copy).padStart(15, '0')}` });
+    await new Promise<void>((resolve, reject) => { tx.oncomplete = () => resolve(); tx.onerror = () => reject(tx.error); });
+    db.close();
+  }, count);
+  await page.reload();
+  await page.locator('section.screen').first().waitFor();
+}
 
 /**
  * Starts the app on a store made afresh and holding the given books (so

@@ -1,13 +1,10 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { test, type Page } from '@playwright/test';
-import { MESSAGE_BACKUP_SAVED, MESSAGE_DONE } from '../../src/texts/messages';
-import { BACKUP_TEXTS } from '../../src/texts/screens/backup';
-import { SETTINGS_TEXTS } from '../../src/texts/screens/settingsMenu';
-import { APP_BAR_TEXTS } from '../../src/texts/screens/shared';
-import { enter, enterByHand, floors, heapPeak, storeSizes, tap, timed, top, typeInto, watchHeap } from './inPage';
+import { backupSaved, LONG, openBackup, restored } from './backupRows';
+import { enter, enterByHand, floors, storeSizes, tap, timed, top, typeInto } from './inPage';
 import { Phone, THROTTLE } from './phone';
 import { seedBooks } from './seedBooks';
 import { seedJournal } from './seedJournal';
@@ -34,8 +31,6 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 const JOURNAL_SIZES = (process.env.BENCH_JOURNAL_SIZES ?? '10000').split(',').filter(Boolean).map(Number);
 const JOURNAL_MONTHS = Number(process.env.BENCH_JOURNAL_MONTHS ?? 60);
 const MB = 1048576;
-/** How long a backup of years of journal may take to save or restore on this machine before the run gives up. */
-const LONG = 1_800_000;
 
 interface Figure {
   name: string;
@@ -96,9 +91,9 @@ async function seededPhone(size: number, months = 0) {
  * Starts the app in a fresh browser process on the books kept on disk, to
  * the home dashboard painted with its subscriber count and its ledger
  * totals; gives that time from the launch and from the navigation, the
- * first tap as soon as home is painted (the subscribers screen, which waits
- * for the first read of both lists), the scripts loaded by home, and the
- * memory once the lists are loaded.
+ * first tap as soon as home is painted (the subscribers screen, its first
+ * cards drawn from the lists' first page in big books), the scripts loaded
+ * by home, and the memory once the whole lists are loaded.
  */
 async function coldStart(phone: Phone, size: number) {
   const page = await phone.launch();
@@ -121,6 +116,13 @@ async function coldStart(phone: Phone, size: number) {
       .map((entry) => new URL(entry.name).pathname);
     return { painted: at, origin: performance.timeOrigin, scripts: loaded };
   });
+  // The memory "once the lists are loaded" waits for the whole list, not its first page: the list holds rows for all.
+  const list = `${top('UsersScreen')}?.querySelector('.card-list')`;
+  await page.waitForFunction(`(() => {
+    const rows = ${list};
+    const item = rows?.querySelector('[role="listitem"]');
+    return !!item && rows.firstElementChild.offsetHeight >= ${size / 2} * item.offsetHeight;
+  })()`, null, { timeout: 120_000 });
   await back(page);
   const gzipped = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path))).length, 0);
   return { fromLaunch: origin + painted - phone.launchedAt, fromNavigation: painted, firstTap, gzipped, lists: await phone.memory() };
@@ -131,8 +133,8 @@ async function coldStarts(phone: Phone, size: number, prefix: string): Promise<P
   const starts = await repeat(RUNS, () => coldStart(phone, size));
   record(`${prefix}cold start: launch to the painted home dashboard`, '', size, starts.map((s) => s.fromLaunch));
   record(`${prefix}cold start: navigation to the painted home dashboard`, '1500 ms', size, starts.map((s) => s.fromNavigation));
-  // It waits for the start's first read of both lists: its bound is the raw read's, twice over.
-  record(`${prefix}first tap after start: subscribers screen, first cards painted`, '2x floor', size, starts.map((s) => s.firstTap));
+  // As fast as any other tap: the same target as opening the screen later.
+  record(`${prefix}first tap after start: subscribers screen, first cards painted`, '150 ms', size, starts.map((s) => s.firstTap));
   if (!prefix) record('JS loaded before the first screen (gzip)', '250 KB', size, starts.map((s) => s.gzipped / 1024), 'KB');
   recordMemory(`${prefix}after start, the lists loaded`, size, starts.map((s) => s.lists), '60 MB');
   return phone.page;
@@ -163,22 +165,30 @@ async function pdfs(phone: Phone, size: number, label: string, target: (list: st
   await back(phone.page);
 }
 
+/**
+ * Whether the element stands where a finger finds it: nothing drawn over its middle. A card just unfolded or
+ * changed is measured by the list at the next frame; until then the cards below it stand where they stood, over it.
+ */
+const underFinger = (element: string) => `(() => { const target = ${element}; if (!target) return false;
+  const box = target.getBoundingClientRect();
+  return target.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)); })()`;
+
 /** Invoice 1 is open: paid, then un-paid again from its undo bar (untimed) before the next run; the time of each payment. */
 async function payments(page: Page): Promise<number[]> {
   await openTile(page, 'InvoiceScreen');
   const card = firstCard('InvoiceScreen', 'invoice-card');
   const state = `${card}.querySelector('.invoice-card-title').dataset.state`;
+  const payButton = `${card}.querySelector('button[aria-label^="اداء الفاتورة "]')`;
   const undoBar = `${top('InvoiceScreen')}.querySelector('.undo-bar-button')`;
   await page.evaluate(`${card}.querySelector('.folding-card-head').click()`);
   const times = await repeat(RUNS, async () => {
-    const time = await timed(page, tap(page, `${card}.querySelector('button[aria-label^="اداء الفاتورة "]')`), `${state} === 'paid'`);
+    await page.waitForFunction(underFinger(payButton));
+    const time = await timed(page, tap(page, payButton), `${state} === 'paid'`);
     // The bar slides in from the bottom: its button is tapped once it stands where a finger finds it.
-    await page.waitForFunction(`(() => { const button = ${undoBar}; if (!button) return false;
-      const box = button.getBoundingClientRect();
-      return button.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)); })()`);
-    const undo = await timed(page, tap(page, undoBar), `${state} !== 'paid'`);
-    // The toggle takes no tap while its reloads still run.
-    await page.waitForTimeout(2 * undo + 200);
+    await page.waitForFunction(underFinger(undoBar));
+    await timed(page, tap(page, undoBar), `${state} !== 'paid'`);
+    // The bar goes once the undo's write is stored and the lists read again: till then the toggle takes no tap.
+    await page.waitForFunction(`!${undoBar}`);
     return time;
   });
   await back(page);
@@ -311,54 +321,6 @@ for (const size of SIZES) {
     await pdfs(phone, size, ' (built on the main thread, slowed)', () => '');
     await phone.close();
   });
-}
-
-/** The backup screen, from the home screen's top bar and the settings menu. */
-async function openBackup(page: Page): Promise<void> {
-  await page.locator(`section[data-screen="${HOME}"]:not([hidden]) .app-bar`).getByRole('button', { name: APP_BAR_TEXTS.settings }).click();
-  await page.locator('section[data-screen="SettingsScreen"]:not([hidden]) .settings-entry', { hasText: SETTINGS_TEXTS.entries.backup }).click();
-  await page.locator('section[data-screen="BackupScreen"]:not([hidden])').waitFor();
-}
-
-/**
- * How long a backup takes to save, from the tap to the file in the download folder, the heap and the renderer's
- * footprint sampled meanwhile and taken after; and the file.
- */
-async function backupSaved(phone: Phone) {
-  const { page } = phone;
-  const screen = top('BackupScreen');
-  await phone.heapAfterGc();
-  await watchHeap(page);
-  const footprint = await phone.watchFootprint();
-  const download = page.waitForEvent('download', { timeout: LONG });
-  const time = await timed(page, tap(page, `${screen}.querySelector('.backup-button.save')`),
-    `${screen}.querySelector('.backup-note')?.textContent === ${JSON.stringify(MESSAGE_BACKUP_SAVED)}`, LONG);
-  const heap = await heapPeak(page);
-  const peaks = { heap: heap.peak, footprint: await footprint() };
-  return { time, heap, peaks, after: await phone.memory(), file: readFileSync((await (await download).path()) as string) };
-}
-
-/**
- * A backup file restored: chosen (read and checked) to the question, confirmed (stored, lists read) to the message;
- * the heap and the renderer's footprint sampled meanwhile and taken after.
- */
-async function restored(phone: Phone, file: Buffer) {
-  const { page } = phone;
-  const path = join(tmpdir(), `bench-backup-${process.pid}.json.gz`);
-  writeFileSync(path, file);
-  await phone.heapAfterGc();
-  await watchHeap(page);
-  const footprint = await phone.watchFootprint();
-  const chosen = Date.now();
-  await page.locator('section[data-screen="BackupScreen"]:not([hidden]) input[type="file"]').setInputFiles(path);
-  await page.getByRole('dialog').waitFor({ timeout: LONG });
-  const asked = Date.now();
-  await page.getByRole('dialog').getByRole('button', { name: BACKUP_TEXTS.question.confirm }).click();
-  await page.getByRole('status').filter({ hasText: MESSAGE_DONE }).waitFor({ timeout: LONG });
-  const done = Date.now();
-  rmSync(path);
-  const peaks = { heap: (await heapPeak(page)).peak, footprint: await footprint() };
-  return { checked: asked - chosen, written: done - asked, peaks, after: await phone.memory() };
 }
 
 for (const size of JOURNAL_SIZES) {

@@ -13,6 +13,7 @@ export interface SeedSubscriber {
   counterNumberUser?: string;
   previousReadingUser?: number;
   consumptionVolume?: number;
+  debtsUser?: number;
   monthNotPay?: number;
 }
 

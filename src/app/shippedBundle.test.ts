@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REBUILD_KEPT_SUMS_KEY } from '../platform/keptSums/web';
 import { WRITE_STOP_KEY } from '../platform/writeStop/web';
 
-/** What the write stop of the crash tests compiles to: its key, its message, its error. */
-const WRITE_STOP_MARKS = [WRITE_STOP_KEY, 'write stop reached', 'write stop released', 'StoreStoppedError'];
+/** What the write stop of the crash tests compiles to (its key, its message, its error), and the key of the benchmark's kept sums made again. */
+const WRITE_STOP_MARKS = [WRITE_STOP_KEY, 'write stop reached', 'write stop released', 'StoreStoppedError', REBUILD_KEPT_SUMS_KEY];
 
 let folder: string;
 

@@ -87,7 +87,9 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
   if (!claim.held) throw new OtherCopyOpenError(claim.released);
   // The journal, which the store may gain as it opens, knows this phone by an id the preferences keep.
   const journal = await phoneJournalOrigin(platform.preferences, platform.crypto, platform.clock);
-  const store = await ObjectStore.open({ requestPersistence: platform.requestPersistence, writeStop: platform.writeStop, journal, ...storeOptions });
+  const store = await ObjectStore.open({
+    requestPersistence: platform.requestPersistence, writeStop: platform.writeStop, rebuildKeptSums: platform.rebuildKeptSums, journal, ...storeOptions,
+  });
   registry.openBox(store);
   // 5. The preference store.
   await platform.preferences.init();

@@ -1,4 +1,6 @@
 import { invoiceChatLink, invoiceChatMessage } from '../core/chatMessage';
+import { lastPartReceipt, paidOnInvoices, type PartReceipt } from '../core/books/partPayment';
+import { currentLife } from '../core/journal/invoiceHistory';
 import { MONTHS_EMOJI } from '../core/months';
 import {
   amountToPay, carriedDebts, computedMonth, debtsBelongTo, newDraft, withFee, withReading,
@@ -28,6 +30,10 @@ export interface ChatLinks {
 
 type ListName = 'users' | 'invoices' | 'reports' | 'setting';
 
+/** The records of each long list read first at start: the first screenful of folded cards, and a scroll beyond it. */
+const FIRST_PAGE = 40;
+/** The size of books from which the long lists are shown a first page first. */
+const PAGED_FROM = 1000;
 
 type LedgerFigure = 'revenuesMonth' | 'expensesMonth' | 'giftMonth' | 'subscription' | 'volumeWater';
 
@@ -73,17 +79,24 @@ export class AppController extends Notifier {
 
   /** The lists read at least once since start: until then a screen shows its loading placeholder, not an empty list. */
   private readonly loadedLists = new Set<ListName>();
+  /**
+   * The first screenful of each long list, read before the whole books at start: shown meanwhile, unless a
+   * search is typed (the search waits for every record, rather than find only among the first).
+   */
+  private firstPage?: { users: UserModel[]; invoices: InvoiceModel[] };
 
   /** Settles when the lists of the construction are loaded. */
   readonly ready: Promise<void>;
   /** The receipt numbers of the paid invoices the screens show, read from the journal as they are asked for. */
   readonly receiptNumbers: ReceiptNumbers;
+  /** What part payments paid of each invoice (none: no part payment stands on it), read from the journal's few part payment entries. */
+  partPaid: ReadonlyMap<number, number> = new Map();
   private pendingLoads = 0;
   private readonly latestLoad: Record<ListName, number> = { users: 0, invoices: 0, reports: 0, setting: 0 };
   private readonly loadsUnderWay: Record<ListName, number> = { users: 0, invoices: 0, reports: 0, setting: 0 };
   private latestCalc = 0;
   /** The total owed by the subscribers of the last reload, counted once for them. */
-  private owed?: { users: readonly UserModel[]; total: number };
+  private owed?: { users: readonly UserModel[]; paidOn: ReadonlyMap<number, number>; total: number };
   /** The draft's subscriber as stored, which a reading is priced from: read once until it is written again. */
   private keptSubscriber?: { userId: number; read: Promise<UserModel | null> };
 
@@ -115,6 +128,7 @@ export class AppController extends Notifier {
     if (change.touches('UserModel', 'InvoiceModel')) reloads.push(this.getModelUser(), this.getModelUserInvoice());
     if (change.touches('ReportsModel')) reloads.push(this.getReports(change));
     if (change.touches('SettingModel')) reloads.push(this.getStoredSetting());
+    if (change.touches('JournalEntry')) reloads.push(this.getPartPaid());
     await Promise.all(reloads);
   }
 
@@ -138,7 +152,8 @@ export class AppController extends Notifier {
     const subscriber = await this.store.userBox.get(invoice.userId.targetId);
     const setting = this.storedSetting;
     if (!subscriber || !setting) return;
-    const message = invoiceChatMessage(setting.associationName, invoice, await this.receiptNumbers.of(invoice.id));
+    const [receipt, part] = await Promise.all([this.receiptNumbers.of(invoice.id), this.partReceiptOf(invoice.id)]);
+    const message = invoiceChatMessage(setting.associationName, invoice, receipt, part);
     await this.chat.links.launchURL(invoiceChatLink(this.chat.clickToChatPrefix, subscriber.numberPhoneUser, message)).catch(() => undefined);
   }
 
@@ -218,19 +233,36 @@ export class AppController extends Notifier {
 
   private filterUsers(): void {
     const text = this.searchUserInput.text;
-    if (text === '') this.listUsers = this.allUsers;
+    if (!this.loadedLists.has('users')) this.listUsers = this.firstPage?.users ?? [];
+    else if (text === '') this.listUsers = this.allUsers;
     else this.listUsers = (this.userSearch ??= new TextSearch(this.allUsers, (user) => user.nameUser)).matching(text);
   }
 
   private filterInvoices(): void {
     const text = this.searchInvoiceInput.text;
-    if (text === '') this.listInvoices = this.allInvoices;
+    if (!this.loadedLists.has('invoices')) this.listInvoices = this.firstPage?.invoices ?? [];
+    else if (text === '') this.listInvoices = this.allInvoices;
     else this.listInvoices = (this.invoiceSearch ??= new TextSearch(this.allInvoices, (invoice) => invoice.userId.target?.nameUser ?? '')).matching(text);
   }
 
   /** Whether a list is still on its first read: later reloads keep the last list on screen meanwhile. */
   isFirstLoading(list: ListName): boolean {
     return this.isLoading && !this.loadedLists.has(list);
+  }
+
+  /**
+   * Whether a list screen has nothing true to show yet and shows its loading placeholder: on the first read,
+   * before the first page is read, or with a search typed, which waits for the whole list.
+   */
+  isListPending(list: 'users' | 'invoices'): boolean {
+    if (!this.isFirstLoading(list)) return false;
+    const search = list === 'users' ? this.searchUserInput : this.searchInvoiceInput;
+    return !this.firstPage || search.text !== '';
+  }
+
+  /** The invoices the invoice list counts: as stored, until the list is read. */
+  get invoiceCount(): number {
+    return this.loadedLists.has('invoices') ? this.listInvoices.length : this.storedInvoiceCount;
   }
 
   // ---- Panels
@@ -411,7 +443,9 @@ export class AppController extends Notifier {
 
   /** What every stored subscriber owes, as the collection round totals it, as last reloaded. */
   storedOwed(): number {
-    if (this.owed?.users !== this.allUsers) this.owed = { users: this.allUsers, total: totalOwed(owedHouseholds(this.allUsers)) };
+    if (this.owed?.users !== this.allUsers || this.owed.paidOn !== this.partPaid) {
+      this.owed = { users: this.allUsers, paidOn: this.partPaid, total: totalOwed(owedHouseholds(this.allUsers, this.partPaid)) };
+    }
     return this.owed.total;
   }
 
@@ -446,14 +480,41 @@ export class AppController extends Notifier {
     // Loading from the start to the last list, so that no screen sees a list not yet read as empty in between.
     this.setLoading(1);
     try {
-      // What the home dashboard shows first: the ledger, the association and the counts, before the long lists.
-      await Promise.all([this.getReports(), this.getStoredSetting(), this.countStoredRecords()]);
+      // What the home dashboard and the lists' first screenful show first, before the whole long lists.
+      // What part payments paid is read with them, so that no first card shows an invoice's whole amount as owed.
+      await Promise.all([this.getReports(), this.getStoredSetting(), this.getPartPaid(), this.countStoredRecords().then(() => this.readFirstPage())]);
       await this.getModelUser();
       await this.getModelUserInvoice();
     } finally {
       this.setLoading(-1);
       this.notify();
     }
+  }
+
+  /** The receipt of the last part payment that stands on an invoice, if one does: what it paid and what was left. */
+  async partReceiptOf(invoiceId: number): Promise<PartReceipt | null> {
+    return lastPartReceipt(currentLife(await this.store.journal.ofInvoice(invoiceId)));
+  }
+
+  /** Reads what part payments paid of the invoices; the screens are told only when it changed. */
+  private async getPartPaid(): Promise<void> {
+    const paid = paidOnInvoices(await this.store.journal.partEntries().catch(() => []));
+    if (paid.size === this.partPaid.size && [...paid].every(([id, sum]) => this.partPaid.get(id) === sum)) return;
+    this.partPaid = paid;
+    this.notify();
+  }
+
+  /** The first screenful of both long lists of big books, shown until the whole lists are read. */
+  private async readFirstPage(): Promise<void> {
+    // Small books are read whole about as soon: shown twice, the list would only be drawn twice.
+    if (Math.max(this.storedUserCount, this.storedInvoiceCount) < PAGED_FROM) return;
+    const { users, invoices } = await this.store.linkedFirstPage(FIRST_PAGE);
+    if (this.loadedLists.has('users') && this.loadedLists.has('invoices')) return;
+    // An invoice whose subscriber is gone is never listed, as in the whole list.
+    this.firstPage = { users, invoices: invoices.filter((invoice) => invoice.userId.target !== null) };
+    this.filterUsers();
+    this.filterInvoices();
+    this.notify();
   }
 
   /** Reads a list and shows it, unless a later reload of the same list started meanwhile. */
@@ -465,8 +526,9 @@ export class AppController extends Notifier {
     try {
       const records = await read();
       if (load === this.latestLoad[list]) {
-        show(records);
+        // Read: what it shows is the whole list, no longer the first page.
         this.loadedLists.add(list);
+        show(records);
       }
     } finally {
       this.loadsUnderWay[list] -= 1;

@@ -1,5 +1,5 @@
-import { backupFileStream, BackupRefused, FileNotRead, openBackupFile, readBackupFile, watchedFile, type Bytes, type OpenedBackup } from '../core/backupFile';
-import type { BackupBooks, BackupFault, BackupPreferences } from '../core/backupFormat';
+import { backupFileStream, BackupRefused, checkBackupFile, FileNotRead, openBackupFile, watchedFile, type Bytes, type OpenedBackup } from '../core/backupFile';
+import { noRecords, type BackupBooks, type BackupFault, type BackupPreferences, type PlainRecords } from '../core/backupFormat';
 import type { JournalEntry } from '../models/JournalEntry';
 import { localIsoText } from '../core/localIsoTime';
 import type { Clock } from '../platform/clock/types';
@@ -176,7 +176,7 @@ export class BackupController extends Notifier {
   }
 
   /**
-   * Reads and checks a chosen file, its journal counted and let go. A file
+   * Reads and checks a chosen file, its records and journal counted and let go. A file
    * that is refused changes nothing and says why; one that passes waits for
    * the member's confirmation. A long check can be stopped (`stopCheck`),
    * which lets go of the file at once. Resolves whether it waits.
@@ -191,7 +191,7 @@ export class BackupController extends Notifier {
       this.checkProgress = { read: 0, size: file.size };
       let reading;
       try {
-        reading = await readBackupFile(watchedFile(file.stream(), stopping.signal, (read) => this.checked(read, file.size)), false);
+        reading = await checkBackupFile(watchedFile(file.stream(), stopping.signal, (read) => this.checked(read, file.size)));
       } catch (error) {
         if (stopping.signal.aborted) return this.fail(MESSAGE_CHECK_STOPPED);
         console.error('backup file not read', error instanceof FileNotRead ? error.reason : error);
@@ -205,15 +205,8 @@ export class BackupController extends Notifier {
         console.warn('backup file refused:', reading.detail);
         return this.fail(REFUSALS[reading.fault]);
       }
-      const { records, savedAt } = reading.backup;
-      this.pendingRestore = {
-        file,
-        fileName: file.name,
-        savedAt,
-        subscribers: records.UserModel.length,
-        invoices: records.InvoiceModel.length,
-        entries: reading.entries,
-      };
+      const { savedAt, subscribers, invoices, entries } = reading;
+      this.pendingRestore = { file, fileName: file.name, savedAt, subscribers, invoices, entries };
       this.note = null;
       found = true;
     });
@@ -267,7 +260,7 @@ export class BackupController extends Notifier {
       const { books, pages } = opened;
       if (!isPending(books, pending)) throw new BackupRefused('damaged', 'the file changed since it was checked');
       await transaction(async () => {
-        await replaceWholeStore(store, { records: books.records, journal: sameEntries(pages, pending.entries), entries: pending.entries },
+        await replaceWholeStore(store, { records: handedOver(books), journal: sameEntries(pages, pending.entries), entries: pending.entries },
           (written, total) => this.progressed(written, total));
         await store.journal.append({ kind: 'restored', savedAt: pending.savedAt, subscribers: pending.subscribers, invoices: pending.invoices });
       });
@@ -360,6 +353,16 @@ function estimatedSecondsLeft(written: number, total: number, elapsedMs: number)
 /** Whether books read again are the ones the member was asked about. */
 function isPending({ savedAt, records }: BackupBooks, pending: PendingRestore): boolean {
   return savedAt === pending.savedAt && records.UserModel.length === pending.subscribers && records.InvoiceModel.length === pending.invoices;
+}
+
+/**
+ * The records of books, which keep them no longer: the store lets go of each type's once written, so that the long
+ * write of the journal after them does not hold them too.
+ */
+function handedOver(books: BackupBooks): PlainRecords {
+  const { records } = books;
+  books.records = noRecords();
+  return records;
 }
 
 /** The pages of a journal read again, refused once they hold other than the entries counted the first time. */

@@ -1,4 +1,5 @@
 import { InvoiceModel } from '../models/InvoiceModel';
+import type { EntryOf } from '../models/JournalEntry';
 import { SettingModel } from '../models/SettingModel';
 import { UserModel } from '../models/UserModel';
 import type { Clock } from '../platform/clock/types';
@@ -16,6 +17,8 @@ import { Notifier } from './Notifier';
 import { BookWrites } from './bookWrites';
 import { InvoiceOperations, type PaidToggleOptions } from './InvoiceOperations';
 import { LedgerOperations } from './LedgerOperations';
+import { PartPaymentOperations } from './PartPaymentOperations';
+import { paidInParts } from '../core/books/partPayment';
 import { TextInput, type UiServices } from './ports';
 import type { Registry } from './Registry';
 import { SettingOperations } from './SettingOperations';
@@ -57,6 +60,7 @@ export class BoxController extends Notifier {
 
   readonly subscribers: SubscriberOperations;
   readonly invoices: InvoiceOperations;
+  readonly parts: PartPaymentOperations;
   readonly ledger: LedgerOperations;
   readonly settings: SettingOperations;
   private readonly writes: BookWrites;
@@ -76,6 +80,7 @@ export class BoxController extends Notifier {
     this.writes = new BookWrites({ store, storage, ui, clock, offerRating: () => this.offerRating() });
     this.subscribers = new SubscriberOperations(this.writes);
     this.invoices = new InvoiceOperations(this.writes);
+    this.parts = new PartPaymentOperations(this.writes);
     this.ledger = new LedgerOperations(this.writes);
     this.settings = new SettingOperations(this.writes, this.ledger);
   }
@@ -206,7 +211,14 @@ export class BoxController extends Notifier {
    * it stored. With `promptLater` the rate-the-app prompt waits for `offerPaymentPrompt`.
    */
   async updateInvoice(idInvoice: number, month: number, options: PaidToggleOptions = {}): Promise<boolean> {
-    if (!(await this.invoices.updateInvoice(idInvoice, month, options))) return false;
+    if (this.writes.refusedWhileRestoring()) return false;
+    // An invoice paid by its part payments is un-paid by taking the last of them back.
+    const byParts = await this.store.journal.ofInvoice(idInvoice).then((entries) => paidInParts(entries), () => false);
+    const invoice = byParts ? await this.userInvoiceBox.get(idInvoice) : null;
+    const stored = invoice?.isPay
+      ? await this.parts.takeBackPart(idInvoice, month, options.takesBack)
+      : await this.invoices.updateInvoice(idInvoice, month, options);
+    if (!stored) return false;
     if (!options.promptLater) this.offerRating();
     this.notify();
     return true;
@@ -216,6 +228,25 @@ export class BoxController extends Notifier {
   offerPaymentPrompt(): void {
     this.offerRating();
     this.offerRating();
+  }
+
+  /** Part of what the household owes, paid on its open invoice into the current month; gives the entry written, or null. */
+  async payPart(invoiceId: number, amount: number): Promise<EntryOf<'partPaid'> | null> {
+    const entry = await this.parts.payPart(invoiceId, amount, this.currentMonth());
+    if (entry) this.notify();
+    return entry;
+  }
+
+  /** What the household of an open invoice owes now: the most a part payment takes; null when the invoice is not open. */
+  partOwed(invoiceId: number): Promise<number | null> {
+    return this.parts.owed(invoiceId);
+  }
+
+  /** Takes the last part payment of the invoice back (with `takesBack`, only that entry) out of the current month. */
+  async takeBackPart(invoiceId: number, takesBack?: string): Promise<boolean> {
+    const undone = await this.parts.takeBackPart(invoiceId, this.currentMonth(), takesBack);
+    if (undone) this.notify();
+    return undone;
   }
 
   noPayFun(idUser: number, amount: number): Promise<void> {

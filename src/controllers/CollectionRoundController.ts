@@ -2,8 +2,9 @@ import { invoiceChatLink, reminderChatMessage } from '../core/chatMessage';
 import { chatLink, telLink } from '../core/phoneLinks';
 import { HouseholdSearch } from '../core/rounds/householdSearch';
 import {
-  OwedList, passesFilter, sameRecords, totalOwed, type OwedFilter, type OwedSort, type Owing,
+  OwedList, passesFilter, samePaid, sameRecords, totalOwed, type OwedFilter, type OwedSort, type Owing, type PaidOnInvoices,
 } from '../core/rounds/owedList';
+import { paidOnInvoices } from '../core/books/partPayment';
 import type { UserModel } from '../models/UserModel';
 import type { Timer } from '../platform/clock/types';
 import { Notifier } from './Notifier';
@@ -41,8 +42,8 @@ const searchOf = (sorted: readonly Owing[]): OwedSearch =>
 export class LastOwedList {
   private list?: OwedList<OwedSearch>;
 
-  of(users: readonly UserModel[]): OwedList<OwedSearch> {
-    if (!this.list || !sameRecords(this.list.users, users)) this.list = new OwedList(users, searchOf);
+  of(users: readonly UserModel[], paidOn: PaidOnInvoices): OwedList<OwedSearch> {
+    if (!this.list || !sameRecords(this.list.users, users) || !samePaid(this.list.paidOn, paidOn)) this.list = new OwedList(users, searchOf, paidOn);
     return this.list;
   }
 }
@@ -125,6 +126,22 @@ export class CollectionRoundController extends Notifier {
     else this.release();
   }
 
+  /**
+   * A part payment of the household's open invoice; its bar then offers to
+   * take it back. The row stays in place: marked paid once the payment paid
+   * the invoice's rest, else showing what is left. Says whether it paid.
+   */
+  async payPart(owing: Owing, amount: number): Promise<boolean> {
+    if (owing.state !== 'open' || !owing.invoice || this.isPaidHere(owing)) return false;
+    this.held ??= this.shown;
+    this.paying = owing.user.id;
+    const entry = await this.undo.payPart(owing.invoice, amount).finally(() => { this.paying = null; });
+    if (entry?.covers) this.paidHere.add(owing.user.id);
+    if (entry || this.undo.shown) this.show();
+    else this.release();
+    return entry !== null;
+  }
+
   /** Whether the household was paid while the bar shows, its row kept in place. */
   isPaidHere(owing: Owing): boolean {
     return this.paidHere.has(owing.user.id);
@@ -142,7 +159,7 @@ export class CollectionRoundController extends Notifier {
       await this.ports.links.launchURL(chatLink(this.ports.clickToChatPrefix, user.numberPhoneUser)).catch(() => undefined);
       return;
     }
-    const link = invoiceChatLink(this.ports.clickToChatPrefix, user.numberPhoneUser, reminderChatMessage(setting.associationName, invoice, owing.owed));
+    const link = invoiceChatLink(this.ports.clickToChatPrefix, user.numberPhoneUser, reminderChatMessage(setting.associationName, invoice, owing.owed, owing.partPaid));
     const opened = await this.ports.links.launchURL(link).then(() => true, () => false);
     if (!opened || !(await this.registry.boxController.recordReminder(user.id, owing.owed))) return;
     this.sent.delete(user.id);
@@ -202,9 +219,10 @@ export class CollectionRoundController extends Notifier {
   /** Reads who owes from the books; says whether no later read overtook this one. */
   private async read(): Promise<boolean> {
     const read = ++this.reads;
-    const { users } = await this.registry.store.linkedRecords();
+    const { store } = this.registry;
+    const [{ users }, parts] = await Promise.all([store.linkedRecords(), store.journal.partEntries()]);
     if (read !== this.reads) return false;
-    this.list = this.ports.lastList.of(users);
+    this.list = this.ports.lastList.of(users, paidOnInvoices(parts));
     this.loading = false;
     return true;
   }

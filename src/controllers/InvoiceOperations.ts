@@ -1,4 +1,6 @@
 import { countedNotCollected } from '../core/books/debtRules';
+import { paidInParts, paidOnInvoice } from '../core/books/partPayment';
+import { roundMoney } from '../core/rounding';
 import { moveRow } from '../core/books/ledgerMoves';
 import {
   carriedIntoDebts, issuedInvoice, panelDebts, payment, roundDebts, unpayment, type PaidToggle,
@@ -15,6 +17,7 @@ import type { ReportsModel } from '../models/ReportsModel';
 import type { UserModel } from '../models/UserModel';
 import { MESSAGE_COMPUTE_MONTH, MESSAGE_DONE, MESSAGE_FILL_ALL, MESSAGE_NOT_COLLECTED, MESSAGE_READING_PAST_METER, MESSAGE_UNDO_REFUSED } from '../texts/messages';
 import { ROUND_MESSAGES } from '../texts/screens/rounds';
+import { PART_PAYMENT_TEXTS } from '../texts/screens/partPayment';
 import { Refusal, required, type BookWrites } from './bookWrites';
 
 /** How the paid toggle is asked: to take back one payment only, and whether the rate-the-app prompt waits. */
@@ -72,21 +75,28 @@ export class InvoiceOperations {
     // The rating prompt and its ads wait for the round's end rather than interrupt it at every household.
     return this.writes.saveAll(async () => {
       const user = required(await this.store.userBox.get(draft.userId), 'the subscriber');
-      const current = user.invoice.at(0);
-      if (billedInRound(current, month)) throw new Refusal(ROUND_MESSAGES.billed);
+      const stored = user.invoice.at(0);
+      if (billedInRound(stored, month)) throw new Refusal(ROUND_MESSAGES.billed);
       refuseUncomputedMonth(draft);
-      const carried = roundDebts(user, current, carryUnpaid, withDebts);
+      // An unpaid invoice goes into the debts for what is left of it once its part payments are taken off.
+      const owed = stored && !stored.isPay ? await this.owedRest(stored) : 0;
+      const carried = roundDebts(user, stored && { ...invoiceSnapshot(stored), payingInvoice: owed }, carryUnpaid, withDebts);
       // What the current invoice needs goes to the store with the new invoice: one request each, in one go.
       const before: Promise<unknown>[] = [];
-      if (current) {
-        if (!current.isPay && !carryUnpaid) throw new Refusal(ROUND_MESSAGES.unpaidInvoice);
-        if (!current.isPay) before.push(this.countUnpaid(user, current));
-        before.push(this.archive(user, current));
+      if (stored) {
+        if (!stored.isPay && !carryUnpaid) throw new Refusal(ROUND_MESSAGES.unpaidInvoice);
+        if (!stored.isPay) before.push(this.countUnpaid(user, stored, owed));
+        before.push(this.archive(user, stored));
       }
       // Measured from where the carried invoice left the meter, if one was.
       refusePastMeter(user, draft);
       await this.issueTo(user, new InvoiceModel(), draft, carried, before);
     });
+  }
+
+  /** What is left owed of an unpaid invoice: its amount less what part payments paid of it. */
+  private async owedRest(invoice: InvoiceModel): Promise<number> {
+    return roundMoney(invoice.payingInvoice - paidOnInvoice(currentLife(await this.journal.ofInvoice(invoice.id))));
   }
 
   /** Notes in the journal that a reminder of what the household owes was opened in the chat. */
@@ -116,6 +126,8 @@ export class InvoiceOperations {
       // Read with the invoice, in the same write, with its own invoices linked: the subscriber as stored.
       const user = required(invoice.userId.target, 'the subscriber');
       const history = currentLife(entries);
+      // Part payments stand on it: its rest, or their taking back, goes through them, so that nothing is booked twice.
+      if (paidInParts(history)) throw new Refusal(PART_PAYMENT_TEXTS.messages.finishByPart);
       const debts = panelDebts(broughtIn, user.id);
       if (invoice.isPay) {
         const change = unpayment(invoice, user, history, debts, month);
@@ -184,16 +196,16 @@ export class InvoiceOperations {
   }
 
   /**
-   * An unpaid invoice left behind by the round: its amount and month go to
+   * An unpaid invoice left behind by the round: what is owed of it (`owed`) and its month go to
    * the debts once, and the meter moves past its month. The subscriber is
    * changed at once; its journal entry is what the returned write stores.
    */
-  private countUnpaid(user: UserModel, invoice: InvoiceModel): Promise<unknown> {
+  private countUnpaid(user: UserModel, invoice: InvoiceModel, owed: number): Promise<unknown> {
     let noted: Promise<unknown> = Promise.resolve();
-    const debts = carriedIntoDebts(user, invoice);
+    const debts = carriedIntoDebts(user, { isPay: invoice.isPay, payingInvoice: owed });
     if (debts) {
       Object.assign(user, debts, { addNotPay: 1 });
-      noted = this.journal.append({ kind: 'notCollected', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), amount: invoice.payingInvoice, counted: true });
+      noted = this.journal.append({ kind: 'notCollected', userId: user.id, invoiceId: invoice.id, user: userSnapshot(user), amount: owed, counted: true });
     }
     user.previousReadingUser = meterReadingAtIssue(invoice);
     return noted;

@@ -1,5 +1,6 @@
 import { standingPayment } from '../core/journal/invoiceHistory';
 import type { InvoiceModel } from '../models/InvoiceModel';
+import type { EntryOf } from '../models/JournalEntry';
 import type { Timer } from '../platform/clock/types';
 import { KIND_INVOICE } from '../texts/bookingKinds';
 import { Notifier } from './Notifier';
@@ -16,6 +17,8 @@ export interface UndoablePayment {
   amount: number;
   /** Its journal entry: the undo takes back this payment and no other. */
   entryId: string;
+  /** A part payment: taken back as part payments are. */
+  part?: true;
 }
 
 /**
@@ -58,6 +61,19 @@ export class PaymentUndoController extends Notifier {
     return true;
   }
 
+  /** Pays part of what the household of an open invoice owes, then shows its bar. Gives the payment's entry, or null when it paid nothing. */
+  async payPart(invoice: InvoiceModel, amount: number): Promise<EntryOf<'partPaid'> | null> {
+    if (invoice.isPay) return null;
+    const entry = await this.registry.boxController.payPart(invoice.id, amount);
+    if (!entry) return null;
+    this.promptOwed = true;
+    this.stopWaiting();
+    this.shown = { invoiceId: invoice.id, name: entry.user.nameUser, amount: entry.ledger.revenuesMonth ?? amount, entryId: entry.id, part: true };
+    this.stopWait = this.timer.after(UNDO_BAR_MS, () => this.end());
+    this.notify();
+    return entry;
+  }
+
   /**
    * The check mark of a paid card: the ordinary un-pay, except while the bar
    * offers this very payment back. The check comes where the plus was tapped,
@@ -75,7 +91,10 @@ export class PaymentUndoController extends Notifier {
     this.undoing = true;
     this.stopWaiting();
     this.notify();
-    const undone = await this.registry.boxController.updateManage(KIND_INVOICE, { idInvoice: payment.invoiceId, takesBack: payment.entryId });
+    const { boxController } = this.registry;
+    const undone = payment.part
+      ? await boxController.takeBackPart(payment.invoiceId, payment.entryId)
+      : await boxController.updateManage(KIND_INVOICE, { idInvoice: payment.invoiceId, takesBack: payment.entryId });
     // The un-pay has offered the prompt itself.
     if (undone) this.promptOwed = false;
     this.undoing = false;

@@ -73,6 +73,8 @@ export class PdfController extends Notifier {
   async generatePDF(): Promise<void> {
     await this.generating(async () => {
       const app = this.registry.constAppController;
+      // The subscriber count is the whole list's, which at start may still be read.
+      await app.ready.catch(() => undefined);
       const totals = {
         totalRevenues: app.totalRevenues(),
         totalExpenses: app.totalExpenses(),
@@ -96,7 +98,10 @@ export class PdfController extends Notifier {
   async generatePDFUsers(): Promise<void> {
     await this.generating(async () => {
       const logo = await this.ports.renderer.loadLogo();
-      const flow = subscriberListFlow({ ...(await this.basis()), users: this.registry.constAppController.listUsers });
+      const app = this.registry.constAppController;
+      // At start the list shows its first page while the rest is read: the document lists every subscriber.
+      await app.ready.catch(() => undefined);
+      const flow = subscriberListFlow({ ...(await this.basis()), users: app.listUsers });
       await this.saveDocument(this.fileName(), { flows: [flow], logo });
     });
   }

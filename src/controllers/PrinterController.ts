@@ -146,8 +146,11 @@ export class PrinterController extends Notifier {
       const subscriber = await box.userBox.get(invoice.userId.targetId);
       const setting = await box.storedSetting();
       if (!subscriber || !setting) return;
-      const receipt = invoice.isPay ? await this.registry.constAppController.receiptNumbers.of(invoice.id) : null;
-      await this.write(receiptOperations(setting.associationName, invoice, subscriber.nameUser, this.ports.clock.now(), receipt));
+      const app = this.registry.constAppController;
+      // After a part payment, its own receipt number, what it paid and what is left.
+      const part = await app.partReceiptOf(invoice.id);
+      const receipt = part ? part.receipt : invoice.isPay ? await app.receiptNumbers.of(invoice.id) : null;
+      await this.write(receiptOperations(setting.associationName, invoice, subscriber.nameUser, this.ports.clock.now(), receipt, part));
     } catch (error) {
       this.ports.log(`printing failed: ${String(error)}`);
     }

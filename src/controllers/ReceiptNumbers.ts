@@ -1,3 +1,4 @@
+import { standingParts } from '../core/books/partPayment';
 import { standingPayment } from '../core/journal/invoiceHistory';
 import { receiptText } from '../core/journal/receiptNumber';
 import type { JournalBox } from '../store/JournalBox';
@@ -57,7 +58,10 @@ export class ReceiptNumbers {
     const histories = await this.journal.ofInvoices(invoiceIds);
     for (const [id, history] of histories) {
       const payment = standingPayment(history);
-      this.known.set(id, payment ? receiptText(payment.phone, payment.receipt) : null);
+      // Paid by its part payments: under the receipts of all of them.
+      const parts = payment ? [] : standingParts(history);
+      this.known.set(id, payment ? receiptText(payment.phone, payment.receipt)
+        : parts.some((part) => part.covers) ? parts.map((part) => receiptText(part.phone, part.receipt)).join(' / ') : null);
     }
   }
 }

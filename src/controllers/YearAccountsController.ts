@@ -1,7 +1,7 @@
 import { parseDecimal } from '../core/numberInput';
 import { MAX_TYPED_FIGURE } from '../core/inputLimits';
 import { decodeTime } from 'ulid';
-import { shiftYear, yearKey, YearAccountsGatherer, yearMonths, yearOfDate, type AccountsYear, type YearAccounts } from '../core/journal/yearAccounts';
+import { shiftYear, yearAccountsOf, yearKey, YearAccountsGatherer, yearMonths, yearOfDate, type AccountsYear, type YearAccounts } from '../core/journal/yearAccounts';
 import { FIRST_YEAR, LAST_YEAR } from '../core/journal/cashMonth';
 import type { Clock } from '../platform/clock/types';
 import type { ObjectStore } from '../store/ObjectStore';
@@ -48,9 +48,10 @@ export interface YearAccountsPorts {
 export type TypedFigure = 'opening' | 'counted';
 
 /**
- * The year's accounts of one opening of their screen: drawn from the whole
- * journal for the year chosen, with the progress of the reading; the
- * treasurer's two typed figures are journalled as entries of their own.
+ * The year's accounts of one opening of their screen: drawn from the sums
+ * kept beside the journal (or, for a year some entry is dated after, from
+ * the journal up to its end) for the year chosen, with the progress of the
+ * reading; the treasurer's two typed figures are journalled as entries of their own.
  */
 export class YearAccountsController extends Notifier {
   shown: AccountsYear;
@@ -192,7 +193,7 @@ export class YearAccountsController extends Notifier {
     }
   }
 
-  /** Reads the whole journal in pages for the year shown; a later choice overtakes an earlier read. */
+  /** Reads the year shown from the sums kept, else from the journal; a later choice overtakes an earlier read. */
   private async read(): Promise<void> {
     const read = ++this.latestRead;
     const period = this.shown;
@@ -200,22 +201,9 @@ export class YearAccountsController extends Notifier {
     this.progress = 0;
     this.notify();
     try {
-      const { journal } = this.store;
-      const total = await journal.count();
-      const gatherer = new YearAccountsGatherer(period);
-      let done = 0;
-      const after = writtenAfter(period);
-      for await (const page of journal.pages(PAGE)) {
-        if (read !== this.latestRead) return;
-        // Entries written well after the year's end (their ids carry when) hold nothing of it: a past year is not read to the end.
-        if (decodeTime(page[0].id) > after) break;
-        gatherer.take(page);
-        done += page.length;
-        this.progress = total > 0 ? Math.min(1, done / total) : 1;
-        this.notify();
-      }
+      const accounts = await this.kept(period, read) ?? await this.fromJournal(period, read);
       if (read !== this.latestRead) return;
-      this.accounts = gatherer.accounts();
+      this.accounts = accounts;
       this.progress = 1;
     } catch (error) {
       if (read !== this.latestRead) return;
@@ -223,5 +211,34 @@ export class YearAccountsController extends Notifier {
       this.failed = true;
     }
     this.notify();
+  }
+
+  /** The year from the sums kept, the households read in pages; none when an entry is dated after the year's end. */
+  private async kept(period: AccountsYear, read: number): Promise<YearAccounts | null> {
+    const source = await this.store.journal.keptAccounts(period, (done, total) => {
+      if (read !== this.latestRead) return;
+      this.progress = total > 0 ? done / total : 1;
+      this.notify();
+    });
+    return source && yearAccountsOf(period, source);
+  }
+
+  /** The year from the whole journal, read in pages up to the year's end. */
+  private async fromJournal(period: AccountsYear, read: number): Promise<YearAccounts> {
+    const { journal } = this.store;
+    const total = await journal.count();
+    const gatherer = new YearAccountsGatherer(period);
+    let done = 0;
+    const after = writtenAfter(period);
+    for await (const page of journal.pages(PAGE)) {
+      if (read !== this.latestRead) break;
+      // Entries written well after the year's end (their ids carry when) hold nothing of it: a past year is not read to the end.
+      if (decodeTime(page[0].id) > after) break;
+      gatherer.take(page);
+      done += page.length;
+      this.progress = total > 0 ? Math.min(1, done / total) : 1;
+      this.notify();
+    }
+    return gatherer.accounts();
   }
 }

@@ -56,6 +56,16 @@ export class BookWrites {
     }
   }
 
+  /**
+   * Refuses at once, with the message, while a restore holds the store: for
+   * an operation that reads the store to choose its write, whose read would
+   * otherwise wait for the restore to end and then write on other books.
+   */
+  refusedWhileRestoring(): boolean {
+    if (this.store.restoring) this.ui.messages.show(MESSAGE_RESTORE_RUNNING, 'failure');
+    return this.store.restoring;
+  }
+
   /** The month number 1 to 12 of today: the ledger row every booking goes to. */
   currentMonth(): number {
     return monthOf(this.ports.clock.now());

@@ -40,6 +40,12 @@ const action = fc.oneof(
   },
   { weight: 1, arbitrary: fc.record({ type: fc.constant('clearReports' as const) }) },
   {
+    weight: 4,
+    // A part of what the household owes, in hundredths of it (100: all of it), or the last part payment taken back.
+    arbitrary: fc.record({ type: fc.constant('part' as const), which: pick, month, share: fc.oneof(fc.constant(100), fc.integer({ min: 1, max: 99 })) }),
+  },
+  { weight: 2, arbitrary: fc.record({ type: fc.constant('partBack' as const), which: pick, month }) },
+  {
     weight: 3,
     arbitrary: fc.record({
       type: fc.constant('round' as const),
@@ -70,6 +76,8 @@ class Expected {
   /** Per invoice: the debts brought in at issue, and what its standing payment brought. */
   readonly carriedCents = new Map<number, number>();
   readonly paidCents = new Map<number, number>();
+  /** Per invoice: the part payments that stand, oldest first, with what each booked. */
+  readonly parts = new Map<number, { cents: number; litres: number }[]>();
 }
 
 /** Does what a committee member can do on the screens: the invoices screen offers each toggle only in its state. */
@@ -97,7 +105,13 @@ async function perform(world: World, step: Action, expected: Expected): Promise<
       const offered = invoice && owner && (step.type === 'pay' ? !invoice.isPay && owner.addNotPay === 0 : invoice.isPay);
       if (!invoice || !offered) break;
       clock.set(YEAR, step.month);
+      const parts = expected.parts.get(invoice.id) ?? [];
       if (await subscribers.togglePaid(invoice.id)) {
+        // Paid by its part payments: the un-pay takes the last of them back.
+        if (step.type === 'unpay' && parts.length > 0) {
+          takeBack(expected, parts, step.month);
+          break;
+        }
         const direction = step.type === 'pay' ? 1 : -1;
         const cents = step.type === 'pay'
           ? Math.round(invoice.payingInvoice * 100) + (expected.carriedCents.get(invoice.id) ?? 0)
@@ -106,6 +120,30 @@ async function perform(world: World, step: Action, expected: Expected): Promise<
         expected.revenueCents[step.month] += direction * cents;
         expected.volumeLitres[step.month] += direction * Math.round(invoice.currentReadingUser * 1000);
       }
+      break;
+    }
+    case 'part': {
+      if (!invoice || !owner || invoice.isPay || owner.addNotPay !== 0) break;
+      clock.set(YEAR, step.month);
+      const owed = await box.partOwed(invoice.id);
+      if (owed === null || owed <= 0) break;
+      const amount = Math.max(1, Math.round((owed * step.share) / 100 * 100)) / 100;
+      const entry = await box.payPart(invoice.id, amount);
+      expect(entry).not.toBeNull();
+      const litres = entry!.covers ? Math.round(invoice.currentReadingUser * 1000) : 0;
+      const cents = Math.round(amount * 100);
+      expected.parts.set(invoice.id, [...(expected.parts.get(invoice.id) ?? []), { cents, litres }]);
+      expected.revenueCents[step.month] += cents;
+      expected.volumeLitres[step.month] += litres;
+      expect(entry!.covers).toBe(cents === Math.round(owed * 100));
+      break;
+    }
+    case 'partBack': {
+      const parts = invoice ? expected.parts.get(invoice.id) ?? [] : [];
+      if (!invoice || parts.length === 0) break;
+      clock.set(YEAR, step.month);
+      expect(await box.takeBackPart(invoice.id)).toBe(true);
+      takeBack(expected, parts, step.month);
       break;
     }
     case 'notCollected':
@@ -164,6 +202,13 @@ async function perform(world: World, step: Action, expected: Expected): Promise<
   }
 }
 
+/** The last part payment of an invoice taken back in `month`: what it booked leaves that month. */
+function takeBack(expected: Expected, parts: { cents: number; litres: number }[], month: number): void {
+  const last = parts.pop()!;
+  expected.revenueCents[month] -= last.cents;
+  expected.volumeLitres[month] -= last.litres;
+}
+
 async function checkBooks(world: World, expected: Expected): Promise<void> {
   const records = await storedRecords(world.box);
   const numbers = Object.values(records).flat().flatMap((record) => Object.values(record)).filter((value) => typeof value === 'number');
@@ -213,7 +258,7 @@ async function checkBooks(world: World, expected: Expected): Promise<void> {
 }
 
 describe('the books over any sequence of operations', () => {
-  it('hold one invoice per subscriber, revenues equal to their bookings, finite numbers, no negative debts, and agree with the journal, reading rounds included', async () => {
+  it('hold one invoice per subscriber, revenues equal to their bookings, finite numbers, no negative debts, and agree with the journal, reading rounds and part payments included', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(action, { minLength: 5, maxLength: 25 }), async (steps) => {
         // Prices and fees whose products and sums a double cannot hold exactly.

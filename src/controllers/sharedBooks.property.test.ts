@@ -24,6 +24,8 @@ const step = fc.oneof(
   { weight: 2, arbitrary: fc.record({ type: fc.constant('edit' as const), on: who, which: pick, phoneNumber: fc.constantFrom('0611', '0622', '0633'), debts: fc.integer({ min: 0, max: 40 }) }) },
   { weight: 4, arbitrary: fc.record({ type: fc.constant('issue' as const), on: who, which: pick, tenths: fc.integer({ min: 1, max: 300 }) }) },
   { weight: 4, arbitrary: fc.record({ type: fc.constant('togglePaid' as const), on: who, which: pick }) },
+  { weight: 2, arbitrary: fc.record({ type: fc.constant('part' as const), on: who, which: pick, share: fc.integer({ min: 1, max: 100 }) }) },
+  { weight: 1, arbitrary: fc.record({ type: fc.constant('partBack' as const), on: who, which: pick }) },
   { weight: 1, arbitrary: fc.record({ type: fc.constantFrom('deleteInvoice' as const, 'deleteUser' as const, 'notCollected' as const), on: who, which: pick }) },
   { weight: 1, arbitrary: fc.record({ type: fc.constant('book' as const), on: who, cents: fc.integer({ min: 1, max: 50_000 }), expense: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ type: fc.constant('clear' as const), on: who }) },
@@ -75,6 +77,15 @@ async function perform(phones: Phone[], action: Step): Promise<void> {
     case 'togglePaid':
       // As the invoices screen offers it: paid, or to be paid when not counted as not collected.
       if (invoice && (invoice.isPay || invoice.userId.target?.addNotPay === 0)) await world.subscribers.togglePaid(invoice.id);
+      break;
+    case 'part': {
+      // A share of what the household owes, up to all of it; refused ones (nothing owed, an invoice paid meanwhile) write nothing.
+      const owed = invoice && !invoice.isPay && invoice.userId.target?.addNotPay === 0 ? await world.box.partOwed(invoice.id) : null;
+      if (invoice && owed) await world.box.payPart(invoice.id, Math.max(1, Math.round(owed * action.share)) / 100);
+      break;
+    }
+    case 'partBack':
+      if (invoice) await world.box.takeBackPart(invoice.id);
       break;
     case 'deleteInvoice':
       if (invoice) await world.box.deleteInvoice(invoice.id);

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JournalEntry } from '../models/JournalEntry';
 import type { WriteStop } from '../core/writeStop';
+import { KIND_EXPENSES } from '../texts/bookingKinds';
 import { registeredAssociation } from '../test/association';
 import { readWholeStore } from '../store/wholeStore';
 import { UserModel } from '../models/UserModel';
 import { SharedBooks } from './SharedBooks';
+import { YearAccountsGatherer, yearAccountsOf, type AccountsYear } from '../core/journal/yearAccounts';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -82,6 +84,25 @@ describe('the shared books on two phones', () => {
     expect((await books(reader)).rows[3].revenuesMonth).toBe(45);
     // The ledger's months are the journal's sums on both phones.
     for (const world of [treasurer, reader]) expect((await world.store.journal.cashMonthSums('2026-04')).revenuesMonth).toEqual({ centimes: 4500, rounded: null });
+  });
+
+  it('an entry older than those held, come from a phone that was apart, leaves the year\'s accounts kept beside the journal as a pass over it gives them', async () => {
+    const { treasurer, reader } = await treasurerAndReader();
+    // The reader collects first; the treasurer, not having seen it, books an expense and types Ali's old debts later.
+    reader.clock.set(2026, 4);
+    await reader.subscribers.togglePaid((await reader.box.userInvoiceBox.getAll())[0].id);
+    treasurer.clock.set(2026, 5);
+    treasurer.box.amountAdd = 12.5;
+    await treasurer.box.updateManage(KIND_EXPENSES);
+    await treasurer.subscribers.edit((await treasurer.box.userBox.getAll())[0].id, { debtsUser: 30 });
+    await send(reader, treasurer);
+    const period: AccountsYear = { year: 2026, firstMonth: 1 };
+    const gatherer = new YearAccountsGatherer(period);
+    gatherer.take(await treasurer.store.journal.all());
+    const source = await treasurer.store.journal.keptAccounts(period);
+    const accounts = gatherer.accounts();
+    expect(accounts.arrears.totals.total).toBe(30);
+    expect(source && yearAccountsOf(period, source)).toEqual(accounts);
   });
 
   it('a household added on one phone is created on the other under a local id of its own, and entries name it by that id there', async () => {

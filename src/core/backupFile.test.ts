@@ -1,7 +1,7 @@
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../models/JournalEntry';
-import { backupFileStream, BackupRefused, boundedBytes, FileNotRead, openBackupFile, readBackupFile, watchedFile, type Bytes } from './backupFile';
+import { backupFileStream, BackupRefused, boundedBytes, checkBackupFile, FileNotRead, openBackupFile, watchedFile, type Bytes } from './backupFile';
 import { backupText, type Backup } from './backupFormat';
 import { BACKUP_BEFORE_JOURNAL } from '../test/backupBeforeJournal';
 
@@ -47,6 +47,22 @@ describe('a backup file opened', () => {
     expect(pages.length).toBeGreaterThan(2);
     expect(pages.slice(0, -1).every((page) => page.length >= 100)).toBe(true);
     expect(pages.flat()).toEqual(backup.journal);
+  });
+
+  it.each([
+    ['laid out a line an entry', (backup: Backup) => backupText(backup)],
+    ['read as one document', (backup: Backup) => JSON.stringify(JSON.parse(backupText(backup)))],
+  ])('checked, when %s, tells what it holds and keeps nothing of it', async (_layout, text) => {
+    const backup = backupWith(1234);
+    const checked = await checkBackupFile(fileOf(gzipSync(text(backup))).stream);
+    expect(checked).toEqual({
+      ok: true, savedAt: backup.savedAt, subscribers: backup.records.UserModel.length, invoices: backup.records.InvoiceModel.length, entries: 1234,
+    });
+  });
+
+  it('checked, is refused for an entry damaged past its first pages', async () => {
+    const text = backupText(backupWith(5000)).replace(/"id":"01KWDF0*4321"/, '"id":"not an id"');
+    expect(await checkBackupFile(fileOf(new TextEncoder().encode(text)).stream)).toMatchObject({ ok: false, fault: 'damaged' });
   });
 
   it('of a file read as one document hands out its journal in pages too', async () => {
@@ -128,7 +144,7 @@ describe('the bytes of a file read', () => {
     const stopping = new AbortController();
     let firstRead: () => void = () => undefined;
     const read = new Promise<void>((resolve) => { firstRead = resolve; });
-    const reading = readBackupFile(watchedFile(stream, stopping.signal, () => firstRead()), false);
+    const reading = checkBackupFile(watchedFile(stream, stopping.signal, () => firstRead()));
     await read;
     stopping.abort();
     await expect(reading).rejects.toBeInstanceOf(FileNotRead);
@@ -138,7 +154,7 @@ describe('the bytes of a file read', () => {
   it('are counted as they pass', async () => {
     const counts: number[] = [];
     const bytes = new TextEncoder().encode(backupText(backupWith(10)));
-    const reading = await readBackupFile(watchedFile(fileOf(bytes).stream, new AbortController().signal, (read) => counts.push(read)), false);
+    const reading = await checkBackupFile(watchedFile(fileOf(bytes).stream, new AbortController().signal, (read) => counts.push(read)));
     expect(reading).toMatchObject({ ok: true, entries: 10 });
     expect(counts.at(-1)).toBe(bytes.length);
     expect([...counts].sort((a, b) => a - b)).toEqual(counts);

@@ -164,34 +164,46 @@ export async function openBackupFile(file: ReadableStream<Bytes>, pageSize: numb
     const pages = heldPages(journal, pageSize);
     return { ok: true, books, pages, close: async () => { await pages.return(); } };
   }
+  const books = reader.booksBeforeJournal as BackupBooks;
+  // The books are the caller's from here on: the reader, which lives as long as the journal is read, keeps none of their records.
+  reader.forgetRecords();
   const pages = readPages(steps, reader, pageSize);
   // Pages never asked for have not begun to read: the file is let go of where the books end.
   const close = async () => { await pages.return(); await steps.return(LEFT_UNREAD); };
-  return { ok: true, books: reader.booksBeforeJournal as BackupBooks, pages, close };
+  return { ok: true, books, pages, close };
 }
 
+/** What a checked file holds, as a member is asked about it: when it was made, how many subscribers, invoices and entries. */
+export type BackupCheck =
+  | { ok: true; savedAt: string; subscribers: number; invoices: number; entries: number }
+  | { ok: false; fault: BackupFault; detail: string };
+
 /**
- * Reads and checks a whole backup file; see `openBackupFile`. The journal
- * is kept, or only checked and counted, so that a long one is never held.
+ * Reads and checks a whole backup file, keeping nothing of it but what it
+ * holds: its records are counted and let go of before its journal is read,
+ * and its journal a page at a time, so that a check of a long one holds
+ * neither.
  */
-export async function readBackupFile(file: ReadableStream<Bytes>, keepJournal: boolean): Promise<BackupReading> {
+export async function checkBackupFile(file: ReadableStream<Bytes>): Promise<BackupCheck> {
   const opened = await openBackupFile(file, JOURNAL_PAGE);
   if (!opened.ok) return opened;
-  const journal: JournalEntry[] = [];
+  const { savedAt, records } = opened.books;
+  // Handed on without the books, which are then held by nothing.
+  return countedEntries({ savedAt, subscribers: records.UserModel.length, invoices: records.InvoiceModel.length }, opened.pages);
+}
+
+async function countedEntries(books: { savedAt: string; subscribers: number; invoices: number }, pages: AsyncIterable<JournalEntry[]>): Promise<BackupCheck> {
   let entries = 0;
   try {
-    for await (const page of opened.pages) {
-      entries += page.length;
-      if (keepJournal) journal.push(...page);
-    }
+    for await (const page of pages) entries += page.length;
   } catch (error) {
     if (error instanceof BackupRefused) return { ok: false, fault: error.fault, detail: error.message };
     throw error;
   }
-  return { ok: true, backup: { ...opened.books, journal }, entries };
+  return { ok: true, ...books, entries };
 }
 
-/** Entries handed out at a time when the journal is only checked or kept: few steps, none large. */
+/** Entries handed out at a time when the journal is only checked: few steps, none large. */
 const JOURNAL_PAGE = 2000;
 
 async function* heldPages(journal: JournalEntry[], pageSize: number): AsyncGenerator<JournalEntry[], void, undefined> {

@@ -166,7 +166,7 @@ export class BackupReader {
    * backup as it is written): the books it ends with then hold no records.
    */
   forgetRecords(): void {
-    if (this.books) this.books = { ...this.books, records: Object.fromEntries(ENTITY_NAMES.map((entity) => [entity, []])) as unknown as PlainRecords };
+    if (this.books) this.books = { ...this.books, records: noRecords() };
   }
 
   /** How many entries are kept and not yet taken. */
@@ -274,6 +274,11 @@ export class BackupReader {
     const entries = journal.map((entry: unknown) => this.checker.next(entry));
     return { ok: true, backup: { ...books, journal: this.keepJournal ? entries : [] }, entries: entries.length };
   }
+}
+
+/** Records of every type, none of them: what is left of books whose records are let go of. */
+export function noRecords(): PlainRecords {
+  return Object.fromEntries(ENTITY_NAMES.map((entity) => [entity, []])) as unknown as PlainRecords;
 }
 
 function refusal(error: unknown): BackupReading {

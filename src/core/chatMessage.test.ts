@@ -53,6 +53,12 @@ describe('the invoice chat message', () => {
     expect(lines).toEqual([...plain.slice(0, 12), `رقم الوصل: ${isolate('7F3A-12')}`, ...plain.slice(12)]);
   });
 
+  it('of a part payment gives its receipt number, what it paid and what is left, after the amount', () => {
+    const plain = invoiceChatMessage('x', invoice()).split('\n');
+    const lines = invoiceChatMessage('x', invoice(), null, { receipt: '7F3A-13', paid: 50, left: 26.37 }).split('\n');
+    expect(lines).toEqual([...plain.slice(0, 12), `رقم الوصل: ${isolate('7F3A-13')}`, 'مدفوع: 50.0 درهم', 'الباقي: 26.37 درهم', ...plain.slice(12)]);
+  });
+
   it('totals readings of decimals as the reading the invoice ends at', () => {
     const decimals = Object.assign(invoice(), { previousReadingUser: 120.3, currentReadingUser: 15.4 });
     expect(invoiceChatMessage('x', decimals).split('\n')[5]).toBe('إجمالي الاستهلاك: 135.7 طن');
@@ -84,8 +90,9 @@ describe('the reminder of an unpaid invoice', () => {
     ['not collected, on older debts', 30, 75.5, ['30.0', '45.5', '75.5']],
     ['an amount stored unrounded, its centimes as the list counts them', 10.1 * 3, 40.3, ['30.3', '10.0', '40.3']],
     ['binary neighbours of the decimals', 0.1 + 0.2, 0.7, ['0.3', '0.4', '0.7']],
-  ])('names amounts that add up to the total owed: %s', (_case, amount, owed, [own, debts, total]) => {
-    const lines = reminderChatMessage('x', Object.assign(invoice(), { payingInvoice: amount }), owed).split('\n');
+    ['part of the invoice paid: what is left of it', 76.37, 21.37, ['21.37', '0.0', '21.37'], 55],
+  ])('names amounts that add up to the total owed: %s', (_case, amount, owed, [own, debts, total], partPaid = 0) => {
+    const lines = reminderChatMessage('x', Object.assign(invoice(), { payingInvoice: amount }), owed, partPaid).split('\n');
     expect(lines.slice(11, 14)).toEqual([`مبلغ الفاتورة: ${own} درهم`, `الديون السابقة: ${debts} درهم`, `المبلغ المستحق: ${total} درهم`]);
   });
 });

@@ -1,5 +1,6 @@
 import type { InvoiceModel } from '../models/InvoiceModel';
 import { CHAT_MESSAGE_TEXTS } from '../texts/documents/chatMessage';
+import type { PartReceipt } from './books/partPayment';
 import { isolatedText } from './bidiIsolation';
 import { invoiceDayText } from './dates';
 import { numberText } from './numberText';
@@ -14,12 +15,14 @@ const moneyText = (value: number) => numberText(value) + CHAT_MESSAGE_TEXTS.mone
  * feeds, none after the last, and the receipt number's line when it has one. The readings are the invoice's own, so the
  * message reads the same before and after the invoice is paid.
  */
-export function invoiceChatMessage(associationName: string, invoice: InvoiceModel, receipt: string | null = null): string {
+export function invoiceChatMessage(associationName: string, invoice: InvoiceModel, receipt: string | null = null, part: PartReceipt | null = null): string {
   const texts = CHAT_MESSAGE_TEXTS;
+  const number = part ? part.receipt : receipt;
   return chatMessage(associationName, invoice, invoice.dateInvoice, [
     texts.amount + moneyText(invoice.payingInvoice),
-    // The payment's receipt number, when the invoice was paid with one.
-    ...(receipt === null ? [] : [texts.receipt + isolatedText(receipt)]),
+    // The payment's receipt number, when the invoice was paid with one; a part payment's own, with what it paid and what is left.
+    ...(number === null ? [] : [texts.receipt + isolatedText(number)]),
+    ...(part === null ? [] : [texts.partPaid + moneyText(part.paid), texts.partLeft + moneyText(part.left)]),
   ]);
 }
 
@@ -28,11 +31,13 @@ export function invoiceChatMessage(associationName: string, invoice: InvoiceMode
  * the household owes (`owed`, as the collection list counts it) with the
  * invoice's amount and the debts beside it named. The debts are what is owed
  * but the invoice, so the three lines add up whether or not the invoice is
- * already counted into the debts as not collected.
+ * already counted into the debts as not collected; `partPaid`, what part
+ * payments paid of the invoice, is no longer asked for.
  */
-export function reminderChatMessage(associationName: string, invoice: InvoiceModel, owed: number): string {
+export function reminderChatMessage(associationName: string, invoice: InvoiceModel, owed: number, partPaid = 0): string {
   const texts = CHAT_MESSAGE_TEXTS;
-  const amount = roundMoney(invoice.payingInvoice);
+  // What part payments paid of the invoice is no longer asked for: its amount is what is left of it.
+  const amount = roundMoney(invoice.payingInvoice - partPaid);
   // The invoice's date as the app writes a day outside the invoice itself: day first.
   return chatMessage(associationName, invoice, invoiceDayText(invoice.dateInvoice), [
     texts.invoiceAmount + moneyText(amount),

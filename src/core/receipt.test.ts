@@ -39,6 +39,16 @@ describe('the receipt', () => {
     ]);
   });
 
+  it('of a part payment prints its receipt number and draws what it paid and what is left after the amount', () => {
+    const plain = receiptOperations('Amal', invoice(), 'Ahmed Ali', FIFTH_OF_MARCH);
+    const part = receiptOperations('Amal', invoice(), 'Ahmed Ali', FIFTH_OF_MARCH, '7F3A-13', { receipt: '7F3A-13', paid: 50, left: 26.37 });
+    expect(part).toEqual([
+      ...plain.slice(0, 3), { op: 'text', text: 'REÇU N° : 7F3A-13\n', size: 0, align: 0 }, ...plain.slice(3, 16),
+      { op: 'drawnText', text: 'مدفوع : 50.0 DH', align: 0 }, { op: 'drawnText', text: 'الباقي : 26.37 DH', align: 0 }, { op: 'newLine' },
+      ...plain.slice(16),
+    ]);
+  });
+
   it('draws Arabic names instead of printing them as characters', () => {
     const operations = receiptOperations('جمعية الأمل', invoice(), 'محمد بن عبد الله', FIFTH_OF_MARCH);
     expect(operations.slice(1, 5)).toEqual([

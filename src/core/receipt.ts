@@ -1,6 +1,7 @@
 import type { InvoiceModel } from '../models/InvoiceModel';
 import { RECEIPT_TEXTS } from '../texts/documents/receipt';
 import { withoutDirectionControls } from './bidiIsolation';
+import type { PartReceipt } from './books/partPayment';
 import { numberText } from './numberText';
 import { roundVolume } from './rounding';
 
@@ -98,6 +99,7 @@ function wordLines(text: string, columns: number): string[] {
  */
 export function receiptOperations(
   storedAssociationName: string, invoice: InvoiceModel, storedSubscriberName: string, printedAt: Date, receipt: string | null = null,
+  part: PartReceipt | null = null,
 ): LinkOperation[] {
   const associationName = withoutDirectionControls(storedAssociationName);
   const subscriberName = withoutDirectionControls(storedSubscriberName);
@@ -128,6 +130,8 @@ export function receiptOperations(
     line(texts.fixedFees + money(invoice.fixedFees)),
     line(texts.date + withoutDirectionControls(invoice.dateInvoice) + '\n'),
     line(texts.amount + money(invoice.payingInvoice) + '\n', 1, 2),
+    // A part payment's receipt: what it paid, and what the household still owes; Arabic, so drawn.
+    ...(part === null ? [] : [drawn(texts.partPaid + money(part.paid).trim()), drawn(texts.partLeft + money(part.left).trim()), { op: 'newLine' } as const]),
     line(texts.thanks),
     { op: 'newLine' },
     { op: 'newLine' },

@@ -16,7 +16,7 @@ export interface LabeledValue {
 /**
  * The subscriber statement as a PDF document, in Arabic: the association's
  * band, the title and the subscriber, the invoices' table, the payments
- * taken back, the totals and the day it was made. Tables list their
+ * taken back, the part payments, the totals and the day it was made. Tables list their
  * columns in reading order, the first drawn on the right.
  */
 export interface StatementFlow {
@@ -27,6 +27,8 @@ export interface StatementFlow {
   table: PdfTable;
   /** None when no payment was taken back. */
   reversals: PdfTable | null;
+  /** None when no part payment was made. */
+  parts: PdfTable | null;
   figures: readonly LabeledValue[];
   /** The last figure, larger: what is still owed. */
   owed: LabeledValue;
@@ -51,6 +53,10 @@ export function statementFlow({ associationName, subscriber, statement, createdA
   const money = (value: number) => numberText(value) + TEXTS.moneyUnit;
   const reversals = statement.rows.flatMap((row) => row.reversals.map((reversal) => [
     billingMonthText(row.billed), reversal.receipt ?? '-', localDayText(reversal.at),
+  ]));
+  const parts = statement.rows.flatMap((row) => row.parts.map((part) => [
+    billingMonthText(row.billed), part.receipt, localDayText(part.at), money(part.amount),
+    part.reversedAt === null ? money(part.left) : TEXTS.partReversed(localDayText(part.reversedAt)),
   ]));
   return {
     kind: 'statement',
@@ -78,6 +84,7 @@ export function statementFlow({ associationName, subscriber, statement, createdA
       ]),
     },
     reversals: reversals.length === 0 ? null : { header: TEXTS.reversalsHeader, headerSize: 9, bodySize: 9, rows: reversals },
+    parts: parts.length === 0 ? null : { header: TEXTS.partsHeader, headerSize: 9, bodySize: 9, rows: parts },
     figures: [
       { label: TEXTS.invoices, value: countText(statement.rows.length) },
       { label: TEXTS.paid, value: money(statement.totals.paid) },

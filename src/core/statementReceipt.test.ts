@@ -9,7 +9,7 @@ function row(index: number, state: StatementState, receipt: string | null = null
   const month = ((3 - index) % 12 + 12) % 12 + 1;
   return {
     key: String(index), invoiceId: index, billed: { year: index < 4 ? 2026 : 2025, month }, previousReading: 0, reading: 10, consumption: 10,
-    amount: 20 + index, carried: 0, state, paidAt: null, receipt, paidBeforeJournal: false, reversals: [],
+    amount: 20 + index, carried: 0, state, paidAt: null, receipt, paidBeforeJournal: false, reversals: [], parts: [],
   };
 }
 
@@ -58,6 +58,19 @@ describe('the short statement as ESC/POS bytes', () => {
     expect(bytesOf('RELEV')?.slice(0, 6)).toEqual([0x52, 0x45, 0x4c, 0x45, 0x56, 0x90]);
     expect(bytesOf('Abonn')?.[5]).toBe(0x82);
     expect(bytesOf('Reste')?.filter((byte) => byte > 0x7f)).toEqual([0x96]);
+  });
+
+  it('under an invoice with part payments, draws what those that stand paid and what was left after the last', () => {
+    const parts = [
+      { at: '2026-04-10T10:00:00.000000', amount: 30, receipt: '7F3A-1', left: 46.37, reversedAt: null },
+      { at: '2026-04-20T10:00:00.000000', amount: 5, receipt: '7F3A-2', left: 41.37, reversedAt: '2026-04-20T10:05:00.000000' },
+      { at: '2026-04-20T10:10:00.000000', amount: 25, receipt: '7F3A-3', left: 21.37, reversedAt: null },
+    ];
+    const operations = statementReceiptOperations('Amal', { nameUser: 'Ali', counterNumberUser: 'C-12' }, { rows: [{ ...row(0, 'open'), parts }], totals: { paid: 55, owed: 21.37 } }, new Date(2026, 3, 25));
+    const drawn = operations.filter((operation) => operation.op === 'drawnText');
+    expect(drawn).toEqual([{ op: 'drawnText', text: 'مدفوع : 55.0 DH', align: 0 }, { op: 'drawnText', text: 'الباقي : 21.37 DH', align: 0 }]);
+    expect(statementReceiptOperations('Amal', { nameUser: 'Ali', counterNumberUser: 'C-12' }, { rows: [row(0, 'open')], totals: { paid: 0, owed: 20 } }, new Date(2026, 3, 25))
+      .some((operation) => operation.op === 'drawnText')).toBe(false);
   });
 
   it('draws an Arabic name and meter number in place of their text, and says when there is no invoice', () => {

@@ -3,6 +3,7 @@ import { withoutDirectionControls } from './bidiIsolation';
 import { dayText } from './dates';
 import type { BillingMonth, Statement, StatementRow } from './journal/statement';
 import { numberText } from './numberText';
+import { roundMoney } from './rounding';
 import { needsDrawing, type AlignCode, type LinkOperation, type SizeCode } from './receipt';
 
 /** How many invoices the short statement lists, the newest. */
@@ -60,7 +61,16 @@ function labeled(label: string, stored: string): LinkOperation[] {
 /** "03/2026 : 41.5 DH", then the state, with the payment's receipt number when it stands paid by one. */
 function rowLines(row: StatementRow, money: (value: number) => string): LinkOperation[] {
   const receipt = row.receipt === null ? '' : TEXTS.receipt + row.receipt;
-  return [line(`${monthText(row.billed)} : ${money(row.amount)}\n`), line(`  ${TEXTS.states[row.state]}${receipt}\n`)];
+  return [line(`${monthText(row.billed)} : ${money(row.amount)}\n`), line(`  ${TEXTS.states[row.state]}${receipt}\n`), ...partLines(row, money)];
+}
+
+/** Under an invoice with part payments that stand: what they paid, and what was left after the last; Arabic, so drawn. */
+function partLines(row: StatementRow, money: (value: number) => string): LinkOperation[] {
+  const standing = row.parts.filter((part) => part.reversedAt === null);
+  const last = standing.at(-1);
+  if (!last) return [];
+  const paid = roundMoney(standing.reduce((sum, part) => sum + part.amount, 0));
+  return [{ op: 'drawnText', text: TEXTS.partPaid + money(paid), align: 0 }, { op: 'drawnText', text: TEXTS.partLeft + money(last.left), align: 0 }];
 }
 
 function monthText(billed: BillingMonth | null): string {

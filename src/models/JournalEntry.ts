@@ -55,6 +55,23 @@ export interface LedgerMove {
 
 export type LedgerFigure = Exclude<keyof LedgerMove, 'month'>;
 
+/** What a part payment paid of the debt of one month ("2026-03"; "" for debts older than the journal, or typed by hand). */
+export interface DebtShare {
+  month: string;
+  amount: number;
+}
+
+/**
+ * Where a part payment went: the debts, oldest month first, then the open
+ * invoice; `months`, how many unpaid months it paid off. Taking it back puts
+ * each amount back where it came from.
+ */
+export interface PartAllocation {
+  debts: DebtShare[];
+  months: number;
+  invoice: number;
+}
+
 /** One field changed by a form: its value before and after. */
 export interface FieldChange {
   field: string;
@@ -126,6 +143,14 @@ export type JournalBody =
   | ({ kind: 'invoicePaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; receipt: number; cleared: DebtsSnapshot | null } & CashKeyed & UserKeyed & InvoiceKeyed)
   /** Takes off what the payment booked; `reverses` is its receipt number (0 when it was paid before the journal). */
   | ({ kind: 'invoiceUnpaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; reverses: number; reversesPhone: string; restored: DebtsSnapshot | null } & CashKeyed & UserKeyed & InvoiceKeyed)
+  /**
+   * Part of what the household owes, paid under this phone's `receipt`
+   * number; `covers`, that it paid the rest of the invoice, which stands
+   * paid by it; `left`, what the household still owes after it.
+   */
+  | ({ kind: 'partPaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; receipt: number; part: PartAllocation; covers: boolean; left: number } & CashKeyed & UserKeyed & InvoiceKeyed)
+  /** Takes a part payment back (`reverses`, its receipt number): its amounts go back where they were taken from. */
+  | ({ kind: 'partUnpaid'; userId: number; invoiceId: number; user: UserSnapshot; invoice: InvoiceSnapshot; reverses: number; reversesPhone: string; part: PartAllocation; covers: boolean } & CashKeyed & UserKeyed & InvoiceKeyed)
   /** The not-collected toggle, counting the invoice into the debts (`counted`) or out again. */
   | ({ kind: 'notCollected'; userId: number; invoiceId: number; user: UserSnapshot; amount: number; counted: boolean } & UserKeyed & InvoiceKeyed)
   | ({ kind: 'invoiceDeleted'; userId: number; invoiceId: number; user: UserSnapshot | null; invoice: InvoiceSnapshot } & UserKeyed & InvoiceKeyed)
@@ -155,7 +180,7 @@ export type JournalEntry = EntryStamp & JournalBody;
 export type EntryOf<K extends JournalKind> = EntryStamp & Extract<JournalBody, { kind: K }>;
 
 /** The entries of the cash book: those that moved money. */
-export type CashEntry = EntryOf<'invoicePaid' | 'invoiceUnpaid' | 'booked'>;
+export type CashEntry = EntryOf<'invoicePaid' | 'invoiceUnpaid' | 'partPaid' | 'partUnpaid' | 'booked'>;
 
 export function isCashEntry(entry: JournalEntry): entry is CashEntry {
   return 'cash' in entry;

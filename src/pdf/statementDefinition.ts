@@ -37,6 +37,7 @@ function statementBlocks(flow: StatementFlow, logo: PdfLogoSource, metrics: Docu
     gap(12),
     rightToLeftTable(flow.table, metrics, rows),
     ...(flow.reversals ? [gap(14), rightToLeftTable(flow.reversals, metrics, rows)] : []),
+    ...(flow.parts ? [gap(14), rightToLeftTable(flow.parts, metrics, rows)] : []),
     gap(10),
     {
       stack: [divider(), gap(FLEX_GAP), footer(flow), gap(FLEX_GAP), divider()],

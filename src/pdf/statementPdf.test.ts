@@ -35,14 +35,26 @@ function row(index: number): StatementRow {
     previousReading: 1000 - 10 * (index + 1), reading: 1000 - 10 * index, consumption: 10, amount: 20 + index, carried: index === 3 ? 17.25 : 0,
     state, paidAt: state === 'paid' ? `2026-01-0${1 + (index % 9)}T10:00:00.000000` : null, receipt: state === 'paid' ? `7F3A-${100 + index}` : null,
     paidBeforeJournal: false, reversals: index === 4 ? [{ receipt: '7F3A-99', at: '2026-01-03T10:00:00.000000' }] : [],
+    parts: [],
   };
 }
 
-function statementOf(count: number) {
+/** December's invoice, still open, part paid: 30 DH standing, 5 DH taken back. */
+function withParts(row: StatementRow): StatementRow {
+  return {
+    ...row,
+    parts: [
+      { at: '2026-12-10T10:00:00.000000', amount: 30, receipt: '7F3A-120', left: 46.37, reversedAt: null },
+      { at: '2026-12-12T10:00:00.000000', amount: 5, receipt: '7F3A-121', left: 41.37, reversedAt: '2026-12-13T10:00:00.000000' },
+    ],
+  };
+}
+
+function statementOf(count: number, partPaid = false) {
   return statementFlow({
     associationName: 'جمعية الأمل للماء',
     subscriber: { nameUser: 'محمد بن علي', counterNumberUser: 'C-12', numberPhoneUser: '0612345678' },
-    statement: { rows: Array.from({ length: count }, (_, index) => row(index)), totals: { paid: 1234.5, owed: 40.75 } },
+    statement: { rows: Array.from({ length: count }, (_, index) => (partPaid && index === 0 ? withParts(row(index)) : row(index))), totals: { paid: 1234.5, owed: 40.75 } },
     createdAt: new Date(2026, 11, 21, 10, 0),
   });
 }
@@ -51,8 +63,8 @@ function statementOf(count: number) {
 const holding = (pieces: string[]) => new RegExp(pieces.map((piece) => `(?=.*${piece.replace(/[|.()]/g, '\\$&')})`).join(''));
 
 describe('the subscriber statement as a PDF file', () => {
-  it.each(READERS)('%s reads the band, the subscriber, each invoice with its figures, the payment taken back and the totals', async (_reader, read) => {
-    const lines = await read(await renderPdf([statementOf(5)], pdfLogo, pdfFonts));
+  it.each(READERS)('%s reads the band, the subscriber, each invoice with its figures, the payment taken back, the part payments and the totals', async (_reader, read) => {
+    const lines = await read(await renderPdf([statementOf(5, true)], pdfLogo, pdfFonts));
     const T = STATEMENT_PDF_TEXTS;
     expect(lines.slice(0, 2)).toEqual(['جمعية الأمل للماء', T.title]);
     expect(lines.slice(2, 5)).toEqual([
@@ -61,7 +73,7 @@ describe('the subscriber statement as a PDF file', () => {
       expect.stringMatching(holding([T.phone, '0612345678'])),
     ]);
     for (const title of T.header) expect(lines.find((line) => line.includes('الديون المضافة'))).toContain(title);
-    const rowLines = lines.filter((line) => / DH .* DH/.test(line));
+    const rowLines = lines.filter((line) => / DH .* DH/.test(line) && line.includes('м³'));
     expect(rowLines).toEqual([
       expect.stringMatching(holding(['ديسمبر', '2026', '990.0', '1000.0', '10.0 м³', '20.0 DH', 'غير مؤداة'])),
       expect.stringMatching(holding(['نوفمبر', '2026', '980.0', '990.0', '21.0 DH', 'غير مستخلصة'])),
@@ -70,6 +82,8 @@ describe('the subscriber statement as a PDF file', () => {
       expect.stringMatching(holding(['أغسطس', '24.0 DH', 'مؤداة', '5/1/2026', '7F3A-104'])),
     ]);
     expect(lines).toContainEqual(expect.stringMatching(holding(['أغسطس', '7F3A-99', '3/1/2026'])));
+    expect(lines).toContainEqual(expect.stringMatching(holding(['ديسمبر', '7F3A-120', '10/12/2026', '30.0 DH', '46.37 DH'])));
+    expect(lines).toContainEqual(expect.stringMatching(holding(['ديسمبر', '7F3A-121', '12/12/2026', '5.0 DH', '13/12/2026'])));
     expect(lines).toContainEqual(expect.stringMatching(holding([T.paid, '1234.5 DH'])));
     expect(lines).toContainEqual(expect.stringMatching(holding([T.owed, '40.75 DH'])));
     expect(lines).toContainEqual(expect.stringMatching(holding([T.madeOn, '21/12/2026'])));

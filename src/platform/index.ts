@@ -41,6 +41,7 @@ import type { SingleCopy } from './singleCopy/types';
 import { webSingleCopy } from './singleCopy/web';
 import type { WriteStop } from '../core/writeStop';
 import { writeStopOf } from './writeStop/web';
+import { keptSumsToRebuild } from './keptSums/web';
 import { NativePrinterLink } from './printerLink/native';
 import type { PrinterLink } from './printerLink/types';
 import { WebPrinterLink } from './printerLink/web';
@@ -90,6 +91,8 @@ export interface Platform {
   singleCopy: SingleCopy;
   /** Where the crash tests stop the store's writes; only the browser tests' build has one. */
   writeStop?: WriteStop;
+  /** Whether the benchmark wrote a journal straight into the database, whose kept sums the store makes again; only in the browser tests' build. */
+  rebuildKeptSums?: boolean;
   printerLink: PrinterLink;
   receiptDrawing: ReceiptDrawing;
   fileSaver: FileSaver;
@@ -138,6 +141,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     singleCopy: webSingleCopy,
     // Read only in the browser tests' build (a constant of the build): the shipped app holds neither the key nor the reader.
     writeStop: import.meta.env.MODE === 'e2e' && !isNative ? writeStopOf() : undefined,
+    rebuildKeptSums: import.meta.env.MODE === 'e2e' && !isNative && keptSumsToRebuild(),
     // Classic Bluetooth through the app's own plugin on the phone; Web Serial or Web Bluetooth in a browser.
     printerLink: isNative ? new NativePrinterLink(permissions) : new WebPrinterLink(),
     // Canvas drawing and the PDF builder run the same in the WebView.

@@ -15,6 +15,8 @@ import { useOneAtATime } from './parts/useOneAtATime';
 import { VirtualCardList } from './parts/VirtualCardList';
 import { InvoiceCard, type InvoiceCardActions } from './invoices/InvoiceCard';
 import { useDeleteInvoiceQuestion } from './invoices/useDeleteInvoiceQuestion';
+import { usePartPaymentDialog } from './invoices/usePartPaymentDialog';
+import { roundMoney } from '../core/rounding';
 import './daily.css';
 import './rounds/rounds.css';
 
@@ -25,9 +27,12 @@ export function InvoiceScreen() {
   const app = registry.constAppController;
   // Drawn again when the list changes, not when the other lists are reloaded after a payment.
   const invoices = useControllerValue(app, (lists) => lists.listInvoices);
-  const firstLoading = useControllerValue(app, (lists) => lists.isFirstLoading('invoices'));
+  const firstLoading = useControllerValue(app, (lists) => lists.isListPending('invoices'));
   // Drawn again as the receipt numbers of the unfolded paid cards are read.
   useControllerValue(app, (lists) => lists.receiptNumbers.version);
+  // And as part payments are made or taken back.
+  const partPaid = useControllerValue(app, (lists) => lists.partPaid);
+  const askPart = usePartPaymentDialog();
   const shell = useShell();
   const once = useOneAtATime();
   const cards = useExpanded();
@@ -41,12 +46,14 @@ export function InvoiceScreen() {
   const actions = useMemo<InvoiceCardActions>(() => ({
     pay: (invoice) => once(() => undo.pay(invoice)),
     unpay: (invoice) => once(() => undo.unpay(invoice)),
-    toggleNotCollected: (invoice) => once(() => box.noPayFun(invoice.userId.targetId, invoice.payingInvoice)),
+    // What part payments paid of it is not owed: only its rest goes into the debts.
+    toggleNotCollected: (invoice) => once(() => box.noPayFun(invoice.userId.targetId, roundMoney(invoice.payingInvoice - (app.partPaid.get(invoice.id) ?? 0)))),
     // Both read the invoice from its position in the list at the time of the tap.
     chat: (index) => void app.sendWhatsAppMessage(index),
     print: (index) => shell.navigation.push('PrinterScreen', { invoiceIndex: index }),
     remove: (invoice) => askDelete(invoice, () => once(() => box.deleteInvoice(invoice.id))),
-  }), [box, app, shell, once, undo, askDelete]);
+    payPart: (invoice) => void askPart(invoice, async (amount) => (await undo.payPart(invoice, amount)) !== null),
+  }), [box, app, shell, once, undo, askDelete, askPart]);
   const search = useCallback((text: string) => void app.searchFunctionUsersInvoice(text), [app]);
 
   return (
@@ -82,6 +89,7 @@ export function InvoiceScreen() {
                 <InvoiceCard
                   invoice={invoice}
                   receipt={invoice.isPay && cards.isExpanded(invoice.id) ? app.receiptNumbers.textOf(invoice.id) : undefined}
+                  partPaid={invoice.isPay ? 0 : partPaid.get(invoice.id) ?? 0}
                   index={index}
                   expanded={cards.isExpanded(invoice.id)}
                   onToggle={cards.toggle}

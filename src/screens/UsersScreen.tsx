@@ -31,7 +31,7 @@ export function UsersScreen() {
   const app = registry.constAppController;
   // Drawn again when the list or a panel mark changes, not at each keystroke of the invoice panel.
   const listUsers = useControllerValue(app, (lists) => lists.listUsers);
-  const firstLoading = useControllerValue(app, (lists) => lists.isFirstLoading('users'));
+  const firstLoading = useControllerValue(app, (lists) => lists.isListPending('users'));
   const showAddUser = useControllerValue(app, (marks) => marks.showAddUser);
   const showUpdateUser = useControllerValue(app, (marks) => marks.showUpdateUser);
   const showInvoice = useControllerValue(app, (marks) => marks.showInvoice);

@@ -140,10 +140,16 @@ export class LinkedBoxes {
     const read = this.lastRead.catch(() => undefined).then(() => {
       // Nothing to fetch: the store need not be asked at all.
       if (this.snapshot.current && !this.store.writing) return this.snapshot.handOut();
-      return this.store.read([this.userTable, this.invoiceTable], () => this.snapshot.read(this.store.writing));
+      return this.store.read([this.userTable, this.invoiceTable], () => this.snapshot.fetch(this.store.writing))
+        .then((fetched) => this.snapshot.bringUpToDate(fetched));
     });
     this.lastRead = read;
     return read;
+  }
+
+  /** The first `count` records of each list, linked, in one read of their own: what the lists show first. */
+  firstPage(count: number): Promise<LinkedRecords> {
+    return this.store.read([this.userTable, this.invoiceTable], () => this.snapshot.firstPage(count));
   }
 }
 

@@ -47,7 +47,9 @@ describe('a store of the build before the journal', () => {
       id: expect.any(String), phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'opened', subscribers: 4, invoices: 3,
     }]);
     expect(await rawStore(name)).toEqual({
-      version: 4, identity: modelIdentity, tables: ['CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SharedCheckpoint', 'SubModel', 'UserModel', MODEL_TABLE],
+      version: STORE_VERSIONS[STORE_VERSIONS.length - 1].version,
+      identity: modelIdentity,
+      tables: ['AccountsHousehold', 'AccountsMonth', 'CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SharedCheckpoint', 'SubModel', 'UserModel', MODEL_TABLE],
     });
     // Every subscriber and invoice held got its own global key.
     const keys = [...(await world.store.keys.all('UserModel')).entries(), ...(await world.store.keys.all('InvoiceModel')).entries()];
@@ -147,3 +149,37 @@ describe('the receipt numbers a phone gives', () => {
   });
 });
 
+
+describe('a store of the build before the part payments\' index', () => {
+  it('gains the index over the entries it holds: its part payments are read by it, its books and journal whole', async () => {
+    const world = await registeredAssociation();
+    const ali = await world.subscribers.add({ nameUser: 'Ali', previousReadingUser: 100, debtsUser: 12.5 });
+    await world.subscribers.issue(ali.id, 110);
+    const invoice = (await world.subscribers.invoiceOf(ali.id))!;
+    await world.box.payPart(invoice.id, 20);
+    await world.box.takeBackPart(invoice.id);
+    await world.box.payPart(invoice.id, 15.5);
+    const books = await readWholeStore(world.store);
+    const journal = await world.store.journal.all();
+    world.store.close();
+
+    // The same books as the build before the index stored them: its last version, the rows and the journal copied raw.
+    const name = freshStoreName();
+    const raw = new Dexie(name);
+    for (const { version, stores } of STORE_VERSIONS.filter(({ version }) => version <= 3)) raw.version(version).stores(stores);
+    await raw.open();
+    const source = new Dexie(world.store.name);
+    await source.open();
+    // Only the tables that build had: the later versions' tables are made by the upgrade.
+    for (const table of raw.tables) await table.bulkPut(await source.table(table.name).toArray());
+    source.close();
+    raw.close();
+
+    const upgraded = await testRegistry({}, { storeName: name });
+    expect(await readWholeStore(upgraded.store)).toEqual(books);
+    expect(await upgraded.store.journal.all()).toEqual(journal);
+    expect((await upgraded.store.journal.partEntries()).map((entry) => entry.kind)).toEqual(['partPaid', 'partUnpaid', 'partPaid']);
+    expect(upgraded.app.partPaid.get(invoice.id)).toBe(3);
+    upgraded.store.close();
+  });
+});

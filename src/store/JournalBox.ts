@@ -1,13 +1,18 @@
 import Dexie, { type Table } from 'dexie';
-import { isCashEntry, type CashEntry, type JournalBody, type JournalEntry } from '../models/JournalEntry';
+import { isCashEntry, type CashEntry, type EntryOf, type JournalBody, type JournalEntry } from '../models/JournalEntry';
 import type { CashSums } from '../core/journal/cashBook';
 import { isReceiptNumber, MAX_RECEIPT } from '../core/journal/receiptNumber';
+import type { AccountsSource, AccountsYear } from '../core/journal/yearAccounts';
+import type { AccountsSums } from './AccountsSums';
 import type { CashMonths } from './CashMonths';
 import type { JournalStamps } from './journalStamps';
 import type { RecordKeys } from './RecordKeys';
 import type { TableAccess } from './TableAccess';
 
 export const JOURNAL_TABLE = 'JournalEntry' as const;
+
+/** The key path of the part payments' index: the months count of their split, which no other entry has. */
+const PART_INDEX = 'part.months';
 
 /**
  * The journal's indexes: by subscriber and by invoice (their histories), by
@@ -16,17 +21,33 @@ export const JOURNAL_TABLE = 'JournalEntry' as const;
  */
 export const JOURNAL_INDEXES = 'id, userId, invoiceId, [cash+id], [phone+receipt]';
 
+/**
+ * The same, and the part payments: an index over a field only they carry, so
+ * that it holds those few entries and not the whole journal. What the stored
+ * model declares from the store version that added it on.
+ */
+export const JOURNAL_INDEXES_WITH_PARTS = `${JOURNAL_INDEXES}, ${PART_INDEX}`;
+
 /** With the pages of the shared books' common base, by the base they belong to (no other entry has one). */
-export const SHARED_JOURNAL_INDEXES = `${JOURNAL_INDEXES}, base`;
+export const SHARED_JOURNAL_INDEXES = `${JOURNAL_INDEXES_WITH_PARTS}, base`;
+
+/** Journal entries read at a time when the whole journal is folded inside one transaction. */
+const FOLD_PAGE = 2_000;
+
+/** Hands the whole journal of a table, oldest first, page after page, to `take`; inside the transaction that is open. */
+export async function foldWholeJournal(table: Table<JournalEntry, string>, take: (page: JournalEntry[]) => void): Promise<void> {
+  let page = await table.orderBy('id').limit(FOLD_PAGE).toArray();
+  while (page.length > 0) {
+    take(page);
+    page = await table.where('id').above(page[page.length - 1].id).limit(FOLD_PAGE).toArray();
+  }
+}
 
 /** A journal as a restore writes it: pages of entries, oldest first, held or read as they are written. */
 export type JournalPages = AsyncIterable<readonly JournalEntry[]> | Iterable<readonly JournalEntry[]>;
 
 /** How long a restore's transaction waits for the next page of the journal it writes before it gives up. */
 const PAGE_WAIT = 60_000;
-
-/** Entries read at a time when the month sums are made again. */
-const OWN_PAGE = 2_000;
 
 /** The key under which the store keeps the highest receipt number this phone has given, whatever a restore brings back. */
 const RECEIPT_MARK = 'receiptMark';
@@ -51,6 +72,8 @@ export class JournalBox {
     private readonly stamps: JournalStamps,
     private readonly months: CashMonths,
     private readonly keys: RecordKeys,
+    /** The year's accounts kept beside the journal. */
+    readonly accounts: AccountsSums,
   ) {}
 
   /** This phone's id, as every entry it writes carries it. */
@@ -65,21 +88,21 @@ export class JournalBox {
    */
   append<B extends JournalBody>(body: B): Promise<JournalEntry & B> {
     const stamped = { ...this.stamps.stamp(), ...body } as JournalEntry & B;
-    return this.store.write([this.table, this.months.table, this.keys.table], async () => {
+    return this.store.write([this.table, this.months.table, this.keys.table, ...this.accounts.tables], async () => {
       const entry = await this.keys.named(stamped);
-      // A money entry adds to its month's sums, in its own write.
-      await Promise.all([this.table.add(entry), isCashEntry(entry) && this.months.add(entry)]);
+      // A money entry adds to its month's sums, in its own write; every entry to the year's accounts.
+      await Promise.all([this.table.add(entry), isCashEntry(entry) && this.months.add(entry), this.accounts.addAll([entry])]);
       this.store.noteWrite(JOURNAL_TABLE, null);
       return entry;
     });
   }
 
-  /** Stamps entries, one after the other, and stores them in one request; the money ones add to their months' sums as in `append`. */
+  /** Stamps entries, one after the other, and stores them in one request; they add to the sums kept as in `append`. */
   appendAll<B extends JournalBody>(bodies: readonly B[]): Promise<(JournalEntry & B)[]> {
-    return this.store.write([this.table, this.months.table, this.keys.table], async () => {
+    return this.store.write([this.table, this.months.table, this.keys.table, ...this.accounts.tables], async () => {
       const stamped = bodies.map((body) => ({ ...this.stamps.stamp(), ...body }) as JournalEntry & B);
       const entries = await this.namedAll(stamped);
-      await Promise.all([this.table.bulkAdd(entries), this.months.addAll(entries)]);
+      await Promise.all([this.table.bulkAdd(entries), this.months.addAll(entries), this.accounts.addAll(entries)]);
       this.store.noteWrite(JOURNAL_TABLE, null);
       return entries;
     });
@@ -131,6 +154,14 @@ export class JournalBox {
     return this.store.read([this.table], () => this.table.where('invoiceId').equals(invoiceId).toArray());
   }
 
+  /** The part payments and their reversals, oldest first: a few entries, read by their own index. */
+  partEntries(): Promise<EntryOf<'partPaid' | 'partUnpaid'>[]> {
+    return this.store.read([this.table], async () => {
+      const entries = await this.table.where(PART_INDEX).aboveOrEqual(0).toArray();
+      return entries.sort((a, b) => (a.id < b.id ? -1 : 1)) as EntryOf<'partPaid' | 'partUnpaid'>[];
+    });
+  }
+
   /** The entries of several invoices, each invoice's oldest first. */
   async ofInvoices(invoiceIds: readonly number[]): Promise<Map<number, JournalEntry[]>> {
     const entries = await this.store.read([this.table], () => this.table.where('invoiceId').anyOf(invoiceIds as number[]).toArray());
@@ -156,6 +187,11 @@ export class JournalBox {
   /** A month's money sums ("2026-03"), as every money entry of the month gives them. */
   cashMonthSums(month: string): Promise<CashSums> {
     return this.store.read([this.months.table], () => this.months.sumsOf(month));
+  }
+
+  /** What a year's accounts are drawn from, as the sums kept hold it, in one read; none when an entry is dated after the year's end. */
+  keptAccounts(period: AccountsYear, onHouseholds?: (read: number, total: number) => void): Promise<AccountsSource | null> {
+    return this.store.read(this.accounts.tables, () => this.accounts.sourceOf(period, onHouseholds));
   }
 
   count(): Promise<number> {
@@ -205,8 +241,12 @@ export class JournalBox {
    * entries are stamped after them, as written after what it has seen.
    */
   receive(entries: readonly JournalEntry[]): Promise<void> {
-    return this.store.write([this.table, this.months.table], async () => {
+    return this.store.write([this.table, this.months.table, ...this.accounts.tables], async () => {
+      const lastHeld = ((await this.table.orderBy('id').lastKey()) as string | undefined) ?? '';
       await Promise.all([this.table.bulkAdd(entries as JournalEntry[]), this.months.addAll(entries)]);
+      // The year's accounts fold the journal in the order of its ids: an entry older than one held folds it all again.
+      if (entries.every(({ id }) => id > lastHeld)) await this.accounts.addAll([...entries].sort((a, b) => (a.id < b.id ? -1 : 1)));
+      else await this.refoldAccounts();
       this.store.noteWrite(JOURNAL_TABLE, null);
       this.stamps.keepAfter(entries.reduce((last, { id }) => (id > last ? id : last), ''));
     });
@@ -218,20 +258,30 @@ export class JournalBox {
    * are made again from what stays.
    */
   removeOwn(): Promise<void> {
-    return this.store.write([this.table, this.months.table], async () => {
+    return this.store.write([this.table, this.months.table, ...this.accounts.tables], async () => {
       const own = await this.table.filter((entry) => entry.phone === this.phone).primaryKeys();
       await this.table.bulkDelete(own);
-      const sums = this.months.rebuilding();
-      let after = '';
-      for (;;) {
-        const page = await this.table.where('id').above(after).limit(OWN_PAGE).toArray();
-        if (page.length === 0) break;
-        sums.take(page);
-        after = page[page.length - 1].id;
-      }
-      await sums.store();
+      await this.refoldKeptSums();
       this.store.noteWrite(JOURNAL_TABLE, null);
     });
+  }
+
+  /** The sums kept beside the journal, made again from the whole journal, in the transaction that is open. */
+  private async refoldKeptSums(): Promise<void> {
+    const sums = this.months.rebuilding();
+    const accounts = this.accounts.rebuilding();
+    await foldWholeJournal(this.table, (page) => {
+      sums.take(page);
+      accounts.take(page);
+    });
+    await Promise.all([sums.store(), accounts.store()]);
+  }
+
+  /** The year's accounts kept beside the journal, folded again from the whole journal, in the transaction that is open. */
+  private async refoldAccounts(): Promise<void> {
+    const accounts = this.accounts.rebuilding();
+    await foldWholeJournal(this.table, (page) => accounts.take(page));
+    await accounts.store();
   }
 
   /** Every entry (after `from`, when given), oldest first, in pages of `size`: a long journal is never held whole twice. */
@@ -253,6 +303,15 @@ export class JournalBox {
   }
 
   /**
+   * Makes the sums kept beside the journal again from the whole journal, as
+   * a restore makes them: for a journal written straight into the database
+   * (the browser tests' benchmark seeds years of it so).
+   */
+  rebuildKeptSums(): Promise<void> {
+    return this.store.write([this.table, this.months.table, ...this.accounts.tables], () => this.refoldKeptSums());
+  }
+
+  /**
    * A restore: the journal becomes the entries of the given pages, oldest
    * first, in the transaction that is open, a page a request, each page told
    * once written. The pages may be read from outside the store (a file): the
@@ -260,10 +319,11 @@ export class JournalBox {
    * `PAGE_WAIT` each, past which it fails.
    */
   replaceAll(pages: JournalPages, onWritten?: (written: number) => void): Promise<void> {
-    return this.store.write([this.table, this.months.table], async () => {
+    return this.store.write([this.table, this.months.table, ...this.accounts.tables], async () => {
       await this.table.clear();
-      // The month sums are the new journal's, made as its pages go by.
+      // The sums kept are the new journal's, made as its pages go by.
       const sums = this.months.rebuilding();
+      const accounts = this.accounts.rebuilding();
       const iterator = Symbol.asyncIterator in pages ? pages[Symbol.asyncIterator]() : pages[Symbol.iterator]();
       // The next page is read while this one is written, so that the transaction mostly waits on its own requests.
       const read = () => {
@@ -279,6 +339,7 @@ export class JournalBox {
           reading = read();
           await this.table.bulkAdd(next.value as JournalEntry[]);
           sums.take(next.value);
+          accounts.take(next.value);
           written += next.value.length;
           for (const { id } of next.value) if (last === undefined || id > last) last = id;
           onWritten?.(written);
@@ -289,6 +350,7 @@ export class JournalBox {
         throw error;
       }
       await sums.store();
+      await accounts.store();
       this.store.noteWrite(JOURNAL_TABLE, null);
       this.stamps.keepAfter(last);
     });

@@ -179,4 +179,34 @@ describe('both lists read together', () => {
     expect(await seen(store.linkedRecords())).toEqual(await readAfresh(store));
     store.close();
   });
+
+  it('list a write committed while whole books are decoded, a slice at a time, once the read after it ends', async () => {
+    const store = await freshStore();
+    await store.transaction(async () => {
+      for (let i = 1; i <= 2345; i++) await store.userBox.put(Object.assign(new UserModel(), { nameUser: `n${i}` }));
+    });
+    const first = store.linkedRecords();
+    const renamed = store.transaction(async () => {
+      await store.userBox.put(Object.assign(await store.userBox.get(2000) as UserModel, { nameUser: 'renamed' }));
+      await store.userBox.put(Object.assign(new UserModel(), { nameUser: 'added' }));
+    });
+    await Promise.all([first, renamed]);
+    expect(await seen(store.linkedRecords())).toEqual(await readAfresh(store));
+    store.close();
+  });
+});
+
+describe('the first page of both lists', () => {
+  it('is the start of each whole list, each record linked as the whole books link it', async () => {
+    await fc.assert(fc.asyncProperty(fc.array(action, { maxLength: 20 }), fc.nat({ max: 6 }), async (actions, count) => {
+      const store = await freshStore();
+      try {
+        for (const step of actions) await apply(store, step);
+        const whole = await readAfresh(store);
+        expect(await seen(store.linkedFirstPage(count))).toEqual({ users: whole.users.slice(0, count), invoices: whole.invoices.slice(0, count) });
+      } finally {
+        store.close();
+      }
+    }), { numRuns: 100 });
+  });
 });

@@ -60,19 +60,59 @@ export class LinkedSnapshot {
   }
 
   /**
-   * Brings the snapshot up to date and hands it out; run inside a read of
-   * both tables, one at a time. With a write still open, what it wrote is
-   * fetched again next time too, since it may not be committed yet.
+   * Fetches what brings the snapshot up to date; run inside a read of both
+   * tables, one at a time, and followed by `bringUpToDate` once the read has
+   * ended. With a write still open, what it wrote is fetched again next time
+   * too, since it may not be committed yet.
    */
-  async read(writing: boolean): Promise<LinkedRecords> {
+  async fetch(writing: boolean): Promise<Fetched> {
     const pending = this.written.slice();
+    let fetched: Fetched = { whole: null };
     if (!this.loaded || pending.some((write) => write.id === null)) {
-      await this.readWhole();
+      fetched = { whole: await Promise.all([inSlices(this.userTable), inSlices(this.invoiceTable)]) };
     } else if (pending.length > 0) {
       await this.readWritten(pending);
     }
     if (!writing) this.written = this.written.slice(pending.length);
+    return fetched;
+  }
+
+  /**
+   * Takes what `fetch` gave and hands the snapshot out. Whole books are
+   * decoded a slice at a time outside the read, the page answering taps
+   * between two slices; their rows are kept at once, so that the owners
+   * the writes ask for are known throughout.
+   */
+  async bringUpToDate({ whole }: Fetched): Promise<LinkedRecords> {
+    if (whole) await this.takeWhole(...whole);
     return this.handOut();
+  }
+
+  /**
+   * The first `count` subscribers and the first `count` invoices in the
+   * lists' order, linked as the whole books link them (an invoice's
+   * subscriber, a subscriber's invoices, read with them): what the first
+   * screenful of each list shows while the rest is read. Run inside a read
+   * of both tables; the snapshot is left as it is.
+   */
+  async firstPage(count: number): Promise<LinkedRecords> {
+    const [userRows, invoiceRows] = await Promise.all([
+      this.userTable.orderBy(':id').limit(count).toArray(), this.invoiceTable.orderBy(':id').limit(count).toArray(),
+    ]);
+    const userIds = userRows.map((row) => row.id as number);
+    const [ownedRows, ownerRows] = await Promise.all([
+      this.invoiceTable.where('userId').anyOf(userIds).toArray(),
+      this.userTable.bulkGet([...new Set(invoiceRows.map((row) => row.userId as number))]),
+    ]);
+    const page = new LinkedSnapshot(this.userTable, this.invoiceTable);
+    const linkedUsers = [...userRows, ...ownerRows.filter((row): row is Row => row !== undefined)];
+    const linkedInvoices = [...invoiceRows, ...ownedRows];
+    page.store(linkedUsers.map((row) => row.id as number), linkedUsers, 'users');
+    page.store(linkedInvoices.map((row) => row.id as number), linkedInvoices, 'invoices');
+    page.relink(new Set(page.rows.users.keys()), new Set(page.rows.invoices.keys()));
+    const { users, invoices } = page.handOut();
+    const lastOf = (rows: Row[]) => (rows.length > 0 ? (rows[rows.length - 1].id as number) : 0);
+    return { users: users.filter((user) => user.id <= lastOf(userRows)), invoices: invoices.filter((invoice) => invoice.id <= lastOf(invoiceRows)) };
   }
 
   /** The subscriber an invoice belonged to when last read; none for an invoice not read, or read without one. */
@@ -90,8 +130,7 @@ export class LinkedSnapshot {
     return { users: [...this.records.users.values()], invoices: [...this.records.invoices.values()] };
   }
 
-  private async readWhole(): Promise<void> {
-    const [userRows, invoiceRows] = await Promise.all([inSlices(this.userTable), inSlices(this.invoiceTable)]);
+  private async takeWhole(userRows: Row[], invoiceRows: Row[]): Promise<void> {
     for (const side of ['users', 'invoices'] as const) {
       this.rows[side].clear();
       this.records[side].clear();
@@ -99,7 +138,18 @@ export class LinkedSnapshot {
     this.owned.clear();
     this.store(userRows.map((row) => row.id as number), userRows, 'users');
     this.store(invoiceRows.map((row) => row.id as number), invoiceRows, 'invoices');
-    this.relink(new Set(this.rows.users.keys()), new Set(this.rows.invoices.keys()));
+    // Every record is decoded before any is linked, as a link needs both of its ends.
+    const userIds = [...this.rows.users.keys()];
+    const invoiceIds = [...this.rows.invoices.keys()];
+    const slices = Math.ceil(Math.max(userIds.length, invoiceIds.length) / SLICE);
+    const sliceOf = (ids: number[], slice: number) => new Set(ids.slice(slice * SLICE, (slice + 1) * SLICE));
+    for (const step of ['decode', 'link'] as const) {
+      for (let slice = 0; slice < slices; slice++) {
+        await yieldToInput();
+        if (step === 'decode') this.decode(sliceOf(userIds, slice), sliceOf(invoiceIds, slice));
+        else this.link(sliceOf(userIds, slice), sliceOf(invoiceIds, slice));
+      }
+    }
     this.loaded = true;
   }
 
@@ -151,10 +201,19 @@ export class LinkedSnapshot {
 
   /** Decodes the given records afresh from their rows (dropping those gone) and links them again. */
   private relink(userIds: Set<number>, invoiceIds: Set<number>): void {
+    this.decode(userIds, invoiceIds);
+    this.link(userIds, invoiceIds);
+  }
+
+  private decode(userIds: Set<number>, invoiceIds: Set<number>): void {
+    redecode(this.records.users, userIds, this.rows.users, () => new UserModel(), 'UserModel');
+    redecode(this.records.invoices, invoiceIds, this.rows.invoices, () => new InvoiceModel(), 'InvoiceModel');
+  }
+
+  /** Links the given invoices to their subscribers and gives the given subscribers their invoices, all decoded. */
+  private link(userIds: Set<number>, invoiceIds: Set<number>): void {
     const users = this.records.users;
     const invoices = this.records.invoices;
-    redecode(users, userIds, this.rows.users, () => new UserModel(), 'UserModel');
-    redecode(invoices, invoiceIds, this.rows.invoices, () => new InvoiceModel(), 'InvoiceModel');
     for (const id of invoiceIds) {
       const invoice = invoices.get(id);
       if (invoice) invoice.userId.target = users.get(invoice.userId.targetId) ?? null;
@@ -164,6 +223,22 @@ export class LinkedSnapshot {
       users.get(id)?.invoice.settle(owned.map((invoice) => invoices.get(invoice) as InvoiceModel));
     }
   }
+}
+
+/** What a fetch read: the whole books' rows, to be taken; or none, the written rows already taken. */
+export interface Fetched {
+  whole: [users: Row[], invoices: Row[]] | null;
+}
+
+/**
+ * Lets the page answer what waits (a tap, a frame) before the next slice of
+ * work: the scheduler's own yield, which resumes ahead of other tasks, where
+ * the browser has it.
+ */
+function yieldToInput(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Rows read at a time: between two slices the page can draw, so a long read does not hold the first screen. */

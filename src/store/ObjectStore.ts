@@ -7,6 +7,7 @@ import { SettingModel } from '../models/SettingModel';
 import { SubModel } from '../models/SubModel';
 import { UserModel } from '../models/UserModel';
 import { Box, LinkedBoxes } from './Box';
+import { ACCOUNTS_HOUSEHOLD_TABLE, ACCOUNTS_MONTH_TABLE, AccountsSums } from './AccountsSums';
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
 import { JOURNAL_TABLE, JournalBox } from './JournalBox';
 import { JournalStamps, type JournalOrigin } from './journalStamps';
@@ -55,6 +56,8 @@ export interface StoreOptions {
   writeStop?: WriteStop;
   /** Who writes the journal; a phone of its own, with the device's clock, when not given. */
   journal?: JournalOrigin;
+  /** A seam of the browser tests' build only: the sums kept beside the journal are made again from it as the store opens. */
+  rebuildKeptSums?: boolean;
 }
 
 /** A phone for stores opened without one (tests, tools): its own random id, the device's clock. */
@@ -103,7 +106,8 @@ export class ObjectStore implements TableAccess {
     this.subBox = new Box(this, 'SubModel', table('SubModel'), () => new SubModel());
     this.keys = new RecordKeys(this, db.table(RECORD_KEY_TABLE), () => stamps.key());
     this.checkpoints = new SharedCheckpoints(this, db.table(CHECKPOINT_TABLE));
-    this.journal = new JournalBox(this, db.table(JOURNAL_TABLE), db.table(MODEL_TABLE), stamps, new CashMonths(db.table(CASH_MONTH_TABLE)), this.keys);
+    this.journal = new JournalBox(this, db.table(JOURNAL_TABLE), db.table(MODEL_TABLE), stamps, new CashMonths(db.table(CASH_MONTH_TABLE)), this.keys,
+      new AccountsSums(db.table(ACCOUNTS_MONTH_TABLE), db.table(ACCOUNTS_HOUSEHOLD_TABLE), db.table(MODEL_TABLE)));
   }
 
   static async open(options: StoreOptions = {}): Promise<ObjectStore> {
@@ -132,7 +136,9 @@ export class ObjectStore implements TableAccess {
       db.close();
       throw error instanceof StoreModelMismatchError ? error : new StoreModelMismatchError(String(error));
     }
-    return new ObjectStore(db, stamps, options.requestPersistence);
+    const store = new ObjectStore(db, stamps, options.requestPersistence);
+    if (import.meta.env.MODE === 'e2e' && options.rebuildKeptSums) await store.journal.rebuildKeptSums();
+    return store;
   }
 
   /**
@@ -150,6 +156,11 @@ export class ObjectStore implements TableAccess {
    * StoreRestoringError. Writes begun before go on, and IndexedDB stores
    * them before the restore's, which replaces them.
    */
+  /** Whether a restore holds the store now: every write is refused until it ends. */
+  get restoring(): boolean {
+    return this.restoreHold !== null;
+  }
+
   async whileRestoring<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
     if (this.restoreHold) throw new StoreRestoringError();
     const hold = {};
@@ -244,17 +255,23 @@ export class ObjectStore implements TableAccess {
     return this.linked.readAll();
   }
 
+  /** The first `count` subscribers and invoices in the lists' order, linked as `linkedRecords` links them. */
+  linkedFirstPage(count: number): Promise<LinkedRecords> {
+    return this.linked.firstPage(count);
+  }
+
   close(): void {
     this.db.close();
   }
 
   /**
-   * The records, the journal written with them and its month sums, the
-   * store's own marks (the receipt numbers given), the records' keys and the
-   * shared books' checkpoint.
+   * The records, the journal written with them and the sums kept beside it,
+   * the store's own marks (the receipt numbers given), the records' keys and
+   * the shared books' checkpoint.
    */
   private allTables(): Table[] {
-    return [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, MODEL_TABLE, RECORD_KEY_TABLE, CHECKPOINT_TABLE].map((entity) => this.db.table(entity));
+    return [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, ACCOUNTS_MONTH_TABLE, ACCOUNTS_HOUSEHOLD_TABLE, MODEL_TABLE, RECORD_KEY_TABLE, CHECKPOINT_TABLE]
+      .map((entity) => this.db.table(entity));
   }
 
   /** After the first committed save, asks once that the books be kept from eviction. */

@@ -1,7 +1,8 @@
 import Dexie, { type IndexableType, type Transaction } from 'dexie';
 import type { CashEntry, EntryStamp, JournalEntry } from '../models/JournalEntry';
+import { ACCOUNTS_HOUSEHOLD_TABLE, ACCOUNTS_MONTH_TABLE, AccountsSums } from './AccountsSums';
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
-import { JOURNAL_INDEXES, JOURNAL_TABLE, SHARED_JOURNAL_INDEXES } from './JournalBox';
+import { foldWholeJournal, JOURNAL_INDEXES, JOURNAL_INDEXES_WITH_PARTS, JOURNAL_TABLE, SHARED_JOURNAL_INDEXES } from './JournalBox';
 import { RECORD_KEY_INDEXES, RECORD_KEY_TABLE, type KeyedEntity, type RecordKeyRow } from './RecordKeys';
 import { CHECKPOINT_TABLE } from './SharedCheckpoints';
 
@@ -71,9 +72,14 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
     },
   },
   {
+    // The part payments indexed apart, so that those few entries are read without the rest; built over the entries it holds.
+    version: 4,
+    stores: { [JOURNAL_TABLE]: JOURNAL_INDEXES_WITH_PARTS },
+  },
+  {
     // Several phones: the global keys of subscribers and invoices (every record held gets one, made now), the
     // journal's index of the shared books' base, and the replay's checkpoint.
-    version: 4,
+    version: 5,
     stores: { [RECORD_KEY_TABLE]: RECORD_KEY_INDEXES, [JOURNAL_TABLE]: SHARED_JOURNAL_INDEXES, [CHECKPOINT_TABLE]: 'lastId' },
     upgrade: async (transaction, { stamp }) => {
       const keys = transaction.table<RecordKeyRow, string>(RECORD_KEY_TABLE);
@@ -83,6 +89,16 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
           await keys.bulkAdd(ids.slice(start, start + UPGRADE_PAGE).map((id) => ({ key: stamp().id, entity, id })));
         }
       }
+    },
+  },
+  {
+    // The year's accounts beside the journal: its months' figures and its households' debts, folded from the whole journal.
+    version: 6,
+    stores: { [ACCOUNTS_MONTH_TABLE]: 'month', [ACCOUNTS_HOUSEHOLD_TABLE]: 'userId' },
+    upgrade: async (transaction) => {
+      const sums = new AccountsSums(transaction.table(ACCOUNTS_MONTH_TABLE), transaction.table(ACCOUNTS_HOUSEHOLD_TABLE), transaction.table(MODEL_TABLE)).rebuilding();
+      await foldWholeJournal(transaction.table(JOURNAL_TABLE), (page) => sums.take(page));
+      await sums.store();
     },
   },
 ];

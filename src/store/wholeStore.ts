@@ -74,19 +74,23 @@ const WRITE_PAGE = 2_000;
  * or one of its own): either all of it is stored or the store stays as it
  * was, also when the journal's pages fail. `onProgress` is told after each
  * page of records or entries is written (not yet committed), with how many
- * there are in all.
+ * there are in all. Each type's records are let go of once written: held by
+ * the caller no longer, they are not kept while the journal is written.
  */
 export function replaceWholeStore(store: ObjectStore, { records, journal, entries }: WholeBooks, onProgress?: (written: number, total: number) => void): Promise<void> {
   const all = boxes(store);
   const total = ENTITY_NAMES.reduce((sum, entity) => sum + records[entity].length, 0) + entries;
+  const unwritten: Partial<WholeStore> = { ...records };
   return store.transaction(async () => {
     onProgress?.(0, total);
     for (const entity of ENTITY_NAMES) await all[entity].box.removeAll();
     let written = 0;
     for (const entity of ENTITY_NAMES) {
       const { box, create } = all[entity];
-      for (let start = 0; start < records[entity].length; start += WRITE_PAGE) {
-        const page = records[entity].slice(start, start + WRITE_PAGE);
+      const rows = unwritten[entity] as Row[];
+      delete unwritten[entity];
+      for (let start = 0; start < rows.length; start += WRITE_PAGE) {
+        const page = rows.slice(start, start + WRITE_PAGE);
         await box.putAll(page.map((row) => fromRow(entity, row, create)));
         onProgress?.((written += page.length), total);
       }

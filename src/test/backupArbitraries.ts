@@ -100,6 +100,13 @@ function anyChanges(entity: EntityName): fc.Arbitrary<FieldChange[]> {
       .map(([before, after]) => ({ field: name, before, after })))));
 }
 
+/** Where a part payment went: shares of months (or of no known month), and of the invoice. */
+const anyPart = fc.record({
+  debts: fc.array(fc.record({ month: fc.oneof(fc.constant(''), anyCashMonth), amount: anyDouble }), { maxLength: 3 }),
+  months: anyCount,
+  invoice: anyDouble,
+});
+
 /** An entry of every kind, with what the operation that writes it can put there. */
 const anyBody: fc.Arbitrary<JournalBody> = fc.oneof(
   fc.record({ kind: fc.constant('opened' as const), subscribers: anyCount, invoices: anyCount }),
@@ -118,6 +125,14 @@ const anyBody: fc.Arbitrary<JournalBody> = fc.oneof(
   fc.record({
     kind: fc.constant('invoiceUnpaid' as const), userId: anyId, invoiceId: anyId, user: anyUser, invoice: anyInvoice,
     reverses: fc.oneof(fc.constant(0), anyReceipt), reversesPhone: fc.oneof(fc.constant(''), anyPhone), restored: anyDebts, cash: anyCashMonth, ledger: anyLedger,
+  }),
+  fc.record({
+    kind: fc.constant('partPaid' as const), userId: anyId, invoiceId: anyId, user: anyUser, invoice: anyInvoice,
+    receipt: anyReceipt, part: anyPart, covers: fc.boolean(), left: anyDouble, cash: anyCashMonth, ledger: anyLedger,
+  }),
+  fc.record({
+    kind: fc.constant('partUnpaid' as const), userId: anyId, invoiceId: anyId, user: anyUser, invoice: anyInvoice,
+    reverses: anyReceipt, reversesPhone: anyPhone, part: anyPart, covers: fc.boolean(), cash: anyCashMonth, ledger: anyLedger,
   }),
   fc.record({ kind: fc.constant('notCollected' as const), userId: anyId, invoiceId: anyRecordId, user: anyUser, amount: anyDouble, counted: fc.boolean() }),
   fc.record({ kind: fc.constant('invoiceDeleted' as const), userId: anyRecordId, invoiceId: anyId, user: fc.option(anyUser), invoice: anyInvoice }),
@@ -145,7 +160,7 @@ export const anyJournal: fc.Arbitrary<JournalEntry[]> = fc
 function withReceiptsOnce(journal: JournalEntry[]): JournalEntry[] {
   const given = new Set<string>();
   return journal.map((entry) => {
-    if (entry.kind !== 'invoicePaid') return entry;
+    if (entry.kind !== 'invoicePaid' && entry.kind !== 'partPaid') return entry;
     let { receipt } = entry;
     while (given.has(`${entry.phone} ${receipt}`)) receipt = (receipt % MAX_RECEIPT) + 1;
     given.add(`${entry.phone} ${receipt}`);

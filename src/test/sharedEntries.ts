@@ -47,6 +47,26 @@ export class SharedEntries {
     };
   }
 
+  /** A part payment of `invoice` DH of the invoice and `debts` of the debts of March; `covers`, that it pays the invoice's rest. */
+  partPaid(phone: string, userKey: string, invoiceKey: string, receipt: number, invoice: number, debts = 0, covers = false): EntryOf<'partPaid'> {
+    const part = { debts: debts > 0 ? [{ month: '2026-03', amount: debts }] : [], months: debts > 0 ? 1 : 0, invoice };
+    return {
+      ...this.stamp(phone), kind: 'partPaid', userId: 1, invoiceId: 1, userKey, invoiceKey, user: { ...USER }, invoice: { ...INVOICE },
+      receipt, part, covers, left: 0, cash: '2026-04',
+      ledger: { month: 4, revenuesMonth: invoice + debts, ...(covers ? { volumeWater: 10, chartMonthWater: 2.5 } : {}) },
+    };
+  }
+
+  /** Takes back the part payment `paid`. */
+  partUnpaid(phone: string, paid: EntryOf<'partPaid'>): EntryOf<'partUnpaid'> {
+    const { ledger } = paid;
+    return {
+      ...this.stamp(phone), kind: 'partUnpaid', userId: 1, invoiceId: 1, userKey: paid.userKey, invoiceKey: paid.invoiceKey, user: { ...USER },
+      invoice: { ...INVOICE }, reverses: paid.receipt, reversesPhone: paid.phone, part: paid.part, covers: paid.covers, cash: '2026-04',
+      ledger: Object.fromEntries(Object.entries(ledger).map(([name, value]) => [name, name === 'month' ? value : -value])) as typeof ledger,
+    };
+  }
+
   unpaid(phone: string, userKey: string, invoiceKey: string, reverses: number, reversesPhone: string, revenue = 45): EntryOf<'invoiceUnpaid'> {
     return {
       ...this.stamp(phone), kind: 'invoiceUnpaid', userId: 1, invoiceId: 1, userKey, invoiceKey, user: { ...USER }, invoice: { ...INVOICE },

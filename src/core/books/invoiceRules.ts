@@ -52,7 +52,7 @@ export function panelDebts(draft: InvoiceDraft | undefined, userId: number): Deb
 }
 
 /** An invoice a reading round carries into the debts: counted as not collected unless it already is. */
-export function carriedIntoDebts(user: SubscriberFigures, invoice: InvoiceFigures): SubscriberDebts | null {
+export function carriedIntoDebts(user: SubscriberFigures, invoice: Pick<InvoiceFigures, 'isPay' | 'payingInvoice'>): SubscriberDebts | null {
   return user.addNotPay === 0 && !invoice.isPay ? countedNotCollected(user, invoice.payingInvoice, true) : null;
 }
 

@@ -24,9 +24,9 @@ interface LineStamp {
 }
 
 export type CashLine = LineStamp & (
-  | { kind: 'payment'; name: string; meter: string; receipt: string }
+  | { kind: 'payment' | 'partPayment'; name: string; meter: string; receipt: string }
   /** `reverses` is the receipt taken back, null when it was paid before the journal kept receipts. */
-  | { kind: 'reversal'; name: string; meter: string; reverses: string | null }
+  | { kind: 'reversal' | 'partReversal'; name: string; meter: string; reverses: string | null }
   | { kind: 'booking'; note: string }
 );
 
@@ -127,9 +127,12 @@ function cashLine(entry: CashEntry): CashLine | null {
   switch (entry.kind) {
     case 'invoicePaid':
       return { ...stamp, kind: 'payment', name: entry.user.nameUser, meter: entry.user.counterNumberUser, receipt: receiptText(entry.phone, entry.receipt) };
+    case 'partPaid':
+      return { ...stamp, kind: 'partPayment', name: entry.user.nameUser, meter: entry.user.counterNumberUser, receipt: receiptText(entry.phone, entry.receipt) };
     case 'invoiceUnpaid':
+    case 'partUnpaid':
       return {
-        ...stamp, kind: 'reversal', name: entry.user.nameUser, meter: entry.user.counterNumberUser,
+        ...stamp, kind: entry.kind === 'partUnpaid' ? 'partReversal' : 'reversal', name: entry.user.nameUser, meter: entry.user.counterNumberUser,
         reverses: entry.reverses > 0 ? receiptText(entry.reversesPhone, entry.reverses) : null,
       };
     case 'booked':

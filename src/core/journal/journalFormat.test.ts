@@ -25,6 +25,16 @@ function payment(): JournalEntry {
   };
 }
 
+/** A part payment as the app writes it: 20 of a February debt, 30 of the invoice. */
+function partPayment(): JournalEntry {
+  return {
+    id: '01JRX0Z2K8AAAAAAAAAAAAAAAF', phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'partPaid',
+    userId: 3, invoiceId: 5, user: { ...USER }, invoice: { ...INVOICE, isPay: false }, receipt: 2,
+    part: { debts: [{ month: '2026-02', amount: 20 }], months: 1, invoice: 30 }, covers: false, left: 22,
+    cash: '2026-04', ledger: { month: 4, revenuesMonth: 50 },
+  };
+}
+
 function booking(): JournalEntry {
   return {
     id: '01JRX0Z2K8AAAAAAAAAAAAAAAB', phone: 'TEST7PHONE000000', at: '2026-04-15T10:00:00.000000', kind: 'booked',
@@ -71,6 +81,8 @@ describe('a journal entry of a file', () => {
     expect(refusal(booking())).toBeNull();
     expect(refusal(settingsChange())).toBeNull();
     expect(refusal(reminder())).toBeNull();
+    expect(refusal(partPayment())).toBeNull();
+    expect(refusal({ ...partPayment(), part: { debts: [{ month: '', amount: 20 }], months: 3, invoice: 0 } })).toBeNull();
   });
 
   it('of the year\'s opening balance and counted cash is taken with its first month and amount, and refused with another', () => {
@@ -143,6 +155,16 @@ describe('a journal entry of a file', () => {
     ['a note that is no text', (entry) => { entry.note = null; }, booking()],
     ['a change of no field', (entry) => { entry.changes = []; }, settingsChange()],
     ['changes that are no list', (entry) => { entry.changes = { field: 'priceLevel1', before: 2, after: 2.5 }; }, settingsChange()],
+    ['a part payment without its receipt', (entry) => { delete entry.receipt; }, partPayment()],
+    ['a part payment\'s share of a month that is a date', (entry) => { entry.part.debts[0].month = '2026-02-15'; }, partPayment()],
+    ['a part payment\'s share of 1e308', (entry) => { entry.part.invoice = 1e308; }, partPayment()],
+    ['a part payment\'s months in a fraction', (entry) => { entry.part.months = 0.5; }, partPayment()],
+    ['a part payment\'s share with a field of its own', (entry) => { entry.part.debts[0].invoiceId = 5; }, partPayment()],
+    ['a reversal of a part payment of receipt 0', (entry) => {
+      Object.assign(entry, { kind: 'partUnpaid', reverses: 0, reversesPhone: entry.phone });
+      delete entry.receipt;
+      delete entry.left;
+    }, partPayment()],
     ['a reminder of an amount that is a text', (entry) => { entry.owed = '92'; }, reminder()],
     ['a reminder without its subscriber', (entry) => { entry.user = null; }, reminder()],
   ];
@@ -179,7 +201,10 @@ describe('a journal entry of a file', () => {
 
   /** Payments of the phones "A" and "B" under the given numbers, in that order. */
   function payments(receipts: [string, number][]): JournalEntry[] {
-    return receipts.map(([phone, receipt], index) => ({ ...payment(), id: `01JRX0Z2K8${String(index).padStart(16, '0')}`, phone, receipt }));
+    // A negative number stands for a part payment under that number.
+    return receipts.map(([phone, receipt], index) => ({
+      ...(receipt < 0 ? partPayment() : payment()), id: `01JRX0Z2K8${String(index).padStart(16, '0')}`, phone, receipt: Math.abs(receipt),
+    }) as JournalEntry);
   }
 
   it.each<[string, [string, number][], number | null]>([
@@ -188,6 +213,7 @@ describe('a journal entry of a file', () => {
     ['a number given twice in a row', [['A', 1], ['A', 1]], 1],
     ['a number within a run given before', [['A', 1], ['A', 2], ['A', 3], ['A', 9], ['A', 2]], 4],
     ['a number below the highest given twice', [['A', 9], ['A', 3], ['B', 3], ['A', 3]], 3],
+    ['a part payment\'s number given before to a payment', [['A', 1], ['A', 2], ['A', -2]], 2],
     ['the last number given twice', [['A', MAX_RECEIPT], ['A', MAX_RECEIPT]], 1],
   ])('takes each receipt number of a phone once: %s', (_case, receipts, refusedAt) => {
     const checker = new JournalChecker();

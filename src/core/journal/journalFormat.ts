@@ -81,6 +81,11 @@ const snapshotOf = (entity: EntityName): Check => (value, where) => checkRecord(
 const user = snapshotOf('UserModel');
 const invoice = snapshotOf('InvoiceModel');
 const debts = orNull(object({ debts: figure, monthNotPay: count }));
+const part = object({
+  debts: listOf(object({ month: requires((value) => value === '' || (typeof value === 'string' && CASH_MONTH.test(value))), amount: figure })),
+  months: count,
+  invoice: figure,
+});
 const ledger = object(
   { month: requires((value) => Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 12), ...Object.fromEntries(LEDGER_FIGURES.map((name) => [name, figure])) },
   LEDGER_FIGURES,
@@ -141,6 +146,8 @@ const BODIES: { [K in JournalKind]: Record<FieldsOf<K>, Check> } = {
   invoiceUnpaid: {
     userId: recordId, invoiceId: recordId, user, invoice, reverses: receiptOrNone, reversesPhone: phoneOrNone, restored: debts, cash: cashMonth, ledger, ...keyed,
   },
+  partPaid: { userId: recordId, invoiceId: recordId, user, invoice, receipt, part, covers: flag, left: figure, cash: cashMonth, ledger, ...keyed },
+  partUnpaid: { userId: recordId, invoiceId: recordId, user, invoice, reverses: receipt, reversesPhone: phone, part, covers: flag, cash: cashMonth, ledger, ...keyed },
   notCollected: { userId: recordId, invoiceId: recordId, user, amount: figure, counted: flag, ...keyed },
   invoiceDeleted: { userId: recordId, invoiceId: recordId, user: orNull(user), invoice, ...keyed },
   reminderSent: { userId: recordId, user, owed: figure, ...userKeyed },
@@ -199,7 +206,8 @@ export class JournalChecker {
     const where = `journal[${this.count}]`;
     checkEntry(value, where);
     if (value.id <= this.lastId) damaged(`${where}.id ${value.id} is not after ${this.lastId}`);
-    if (value.kind === 'invoicePaid' && !this.receipts.add(value.phone, value.receipt)) {
+    // A part payment takes its receipt number from the same run as a payment.
+    if ((value.kind === 'invoicePaid' || value.kind === 'partPaid') && !this.receipts.add(value.phone, value.receipt)) {
       damaged(`${where}.receipt ${value.receipt} was given before by phone ${value.phone}`);
     }
     this.lastId = value.id;

@@ -1,5 +1,6 @@
 import type { JournalEntry } from '../../models/JournalEntry';
 import { countedNotCollected, debtsAfterPayment, debtsAfterUnpay, type SubscriberDebts } from '../books/debtRules';
+import { debtsAfterPart } from '../books/partPayment';
 import { freshFigures, moveRow, type LedgerRow } from '../books/ledgerMoves';
 
 
@@ -50,6 +51,10 @@ export function replayJournal(entries: Iterable<JournalEntry>): ReplayedBooks {
         break;
       case 'invoiceUnpaid':
         if (entry.restored) debts.set(entry.userId, debtsAfterUnpay(owed ?? NOTHING_OWED, entry.restored));
+        break;
+      case 'partPaid':
+      case 'partUnpaid':
+        if (owed) debts.set(entry.userId, debtsAfterPart(owed, entry.part, entry.kind === 'partPaid' ? 1 : -1));
         break;
       case 'userDeleted':
         debts.delete(entry.userId);

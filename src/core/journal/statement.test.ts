@@ -65,6 +65,25 @@ class History {
     return invoiceSnapshot(invoiceId, kept);
   }
 
+  /** A part payment: `ofInvoice` of it paid the invoice, the rest debts; `left`, what was owed after it. */
+  part(invoiceId: number, amount: number, ofInvoice: number, left: number, covers = false): this {
+    this.receipts += 1;
+    this.add({
+      kind: 'partPaid', userId: USER_ID, invoiceId, user: this.user, invoice: this.snapshot(invoiceId, { isPay: covers }), receipt: this.receipts,
+      part: { debts: amount > ofInvoice ? [{ month: '2024-12', amount: amount - ofInvoice }] : [], months: 0, invoice: ofInvoice },
+      covers, left, cash: '2025-01', ledger: { month: 1, revenuesMonth: amount },
+    });
+    return this;
+  }
+
+  partBack(invoiceId: number, amount: number, ofInvoice: number, reverses: number, covers = false): this {
+    this.add({
+      kind: 'partUnpaid', userId: USER_ID, invoiceId, user: this.user, invoice: this.snapshot(invoiceId, { isPay: false }), reverses, reversesPhone: PHONE,
+      part: { debts: [], months: 0, invoice: ofInvoice }, covers, cash: '2025-01', ledger: { month: 1, revenuesMonth: -amount },
+    });
+    return this;
+  }
+
   reminder(owed: number): this {
     this.add({ kind: 'reminderSent', userId: USER_ID, user: this.user, owed });
     return this;
@@ -193,6 +212,23 @@ describe('a subscriber statement', () => {
     const statement = subscriberStatement(history.entries, stored({}, { id: 1 }));
     expect(statement.totals).toEqual({ paid: 0, owed: 30 });
     expect(statement.rows.map(brief)).toEqual([[1, 'open', null, [null, '7F3A-1']]]);
+  });
+
+  it('lists each part payment with its day, amount, receipt and what was owed after it, and counts what stands', () => {
+    // 30 DH invoice and 10 DH of debts: 15 (10 of the debts, 5 of the invoice), 8 taken back, then 20 that covers the invoice.
+    const history = new History().issue(1, '2025-01-15T10:00:00.000000')
+      .part(1, 15, 5, 25).part(1, 8, 8, 17).partBack(1, 8, 8, 2);
+    const open = subscriberStatement(history.entries, stored({ debtsUser: 0 }, { id: 1 }));
+    expect(open.totals).toEqual({ paid: 15, owed: 25 });
+    expect(open.rows[0].parts.map(({ amount, receipt, left, reversedAt }) => [amount, receipt, left, reversedAt !== null]))
+      .toEqual([[15, '7F3A-1', 25, false], [8, '7F3A-2', 17, true]]);
+    expect(brief(open.rows[0])).toEqual([1, 'open', null, []]);
+
+    history.part(1, 25, 25, 0, true);
+    const paid = subscriberStatement(history.entries, stored({ debtsUser: 0 }, { id: 1, isPay: true }));
+    expect(paid.totals).toEqual({ paid: 40, owed: 0 });
+    // Paid by its parts: on the day of the last, under the receipts of those that stand; not as paid before the journal.
+    expect(paid.rows[0]).toMatchObject({ state: 'paid', receipt: '7F3A-1 / 7F3A-3', paidAt: history.entries.at(-1)!.at, paidBeforeJournal: false });
   });
 
   it('has no billing month for a stored date that does not read as one, and no rows for a subscriber with no invoice', () => {

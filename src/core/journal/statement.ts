@@ -29,6 +29,15 @@ export interface Reversal {
   at: string;
 }
 
+/** A part payment of the invoice's household: when, how much, its receipt, what the household owed after it, and whether it was taken back (when). */
+export interface PartLine {
+  at: string;
+  amount: number;
+  receipt: string;
+  left: number;
+  reversedAt: string | null;
+}
+
 export interface StatementRow {
   /** Unique in the statement, also when an invoice id was given again. */
   key: string;
@@ -48,6 +57,8 @@ export interface StatementRow {
   /** Paid, by a payment from before the journal: known from the invoice record alone, with no day or receipt. */
   paidBeforeJournal: boolean;
   reversals: readonly Reversal[];
+  /** The part payments made while the invoice stood, oldest first. */
+  parts: readonly PartLine[];
 }
 
 export interface StatementTotals {
@@ -79,6 +90,8 @@ interface Life {
   deleted: boolean;
   payment: EntryOf<'invoicePaid'> | null;
   reversals: Reversal[];
+  /** The part payments, and what each paid of the invoice itself. */
+  parts: (PartLine & { phone: string; number: number; ofInvoice: number; covers: boolean })[];
 }
 
 /**
@@ -103,7 +116,10 @@ export function subscriberStatement(entries: readonly JournalEntry[], user: User
     if (entry.kind === 'invoiceIssued') {
       current = newLife(entry.id, entry.invoiceId, entry);
       lives.push(current);
-    } else if (entry.kind === 'invoicePaid' || entry.kind === 'invoiceUnpaid' || entry.kind === 'invoiceDeleted' || entry.kind === 'notCollected') {
+    } else if (
+      entry.kind === 'invoicePaid' || entry.kind === 'invoiceUnpaid' || entry.kind === 'invoiceDeleted' || entry.kind === 'notCollected'
+      || entry.kind === 'partPaid' || entry.kind === 'partUnpaid'
+    ) {
       // An invoice with no issue entry, or a stray entry of an ended one, starts a row of its own.
       if (!current || current.deleted || current.invoiceId !== entry.invoiceId) {
         current = newLife(entry.id, entry.invoiceId, null);
@@ -129,7 +145,8 @@ export function subscriberStatement(entries: readonly JournalEntry[], user: User
 
   const rows = lives.filter((life) => life.invoice !== null).map(rowOf).reverse();
   for (const row of rows) if (row.paidBeforeJournal) paid = roundMoney(paid + row.amount);
-  const openAmount = stored && !stored.isPay && user.addNotPay === 0 ? stored.payingInvoice : 0;
+  // What the part payments paid of the open invoice is no longer owed on it.
+  const openAmount = stored && !stored.isPay && user.addNotPay === 0 ? roundMoney(stored.payingInvoice - (current ? paidOfInvoice(current) : 0)) : 0;
   return { rows, totals: { paid, owed: roundMoney(user.debtsUser + openAmount) } };
 }
 
@@ -138,14 +155,27 @@ function paidBy(entry: JournalEntry): number {
   if (entry.kind === 'invoicePaid') return entry.ledger.revenuesMonth ?? 0;
   // An un-pay of a payment from before the journal ("reverses" 0) takes back nothing the journal added.
   if (entry.kind === 'invoiceUnpaid' && entry.reverses > 0) return entry.ledger.revenuesMonth ?? 0;
+  if (entry.kind === 'partPaid' || entry.kind === 'partUnpaid') return entry.ledger.revenuesMonth ?? 0;
   return 0;
 }
 
-function newLife(key: string, invoiceId: number, issue: EntryOf<'invoiceIssued'> | null): Life {
-  return { key, invoiceId, issue, invoice: null, addNotPay: 0, deleted: false, payment: null, reversals: [] };
+/** What the part payments of a life that stand paid of the invoice itself. */
+function paidOfInvoice(life: Life): number {
+  return life.parts.reduce((sum, part) => (part.reversedAt === null ? roundMoney(sum + part.ofInvoice) : sum), 0);
 }
 
-function follow(life: Life, entry: EntryOf<'invoiceIssued' | 'invoicePaid' | 'invoiceUnpaid' | 'invoiceDeleted' | 'notCollected'>): void {
+/** The part payment that covered the invoice and stands, if the invoice is paid by one. */
+function coveringPart(life: Life): Life['parts'][number] | undefined {
+  return life.parts.findLast((part) => part.covers && part.reversedAt === null);
+}
+
+function newLife(key: string, invoiceId: number, issue: EntryOf<'invoiceIssued'> | null): Life {
+  return { key, invoiceId, issue, invoice: null, addNotPay: 0, deleted: false, payment: null, reversals: [], parts: [] };
+}
+
+function follow(
+  life: Life, entry: EntryOf<'invoiceIssued' | 'invoicePaid' | 'invoiceUnpaid' | 'invoiceDeleted' | 'notCollected' | 'partPaid' | 'partUnpaid'>,
+): void {
   if ('invoice' in entry) life.invoice = entry.invoice;
   if (entry.user) life.addNotPay = entry.user.addNotPay;
   switch (entry.kind) {
@@ -156,6 +186,17 @@ function follow(life: Life, entry: EntryOf<'invoiceIssued' | 'invoicePaid' | 'in
       life.payment = null;
       life.reversals.push({ receipt: entry.reverses > 0 ? receiptText(entry.reversesPhone, entry.reverses) : null, at: entry.at });
       break;
+    case 'partPaid':
+      life.parts.push({
+        at: entry.at, amount: entry.ledger.revenuesMonth ?? 0, receipt: receiptText(entry.phone, entry.receipt), left: entry.left, reversedAt: null,
+        phone: entry.phone, number: entry.receipt, ofInvoice: entry.part.invoice, covers: entry.covers,
+      });
+      break;
+    case 'partUnpaid': {
+      const part = life.parts.find((one) => one.number === entry.reverses && one.phone === entry.reversesPhone && one.reversedAt === null);
+      if (part) part.reversedAt = entry.at;
+      break;
+    }
     case 'invoiceDeleted':
       life.deleted = true;
       break;
@@ -165,6 +206,9 @@ function follow(life: Life, entry: EntryOf<'invoiceIssued' | 'invoicePaid' | 'in
 function rowOf(life: Life): StatementRow {
   const invoice = life.invoice as InvoiceSnapshot | InvoiceModel;
   const { payment } = life;
+  // Paid by its part payments: on the day of the last, under the receipts of all that stand.
+  const covering = invoice.isPay && !payment ? coveringPart(life) : undefined;
+  const standing = life.parts.filter((part) => part.reversedAt === null).map((part) => part.receipt);
   return {
     key: life.key,
     invoiceId: life.invoiceId,
@@ -175,10 +219,11 @@ function rowOf(life: Life): StatementRow {
     amount: invoice.payingInvoice,
     carried: life.issue?.carried?.debts ?? 0,
     state: stateOf(invoice.isPay, life.addNotPay, life.deleted),
-    paidAt: invoice.isPay && payment ? payment.at : null,
-    receipt: invoice.isPay && payment ? receiptText(payment.phone, payment.receipt) : null,
-    paidBeforeJournal: invoice.isPay && !payment,
+    paidAt: invoice.isPay && payment ? payment.at : covering ? covering.at : null,
+    receipt: invoice.isPay && payment ? receiptText(payment.phone, payment.receipt) : covering ? standing.join(' / ') : null,
+    paidBeforeJournal: invoice.isPay && !payment && !covering,
     reversals: life.reversals,
+    parts: life.parts.map(({ at, amount, receipt, left, reversedAt }) => ({ at, amount, receipt, left, reversedAt })),
   };
 }
 

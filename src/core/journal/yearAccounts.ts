@@ -1,9 +1,13 @@
-import type { EntryOf, JournalEntry, UserSnapshot } from '../../models/JournalEntry';
-import { KIND_EXPENSES, KIND_GIFTS, KIND_SUBSCRIPTION } from '../../texts/bookingKinds';
+import type { JournalEntry } from '../../models/JournalEntry';
 import { roundMoney, roundVolume } from '../rounding';
+import {
+  AccountsFold, add, agesOf, noBooksCount, servedWhen,
+  type Booking, type BooksCount, type Household, type MonthFigures, type MonthIndex, type Reversal,
+} from './accountsFold';
 import { cashMonthKey, shiftMonth, type YearMonth } from './cashMonth';
 import { receiptText } from './receiptNumber';
-import { billingMonthOfInvoiceDate } from './statement';
+
+export type { Booking, Reversal } from './accountsFold';
 
 /**
  * The year's accounts for the general assembly, drawn from the journal
@@ -96,21 +100,6 @@ export interface PhoneReceipts {
   count: number;
 }
 
-export interface Reversal {
-  at: string;
-  name: string;
-  /** The receipt taken back; null for a payment made before the journal kept receipts. */
-  receipt: string | null;
-  amount: number;
-}
-
-export interface Booking {
-  at: string;
-  booking: string;
-  note: string;
-  amount: number;
-}
-
 export interface YearAccounts {
   period: AccountsYear;
   months: YearMonth[];
@@ -138,35 +127,34 @@ export interface YearAccounts {
   receipts: { phones: PhoneReceipts[]; reversals: Reversal[]; bookings: Booking[] };
 }
 
-/** What a household owes for one invoice, and the month it was billed in (as a month index, year × 12 + month − 1). */
-interface OwedItem {
-  amount: number;
-  billed: number;
+
+/** What a year's accounts are drawn from: the months' figures, the households as they stood at its end, and how many were served. */
+export interface AccountsSource {
+  month(key: string): MonthFigures | undefined;
+  households: Iterable<Household & { userId: number }>;
+  count: BooksCount;
 }
 
-interface Household {
-  user: UserSnapshot;
-  /** The invoices counted in its debts as not collected. */
-  counted: Map<number, OwedItem>;
-  /** Those a payment cleared with the debts it collected, back if it is taken back. */
-  cleared: Map<number, Map<number, OwedItem>>;
-  /** Its invoices, paid or not, until deleted. */
-  invoices: Map<number, OwedItem & { paid: boolean }>;
-}
-
-const monthIndex = ({ year, month }: YearMonth) => year * 12 + month - 1;
-const indexOfAt = (at: string) => Number(at.slice(0, 4)) * 12 + Number(at.slice(5, 7)) - 1;
+const monthIndex = ({ year, month }: YearMonth): MonthIndex => year * 12 + month - 1;
 const zeros = () => Array.from({ length: 12 }, () => 0);
-const add = (a: number, b: number) => roundMoney(a + b);
+const PARTS = ['water', 'connectionFees', 'fines', 'fixedFees', 'debtsCollected'] as const;
+
+/** The month after the year's last: households are followed up to it. */
+export function yearEnd(period: AccountsYear): MonthIndex {
+  return monthIndex({ year: period.year, month: period.firstMonth }) + 12;
+}
 
 class NotedLines {
   private readonly lines = new Map<string, NotedLine>();
 
-  add(note: string, month: number, amount: number): void {
-    let line = this.lines.get(note);
-    if (!line) this.lines.set(note, (line = { note, byMonth: zeros(), total: 0 }));
-    line.byMonth[month] = add(line.byMonth[month], amount);
-    line.total = add(line.total, amount);
+  /** A month's amounts by note. */
+  add(month: number, amounts: ReadonlyMap<string, number>): void {
+    for (const [note, amount] of amounts) {
+      let line = this.lines.get(note);
+      if (!line) this.lines.set(note, (line = { note, byMonth: zeros(), total: 0 }));
+      line.byMonth[month] = amount;
+      line.total = add(line.total, amount);
+    }
   }
 
   /** Largest first; notes of equal totals in the order they came. */
@@ -175,97 +163,61 @@ class NotedLines {
   }
 }
 
-/** What one financial year's entries give: its money by month, its bills and its receipts. */
+/** A financial year's figures: its twelve months', each total the sum of its months. */
 class YearFigures {
-  readonly start: number;
+  readonly start: MonthIndex;
   readonly phones = new Set<string>();
-  water = zeros();
-  billed = zeros();
-  collected = zeros();
-  incomeByMonth = zeros();
-  expensesByMonth = zeros();
-  parts = { water: 0, connectionFees: 0, fines: 0, fixedFees: 0, debtsCollected: 0 };
-  subscriptions = new NotedLines();
-  gifts = new NotedLines();
-  otherRevenues = new NotedLines();
-  expenses = new NotedLines();
-  receipts = new Map<string, { first: number; last: number; count: number }>();
-  reversals: Reversal[] = [];
-  bookings: Booking[] = [];
-  opening: number | null = null;
-  counted: number | null = null;
+  readonly water = zeros();
+  readonly billed = zeros();
+  readonly collected = zeros();
+  readonly incomeByMonth = zeros();
+  readonly expensesByMonth = zeros();
+  readonly parts = { water: 0, connectionFees: 0, fines: 0, fixedFees: 0, debtsCollected: 0 };
+  readonly subscriptions = new NotedLines();
+  readonly gifts = new NotedLines();
+  readonly otherRevenues = new NotedLines();
+  readonly expenses = new NotedLines();
+  readonly receipts = new Map<string, { first: number; last: number; count: number }>();
+  readonly reversals: Reversal[] = [];
+  readonly bookings: Booking[] = [];
+  readonly writtenOff: Arrears['writtenOff'] = [];
+  readonly opening: number | null;
+  readonly counted: number | null;
 
-  constructor(readonly period: AccountsYear) {
+  constructor(readonly period: AccountsYear, source: AccountsSource) {
     this.start = monthIndex({ year: period.year, month: period.firstMonth });
+    const key = yearKey(period);
+    const first = source.month(key);
+    this.opening = first?.opening ?? null;
+    this.counted = first?.counted ?? null;
+    yearMonths(period).forEach((month, index) => {
+      const figures = source.month(cashMonthKey(month));
+      if (figures) this.takeMonth(index, figures, key);
+    });
   }
 
-  /** 0 to 11 for a time within the year, else -1. */
-  monthOf(at: string): number {
-    const offset = indexOfAt(at) - this.start;
-    return offset >= 0 && offset < 12 ? offset : -1;
-  }
-
-  take(entry: JournalEntry, key: string): void {
-    if ((entry.kind === 'yearOpening' || entry.kind === 'cashCounted') && entry.from === key) {
-      // The latest typed stands.
-      if (entry.kind === 'yearOpening') this.opening = entry.amount;
-      else this.counted = entry.amount;
-      return;
+  private takeMonth(index: number, month: MonthFigures, key: string): void {
+    this.water[index] = month.water;
+    this.billed[index] = month.billed;
+    this.collected[index] = month.collected;
+    this.incomeByMonth[index] = month.income;
+    this.expensesByMonth[index] = month.expenses;
+    for (const part of PARTS) this.parts[part] = add(this.parts[part], month.parts[part]);
+    this.subscriptions.add(index, month.subscriptions);
+    this.gifts.add(index, month.gifts);
+    this.otherRevenues.add(index, month.otherRevenues);
+    this.expenses.add(index, month.expenseLines);
+    for (const [phone, { first, last, count }] of month.receipts) {
+      const seen = this.receipts.get(phone);
+      if (!seen) this.receipts.set(phone, { first, last, count });
+      else Object.assign(seen, { first: Math.min(seen.first, first), last: Math.max(seen.last, last), count: seen.count + count });
     }
-    const month = this.monthOf(entry.at);
-    if (month < 0) return;
-    this.phones.add(entry.phone);
-    switch (entry.kind) {
-      case 'invoiceIssued':
-        this.billed[month] = add(this.billed[month], entry.invoice.payingInvoice);
-        this.water[month] = roundVolume(this.water[month] + entry.invoice.currentReadingUser);
-        break;
-      case 'invoicePaid':
-      case 'invoiceUnpaid':
-        this.takePayment(entry, month);
-        break;
-      case 'booked':
-        this.takeBooking(entry, month);
-        break;
-    }
-  }
-
-  private takePayment(entry: EntryOf<'invoicePaid' | 'invoiceUnpaid'>, month: number): void {
-    const revenue = entry.ledger.revenuesMonth ?? 0;
-    const sign = revenue < 0 ? -1 : 1;
-    const { payingInvoice, linkedAmount, nonPaymentFine, fixedFees } = entry.invoice;
-    // A payment's revenue is the invoice's amount and the debts it brought in; the invoice's amount is its water and its fees.
-    const invoicePart = sign * payingInvoice;
-    const parts = this.parts;
-    parts.connectionFees = add(parts.connectionFees, sign * linkedAmount);
-    parts.fines = add(parts.fines, sign * nonPaymentFine);
-    parts.fixedFees = add(parts.fixedFees, sign * fixedFees);
-    parts.water = add(parts.water, roundMoney(invoicePart - sign * (linkedAmount + nonPaymentFine + fixedFees)));
-    parts.debtsCollected = add(parts.debtsCollected, roundMoney(revenue - invoicePart));
-    this.collected[month] = add(this.collected[month], invoicePart);
-    this.incomeByMonth[month] = add(this.incomeByMonth[month], revenue);
-    if (entry.kind === 'invoicePaid') {
-      const seen = this.receipts.get(entry.phone);
-      if (!seen) this.receipts.set(entry.phone, { first: entry.receipt, last: entry.receipt, count: 1 });
-      else Object.assign(seen, { first: Math.min(seen.first, entry.receipt), last: Math.max(seen.last, entry.receipt), count: seen.count + 1 });
-    } else {
-      this.reversals.push({
-        at: entry.at, name: entry.user.nameUser, receipt: entry.reverses > 0 ? receiptText(entry.reversesPhone, entry.reverses) : null, amount: revenue,
-      });
-    }
-  }
-
-  private takeBooking(entry: EntryOf<'booked'>, month: number): void {
-    const amount = bookedAmount(entry);
-    this.bookings.push({ at: entry.at, booking: entry.booking, note: entry.note, amount });
-    if (entry.booking === KIND_EXPENSES) {
-      this.expenses.add(entry.note, month, amount);
-      this.expensesByMonth[month] = add(this.expensesByMonth[month], amount);
-      return;
-    }
-    const lines = entry.booking === KIND_GIFTS ? this.gifts : entry.booking === KIND_SUBSCRIPTION ? this.subscriptions : this.otherRevenues;
-    lines.add(entry.note, month, amount);
-    this.incomeByMonth[month] = add(this.incomeByMonth[month], amount);
+    for (const reversal of month.reversals) this.reversals.push(reversal);
+    for (const booking of month.bookings) this.bookings.push(booking);
+    for (const written of month.writtenOff) this.writtenOff.push(written);
+    for (const phone of month.phones) this.phones.add(phone);
+    // The figures typed for the year are no entries of it; those typed in it for another year are.
+    for (const [from, phones] of month.typedBy) if (from !== key) for (const phone of phones) this.phones.add(phone);
   }
 
   get income(): number {
@@ -277,226 +229,100 @@ class YearFigures {
   }
 }
 
-/** The amount a booking moved in the ledger: what the cash book counts. */
-function bookedAmount(entry: EntryOf<'booked'>): number {
-  const { ledger } = entry;
-  return ledger.giftMonth ?? ledger.revenuesMonth ?? ledger.subscription ?? ledger.expensesMonth ?? 0;
-}
-
 /**
  * Gathers a year's accounts from the journal's entries, given page after
  * page, oldest first, from the first entry on: the year before is gathered
  * too, for the opening balance it proposes and the water it billed.
  */
 export class YearAccountsGatherer {
-  private readonly year: YearFigures;
-  private readonly before: YearFigures;
-  private readonly key: string;
-  private readonly beforeKey: string;
-  private readonly end: number;
+  private readonly count = noBooksCount();
+  private readonly months = new Map<string, MonthFigures>();
   private readonly households = new Map<number, Household>();
-  /** Households served, as the journal counts them: from the count it opened on (or a restore brought) on. */
-  private served = 0;
-  private servedAtStart: number | null = null;
-  private firstMonth: number | null = null;
-  private readonly writtenOff: Arrears['writtenOff'] = [];
+  private readonly fold: AccountsFold;
 
   constructor(readonly period: AccountsYear) {
-    this.year = new YearFigures(period);
-    this.before = new YearFigures(shiftYear(period, -1));
-    this.key = yearKey(period);
-    this.beforeKey = yearKey(shiftYear(period, -1));
-    this.end = this.year.start + 12;
+    this.fold = new AccountsFold(this.count, { months: this.months, households: this.households }, yearEnd(period));
   }
 
   take(entries: readonly JournalEntry[]): void {
-    for (const entry of entries) {
-      this.year.take(entry, this.key);
-      this.before.take(entry, this.beforeKey);
-      const at = indexOfAt(entry.at);
-      this.firstMonth ??= at;
-      if (at >= this.year.start && this.servedAtStart === null) this.servedAtStart = this.served;
-      if (at >= this.end) continue;
-      this.follow(entry, at);
-    }
-  }
-
-  /** What a household owes follows its entries up to the year's end. */
-  private follow(entry: JournalEntry, at: number): void {
-    switch (entry.kind) {
-      case 'opened':
-      case 'restored':
-        // A restore's entries before this one are the file's own history: the households they name stay as they left them.
-        this.served = entry.subscribers;
-        return;
-      case 'userAdded':
-        this.served += 1;
-        this.households.set(entry.userId, { user: entry.user, counted: new Map(), cleared: new Map(), invoices: new Map() });
-        return;
-      case 'userDeleted': {
-        this.served = Math.max(0, this.served - 1);
-        const household = this.households.get(entry.userId);
-        this.households.delete(entry.userId);
-        const owed = household ? owedBy({ ...household, user: entry.user }) : entry.user.debtsUser;
-        if (owed > 0 && at >= this.year.start) this.writtenOff.push({ name: entry.user.nameUser, meter: entry.user.counterNumberUser, amount: owed });
-        return;
-      }
-    }
-    if (!('user' in entry) || !entry.user || !('userId' in entry)) return;
-    const household = this.householdOf(entry.userId, entry.user);
-    household.user = entry.user;
-    switch (entry.kind) {
-      case 'invoiceIssued':
-        household.invoices.set(entry.invoiceId, { amount: entry.invoice.payingInvoice, billed: at, paid: false });
-        return;
-      case 'notCollected':
-        if (entry.counted) household.counted.set(entry.invoiceId, { amount: entry.amount, billed: this.billedOf(household, entry.invoiceId, at) });
-        else household.counted.delete(entry.invoiceId);
-        return;
-      case 'invoicePaid': {
-        const invoice = this.invoiceOf(household, entry);
-        invoice.paid = true;
-        if (entry.cleared) {
-          household.cleared.set(entry.invoiceId, new Map(household.counted));
-          household.counted.clear();
-        }
-        return;
-      }
-      case 'invoiceUnpaid': {
-        this.invoiceOf(household, entry).paid = false;
-        const cleared = household.cleared.get(entry.invoiceId);
-        if (entry.restored && cleared) for (const [id, item] of cleared) household.counted.set(id, item);
-        household.cleared.delete(entry.invoiceId);
-        return;
-      }
-      case 'invoiceDeleted':
-        household.invoices.delete(entry.invoiceId);
-        return;
-    }
-  }
-
-  /** A household first met in an entry (kept before the journal began) is taken as that entry shows it. */
-  private householdOf(userId: number, user: UserSnapshot): Household {
-    let household = this.households.get(userId);
-    if (!household) this.households.set(userId, (household = { user, counted: new Map(), cleared: new Map(), invoices: new Map() }));
-    return household;
-  }
-
-  private invoiceOf(household: Household, entry: EntryOf<'invoicePaid' | 'invoiceUnpaid'>): OwedItem & { paid: boolean } {
-    let invoice = household.invoices.get(entry.invoiceId);
-    if (!invoice) {
-      const billed = billingMonthOfInvoiceDate(entry.invoice.dateInvoice);
-      invoice = { amount: entry.invoice.payingInvoice, billed: billed ? monthIndex(billed) : indexOfAt(entry.at), paid: false };
-      household.invoices.set(entry.invoiceId, invoice);
-    }
-    return invoice;
-  }
-
-  private billedOf(household: Household, invoiceId: number, at: number): number {
-    return household.invoices.get(invoiceId)?.billed ?? at;
+    this.fold.take(entries);
   }
 
   /** The year's accounts, once every entry up to now has been taken. */
   accounts(): YearAccounts {
-    const { year, before } = this;
-    const income = year.income;
-    const expenses = year.expensesTotal;
-    const proposed = add(before.opening ?? 0, roundMoney(before.income - before.expensesTotal));
-    const opening = year.opening ?? proposed;
-    const surplus = roundMoney(income - expenses);
-    const closing = add(opening, surplus);
-    const previousKnown = (month: number) => this.firstMonth !== null && this.firstMonth <= before.start + month;
-    const previousByMonth = before.water.map((volume, month) => (previousKnown(month) ? volume : null));
-    return {
-      period: this.period,
-      months: yearMonths(this.period),
-      households: { atStart: this.servedAtStart ?? this.served, atEnd: this.served },
-      phones: [...year.phones].sort(),
-      opening: { amount: opening, typed: year.opening !== null },
-      income: {
-        ...year.parts,
-        subscriptions: year.subscriptions.list(),
-        gifts: year.gifts.list(),
-        otherRevenues: year.otherRevenues.list(),
-        byMonth: year.incomeByMonth,
-        total: income,
-      },
-      billed: { byMonth: year.billed, total: year.billed.reduce(add, 0) },
-      collected: { byMonth: year.collected, total: year.collected.reduce(add, 0) },
-      collectionRate: {
-        byMonth: year.billed.map((billed, month) => rate(year.collected[month], billed)),
-        total: rate(year.collected.reduce(add, 0), year.billed.reduce(add, 0)),
-      },
-      expenses: { lines: year.expenses.list(), byMonth: year.expensesByMonth, total: expenses },
-      surplus,
-      closing,
-      counted: year.counted,
-      difference: year.counted === null ? null : roundMoney(year.counted - closing),
-      arrears: this.arrears(),
-      water: {
-        byMonth: year.water,
-        total: year.water.reduce((sum, volume) => roundVolume(sum + volume), 0),
-        previousByMonth,
-        previousTotal: previousByMonth.every((volume) => volume === null)
-          ? null
-          : previousByMonth.reduce<number>((sum, volume) => roundVolume(sum + (volume ?? 0)), 0),
-      },
-      receipts: {
-        phones: [...year.receipts].sort(([a], [b]) => (a < b ? -1 : 1)).map(([phone, { first, last, count }]) => ({
-          phone, first: receiptText(phone, first), last: receiptText(phone, last), count,
-        })),
-        reversals: year.reversals,
-        bookings: year.bookings,
-      },
-    };
+    const households = [...this.households].map(([userId, household]) => ({ ...household, userId }));
+    return yearAccountsOf(this.period, { month: (key) => this.months.get(key), households, count: this.count });
   }
+}
 
-  private arrears(): Arrears {
-    const last = this.end - 1;
-    const rows: ArrearsRow[] = [];
-    for (const [userId, household] of this.households) {
-      const ages = agesOf(household, last);
-      const total = roundMoney(ages.recent + ages.middle + ages.old);
-      if (total > 0) rows.push({ userId, name: household.user.nameUser, meter: household.user.counterNumberUser, ...ages, total });
-    }
-    rows.sort((a, b) => b.total - a.total || a.userId - b.userId);
-    const sum = (field: 'recent' | 'middle' | 'old' | 'total') => rows.reduce((total, row) => add(total, row[field]), 0);
-    return { rows, totals: { recent: sum('recent'), middle: sum('middle'), old: sum('old'), total: sum('total') }, writtenOff: this.writtenOff };
+/** A year's accounts from its months' figures, those of the year before, and the households at its end. */
+export function yearAccountsOf(period: AccountsYear, source: AccountsSource): YearAccounts {
+  const year = new YearFigures(period, source);
+  const before = new YearFigures(shiftYear(period, -1), source);
+  const { count } = source;
+  const income = year.income;
+  const expenses = year.expensesTotal;
+  const proposed = add(before.opening ?? 0, roundMoney(before.income - before.expensesTotal));
+  const opening = year.opening ?? proposed;
+  const surplus = roundMoney(income - expenses);
+  const closing = add(opening, surplus);
+  const previousKnown = (month: number) => count.firstMonth !== null && count.firstMonth <= before.start + month;
+  const previousByMonth = before.water.map((volume, month) => (previousKnown(month) ? volume : null));
+  return {
+    period,
+    months: yearMonths(period),
+    households: { atStart: servedWhen(count, year.start), atEnd: count.served },
+    phones: [...year.phones].sort(),
+    opening: { amount: opening, typed: year.opening !== null },
+    income: {
+      ...year.parts,
+      subscriptions: year.subscriptions.list(),
+      gifts: year.gifts.list(),
+      otherRevenues: year.otherRevenues.list(),
+      byMonth: year.incomeByMonth,
+      total: income,
+    },
+    billed: { byMonth: year.billed, total: year.billed.reduce(add, 0) },
+    collected: { byMonth: year.collected, total: year.collected.reduce(add, 0) },
+    collectionRate: {
+      byMonth: year.billed.map((billed, month) => rate(year.collected[month], billed)),
+      total: rate(year.collected.reduce(add, 0), year.billed.reduce(add, 0)),
+    },
+    expenses: { lines: year.expenses.list(), byMonth: year.expensesByMonth, total: expenses },
+    surplus,
+    closing,
+    counted: year.counted,
+    difference: year.counted === null ? null : roundMoney(year.counted - closing),
+    arrears: arrearsOf(source.households, yearEnd(period) - 1, year.writtenOff),
+    water: {
+      byMonth: year.water,
+      total: year.water.reduce((sum, volume) => roundVolume(sum + volume), 0),
+      previousByMonth,
+      previousTotal: previousByMonth.every((volume) => volume === null)
+        ? null
+        : previousByMonth.reduce<number>((sum, volume) => roundVolume(sum + (volume ?? 0)), 0),
+    },
+    receipts: {
+      phones: [...year.receipts].sort(([a], [b]) => (a < b ? -1 : 1)).map(([phone, { first, last, count: given }]) => ({
+        phone, first: receiptText(phone, first), last: receiptText(phone, last), count: given,
+      })),
+      reversals: year.reversals,
+      bookings: year.bookings,
+    },
+  };
+}
+
+function arrearsOf(households: AccountsSource['households'], last: MonthIndex, writtenOff: Arrears['writtenOff']): Arrears {
+  const rows: ArrearsRow[] = [];
+  for (const household of households) {
+    const ages = agesOf(household, last);
+    if (ages.total > 0) rows.push({ userId: household.userId, name: household.user.nameUser, meter: household.user.counterNumberUser, ...ages });
   }
+  rows.sort((a, b) => b.total - a.total || a.userId - b.userId);
+  const sum = (field: 'recent' | 'middle' | 'old' | 'total') => rows.reduce((total, row) => add(total, row[field]), 0);
+  return { rows, totals: { recent: sum('recent'), middle: sum('middle'), old: sum('old'), total: sum('total') }, writtenOff };
 }
 
 function rate(collected: number, billed: number): number | null {
   return billed > 0 ? collected / billed : null;
-}
-
-/** What a household owes: its debts, and its invoices neither paid nor counted in them. */
-function owedBy(household: Household): number {
-  return agesOf(household, Infinity).total;
-}
-
-/**
- * What a household owes, by how long: its debts are laid on the invoices
- * counted in them, the latest first, and what is left of them (typed by
- * hand, or from before the journal) counts as the oldest; its invoices
- * neither paid nor counted, by the month they were billed.
- */
-function agesOf(household: Household, last: number): { recent: number; middle: number; old: number; total: number } {
-  const ages = { recent: 0, middle: 0, old: 0 };
-  const put = (billed: number, amount: number) => {
-    const age = last - billed;
-    const bucket = age < 3 ? 'recent' : age < 12 ? 'middle' : 'old';
-    ages[bucket] = add(ages[bucket], amount);
-  };
-  let debts = Math.max(0, household.user.debtsUser);
-  const counted = [...household.counted.values()].sort((a, b) => b.billed - a.billed);
-  for (const item of counted) {
-    const laid = Math.min(debts, item.amount);
-    if (laid > 0) put(item.billed, laid);
-    debts = roundMoney(debts - laid);
-  }
-  if (debts > 0) ages.old = add(ages.old, debts);
-  for (const [id, invoice] of household.invoices) {
-    if (!invoice.paid && !household.counted.has(id) && invoice.amount > 0) put(invoice.billed, invoice.amount);
-  }
-  return { ...ages, total: roundMoney(ages.recent + ages.middle + ages.old) };
 }

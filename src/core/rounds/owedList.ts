@@ -12,26 +12,34 @@ export interface Owing {
   /** The unpaid invoice, if it has one. */
   invoice: InvoiceModel | null;
   state: OwedState;
-  /** The debts, and the open invoice's amount (a not-collected one is already in the debts). */
+  /** The debts, and what is left of the open invoice's amount (a not-collected one is already in the debts). */
   owed: number;
+  /** What part payments paid of the open invoice. */
+  partPaid: number;
 }
+
+/** What part payments paid of each invoice: none for an invoice that is not listed. */
+export type PaidOnInvoices = ReadonlyMap<number, number>;
+
+const NONE_PAID: PaidOnInvoices = new Map();
 
 export type OwedFilter = 'all' | 'open' | 'notCollected' | 'withDebts';
 export type OwedSort = 'amount' | 'meter' | 'name';
 
 /** What a household owes now, or null when it owes nothing. */
-function owingOf(user: UserModel): Owing | null {
+function owingOf(user: UserModel, paidOn: PaidOnInvoices): Owing | null {
   const current = user.invoice.at(0);
   const invoice = current && !current.isPay ? current : null;
-  if (!invoice) return user.debtsUser > 0 ? { user, invoice: null, state: 'debtsOnly', owed: user.debtsUser } : null;
+  if (!invoice) return user.debtsUser > 0 ? { user, invoice: null, state: 'debtsOnly', owed: user.debtsUser, partPaid: 0 } : null;
   const state: OwedState = user.addNotPay !== 0 ? 'notCollected' : 'open';
-  return { user, invoice, state, owed: roundMoney(user.debtsUser + (state === 'open' ? invoice.payingInvoice : 0)) };
+  const partPaid = state === 'open' ? paidOn.get(invoice.id) ?? 0 : 0;
+  return { user, invoice, state, owed: roundMoney(user.debtsUser + (state === 'open' ? invoice.payingInvoice - partPaid : 0)), partPaid };
 }
 
-export function owedHouseholds(users: readonly UserModel[]): Owing[] {
+export function owedHouseholds(users: readonly UserModel[], paidOn: PaidOnInvoices = NONE_PAID): Owing[] {
   const owing: Owing[] = [];
   for (const user of users) {
-    const one = owingOf(user);
+    const one = owingOf(user, paidOn);
     if (one) owing.push(one);
   }
   return owing;
@@ -62,6 +70,11 @@ export function totalOwed(owing: readonly Owing[]): number {
   return centimes / 100;
 }
 
+/** The same sums paid of the same invoices. */
+export function samePaid(a: PaidOnInvoices, b: PaidOnInvoices): boolean {
+  return a.size === b.size && [...a].every(([id, sum]) => b.get(id) === sum);
+}
+
 /** The same records, in the same order: the store hands a record out again for as long as it is not written. */
 export function sameRecords(a: readonly UserModel[], b: readonly UserModel[]): boolean {
   if (a.length !== b.length) return false;
@@ -79,8 +92,10 @@ export class OwedList<Search> {
   private readonly owing: Owing[];
   private readonly orders = new Map<OwedSort, { sorted: Owing[]; search?: Search }>();
 
-  constructor(readonly users: readonly UserModel[], private readonly searchOf: (sorted: readonly Owing[]) => Search) {
-    this.owing = owedHouseholds(users);
+  constructor(
+    readonly users: readonly UserModel[], private readonly searchOf: (sorted: readonly Owing[]) => Search, readonly paidOn: PaidOnInvoices = NONE_PAID,
+  ) {
+    this.owing = owedHouseholds(users, paidOn);
   }
 
   sorted(sort: OwedSort): Owing[] {

@@ -53,6 +53,8 @@ function entryAmount(entry: JournalEntry): number | null {
   switch (entry.kind) {
     case 'invoicePaid':
     case 'invoiceUnpaid':
+    case 'partPaid':
+    case 'partUnpaid':
       return entry.ledger.revenuesMonth ?? 0;
     case 'invoiceIssued':
     case 'invoiceDeleted':
@@ -70,8 +72,8 @@ function entryAmount(entry: JournalEntry): number | null {
 }
 
 function entryReceipt(entry: JournalEntry): string {
-  if (entry.kind === 'invoicePaid') return receiptText(entry.phone, entry.receipt);
-  if (entry.kind === 'invoiceUnpaid' && entry.reverses > 0) return receiptText(entry.reversesPhone, entry.reverses);
+  if (entry.kind === 'invoicePaid' || entry.kind === 'partPaid') return receiptText(entry.phone, entry.receipt);
+  if ((entry.kind === 'invoiceUnpaid' || entry.kind === 'partUnpaid') && entry.reverses > 0) return receiptText(entry.reversesPhone, entry.reverses);
   return '';
 }
 

@@ -17,6 +17,32 @@ const ALI = make.key('ali');
 const INV = make.key('inv1');
 const INV2 = make.key('inv2');
 
+describe('part payments in the merged books', () => {
+  // Ali owes 20 DH of March and a 45 DH invoice: 30 DH pays the 20 and 10 of the invoice, 35 DH pays its rest.
+  const added = make.added('A', ALI, { debtsUser: 20, monthNotPay: 1 });
+  const issued = make.issued('A', ALI, INV);
+  const first = make.partPaid('A', ALI, INV, 4, 10, 20);
+  const rest = make.partPaid('B', ALI, INV, 2, 35, 0, true);
+
+  it.each<[string, JournalEntry[], { debts: number; months: number; isPay: boolean; revenue: number; meter: number }]>([
+    ['a part pays the oldest debt, then the invoice', [added, issued, first], { debts: 0, months: 0, isPay: false, revenue: 30, meter: 120 }],
+    ['the part that pays the rest leaves the invoice paid, the meter at its reading', [added, issued, first, rest], { debts: 0, months: 0, isPay: true, revenue: 65, meter: 130 }],
+    ['taking the first back gives the debt back, the invoice paid by the other', [added, issued, first, rest, make.partUnpaid('A', first)], { debts: 20, months: 1, isPay: true, revenue: 35, meter: 130 }],
+    ['taking the last back opens the invoice again', [added, issued, first, rest, make.partUnpaid('B', rest)], { debts: 0, months: 0, isPay: false, revenue: 30, meter: 120 }],
+  ])('%s', (_what, entries, { debts, months, isPay, revenue, meter }) => {
+    const state = replayed(entries);
+    expect(state.users.get(ALI)).toMatchObject({ debtsUser: debts, monthNotPay: months, previousReadingUser: meter });
+    expect(state.invoices.get(INV)!.invoice.isPay).toBe(isPay);
+    expect(state.rows[3].revenuesMonth).toBe(revenue);
+  });
+
+  it('gives the same books whatever order the phones send them in', () => {
+    const entries = [added, issued, first, rest];
+    const shuffled = [rest, first, issued, added];
+    expect(shortFingerprint(replayed(shuffled))).toBe(shortFingerprint(replayed(entries)));
+  });
+});
+
 describe('what two phones did at once, kept for a person to settle', () => {
   it('the same invoice paid on two phones: both payments stand, both receipts, who and when, until one is un-paid', () => {
     const added = make.added('A', ALI);

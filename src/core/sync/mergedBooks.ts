@@ -4,6 +4,7 @@ import type {
 import { countedNotCollected } from '../books/debtRules';
 import { payment, unpayment } from '../books/invoiceRules';
 import { freshFigures, ledgerTotals, moveRow, type LedgerRow } from '../books/ledgerMoves';
+import { partChange } from '../books/partPayment';
 import { roundMoney } from '../rounding';
 import type { SettleEntry, SettleItem } from './settleItems';
 
@@ -23,6 +24,8 @@ export interface BookInvoice {
   payments: EntryOf<'invoicePaid'>[];
   /** Paid in the common base, by a payment no entry of the shared books holds. */
   paidInBase: boolean;
+  /** The part payments that stand, oldest first. */
+  parts: EntryOf<'partPaid'>[];
 }
 
 /** The last change of a subscriber's field: which entry made it. */
@@ -74,7 +77,7 @@ function freshRows(): LedgerRow[] {
  * toggle's rules and the items to settle read of it, without the snapshots
  * it carries, so that the books and their checkpoints stay the size of the books.
  */
-function slim<K extends 'invoiceIssued' | 'invoicePaid'>(entry: EntryOf<K>): EntryOf<K> {
+function slim<K extends 'invoiceIssued' | 'invoicePaid' | 'partPaid'>(entry: EntryOf<K>): EntryOf<K> {
   const kept: Record<string, unknown> = { ...(entry as object) };
   delete kept.user;
   delete kept.invoice;
@@ -97,10 +100,13 @@ function invoiceFields(snapshot: InvoiceSnapshot): BookInvoice['invoice'] {
   return fields as BookInvoice['invoice'];
 }
 
-/** What the household owes: its debts and its open invoices. */
+/** What the household owes: its debts and what is left of its open invoices. */
 function owedBy(state: BooksState, userKey: string, user: BookUser): number {
   let owed = user.debtsUser;
-  for (const invoice of state.invoices.values()) if (invoice.userKey === userKey && !invoice.invoice.isPay) owed += invoice.invoice.payingInvoice;
+  for (const invoice of state.invoices.values()) {
+    if (invoice.userKey !== userKey || invoice.invoice.isPay) continue;
+    owed += invoice.invoice.payingInvoice - invoice.parts.reduce((sum, part) => sum + part.part.invoice, 0);
+  }
   return roundMoney(owed);
 }
 
@@ -154,8 +160,11 @@ export function applyEntry(state: BooksState, entry: JournalEntry): void {
     case 'invoiceDeleted':
       if (entry.invoiceKey) state.invoices.delete(entry.invoiceKey);
       break;
-    // Part payments take their place here, by their own rule of core/books, when they come.
-    default:
+    case 'partPaid':
+      payPart(state, entry);
+      break;
+    case 'partUnpaid':
+      unpayPart(state, entry);
       break;
   }
 }
@@ -171,7 +180,7 @@ function applyOpening(state: BooksState, entry: EntryOf<'opening'>): void {
   for (const { key, user } of entry.users) state.users.set(key, withoutId(user));
   for (const { key, userKey, invoice } of entry.invoices) {
     state.invoices.set(key, {
-      userKey, invoice: invoiceFields(invoice), month: '', issued: null, issuedBy: null, payments: [], paidInBase: invoice.isPay,
+      userKey, invoice: invoiceFields(invoice), month: '', issued: null, issuedBy: null, payments: [], paidInBase: invoice.isPay, parts: [],
     });
   }
 }
@@ -287,7 +296,7 @@ function issueInvoice(state: BooksState, entry: EntryOf<'invoiceIssued'>): void 
   user.previousReadingUser = entry.invoice.previousReadingUser;
   state.invoices.set(invoiceKey, {
     userKey, invoice: invoiceFields(entry.invoice), month: entry.at.slice(0, 7), issued: slim(entry),
-    issuedBy: refOf(entry, { invoiceKey }), payments: [], paidInBase: false,
+    issuedBy: refOf(entry, { invoiceKey }), payments: [], paidInBase: false, parts: [],
   });
 }
 
@@ -323,6 +332,35 @@ function unpayInvoice(state: BooksState, entry: EntryOf<'invoiceUnpaid'>): void 
   const change = unpayment(invoice.invoice, user, history, entry.restored, entry.ledger.month);
   Object.assign(user, change.user);
   invoice.invoice.isPay = false;
+}
+
+/**
+ * A part payment stands like a payment: its amounts pay the debts it names
+ * and the invoice, and the one that covers the invoice leaves it paid.
+ */
+function payPart(state: BooksState, entry: EntryOf<'partPaid'>): void {
+  const found = invoiceOf(state, entry);
+  if (!found) return;
+  const { invoice, user } = found;
+  const change = partChange(invoice.invoice, user, entry.part, entry.covers, 1);
+  Object.assign(invoice.invoice, change.invoice);
+  Object.assign(user, change.user);
+  invoice.parts.push(slim(entry));
+}
+
+/** Taking a part payment back (by receipt and phone) puts its amounts back where they were taken from. */
+function unpayPart(state: BooksState, entry: EntryOf<'partUnpaid'>): void {
+  const found = invoiceOf(state, entry);
+  if (!found) return;
+  const { invoice, user } = found;
+  const index = invoice.parts.findIndex((part) => part.receipt === entry.reverses && part.phone === entry.reversesPhone);
+  if (index < 0) return;
+  invoice.parts.splice(index, 1);
+  // An invoice another payment still holds paid stays paid.
+  const covers = entry.covers && invoice.payments.length === 0 && !invoice.paidInBase;
+  const change = partChange(invoice.invoice, user, entry.part, covers, -1);
+  Object.assign(invoice.invoice, change.invoice);
+  Object.assign(user, change.user);
 }
 
 function invoiceOf(state: BooksState, entry: { userKey?: string; invoiceKey?: string }): { invoice: BookInvoice; user: BookUser } | undefined {

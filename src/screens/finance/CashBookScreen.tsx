@@ -27,7 +27,7 @@ const money = (amount: number) => numberText(amount) + UNITS.dirham;
 const monthTitle = ({ year, month }: YearMonth) => TEXTS.month(MONTHS_NAME[month - 1], year);
 
 /** A line's badge: a payment's and a reversal's their own, a booking's that of the budget card of its figure. */
-const INVOICE_EMOJI = { payment: '🧾', reversal: '↩️' } as const;
+const INVOICE_EMOJI = { payment: '🧾', reversal: '↩️', partPayment: '🪙', partReversal: '↩️' } as const;
 const FIGURE_EMOJI: Record<CashLine['figure'], string> = { revenuesMonth: '📥', giftMonth: '🤝', subscription: '📌', expensesMonth: '📝' };
 
 /** What a line is and whose, and the words that go with it: its receipt and meter, the receipt it takes back, or its note. */
@@ -35,11 +35,13 @@ function LineWords({ line }: { line: CashLine }) {
   switch (line.kind) {
     case 'payment':
     case 'reversal':
+    case 'partPayment':
+    case 'partReversal':
       return (
         <>
           <span className="cash-line-title">{TEXTS.kinds[line.kind]} · <StoredText text={line.name} /></span>
           <span className="cash-line-detail">
-            {line.kind === 'payment' ? TEXTS.receipt(line.receipt) : line.reverses ? TEXTS.reverses(line.reverses) : TEXTS.reversesUnnumbered}
+            {'receipt' in line ? TEXTS.receipt(line.receipt) : line.reverses ? TEXTS.reverses(line.reverses) : TEXTS.reversesUnnumbered}
             {line.meter !== '' && <> · {TEXTS.meter}<StoredText text={line.meter} /></>}
           </span>
         </>

@@ -29,7 +29,7 @@ function useBarActions() {
  */
 export const MyAppBar = memo(function MyAppBar({ title, home = false }: { title: string; home?: boolean }) {
   const actions = useBarActions();
-  const count = useControllerValue(useRegistry().constAppController, (app) => app.listInvoices.length);
+  const count = useControllerValue(useRegistry().constAppController, (app) => app.invoiceCount);
   return (
     <header className="app-bar">
       {home ? (

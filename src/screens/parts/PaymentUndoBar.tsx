@@ -9,6 +9,7 @@ import { StoredText } from '../../ui/StoredText';
 import { useController } from '../../ui/useController';
 import './paymentUndoBar.css';
 import type { ReadOnly } from '../../ui/readOnly';
+import { PART_PAYMENT_TEXTS } from '../../texts/screens/partPayment';
 
 const TEXTS = PAYMENT_UNDO_TEXTS;
 
@@ -24,7 +25,7 @@ export function PaymentUndoBar({ undo }: { undo: ReadOnly<PaymentUndoController>
   return (
     <div key={shown.entryId} className="undo-bar" dir="rtl" role="group" aria-label={TEXTS.label} aria-live="polite">
       <span className="undo-bar-text">
-        {TEXTS.paidBefore}<StoredText text={shown.name} />{TEXTS.paidAfter}<bdi dir="ltr">{numberText(shown.amount) + UNITS.dirham}</bdi>
+        {shown.part ? PART_PAYMENT_TEXTS.undoBar : TEXTS.paidBefore}<StoredText text={shown.name} />{TEXTS.paidAfter}<bdi dir="ltr">{numberText(shown.amount) + UNITS.dirham}</bdi>
       </span>
       <button type="button" className="undo-bar-button" disabled={undoing} onClick={() => void undo.undo()}>
         <Undo2 size={18} aria-hidden />{TEXTS.undo}

@@ -1,4 +1,4 @@
-import { Check, MessageCircle, Phone } from 'lucide-react';
+import { Check, Coins, MessageCircle, Phone } from 'lucide-react';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useRegistry, useSystemBack } from '../../wiring/context';
 import type { CollectionRoundController, SentReminder } from '../../controllers/CollectionRoundController';
@@ -6,6 +6,9 @@ import { localMomentText } from '../../core/dates';
 import { numberText } from '../../core/numberText';
 import type { OwedFilter, OwedSort, Owing } from '../../core/rounds/owedList';
 import { PAYMENT_UNDO_TEXTS } from '../../texts/screens/paymentUndo';
+import { PART_PAYMENT_TEXTS as PART_TEXTS } from '../../texts/screens/partPayment';
+import { PartPaidLine } from '../invoices/InvoiceCard';
+import { usePartPaymentDialog } from '../invoices/usePartPaymentDialog';
 import { ROUNDS_TEXTS } from '../../texts/screens/rounds';
 import { UNITS } from '../../texts/screens/shared';
 import { StoredText } from '../../ui/StoredText';
@@ -30,16 +33,18 @@ const money = (amount: number) => numberText(amount) + UNITS.dirham;
 /** One element for each icon: React leaves them alone when a row is drawn again. */
 const PAY_ICON = <Check size={20} color="white" aria-hidden />;
 const PAID_ICON = <Check size={20} color="var(--raise-text)" aria-hidden />;
+const PART_ICON = <Coins size={18} color="#2b2e4a" aria-hidden />;
 const CALL_ICON = <Phone size={18} color="white" aria-hidden />;
 const CHAT_ICON = <MessageCircle size={18} color="#25d366" aria-hidden />;
 
 /** A household and what it owes (or paid while the undo bar shows); drawn again only when it, or the reminder it was sent, changes. */
-const Row = memo(function Row({ owing, paid, sent, round, pay }: {
+const Row = memo(function Row({ owing, paid, sent, round, pay, payPart }: {
   owing: ReadOnly<Owing>;
   paid: boolean;
   sent: SentReminder | null | undefined;
   round: ReadOnly<CollectionRoundController>;
   pay: (owing: ReadOnly<Owing>) => void;
+  payPart: (owing: ReadOnly<Owing>) => void;
 }) {
   const { user, state } = owing;
   return (
@@ -54,8 +59,12 @@ const Row = memo(function Row({ owing, paid, sent, round, pay }: {
         <div className="collection-actions">
           {/* Hidden rather than left out: a search that brings another household into the row builds and removes nothing. */}
           <span className="collection-action paid-mark" hidden={!paid} aria-hidden>{PAID_ICON}</span>
-          <button type="button" className="collection-action pay" hidden={paid || state !== 'open'} aria-label={TEXTS.pay(user.nameUser)} onClick={() => pay(owing)}>
+          {/* Part of the invoice paid: its rest is paid by a part payment. */}
+          <button type="button" className="collection-action pay" hidden={paid || state !== 'open' || owing.partPaid > 0} aria-label={TEXTS.pay(user.nameUser)} onClick={() => pay(owing)}>
             {PAY_ICON}
+          </button>
+          <button type="button" className="collection-action part" hidden={paid || state !== 'open'} aria-label={PART_TEXTS.openFor(user.nameUser)} onClick={() => payPart(owing)}>
+            {PART_ICON}
           </button>
           <button type="button" className="collection-action" aria-label={TEXTS.call(user.nameUser)} onClick={() => round.call(owing)}>
             {CALL_ICON}
@@ -65,6 +74,7 @@ const Row = memo(function Row({ owing, paid, sent, round, pay }: {
           </button>
         </div>
       </div>
+      {!paid && state === 'open' && owing.invoice && owing.partPaid > 0 && <PartPaidLine amount={owing.invoice.payingInvoice} paid={owing.partPaid} />}
       {sent && (
         <span className="collection-row-sent" data-testid="reminder-sent">
           {TEXTS.sent} <bdi dir="ltr">{localMomentText(sent.at)}</bdi> · <bdi dir="ltr">{money(sent.owed)}</bdi>
@@ -100,6 +110,10 @@ export function CollectionRoundScreen() {
   }, [controller]);
   const once = useOneAtATime();
   const pay = useCallback((owing: ReadOnly<Owing>) => once(() => controller.pay(owing)), [controller, once]);
+  const askPart = usePartPaymentDialog();
+  const payPart = useCallback((owing: ReadOnly<Owing>) => {
+    if (owing.invoice) void askPart(owing.invoice, (amount) => controller.payPart(owing, amount));
+  }, [controller, askPart]);
   // The back action first dismisses the undo bar, then stops the reminders being sent, then leaves the round.
   useSystemBack(useCallback(() => controller.undo.dismiss() || controller.stopReminders(), [controller]));
   const walk = round.reminders;
@@ -139,7 +153,7 @@ export function CollectionRoundScreen() {
               estimateSize={112}
               label={TEXTS.title}
               renderItem={(owing) => (
-                <Row owing={owing} paid={round.isPaidHere(owing)} sent={round.reminderOf(owing.user.id)} round={controller} pay={pay} />
+                <Row owing={owing} paid={round.isPaidHere(owing)} sent={round.reminderOf(owing.user.id)} round={controller} pay={pay} payPart={payPart} />
               )}
             />
           )}

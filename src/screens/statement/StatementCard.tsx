@@ -37,6 +37,23 @@ function StatementCardBody({ row }: { row: StatementRow }) {
       {row.carried > 0 && (
         <p className="statement-card-note">{TEXTS.card.carried} <bdi>{money(row.carried)}</bdi></p>
       )}
+      {row.parts.length > 0 && (
+        <ul className="statement-parts" aria-label={TEXTS.card.parts}>
+          {row.parts.map((part) => (
+            <li key={part.receipt} className="statement-part" data-reversed={part.reversedAt !== null || undefined}>
+              <span className="statement-part-head">
+                <span>{TEXTS.card.part}<bdi>{part.receipt}</bdi> · <bdi dir="ltr">{localDayText(part.at)}</bdi></span>
+                <span dir="ltr">{money(part.amount)}</span>
+              </span>
+              <span className="statement-part-detail">
+                {part.reversedAt === null
+                  ? <>{TEXTS.card.partLeft}<bdi dir="ltr">{money(part.left)}</bdi></>
+                  : TEXTS.card.partReversed(isolatedText(localDayText(part.reversedAt)))}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
       {row.reversals.map((reversal, index) => (
         // Two un-pays may share a time; the list of a row never changes order.
         <p key={index} className="statement-card-note">
@@ -67,6 +84,7 @@ export const StatementCard = memo(function StatementCard({ row, expanded, onTogg
             <span className="statement-card-state">
               {TEXTS.states[row.state]}
               {row.receipt && <> · {TEXTS.receipt}<bdi>{row.receipt}</bdi></>}
+              {row.state === 'open' && row.parts.some((part) => part.reversedAt === null) && <> · {TEXTS.partPaid}</>}
               {row.paidBeforeJournal && <> · {TEXTS.paidBeforeJournal}</>}
             </span>
           </span>

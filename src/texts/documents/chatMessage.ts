@@ -15,6 +15,9 @@ export const CHAT_MESSAGE_TEXTS = {
   invoiceAmount: 'مبلغ الفاتورة: ',
   debts: 'الديون السابقة: ',
   receipt: 'رقم الوصل: ',
+  /** A part payment: what it paid, and what the household still owes. */
+  partPaid: 'مدفوع: ',
+  partLeft: 'الباقي: ',
   thanks: 'شكرًا لك على استخدام خدماتنا! 🙏',
   /** Volumes in tonnes, amounts in dirhams, in Arabic. */
   volumeUnit: ' طن',

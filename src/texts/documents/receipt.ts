@@ -15,6 +15,9 @@ export const RECEIPT_TEXTS = {
   linkedAmount: 'Frais de connexion : ',
   fixedFees: 'Frais fixes : ',
   amount: 'Montant : ',
+  /** A part payment's two lines, in Arabic as the household reads them: what it paid, and what is left to pay. */
+  partPaid: 'مدفوع : ',
+  partLeft: 'الباقي : ',
   thanks: "Merci d'utiliser nos services ! ",
   /** Volumes print in tonnes, amounts in dirhams. */
   volumeUnit: ' TN',

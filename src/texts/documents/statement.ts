@@ -13,6 +13,9 @@ export const STATEMENT_PDF_TEXTS = {
   paidBeforeJournal: 'قبل سجل العمليات',
   /** The payments taken back: the invoice's month, the receipt number it had (a dash when paid before the journal) and the day. */
   reversalsHeader: ['الشهر', 'الوصل الملغى', 'تاريخ الإلغاء'],
+  /** The part payments: of which invoice, under which receipt, on which day, how much, and what was owed after it (or when it was taken back). */
+  partsHeader: ['الشهر', 'وصل الدفع الجزئي', 'التاريخ', 'المبلغ', 'الباقي بعده'],
+  partReversed: (day: string) => `ألغي ${day}`,
   /** The invoices counted, then the day the statement was made. */
   invoices: 'عدد الفواتير',
   madeOn: 'حرر في',
@@ -37,6 +40,9 @@ export const STATEMENT_RECEIPT_TEXTS = {
   none: 'Aucune facture',
   states: { open: 'impayée', paid: 'payée', notCollected: 'non recouvrée', deleted: 'supprimée' },
   receipt: ' - REÇU N° ',
+  /** Under an invoice paid in parts, in Arabic as the household reads them: what the parts paid, and what was left after the last. */
+  partPaid: 'مدفوع : ',
+  partLeft: 'الباقي : ',
   paid: 'Total payé : ',
   owed: 'Reste dû : ',
   thanks: "Merci d'utiliser nos services ! ",

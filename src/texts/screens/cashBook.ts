@@ -15,6 +15,8 @@ export const CASH_BOOK_TEXTS = {
   kinds: {
     payment: 'أداء فاتورة',
     reversal: 'إلغاء أداء',
+    partPayment: 'دفع جزئي',
+    partReversal: 'إلغاء دفع جزئي',
     revenuesMonth: 'مدخول',
     giftMonth: 'هبة',
     subscription: 'اشتراك',

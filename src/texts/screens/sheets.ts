@@ -90,6 +90,8 @@ export const WORKBOOK_TEXTS = {
       invoiceIssued: 'اصدار فاتورة',
       invoicePaid: 'أداء فاتورة',
       invoiceUnpaid: 'إلغاء أداء',
+      partPaid: 'دفع جزئي',
+      partUnpaid: 'إلغاء دفع جزئي',
       notCollected: 'غير مستخلصة',
       reminderSent: 'تذكير بالأداء',
       invoiceDeleted: 'حذف فاتورة',

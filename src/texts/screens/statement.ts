@@ -21,6 +21,8 @@ export const STATEMENT_TEXTS = {
   },
   /** Before the receipt number of a paid invoice. */
   receipt: 'وصل رقم ',
+  /** After the state of an open invoice part of which is paid. */
+  partPaid: 'مدفوعة جزئيا',
   /** After the state of an invoice paid before the app kept its record of operations, and as its receipt: it has none. */
   paidBeforeJournal: 'قبل سجل العمليات',
   card: {
@@ -31,6 +33,11 @@ export const STATEMENT_TEXTS = {
     paidOn: 'تاريخ الأداء',
     receipt: 'رقم الوصل',
     carried: 'الديون المضافة',
+    /** The part payments made while the invoice stood: each with its receipt, day and amount, and what was owed after it. */
+    parts: 'الدفعات الجزئية',
+    part: 'دفع جزئي · وصل ',
+    partLeft: 'الباقي بعده: ',
+    partReversed: (day: string) => `ألغي يوم ${day}`,
     /** A payment taken back: the receipt number it had, or none when it was paid before receipts were numbered; the day. */
     reversal: (receipt: string | null, day: string) => `ألغي أداء ${receipt === null ? 'بدون رقم وصل' : `الوصل ${receipt}`} يوم ${day}`,
   },

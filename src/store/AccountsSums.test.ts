@@ -1,0 +1,155 @@
+import Dexie from 'dexie';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { indexOfAt } from '../core/journal/accountsFold';
+import { YearAccountsGatherer, yearAccountsOf, yearEnd, type AccountsYear, type YearAccounts } from '../core/journal/yearAccounts';
+import type { JournalEntry } from '../models/JournalEntry';
+import { ENTITY_NAMES } from '../models/modelIdentity';
+import { anyJournal } from '../test/backupArbitraries';
+import { freshStore } from '../test/freshStore';
+import { testRegistry } from '../test/testRegistry';
+import { yearOfBooks } from '../test/yearOfBooks';
+import { KIND_EXPENSES } from '../texts/bookingKinds';
+import { JOURNAL_TABLE } from './JournalBox';
+import type { ObjectStore } from './ObjectStore';
+import { MODEL_TABLE, STORE_VERSIONS } from './storeVersions';
+import { readBooks, readWholeStore, replaceWholeStore } from './wholeStore';
+
+/** The year's accounts from a pass over the whole journal. */
+function fullPass(journal: readonly JournalEntry[], period: AccountsYear): YearAccounts {
+  const gatherer = new YearAccountsGatherer(period);
+  gatherer.take(journal);
+  return gatherer.accounts();
+}
+
+/** The year's accounts from the sums kept; null where they cannot give it. */
+async function kept(store: ObjectStore, period: AccountsYear): Promise<YearAccounts | null> {
+  const source = await store.journal.keptAccounts(period);
+  return source && yearAccountsOf(period, source);
+}
+
+/** The years from the one before the journal's first entry to the one after its last, for each first month given. */
+function yearsAround(journal: readonly JournalEntry[], firstMonths: readonly number[]): AccountsYear[] {
+  const months = journal.map(({ at }) => indexOfAt(at));
+  const first = Math.floor(Math.min(...months) / 12) - 1;
+  const last = Math.floor(Math.max(...months) / 12) + 1;
+  return firstMonths.flatMap((firstMonth) => Array.from({ length: last - first + 1 }, (_, index) => ({ year: first + index, firstMonth })));
+}
+
+/** Every year the kept sums can give is the full pass's; those they cannot are the years some entry is dated after. */
+async function expectKeptAsFullPass(store: ObjectStore, periods: readonly AccountsYear[]): Promise<number> {
+  const journal = await store.journal.all();
+  const latest = Math.max(...journal.map(({ at }) => indexOfAt(at)));
+  let given = 0;
+  for (const period of periods) {
+    const accounts = await kept(store, period);
+    expect(accounts === null, `${period.year}/${period.firstMonth}`).toBe(latest >= yearEnd(period));
+    if (accounts) expect(accounts).toEqual(fullPass(journal, period));
+    if (accounts) given += 1;
+  }
+  return given;
+}
+
+describe('the year\'s accounts kept beside the journal', () => {
+  it('give every year after the journal\'s last entry as a full pass does, for a journal of every kind and order, added in any groups', async () => {
+    const store = await freshStore();
+    await fc.assert(fc.asyncProperty(anyJournal.filter((journal) => journal.length > 0), fc.array(fc.nat(3), { maxLength: 14 }), async (journal, cuts) => {
+      await store.transaction(() => store.journal.replaceAll([]));
+      // Added as the operations add them: alone, or several to one write.
+      for (let start = 0, index = 0; start < journal.length; index += 1) {
+        const group = journal.slice(start, (start += 1 + (cuts[index] ?? 0)));
+        await store.transaction(() => store.journal.accounts.addAll(group));
+      }
+      const latest = Math.max(...journal.map(({ at }) => indexOfAt(at)));
+      const year = Math.floor(latest / 12);
+      // The year of the last entry, which it may end before, and the years that begin after it.
+      const periods = [{ year, firstMonth: 1 }, { year, firstMonth: (latest % 12) + 1 }, { year: year + 1, firstMonth: 1 }, { year: year - 1, firstMonth: 7 }];
+      const expectKept = async (entries: readonly JournalEntry[]) => {
+        for (const period of periods) {
+          const accounts = await kept(store, period);
+          expect(accounts === null).toBe(entries.length > 0 && latest >= yearEnd(period));
+          if (accounts) expect(accounts).toEqual(fullPass(entries, period));
+        }
+      };
+      await expectKept(journal);
+      // A restore makes them again from the pages it writes: none for none, the same for the same journal.
+      await store.transaction(() => store.journal.replaceAll([]));
+      await expectKept([]);
+      await store.transaction(() => store.journal.replaceAll([journal.slice(0, 5), journal.slice(5)]));
+      await expectKept(journal);
+    }), { numRuns: 60 });
+    store.close();
+  });
+
+  it('give the years of books made through the operations, a round, a clearing, a restore and a financial year from July as a full pass does', async () => {
+    const world = await yearOfBooks();
+    const { clock, box, subscribers, store } = world;
+    const { bouchra, elias } = world.people;
+    const snapshot = await readBooks(store);
+    const journalThen = await store.journal.all();
+
+    // January 2028: the round carries Elias's unpaid November invoice into his debts and archives it, in the write of his next one.
+    const walk = world.registry.createReadingRoundController();
+    await walk.ready;
+    walk.goTo(elias.id);
+    walk.carry();
+    walk.typeReading('14');
+    await walk.saveAndNext();
+    expect((await store.journal.ofUser(elias.id)).map(({ kind }) => kind).slice(-3)).toEqual(['notCollected', 'invoiceDeleted', 'invoiceIssued']);
+    // The year from February 2027 ends with the round's month: the 16 carried are two months old (not of before the journal), with the new 12.
+    expect(await expectKeptAsFullPass(store, yearsAround(await store.journal.all(), [1, 2, 7]))).toBeGreaterThan(0);
+    expect((await kept(store, { year: 2027, firstMonth: 2 }))?.arrears.rows).toContainEqual(expect.objectContaining({ name: 'إلياس', recent: 28, old: 0 }));
+    // Bouchra's debts brought into her next invoice and cleared by its payment; the ledger cleared; an expense in February.
+    await subscribers.issue(bouchra.id, 215, ['debtsUser']);
+    await subscribers.togglePaid((await subscribers.invoiceOf(bouchra.id))!.id);
+    await box.resetDataApp();
+    clock.set(2028, 2, 4);
+    world.box.setAmountText('17.5');
+    await world.box.updateManage(KIND_EXPENSES);
+    expect(await expectKeptAsFullPass(store, yearsAround(await store.journal.all(), [1, 7]))).toBeGreaterThan(0);
+
+    // A backup of January 2028 restored in March: the journal is the file's, and one entry more.
+    clock.set(2028, 3, 1);
+    await store.transaction(async () => {
+      await replaceWholeStore(store, { records: snapshot.records, journal: [journalThen], entries: journalThen.length });
+      await store.journal.append({ kind: 'restored', savedAt: '2028-01-03T10:00:00.000000', subscribers: 5, invoices: 5 });
+    });
+    expect(await expectKeptAsFullPass(store, yearsAround(await store.journal.all(), [1, 7]))).toBeGreaterThan(0);
+    expect(await kept(store, { year: 2028, firstMonth: 1 })).toMatchObject({ households: { atStart: 5, atEnd: 5 } });
+  });
+
+  it('are made from the whole journal when a store of the version before them opens, its books and journal untouched', async () => {
+    const world = await yearOfBooks();
+    const books = await readWholeStore(world.store);
+    const journal = await world.store.journal.all();
+    const periods = yearsAround(journal, [1, 4]);
+    const expected = periods.map((period) => fullPass(journal, period));
+    world.store.close();
+
+    const name = `${world.store.name}-before`;
+    const raw = new Dexie(name);
+    const before = STORE_VERSIONS.findIndex(({ stores }) => 'AccountsMonth' in stores);
+    for (const { version, stores } of STORE_VERSIONS.slice(0, before)) raw.version(version).stores(stores);
+    await raw.open();
+    await raw.table(MODEL_TABLE).bulkPut(await rawRows(world.store.name, MODEL_TABLE));
+    for (const entity of [...ENTITY_NAMES, JOURNAL_TABLE]) await raw.table(entity).bulkPut(await rawRows(world.store.name, entity));
+    raw.close();
+
+    const upgraded = await testRegistry({}, { storeName: name });
+    expect(await readWholeStore(upgraded.store)).toEqual(books);
+    expect(await upgraded.store.journal.all()).toEqual(journal);
+    const accounts = await Promise.all(periods.map((period) => kept(upgraded.store, period)));
+    // The years after the last entry's month (November 2027) are kept.
+    accounts.forEach((given, index) => given && expect(given).toEqual(expected[index]));
+    expect(accounts.filter(Boolean).length).toBeGreaterThan(0);
+    upgraded.store.close();
+  });
+});
+
+async function rawRows(name: string, table: string): Promise<unknown[]> {
+  const raw = new Dexie(name);
+  await raw.open();
+  const rows = await raw.table(table).toArray();
+  raw.close();
+  return rows;
+}

@@ -1,0 +1,139 @@
+import type { Table } from 'dexie';
+import {
+  AccountsFold, monthKeyOfAt, noBooksCount, type BooksCount, type FoldPlaces, type Household, type MonthFigures,
+} from '../core/journal/accountsFold';
+import { cashMonthKey } from '../core/journal/cashMonth';
+import { shiftYear, yearEnd, yearMonths, type AccountsSource, type AccountsYear } from '../core/journal/yearAccounts';
+import type { JournalEntry } from '../models/JournalEntry';
+
+export const ACCOUNTS_MONTH_TABLE = 'AccountsMonth' as const;
+export const ACCOUNTS_HOUSEHOLD_TABLE = 'AccountsHousehold' as const;
+
+/** A month's figures for the year's accounts, by the month of the entries' local time ("2026-03"). */
+export interface AccountsMonthRow {
+  month: string;
+  figures: MonthFigures;
+}
+
+/** What a household owes, as all the journal's entries leave it. */
+export type AccountsHouseholdRow = Household & { userId: number };
+
+interface MarkRow {
+  key: string;
+  value: unknown;
+}
+
+/** The mark, in the store's own table, under which the count of households served is kept. */
+const COUNT_MARK = 'accountsCount';
+
+/** Households read at a time for the year's accounts, each page told. */
+const HOUSEHOLD_PAGE = 2_000;
+
+/**
+ * The year's accounts kept beside the journal, in the transaction of every
+ * entry: each month's figures, each household's debts and invoices as the
+ * whole journal leaves them, and the count of households served. Always
+ * what the fold of the journal's entries gives, in the order written; made
+ * again from the journal by a restore and by the upgrade that brought them.
+ */
+export class AccountsSums {
+  constructor(
+    readonly months: Table<AccountsMonthRow, string>,
+    readonly households: Table<AccountsHouseholdRow, number>,
+    private readonly marks: Table<MarkRow, string>,
+  ) {}
+
+  /** The tables a write of the sums needs. */
+  get tables(): Table[] {
+    return [this.months, this.households, this.marks];
+  }
+
+  /**
+   * Adds entries written together, in their order, in the transaction that
+   * writes them. It reads the sums and writes them back: the journal's
+   * appends, each a transaction of its own nested in the operation's, run
+   * one after the other, so no two addings of the store overlap.
+   */
+  async addAll(entries: readonly JournalEntry[]): Promise<void> {
+    const monthKeys = new Set<string>();
+    const userIds = new Set<number>();
+    for (const entry of entries) {
+      monthKeys.add(monthKeyOfAt(entry.at));
+      if (entry.kind === 'yearOpening' || entry.kind === 'cashCounted') monthKeys.add(entry.from);
+      if ('userId' in entry) userIds.add(entry.userId);
+    }
+    const [count, months, households] = await Promise.all([this.count(), this.months.bulkGet([...monthKeys]), this.households.bulkGet([...userIds])]);
+    const places: FoldPlaces = { months: new Map(), households: new Map() };
+    for (const row of months) if (row) places.months.set(row.month, row.figures);
+    for (const row of households) if (row) places.households.set(row.userId, row);
+    new AccountsFold(count, places).take(entries);
+    const gone = [...userIds].filter((id) => !places.households.has(id));
+    await Promise.all([
+      this.marks.put({ key: COUNT_MARK, value: count }),
+      this.months.bulkPut([...places.months].map(([month, figures]) => ({ month, figures }))),
+      this.households.bulkPut([...places.households].map(([userId, household]) => ({ ...household, userId }))),
+      gone.length > 0 && this.households.bulkDelete(gone),
+    ]);
+  }
+
+  /**
+   * What a year's accounts are drawn from, inside one read of the tables;
+   * `onHouseholds` is told after each page of households read, with how
+   * many there are. None when an entry is dated at or after the year's end:
+   * the households kept have followed it, and the year's end is past for them.
+   */
+  async sourceOf(period: AccountsYear, onHouseholds?: (read: number, total: number) => void): Promise<AccountsSource | null> {
+    const count = await this.count();
+    if (count.reached !== null && count.reached >= yearEnd(period)) return null;
+    const keys = [...yearMonths(shiftYear(period, -1)), ...yearMonths(period)].map(cashMonthKey);
+    const months = new Map<string, MonthFigures>();
+    for (const row of await this.months.bulkGet(keys)) if (row) months.set(row.month, row.figures);
+    const total = await this.households.count();
+    const households: AccountsHouseholdRow[] = [];
+    onHouseholds?.(0, total);
+    for (;;) {
+      const after = households.length > 0 ? households[households.length - 1].userId : undefined;
+      const page = await (after === undefined ? this.households.orderBy('userId') : this.households.where('userId').above(after)).limit(HOUSEHOLD_PAGE).toArray();
+      if (page.length === 0) break;
+      for (const row of page) households.push(row);
+      onHouseholds?.(households.length, total);
+    }
+    return { month: (key) => months.get(key), households, count };
+  }
+
+  /** Sums made again from a whole journal, page after page, oldest first, then stored in place of the old. */
+  rebuilding(): AccountsSumsBuilder {
+    return new AccountsSumsBuilder(this);
+  }
+
+  /** Replaces every kept sum by those of a fold of the whole journal; inside the transaction that writes it. */
+  async replace(count: BooksCount, places: FoldPlaces): Promise<void> {
+    await Promise.all([this.months.clear(), this.households.clear()]);
+    await Promise.all([
+      this.marks.put({ key: COUNT_MARK, value: count }),
+      this.months.bulkPut([...places.months].map(([month, figures]) => ({ month, figures }))),
+      this.households.bulkPut([...places.households].map(([userId, household]) => ({ ...household, userId }))),
+    ]);
+  }
+
+  private async count(): Promise<BooksCount> {
+    return ((await this.marks.get(COUNT_MARK))?.value as BooksCount | undefined) ?? noBooksCount();
+  }
+}
+
+/** A whole journal's sums, folded as its entries go by, oldest first. */
+export class AccountsSumsBuilder {
+  private readonly count = noBooksCount();
+  private readonly places: FoldPlaces = { months: new Map(), households: new Map() };
+  private readonly fold = new AccountsFold(this.count, this.places);
+
+  constructor(private readonly sums: AccountsSums) {}
+
+  take(entries: readonly JournalEntry[]): void {
+    this.fold.take(entries);
+  }
+
+  store(): Promise<void> {
+    return this.sums.replace(this.count, this.places);
+  }
+}

@@ -51,7 +51,7 @@ async function seedServer(server: CouchServer, held: number): Promise<{ entries:
 
 const USERS_TILE = `${top('HomeScreen')}.querySelector('[data-tile="UsersScreen"]')`;
 const USERS_PAINTED = `document.querySelector('section[data-screen="UsersScreen"]:not([hidden]) [data-testid="user-card"]') !== null`;
-const SYNC_RUNNING = `document.querySelector('section[data-screen="SyncScreen"] [data-running="sync"]') !== null`;
+const SYNC_RUNNING = `document.querySelector('[data-testid="sync-line"][data-running="sync"]') !== null`;
 
 async function backHome(page: Page): Promise<void> {
   const home = page.locator('section[data-screen="HomeScreen"]:not([hidden])');
@@ -66,7 +66,7 @@ test(`a new phone joining five years of shared books, ${SIZE} subscribers`, asyn
     // The rule an admin's phone installs on creating the shared books.
     await server.asAdmin('PUT', `/${server.database}/${GUARD_ID}`, { language: 'javascript', validate_doc_update: GUARD_FUNCTION });
     const seeding = Date.now();
-    const { entries, kept } = await seedServer(server, 2 * DAY);
+    const { entries, kept } = await seedServer(server, (1 + TAPS) * DAY);
     rows.push([`server seeded with ${entries} entries (not the phone's work)`, `${Math.round((Date.now() - seeding) / 1000)} s`]);
 
     const phone = new Phone();
@@ -106,10 +106,12 @@ test(`a new phone joining five years of shared books, ${SIZE} subscribers`, asyn
       await backHome(page);
       idle.push(await timed(page, tap(page, USERS_TILE), USERS_PAINTED));
     }
-    await server.asAdmin('POST', `/${server.database}/_bulk_docs`, { docs: later.map((entry) => ({ _id: entry.id, ...entry })) });
     const busy: number[] = [];
     let overlapped = 0;
     for (let run = 0; run < TAPS; run++) {
+      // Each tap with a day's entries more waiting on the server.
+      const batch = later.slice(run * DAY, (run + 1) * DAY);
+      await server.asAdmin('POST', `/${server.database}/_bulk_docs`, { docs: batch.map((entry) => ({ _id: entry.id, ...entry })) });
       await backHome(page);
       await sync.open();
       await sync.button(SYNC_TEXTS.syncNow).click();

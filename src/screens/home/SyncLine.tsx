@@ -10,9 +10,10 @@ export function SyncLine() {
   const line = useControllerValue(registry.syncController, (sync) => (sync.isJoined
     ? SYNC_TEXTS.homeLine(sync.lastSyncedAt ? localMomentText(sync.lastSyncedAt) : SYNC_TEXTS.never, sync.waiting, sync.toSettle.length)
     : null));
+  const running = useControllerValue(registry.syncController, (sync) => sync.running ?? '');
   if (line === null) return null;
   return (
-    <button type="button" className="home-sync-line" data-testid="sync-line" onClick={() => shell.navigation.push('SyncScreen')}>
+    <button type="button" className="home-sync-line" data-testid="sync-line" data-running={running} onClick={() => shell.navigation.push('SyncScreen')}>
       {line}
     </button>
   );

@@ -27,3 +27,4 @@ export { CollectionRoundScreen } from '../screens/rounds/CollectionRoundScreen';
 export { SheetsScreen } from '../screens/sheets/SheetsScreen';
 export { AddPasswordDialog } from '../screens/lock/AddPasswordDialog';
 export { DeletePasswordDialog } from '../screens/lock/DeletePasswordDialog';
+export { SyncScreen } from '../screens/sync/SyncScreen';

@@ -39,6 +39,7 @@ const later: { [S in Exclude<ScreenName, 'Onboarding1' | 'PasswordScreen' | 'Hom
   ReadingRoundScreen: loadedLater(() => laterCode().then((m) => m.ReadingRoundScreen)),
   CollectionRoundScreen: loadedLater(() => laterCode().then((m) => m.CollectionRoundScreen)),
   SheetsScreen: loadedLater(() => laterCode().then((m) => m.SheetsScreen)),
+  SyncScreen: loadedLater(() => laterCode().then((m) => m.SyncScreen)),
 };
 
 const laterDialogs: Record<Exclude<DialogName, 'LikeApp'>, LaterComponent<object>> = {

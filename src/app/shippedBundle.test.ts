@@ -23,7 +23,7 @@ async function builtCode(mode: 'production' | 'e2e'): Promise<string> {
 
 const marksIn = (code: string) => WRITE_STOP_MARKS.filter((mark) => code.includes(mark));
 
-describe('the test hooks', () => {
+describe('the built bundles', () => {
   let shipped: string;
   let tested: string;
 
@@ -33,11 +33,19 @@ describe('the test hooks', () => {
   }, 120_000);
   afterAll(() => rm(folder, { recursive: true, force: true }));
 
-  it('are built into the browser tests\' bundle', () => {
+  it('hold the test hooks in the browser tests\' bundle', () => {
     expect(marksIn(tested)).toEqual(WRITE_STOP_MARKS);
   });
 
-  it('are left out of the bundle that ships', () => {
+  it('leave the test hooks out of the bundle that ships', () => {
     expect(marksIn(shipped)).toEqual([]);
+  });
+
+  it('keep PouchDB in a chunk of its own, loaded with the first link to a sync server and never at start-up', async () => {
+    const assets = join(folder, 'production', 'assets');
+    const files = (await readdir(assets)).filter((file) => file.endsWith('.js'));
+    const holding = [];
+    for (const file of files) if ((await readFile(join(assets, file), 'utf8')).includes('_revs_diff')) holding.push(file);
+    expect(holding).toEqual([expect.stringMatching(/^pouchLink-.*\.js$/)]);
   });
 });

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { NotificationController } from '../controllers/NotificationController';
+import { SharedBooks } from '../controllers/SharedBooks';
 import type { Platform } from '../platform';
 import { ObjectStore, type StoreOptions } from '../store/ObjectStore';
 import { buildSettings } from '../wiring/buildSettings';
@@ -70,6 +71,9 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
     fileSaver: platform.fileSaver,
     pdfRenderer: platform.pdfRenderer,
     sheetBuilder: platform.sheetBuilder,
+    replication: platform.replication,
+    secrets: platform.secrets,
+    sharedJournal: (store) => new SharedBooks(store),
   });
 
   // 1. The toolkit's binding is React's: nothing to do before the first render.
@@ -97,6 +101,8 @@ export async function startApp(platform: Platform, storeOptions: StoreOptions = 
   void registry.adsController;
   // 9. The connectivity check, not awaited; the first use of the app controller loads the subscriber, invoice and ledger lists.
   startedAside('connectivity check', registry.constAppController.checkInternetConnection());
+  // A phone that joined shared books syncs now and from then on, beside the screens.
+  startedAside('sync', registry.syncController.start());
   // 10. Portrait only, then the status bar colour and the text size, then the root with its first screen.
   await platform.screenChrome.lockPortrait().catch(() => undefined);
   startedAside('status bar', platform.screenChrome.setStatusBarColor(buildSettings.statusBarColor));

@@ -13,6 +13,7 @@ import { BACKUP_BEFORE_JOURNAL } from '../test/backupBeforeJournal';
 import type { MemoryFileSaver } from '../test/fakePlatform';
 import { testRegistry } from '../test/testRegistry';
 import { KIND_REVENUES } from '../texts/bookingKinds';
+import { SYNC_MESSAGES } from '../texts/screens/sync';
 import {
   MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_CHECK_STOPPED, MESSAGE_DONE, MESSAGE_NO_PERMISSION,
   MESSAGE_RESTORE_RUNNING, MESSAGE_SAVE_FAILED, REFUSAL_MESSAGES,
@@ -252,6 +253,21 @@ describe('the mark of the last backup', () => {
 });
 
 describe('a restore', () => {
+  it('is refused on a phone that joined shared books, before the file is read, and changes nothing', async () => {
+    const world = await otherPhone();
+    const { controller, files } = backupOf(world);
+    await controller.exportBackup();
+    const [file] = saved(files);
+    const joined = JSON.stringify({ url: 'https://couch.example.org', database: 'association', name: 'reader', network: 'internet' });
+
+    const joinedWorld = await testRegistry({ syncServer: joined });
+    const refusing = backupOf(joinedWorld).controller;
+    expect(await refusing.chooseFile(chosen(file.bytes))).toBe(false);
+    expect(joinedWorld.ui.lastMessage).toEqual({ text: SYNC_MESSAGES.restoreRefused, tone: 'failure' });
+
+    expect(await journalOf(joinedWorld)).toEqual([]);
+  });
+
   async function validText(): Promise<string> {
     const world = await registeredAssociation();
     await world.subscribers.add({ nameUser: 'Sara' });

@@ -12,6 +12,7 @@ import {
   MESSAGE_BACKUP_NOT_SAVED, MESSAGE_BACKUP_SAVED, MESSAGE_BOOKS_INCONSISTENT, MESSAGE_CHECK_STOPPED, MESSAGE_DONE, MESSAGE_NO_PERMISSION,
   MESSAGE_SAVE_FAILED, REFUSAL_MESSAGES,
 } from '../texts/messages';
+import { SYNC_MESSAGES } from '../texts/screens/sync';
 import type { LastBackup } from './LastBackup';
 import { Notifier } from './Notifier';
 import { OneTask } from './oneTask';
@@ -184,6 +185,7 @@ export class BackupController extends Notifier {
     let found = false;
     await this.task.run('check', async () => {
       this.pendingRestore = null;
+      if (this.registry.syncController.isJoined) return this.fail(SYNC_MESSAGES.restoreRefused);
       const stopping = new AbortController();
       this.stopping = stopping;
       this.checkProgress = { read: 0, size: file.size };

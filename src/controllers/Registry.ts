@@ -5,6 +5,7 @@ import type { LikeAppPrompt } from './ports';
 import type { PrinterController } from './PrinterController';
 import type { TrackUserController } from './TrackUserController';
 import type { ObjectStore } from '../store/ObjectStore';
+import type { SyncController } from './SyncController';
 
 /** The long-lived controllers, each created once; controllers reach each other through it. */
 export interface Registry {
@@ -16,4 +17,6 @@ export interface Registry {
   readonly ratingAppController: LikeAppPrompt;
   readonly adsController: AdsGoogleController;
   readonly constPrinterController: PrinterController;
+  /** This phone's journal replicated with the association's server, once it has joined shared books. */
+  readonly syncController: SyncController;
 }

@@ -29,7 +29,8 @@ export type ScreenName =
   | 'YearAccountsScreen'
   | 'ReadingRoundScreen'
   | 'CollectionRoundScreen'
-  | 'SheetsScreen';
+  | 'SheetsScreen'
+  | 'SyncScreen';
 
 /** What the screens that take a value are opened with. */
 export interface ScreenArgs {

@@ -56,7 +56,12 @@ import { webShareSheet } from './share/web';
 import { nativeTextZoom } from './textZoom/native';
 import type { TextZoom } from './textZoom/types';
 import { webTextZoom } from './textZoom/web';
+import type { SecretStore } from './secrets/types';
+import { nativeSecrets } from './secrets/native';
+import { SessionSecrets } from './secrets/web';
 import type { SheetBuilder } from './sheetBuilder/types';
+import type { Replication } from './sync/types';
+import { pouchReplication } from './sync/web';
 import { webSheetBuilder } from './sheetBuilder/web';
 import { nativeUrlLauncher } from './urlLauncher/native';
 import type { UrlLauncher } from './urlLauncher/types';
@@ -97,6 +102,10 @@ export interface Platform {
   permissions: Permissions;
   /** A newer version of the app: from the store on the phone, a new build in the browser. */
   appUpdate: AppUpdateService;
+  /** The journal replicated with the association's CouchDB server. */
+  replication: Replication;
+  /** The sync password: the Android keystore on the phone, the page's memory in a browser. */
+  secrets: SecretStore;
 }
 
 /** Values of the build that the platform's parts need. */
@@ -143,5 +152,8 @@ export function createPlatform(settings: PlatformSettings): Platform {
     sheetBuilder: webSheetBuilder,
     permissions,
     appUpdate: isNative ? nativeAppUpdate : webAppUpdate(),
+    // PouchDB over fetch, in the WebView as in a browser.
+    replication: pouchReplication,
+    secrets: isNative ? nativeSecrets : new SessionSecrets(),
   };
 }

@@ -39,6 +39,7 @@ export function SettingsScreen() {
     clearReports: askClearReports,
     backup: () => shell.navigation.push('BackupScreen'),
     sheets: () => shell.navigation.push('SheetsScreen'),
+    sync: () => shell.navigation.push('SyncScreen'),
     shareApp: () => void registry.ratingAppController.shareApp().catch((error: unknown) => console.warn('not shared:', error)),
     userGuide: () => shell.navigation.push('UserGuide'),
   };

@@ -19,6 +19,8 @@ import type { SheetBuilder } from '../platform/sheetBuilder/types';
 import type { SheetReading } from '../core/sheets/sheetFile';
 import { MirroredPreferences } from '../platform/preferences/memory';
 import type { PreferenceKey, PreferenceValue } from '../platform/preferences/types';
+import { SessionSecrets } from '../platform/secrets/web';
+import type { Replication } from '../platform/sync/types';
 
 /** A clock the test sets; local time. */
 export class FakeClock implements Clock {
@@ -372,6 +374,11 @@ export class FakeAppUpdate implements AppUpdateService {
   }
 }
 
+/** PouchDB's replication with the outbox in its memory adapter, which the tests' server plugs in; loaded by the tests that sync. */
+export const inProcessReplication: Replication = {
+  link: async (account) => (await import('../platform/sync/pouchLink')).openPouchLink(account, 'memory'),
+};
+
 /** A platform of fakes that records what start-up asked of it, in order. */
 export function fakePlatform(overrides: Partial<Platform> = {}) {
   const calls: string[] = [];
@@ -409,6 +416,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     sheetBuilder: new InProcessSheetBuilder(),
     permissions: new FakePermissions(),
     appUpdate: new FakeAppUpdate(),
+    replication: inProcessReplication,
+    secrets: new SessionSecrets(),
     ...overrides,
   };
   return { platform, calls, opened, tasks, system };

@@ -4,8 +4,10 @@ import type { PreferenceKey, PreferenceValue } from '../platform/preferences/typ
 import type { RatingAppController } from '../controllers/RatingAppController';
 import {
   FakeAds, FakeClock, FakeTimer, FakeConnectivity, FakeCrypto, FakePrinterLink, FakeReceiptDrawing, MemoryFileSaver, MemoryPreferences,
-  InProcessSheetBuilder, RecordingPdfRenderer, RecordingSystem,
+  InProcessSheetBuilder, RecordingPdfRenderer, RecordingSystem, inProcessReplication,
 } from './fakePlatform';
+import { SharedBooks } from '../controllers/SharedBooks';
+import { SessionSecrets } from '../platform/secrets/web';
 import { ObjectStore } from '../store/ObjectStore';
 import { freshStore } from './freshStore';
 import { RecordingUi } from './recordingUi';
@@ -51,6 +53,7 @@ export async function testRegistry(seed: Partial<Record<PreferenceKey, Preferenc
     preferences, clock, timer, ui, connectivity, crypto, ads,
     share: system.share, clipboard: system.clipboard, dialogs: ui.dialogs, links: ui.links,
     printerLink, receiptDrawing, fileSaver, pdfRenderer, sheetBuilder,
+    replication: inProcessReplication, secrets: new SessionSecrets(), sharedJournal: (opened) => new SharedBooks(opened),
   });
   const prompt = new CountingPrompt(registry.ratingAppController);
   const journal = { phone, now: () => clock.now(), random: Math.random };

@@ -12,6 +12,8 @@ import { PrinterController } from '../controllers/PrinterController';
 import { RatingAppController } from '../controllers/RatingAppController';
 import { ReadingRoundController } from '../controllers/ReadingRoundController';
 import { SheetsController } from '../controllers/SheetsController';
+import { SyncController } from '../controllers/SyncController';
+import type { SharedJournal } from '../controllers/sync/SharedJournal';
 import { StatementReadAhead } from '../controllers/statementRead';
 import { StatementController } from '../controllers/StatementController';
 import type { Registry } from '../controllers/Registry';
@@ -29,7 +31,9 @@ import type { Preferences } from '../platform/preferences/types';
 import type { PrinterLink } from '../platform/printerLink/types';
 import type { ReceiptDrawing } from '../platform/receiptDrawing/types';
 import type { ShareSheet } from '../platform/share/types';
+import type { SecretStore } from '../platform/secrets/types';
 import type { SheetBuilder } from '../platform/sheetBuilder/types';
+import type { Replication } from '../platform/sync/types';
 import type { ObjectStore } from '../store/ObjectStore';
 import { buildSettings } from './buildSettings';
 
@@ -50,6 +54,10 @@ export interface RegistryDeps {
   fileSaver: FileSaver;
   pdfRenderer: PdfRenderer;
   sheetBuilder: SheetBuilder;
+  replication: Replication;
+  secrets: SecretStore;
+  /** The books' side of the replication over the open store. */
+  sharedJournal: (store: ObjectStore) => SharedJournal;
 }
 
 /**
@@ -65,6 +73,8 @@ export class ConstControllers implements Registry {
   private printer?: PrinterController;
   private statementAhead?: StatementReadAhead;
   private backupMark?: LastBackup;
+  private sync?: SyncController;
+  private shared?: SharedJournal;
   /** Who owed at the collection round's last opening, which the next opening over the same records takes as it is. */
   private readonly lastOwedList = new LastOwedList();
 
@@ -170,6 +180,24 @@ export class ConstControllers implements Registry {
       ui: this.deps.ui,
       lastBackup: this.lastBackup,
     });
+  }
+
+  /** This phone's journal replicated with the association's server, for the life of the process. */
+  get syncController(): SyncController {
+    this.sync ??= new SyncController(this.store, {
+      replication: this.deps.replication,
+      secrets: this.deps.secrets,
+      preferences: this.deps.preferences,
+      clock: this.deps.clock,
+      timer: this.deps.timer,
+      messages: this.deps.ui.messages,
+      shared: () => {
+        this.shared ??= this.deps.sharedJournal(this.store);
+        return this.shared;
+      },
+      phone: () => this.store.journal.phone,
+    });
+    return this.sync;
   }
 
   /** When this phone last saved a backup: the home screen reminds when it is long ago. */

@@ -29,7 +29,8 @@ export abstract class MirroredPreferences implements Preferences {
   }
 }
 
-export const PREFERENCE_KEYS: PreferenceKey[] = ['showOnBoarding', 'password', 'rated', 'lastNoPress', 'wrongPinCount', 'lastWrongPinAt', 'phoneId', 'readingRound', 'lastBackupAt', 'yearFirstMonth'];
+export const PREFERENCE_KEYS: PreferenceKey[] = ['showOnBoarding', 'password', 'rated', 'lastNoPress', 'wrongPinCount', 'lastWrongPinAt', 'phoneId', 'readingRound', 'lastBackupAt', 'yearFirstMonth',
+  'syncServer', 'syncProgress', 'syncJoining'];
 
 /** Values are kept as JSON so that false and "" read back as themselves. */
 export function decodePreference(text: string | null): PreferenceValue | undefined {

@@ -18,7 +18,7 @@ describe('the native preferences', () => {
     expect(store.argsOf('get')).toEqual([
       [{ key: 'showOnBoarding' }], [{ key: 'password' }], [{ key: 'rated' }], [{ key: 'lastNoPress' }],
       [{ key: 'wrongPinCount' }], [{ key: 'lastWrongPinAt' }], [{ key: 'phoneId' }], [{ key: 'readingRound' }], [{ key: 'lastBackupAt' }],
-      [{ key: 'yearFirstMonth' }],
+      [{ key: 'yearFirstMonth' }], [{ key: 'syncServer' }], [{ key: 'syncProgress' }], [{ key: 'syncJoining' }],
     ]);
     expect([preferences.get('showOnBoarding'), preferences.get('password'), preferences.has('rated'), preferences.has('lastNoPress')])
       .toEqual([false, '', false, false]);

@@ -4,7 +4,9 @@
  * saved a backup, and the month the association's financial year begins with.
  */
 export type PreferenceKey = 'showOnBoarding' | 'password' | 'rated' | 'lastNoPress' | 'wrongPinCount' | 'lastWrongPinAt' | 'phoneId' | 'readingRound'
-  | 'lastBackupAt' | 'yearFirstMonth';
+  | 'lastBackupAt' | 'yearFirstMonth'
+  // The sync server joined (no password), how far this phone has come with it, and a join not yet done.
+  | 'syncServer' | 'syncProgress' | 'syncJoining';
 export type PreferenceValue = string | boolean;
 
 /**

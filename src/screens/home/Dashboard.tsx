@@ -12,6 +12,7 @@ import { HOME_TEXTS } from '../../texts/screens/home';
 import { DASHBOARD_ROWS, type DashboardFigures, type DashboardTile } from './dashboardTiles';
 import { MonthWork } from './MonthWork';
 import { useStoredCounts } from './useStoredCounts';
+import { SyncLine } from './SyncLine';
 
 /** The home screen while online: who the association is, the ad block, the eight tiles and the month's work beneath them. */
 export function Dashboard() {
@@ -60,6 +61,7 @@ export function Dashboard() {
             <span className="home-logo-word">{HOME_TEXTS.logoWord}</span>
           </span>
         </button>
+        <SyncLine />
         <div style={{ height: '3vh' }} />
         <div className="ad-block"><NativeAdsWidget slot={1} /></div>
         <div style={{ height: '2vh' }} />

@@ -1,4 +1,4 @@
-import { AtSign, Copy, DatabaseBackup, FileSpreadsheet, Layers, Mail, Printer, RefreshCw, Share2, Shield, Star, Tally4, Trash2, type LucideIcon } from 'lucide-react';
+import { AtSign, Cloud, Copy, DatabaseBackup, FileSpreadsheet, Layers, Mail, Printer, RefreshCw, Share2, Shield, Star, Tally4, Trash2, type LucideIcon } from 'lucide-react';
 import { SETTINGS_TEXTS } from '../../texts/screens/settingsMenu';
 
 /** What an entry does; the screen maps each to its operation. */
@@ -13,6 +13,7 @@ export type SettingsAction =
   | 'clearReports'
   | 'backup'
   | 'sheets'
+  | 'sync'
   | 'shareApp'
   | 'userGuide';
 
@@ -44,6 +45,7 @@ export const SETTINGS_CARDS: SettingsEntry[][] = [
     { label: LABELS.clearReports, icon: Trash2, action: 'clearReports' },
     { label: LABELS.backup, icon: DatabaseBackup, action: 'backup' },
     { label: LABELS.sheets, icon: FileSpreadsheet, action: 'sheets' },
+    { label: LABELS.sync, icon: Cloud, action: 'sync' },
   ],
   [
     { label: LABELS.shareApp, icon: Share2, action: 'shareApp' },

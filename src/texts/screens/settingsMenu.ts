@@ -13,6 +13,7 @@ export const SETTINGS_TEXTS = {
     clearReports: 'مسح التقارير',
     backup: 'نسخة احتياطية',
     sheets: 'جداول Excel و CSV',
+    sync: 'المزامنة',
     shareApp: 'شارك أصدقائك',
     version: ' 1.0.0+10 --v',
     userGuide: 'دليل المستخدم',

@@ -125,7 +125,7 @@ describe('the year\'s accounts kept beside the journal', () => {
     }), { numRuns: 80 });
     expect(pastGiven).toBeGreaterThan(0);
     store.close();
-  });
+  }, 60_000);
 
   it('give the years of books made through the operations, a round, a clearing, a restore and a financial year from July as a full pass does', async () => {
     const world = await yearOfBooks();

@@ -6,7 +6,7 @@ import { indexOfAt, type Household, type MonthIndex } from './accountsFold';
  * that ended then: taken as the fold meets the first entry of a later month
  * than the latest it folded, so it holds every entry dated up to the month
  * and none after. Only what a year's arrears are drawn from is kept: the
- * households that owe, each with its debts' invoices and its invoices
+ * households that may owe, each with its debts' invoices and its invoices
  * neither paid nor counted in them.
  */
 export interface MonthEnd {
@@ -57,7 +57,7 @@ export function segmentsAtMonthEnds(entries: Iterable<JournalEntry>, reached: Mo
   return segments;
 }
 
-/** A month-end of these households: those that owe, with no more than their arrears are drawn from. */
+/** A month-end of these households: those that may owe, with no more than their arrears are drawn from. */
 export function monthEndOf(
   end: { from: MonthIndex; to: MonthIndex },
   served: number,
@@ -69,7 +69,8 @@ export function monthEndOf(
     for (const [id, invoice] of household.invoices) {
       if (!invoice.paid && !household.counted.has(id) && invoice.amount > 0) invoices.set(id, { ...invoice });
     }
-    if (household.user.debtsUser > 0 || invoices.size > 0) {
+    // Whatever their debts are laid on may leave something owed: only a household with none and no invoice to pay owes nothing.
+    if (household.user.debtsUser !== 0 || household.counted.size > 0 || invoices.size > 0) {
       owing.push({ userId: household.userId, user: household.user, counted: new Map(household.counted), cleared: new Map(), invoices });
     }
   }

@@ -164,17 +164,19 @@ describe('the year\'s accounts kept beside the journal', () => {
     expect(await kept(store, { year: 2028, firstMonth: 1 })).toMatchObject({ households: { atStart: 5, atEnd: 5 } });
   });
 
-  it('are made from the whole journal when a store of the version before them opens, its books and journal untouched', async () => {
+  it.each([
+    ['the months\' figures and households', 'AccountsMonth'],
+    ['the month-ends', 'AccountsMonthEnd'],
+  ])('are made from the whole journal when a store of the version before %s opens, its books and journal untouched', async (_, table) => {
     const world = await yearOfBooks();
     const books = await readWholeStore(world.store);
     const journal = await world.store.journal.all();
     const periods = yearsAround(journal, [1, 4]);
-    const expected = periods.map((period) => fullPass(journal, period));
     world.store.close();
 
     const name = `${world.store.name}-before`;
     const raw = new Dexie(name);
-    const before = STORE_VERSIONS.findIndex(({ stores }) => 'AccountsMonth' in stores);
+    const before = STORE_VERSIONS.findIndex(({ stores }) => table in stores);
     for (const { version, stores } of STORE_VERSIONS.slice(0, before)) raw.version(version).stores(stores);
     await raw.open();
     await raw.table(MODEL_TABLE).bulkPut(await rawRows(world.store.name, MODEL_TABLE));
@@ -184,10 +186,8 @@ describe('the year\'s accounts kept beside the journal', () => {
     const upgraded = await testRegistry({}, { storeName: name });
     expect(await readWholeStore(upgraded.store)).toEqual(books);
     expect(await upgraded.store.journal.all()).toEqual(journal);
-    const accounts = await Promise.all(periods.map((period) => kept(upgraded.store, period)));
-    // The years after the last entry's month (November 2027) are kept.
-    accounts.forEach((given, index) => given && expect(given).toEqual(expected[index]));
-    expect(accounts.filter(Boolean).length).toBeGreaterThan(0);
+    // The years that ended before the last entry's month (November 2027) as well as those after it.
+    expect(await expectKeptAsFullPass(upgraded.store, periods)).toBeGreaterThan(0);
     upgraded.store.close();
   });
 });

@@ -151,11 +151,11 @@ test('a store of the build before the journal opens in this build with its books
   await expect(home.tileFigure('UsersScreen')).toHaveText('4');
   await expect(home.invoiceCount()).toHaveText('3');
   expect(await readStoredRows(page)).toEqual(BEFORE_JOURNAL.records);
-  // Version 6 of the store, which IndexedDB numbers 60, with the journal's table (the part payments indexed apart), its month sums, the
-  // records' keys, the shared books' checkpoint and the year's accounts kept beside the journal.
+  // Version 7 of the store, which IndexedDB numbers 70, with the journal's table (the part payments indexed apart), its month sums, the
+  // records' keys, the shared books' checkpoint and the year's accounts kept beside the journal, with their month-ends.
   expect(await storeVersion(page)).toEqual({
-    version: 60,
-    tables: ['AccountsHousehold', 'AccountsMonth', 'CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SharedCheckpoint', 'SubModel', 'UserModel', '_model'],
+    version: 70,
+    tables: ['AccountsHousehold', 'AccountsMonth', 'AccountsMonthEnd', 'CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SharedCheckpoint', 'SubModel', 'UserModel', '_model'],
   });
   const { entries } = await readStoredJournal(page);
   expect(entries).toEqual([expect.objectContaining({ kind: 'opened', subscribers: 4, invoices: 3 })]);

@@ -14,7 +14,9 @@ test.afterEach(() => Phone.closeAll());
  * smoke run) with five years of journal (BENCH_JOURNAL_MONTHS; a year in the
  * smoke run), on books kept on disk, Chromium slowed down 4x: from the tap
  * on the budget's entry to the year's figures drawn, whether the progress
- * bar showed meanwhile, and the page's peak JS heap. The seed writes the
+ * bar showed meanwhile, and the page's peak JS heap; then the same for the
+ * year before (the one an assembly approves), from the tap on its arrow.
+ * The seed writes the
  * journal straight into IndexedDB, so the app is started once more with the
  * sums kept beside it made again, as an upgrade or a restore makes them on a
  * phone. Prints its rows; asserts nothing about time.
@@ -57,6 +59,12 @@ test(`the year's accounts with ${SIZE} subscribers and ${MONTHS} months of journ
   const drawn = Date.now() - start;
   const heap = await heapPeak(page);
   const progressSeen = await page.evaluate(() => (window as unknown as { progressSeen: boolean }).progressSeen);
+  await phone.heapAfterGc();
+  await watchHeap(page);
+  const lastYearStart = await tappedAt(page, screen.getByRole('button', { name: YEAR_ACCOUNTS_SCREEN_TEXTS.previousYear }));
+  await screen.locator('main[aria-busy="false"] .accounts-figures').waitFor({ timeout: LONG });
+  const lastYearDrawn = Date.now() - lastYearStart;
+  const lastYearHeap = await heapPeak(page);
   const memory = await phone.memory();
   await phone.close();
 
@@ -65,6 +73,8 @@ test(`the year's accounts with ${SIZE} subscribers and ${MONTHS} months of journ
     ['year\'s accounts: kept sums made again from the whole journal as the store opens, to the home screen', `${Math.round(rebuilt)} ms`],
     ['year\'s accounts: progress bar shown while read', progressSeen ? 'yes' : 'no'],
     ['year\'s accounts: peak JS heap of the page (sampled; before it, after GC)', `${(heap.peak / MB).toFixed(1)} MB (${(heap.before / MB).toFixed(1)} MB)`],
+    ['last year\'s accounts: tap on the year before to its figures drawn', `${Math.round(lastYearDrawn)} ms`],
+    ['last year\'s accounts: peak JS heap of the page (sampled; before it, after GC)', `${(lastYearHeap.peak / MB).toFixed(1)} MB (${(lastYearHeap.before / MB).toFixed(1)} MB)`],
     ['year\'s accounts: memory after', `JS heap ${(memory.heap / MB).toFixed(1)} MB (after GC), renderer footprint ${(memory.footprint / MB).toFixed(1)} MB`],
   ];
   console.log(`\nyear's accounts, on disk, CPU slowed ${THROTTLE}x, one run\n${rows.map(([name, value]) => `  ${name.padEnd(100)} ${value}`).join('\n')}\n`);

@@ -213,7 +213,7 @@ export class YearAccountsController extends Notifier {
     this.notify();
   }
 
-  /** The year from the sums kept, the households read in pages; none when an entry is dated after the year's end. */
+  /** The year from the sums kept, the households read in pages (a year that has ended, from its last month's end); none when they cannot give it. */
   private async kept(period: AccountsYear, read: number): Promise<YearAccounts | null> {
     const source = await this.store.journal.keptAccounts(period, (done, total) => {
       if (read !== this.latestRead) return;

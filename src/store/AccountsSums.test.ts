@@ -36,50 +36,96 @@ function yearsAround(journal: readonly JournalEntry[], firstMonths: readonly num
   return firstMonths.flatMap((firstMonth) => Array.from({ length: last - first + 1 }, (_, index) => ({ year: first + index, firstMonth })));
 }
 
-/** Every year the kept sums can give is the full pass's; those they cannot are the years some entry is dated after. */
-async function expectKeptAsFullPass(store: ObjectStore, periods: readonly AccountsYear[]): Promise<number> {
-  const journal = await store.journal.all();
-  const latest = Math.max(...journal.map(({ at }) => indexOfAt(at)));
-  let given = 0;
-  for (const period of periods) {
-    const accounts = await kept(store, period);
-    expect(accounts === null, `${period.year}/${period.firstMonth}`).toBe(latest >= yearEnd(period));
-    if (accounts) expect(accounts).toEqual(fullPass(journal, period));
-    if (accounts) given += 1;
-  }
-  return given;
+/** The month a year ends with: its last. */
+const lastMonthOf = (period: AccountsYear) => yearEnd(period) - 1;
+
+/**
+ * Whether the kept sums give a year, for a journal dated in the order it was
+ * written: the years that end with the latest month or after, and those that
+ * ended since the journal's first month whose month-end stands for a month
+ * no more than 24 behind the latest (a clock set ahead makes one stand for
+ * the months it skipped).
+ */
+function keptFor(journal: readonly JournalEntry[], period: AccountsYear): boolean {
+  const months = journal.map(({ at }) => indexOfAt(at));
+  const latest = Math.max(...months);
+  const last = lastMonthOf(period);
+  if (last >= latest) return true;
+  if (last < Math.min(...months)) return false;
+  const standsUntil = Math.min(...months.filter((month) => month > last)) - 1;
+  return standsUntil >= latest - 24;
 }
 
+const datedInOrder = (journal: readonly JournalEntry[]) => journal.every(({ at }, index) => index === 0 || at.slice(0, 7) >= journal[index - 1].at.slice(0, 7));
+
+/**
+ * Every year the kept sums give is the full pass's. Those the journal is
+ * under way in are always given; for a journal dated in order, the years
+ * that ended as `keptFor` says, too. Returns how many years ended before the
+ * latest entry were given.
+ */
+async function expectKeptAsFullPass(store: ObjectStore, periods: readonly AccountsYear[], added?: readonly JournalEntry[]): Promise<number> {
+  const journal = added ?? (await store.journal.all());
+  const latest = journal.length > 0 ? Math.max(...journal.map(({ at }) => indexOfAt(at))) : -Infinity;
+  const inOrder = datedInOrder(journal);
+  let past = 0;
+  for (const period of periods) {
+    const accounts = await kept(store, period);
+    const name = `${period.year}/${period.firstMonth}`;
+    if (journal.length === 0 || latest <= lastMonthOf(period) || inOrder) expect(accounts !== null, name).toBe(journal.length === 0 || keptFor(journal, period));
+    if (accounts) expect(accounts, name).toEqual(fullPass(journal, period));
+    if (accounts && latest > lastMonthOf(period)) past += 1;
+  }
+  return past;
+}
+
+/**
+ * A journal dated month after month from January 2025: each entry a few
+ * months after the one before, or in the same month, or (a clock set back)
+ * a month before.
+ */
+const anyMonthlyJournal = fc.tuple(anyJournal.filter((journal) => journal.length > 0), fc.array(fc.integer({ min: -1, max: 8 }), { minLength: 14, maxLength: 14 }))
+  .map(([journal, steps]) => {
+    let month = 2025 * 12;
+    return journal.map((entry, index) => {
+      month += index === 0 ? 0 : steps[index];
+      const at = `${Math.floor(month / 12)}-${String((month % 12) + 1).padStart(2, '0')}-15${entry.at.slice(10)}`;
+      return { ...entry, at };
+    });
+  });
+
 describe('the year\'s accounts kept beside the journal', () => {
-  it('give every year after the journal\'s last entry as a full pass does, for a journal of every kind and order, added in any groups', async () => {
+  it('give every year they can as a full pass does, those that ended too, for a journal of every kind and order, added in any groups', async () => {
     const store = await freshStore();
-    await fc.assert(fc.asyncProperty(anyJournal.filter((journal) => journal.length > 0), fc.array(fc.nat(3), { maxLength: 14 }), async (journal, cuts) => {
+    const anyDates = fc.oneof(
+      // Dated anywhere in a century: the years around the latest entry.
+      anyJournal.filter((journal) => journal.length > 0).map((journal) => {
+        const latest = Math.max(...journal.map(({ at }) => indexOfAt(at)));
+        const year = Math.floor(latest / 12);
+        return { journal, periods: [{ year, firstMonth: 1 }, { year, firstMonth: (latest % 12) + 1 }, { year: year + 1, firstMonth: 1 }, { year: year - 1, firstMonth: 7 }] };
+      }),
+      // Dated month after month over a few years: every year around them, from January and from July.
+      anyMonthlyJournal.map((journal) => ({ journal, periods: yearsAround(journal, [1, 7]) })),
+    );
+    let pastGiven = 0;
+    await fc.assert(fc.asyncProperty(anyDates, fc.array(fc.nat(3), { maxLength: 14 }), async ({ journal, periods }, cuts) => {
       await store.transaction(() => store.journal.replaceAll([]));
       // Added as the operations add them: alone, or several to one write.
       for (let start = 0, index = 0; start < journal.length; index += 1) {
         const group = journal.slice(start, (start += 1 + (cuts[index] ?? 0)));
         await store.transaction(() => store.journal.accounts.addAll(group));
       }
-      const latest = Math.max(...journal.map(({ at }) => indexOfAt(at)));
-      const year = Math.floor(latest / 12);
-      // The year of the last entry, which it may end before, and the years that begin after it.
-      const periods = [{ year, firstMonth: 1 }, { year, firstMonth: (latest % 12) + 1 }, { year: year + 1, firstMonth: 1 }, { year: year - 1, firstMonth: 7 }];
-      const expectKept = async (entries: readonly JournalEntry[]) => {
-        for (const period of periods) {
-          const accounts = await kept(store, period);
-          expect(accounts === null).toBe(entries.length > 0 && latest >= yearEnd(period));
-          if (accounts) expect(accounts).toEqual(fullPass(entries, period));
-        }
-      };
-      await expectKept(journal);
+      // The entries were added to the sums alone, the journal left empty.
+      pastGiven += await expectKeptAsFullPass(store, periods, journal);
       // A restore makes them again from the pages it writes: none for none, the same for the same journal.
       await store.transaction(() => store.journal.replaceAll([]));
-      await expectKept([]);
+      await expectKeptAsFullPass(store, periods);
       await store.transaction(() => store.journal.replaceAll([journal.slice(0, 5), journal.slice(5)]));
-      await expectKept(journal);
-    }), { numRuns: 60 });
+      await expectKeptAsFullPass(store, periods);
+    }), { numRuns: 80 });
+    expect(pastGiven).toBeGreaterThan(0);
     store.close();
-  });
+  }, 60_000);
 
   it('give the years of books made through the operations, a round, a clearing, a restore and a financial year from July as a full pass does', async () => {
     const world = await yearOfBooks();
@@ -118,17 +164,19 @@ describe('the year\'s accounts kept beside the journal', () => {
     expect(await kept(store, { year: 2028, firstMonth: 1 })).toMatchObject({ households: { atStart: 5, atEnd: 5 } });
   });
 
-  it('are made from the whole journal when a store of the version before them opens, its books and journal untouched', async () => {
+  it.each([
+    ['the months\' figures and households', 'AccountsMonth'],
+    ['the month-ends', 'AccountsMonthEnd'],
+  ])('are made from the whole journal when a store of the version before %s opens, its books and journal untouched', async (_, table) => {
     const world = await yearOfBooks();
     const books = await readWholeStore(world.store);
     const journal = await world.store.journal.all();
     const periods = yearsAround(journal, [1, 4]);
-    const expected = periods.map((period) => fullPass(journal, period));
     world.store.close();
 
     const name = `${world.store.name}-before`;
     const raw = new Dexie(name);
-    const before = STORE_VERSIONS.findIndex(({ stores }) => 'AccountsMonth' in stores);
+    const before = STORE_VERSIONS.findIndex(({ stores }) => table in stores);
     for (const { version, stores } of STORE_VERSIONS.slice(0, before)) raw.version(version).stores(stores);
     await raw.open();
     await raw.table(MODEL_TABLE).bulkPut(await rawRows(world.store.name, MODEL_TABLE));
@@ -138,10 +186,8 @@ describe('the year\'s accounts kept beside the journal', () => {
     const upgraded = await testRegistry({}, { storeName: name });
     expect(await readWholeStore(upgraded.store)).toEqual(books);
     expect(await upgraded.store.journal.all()).toEqual(journal);
-    const accounts = await Promise.all(periods.map((period) => kept(upgraded.store, period)));
-    // The years after the last entry's month (November 2027) are kept.
-    accounts.forEach((given, index) => given && expect(given).toEqual(expected[index]));
-    expect(accounts.filter(Boolean).length).toBeGreaterThan(0);
+    // The years that ended before the last entry's month (November 2027) as well as those after it.
+    expect(await expectKeptAsFullPass(upgraded.store, periods)).toBeGreaterThan(0);
     upgraded.store.close();
   });
 });

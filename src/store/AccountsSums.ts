@@ -3,11 +3,14 @@ import {
   AccountsFold, monthKeyOfAt, noBooksCount, type BooksCount, type FoldPlaces, type Household, type MonthFigures,
 } from '../core/journal/accountsFold';
 import { cashMonthKey } from '../core/journal/cashMonth';
+import { monthEndOf, oldestKept, segmentsAtMonthEnds, type MonthEnd } from '../core/journal/monthEnds';
 import { shiftYear, yearEnd, yearMonths, type AccountsSource, type AccountsYear } from '../core/journal/yearAccounts';
 import type { JournalEntry } from '../models/JournalEntry';
 
 export const ACCOUNTS_MONTH_TABLE = 'AccountsMonth' as const;
 export const ACCOUNTS_HOUSEHOLD_TABLE = 'AccountsHousehold' as const;
+/** The households at the ends of the latest months, by the month each was taken at the end of; indexed by the last month it stands for. */
+export const ACCOUNTS_MONTH_END_TABLE = 'AccountsMonthEnd' as const;
 
 /** A month's figures for the year's accounts, by the month of the entries' local time ("2026-03"). */
 export interface AccountsMonthRow {
@@ -41,11 +44,12 @@ export class AccountsSums {
     readonly months: Table<AccountsMonthRow, string>,
     readonly households: Table<AccountsHouseholdRow, number>,
     private readonly marks: Table<MarkRow, string>,
+    readonly monthEnds: Table<MonthEnd, number>,
   ) {}
 
   /** The tables a write of the sums needs. */
   get tables(): Table[] {
-    return [this.months, this.households, this.marks];
+    return [this.months, this.households, this.marks, this.monthEnds];
   }
 
   /**
@@ -55,6 +59,16 @@ export class AccountsSums {
    * one after the other, so no two addings of the store overlap.
    */
   async addAll(entries: readonly JournalEntry[]): Promise<void> {
+    const count = await this.count();
+    for (const { end, entries: segment, datedBack } of segmentsAtMonthEnds(entries, count.reached)) {
+      if (end) await this.keepMonthEnd(monthEndOf(end, count.served, await this.households.toArray()));
+      await this.fold(count, segment);
+      if (datedBack !== null) await this.monthEnds.where('to').aboveOrEqual(datedBack).delete();
+    }
+  }
+
+  /** Folds entries into the sums they change, and writes those back with the count. */
+  private async fold(count: BooksCount, entries: readonly JournalEntry[]): Promise<void> {
     const monthKeys = new Set<string>();
     const userIds = new Set<number>();
     for (const entry of entries) {
@@ -62,7 +76,7 @@ export class AccountsSums {
       if (entry.kind === 'yearOpening' || entry.kind === 'cashCounted') monthKeys.add(entry.from);
       if ('userId' in entry) userIds.add(entry.userId);
     }
-    const [count, months, households] = await Promise.all([this.count(), this.months.bulkGet([...monthKeys]), this.households.bulkGet([...userIds])]);
+    const [months, households] = await Promise.all([this.months.bulkGet([...monthKeys]), this.households.bulkGet([...userIds])]);
     const places: FoldPlaces = { months: new Map(), households: new Map() };
     for (const row of months) if (row) places.months.set(row.month, row.figures);
     for (const row of households) if (row) places.households.set(row.userId, row);
@@ -76,18 +90,28 @@ export class AccountsSums {
     ]);
   }
 
+  /** Keeps a month-end just taken, and lets go of those older than are kept. */
+  private async keepMonthEnd(end: MonthEnd): Promise<void> {
+    await Promise.all([this.monthEnds.put(end), this.monthEnds.where('to').below(oldestKept(end.to + 1)).delete()]);
+  }
+
   /**
    * What a year's accounts are drawn from, inside one read of the tables;
    * `onHouseholds` is told after each page of households read, with how
-   * many there are. None when an entry is dated at or after the year's end:
-   * the households kept have followed it, and the year's end is past for them.
+   * many there are. A year that has ended is drawn from the households at
+   * its last month's end; none when no month-end kept stands for it (too old,
+   * or an entry dated back in it since).
    */
   async sourceOf(period: AccountsYear, onHouseholds?: (read: number, total: number) => void): Promise<AccountsSource | null> {
     const count = await this.count();
-    if (count.reached !== null && count.reached >= yearEnd(period)) return null;
-    const keys = [...yearMonths(shiftYear(period, -1)), ...yearMonths(period)].map(cashMonthKey);
-    const months = new Map<string, MonthFigures>();
-    for (const row of await this.months.bulkGet(keys)) if (row) months.set(row.month, row.figures);
+    if (count.reached !== null && count.reached >= yearEnd(period)) {
+      const last = yearEnd(period) - 1;
+      const end = await this.monthEnds.where('to').aboveOrEqual(last).first();
+      if (!end || end.from > last) return null;
+      onHouseholds?.(end.households.length, end.households.length);
+      return { month: await this.monthsAround(period), households: end.households, count: { ...count, served: end.served } };
+    }
+    const month = await this.monthsAround(period);
     const total = await this.households.count();
     const households: AccountsHouseholdRow[] = [];
     onHouseholds?.(0, total);
@@ -98,7 +122,15 @@ export class AccountsSums {
       for (const row of page) households.push(row);
       onHouseholds?.(households.length, total);
     }
-    return { month: (key) => months.get(key), households, count };
+    return { month, households, count };
+  }
+
+  /** The months' figures of a year and the year before. */
+  private async monthsAround(period: AccountsYear): Promise<AccountsSource['month']> {
+    const keys = [...yearMonths(shiftYear(period, -1)), ...yearMonths(period)].map(cashMonthKey);
+    const months = new Map<string, MonthFigures>();
+    for (const row of await this.months.bulkGet(keys)) if (row) months.set(row.month, row.figures);
+    return (key) => months.get(key);
   }
 
   /** Sums made again from a whole journal, page after page, oldest first, then stored in place of the old. */
@@ -107,9 +139,10 @@ export class AccountsSums {
   }
 
   /** Replaces every kept sum by those of a fold of the whole journal; inside the transaction that writes it. */
-  async replace(count: BooksCount, places: FoldPlaces): Promise<void> {
-    await Promise.all([this.months.clear(), this.households.clear()]);
+  async replace(count: BooksCount, places: FoldPlaces, monthEnds: readonly MonthEnd[]): Promise<void> {
+    await Promise.all([this.months.clear(), this.households.clear(), this.monthEnds.clear()]);
     await Promise.all([
+      this.monthEnds.bulkPut(monthEnds as MonthEnd[]),
       this.marks.put({ key: COUNT_MARK, value: count }),
       this.months.bulkPut([...places.months].map(([month, figures]) => ({ month, figures }))),
       this.households.bulkPut([...places.households].map(([userId, household]) => ({ ...household, userId }))),
@@ -126,14 +159,27 @@ export class AccountsSumsBuilder {
   private readonly count = noBooksCount();
   private readonly places: FoldPlaces = { months: new Map(), households: new Map() };
   private readonly fold = new AccountsFold(this.count, this.places);
+  private monthEnds: MonthEnd[] = [];
 
   constructor(private readonly sums: AccountsSums) {}
 
   take(entries: readonly JournalEntry[]): void {
-    this.fold.take(entries);
+    for (const { end, entries: segment, datedBack } of segmentsAtMonthEnds(entries, this.count.reached)) {
+      if (end) {
+        const oldest = oldestKept(end.to + 1);
+        this.monthEnds = this.monthEnds.filter(({ to }) => to >= oldest);
+        this.monthEnds.push(monthEndOf(end, this.count.served, withIds(this.places.households)));
+      }
+      this.fold.take(segment);
+      if (datedBack !== null) this.monthEnds = this.monthEnds.filter(({ to }) => to < datedBack);
+    }
   }
 
   store(): Promise<void> {
-    return this.sums.replace(this.count, this.places);
+    return this.sums.replace(this.count, this.places, this.monthEnds);
   }
+}
+
+function* withIds(households: ReadonlyMap<number, Household>): Iterable<Household & { userId: number }> {
+  for (const [userId, household] of households) yield { ...household, userId };
 }

@@ -49,7 +49,7 @@ describe('a store of the build before the journal', () => {
     expect(await rawStore(name)).toEqual({
       version: STORE_VERSIONS[STORE_VERSIONS.length - 1].version,
       identity: modelIdentity,
-      tables: ['AccountsHousehold', 'AccountsMonth', 'CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SharedCheckpoint', 'SubModel', 'UserModel', MODEL_TABLE],
+      tables: ['AccountsHousehold', 'AccountsMonth', 'AccountsMonthEnd', 'CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SharedCheckpoint', 'SubModel', 'UserModel', MODEL_TABLE],
     });
     // Every subscriber and invoice held got its own global key.
     const keys = [...(await world.store.keys.all('UserModel')).entries(), ...(await world.store.keys.all('InvoiceModel')).entries()];

@@ -189,7 +189,7 @@ export class JournalBox {
     return this.store.read([this.months.table], () => this.months.sumsOf(month));
   }
 
-  /** What a year's accounts are drawn from, as the sums kept hold it, in one read; none when an entry is dated after the year's end. */
+  /** What a year's accounts are drawn from, as the sums kept hold it, in one read; none when they cannot give it (a year too old, or one an entry was dated back in since it ended). */
   keptAccounts(period: AccountsYear, onHouseholds?: (read: number, total: number) => void): Promise<AccountsSource | null> {
     return this.store.read(this.accounts.tables, () => this.accounts.sourceOf(period, onHouseholds));
   }

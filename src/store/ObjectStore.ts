@@ -7,7 +7,7 @@ import { SettingModel } from '../models/SettingModel';
 import { SubModel } from '../models/SubModel';
 import { UserModel } from '../models/UserModel';
 import { Box, LinkedBoxes } from './Box';
-import { ACCOUNTS_HOUSEHOLD_TABLE, ACCOUNTS_MONTH_TABLE, AccountsSums } from './AccountsSums';
+import { ACCOUNTS_HOUSEHOLD_TABLE, ACCOUNTS_MONTH_END_TABLE, ACCOUNTS_MONTH_TABLE, AccountsSums } from './AccountsSums';
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
 import { JOURNAL_TABLE, JournalBox } from './JournalBox';
 import { JournalStamps, type JournalOrigin } from './journalStamps';
@@ -107,7 +107,7 @@ export class ObjectStore implements TableAccess {
     this.keys = new RecordKeys(this, db.table(RECORD_KEY_TABLE), () => stamps.key());
     this.checkpoints = new SharedCheckpoints(this, db.table(CHECKPOINT_TABLE));
     this.journal = new JournalBox(this, db.table(JOURNAL_TABLE), db.table(MODEL_TABLE), stamps, new CashMonths(db.table(CASH_MONTH_TABLE)), this.keys,
-      new AccountsSums(db.table(ACCOUNTS_MONTH_TABLE), db.table(ACCOUNTS_HOUSEHOLD_TABLE), db.table(MODEL_TABLE)));
+      new AccountsSums(db.table(ACCOUNTS_MONTH_TABLE), db.table(ACCOUNTS_HOUSEHOLD_TABLE), db.table(MODEL_TABLE), db.table(ACCOUNTS_MONTH_END_TABLE)));
   }
 
   static async open(options: StoreOptions = {}): Promise<ObjectStore> {
@@ -270,7 +270,7 @@ export class ObjectStore implements TableAccess {
    * the shared books' checkpoint.
    */
   private allTables(): Table[] {
-    return [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, ACCOUNTS_MONTH_TABLE, ACCOUNTS_HOUSEHOLD_TABLE, MODEL_TABLE, RECORD_KEY_TABLE, CHECKPOINT_TABLE]
+    return [...ENTITY_NAMES, JOURNAL_TABLE, CASH_MONTH_TABLE, ACCOUNTS_MONTH_TABLE, ACCOUNTS_HOUSEHOLD_TABLE, ACCOUNTS_MONTH_END_TABLE, MODEL_TABLE, RECORD_KEY_TABLE, CHECKPOINT_TABLE]
       .map((entity) => this.db.table(entity));
   }
 

@@ -1,6 +1,6 @@
 import Dexie, { type IndexableType, type Transaction } from 'dexie';
 import type { CashEntry, EntryStamp, JournalEntry } from '../models/JournalEntry';
-import { ACCOUNTS_HOUSEHOLD_TABLE, ACCOUNTS_MONTH_TABLE, AccountsSums } from './AccountsSums';
+import { ACCOUNTS_HOUSEHOLD_TABLE, ACCOUNTS_MONTH_END_TABLE, ACCOUNTS_MONTH_TABLE, AccountsSums } from './AccountsSums';
 import { CASH_MONTH_TABLE, CashMonths } from './CashMonths';
 import { foldWholeJournal, JOURNAL_INDEXES, JOURNAL_INDEXES_WITH_PARTS, JOURNAL_TABLE, SHARED_JOURNAL_INDEXES } from './JournalBox';
 import { RECORD_KEY_INDEXES, RECORD_KEY_TABLE, type KeyedEntity, type RecordKeyRow } from './RecordKeys';
@@ -92,11 +92,21 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
     },
   },
   {
-    // The year's accounts beside the journal: its months' figures and its households' debts, folded from the whole journal.
+    // The year's accounts beside the journal: its months' figures and its households' debts. Folded from the whole
+    // journal by the upgrade to version 7, which every store of the version before this one goes through with it.
     version: 6,
     stores: { [ACCOUNTS_MONTH_TABLE]: 'month', [ACCOUNTS_HOUSEHOLD_TABLE]: 'userId' },
+  },
+  {
+    // The households at the ends of the latest months, so that a year that has ended is drawn as the year under way is:
+    // the year's accounts folded again from the whole journal, with them.
+    version: 7,
+    stores: { [ACCOUNTS_MONTH_END_TABLE]: 'from, to' },
     upgrade: async (transaction) => {
-      const sums = new AccountsSums(transaction.table(ACCOUNTS_MONTH_TABLE), transaction.table(ACCOUNTS_HOUSEHOLD_TABLE), transaction.table(MODEL_TABLE)).rebuilding();
+      const sums = new AccountsSums(
+        transaction.table(ACCOUNTS_MONTH_TABLE), transaction.table(ACCOUNTS_HOUSEHOLD_TABLE), transaction.table(MODEL_TABLE),
+        transaction.table(ACCOUNTS_MONTH_END_TABLE),
+      ).rebuilding();
       await foldWholeJournal(transaction.table(JOURNAL_TABLE), (page) => sums.take(page));
       await sums.store();
     },

@@ -151,10 +151,10 @@ test('a store of the build before the journal opens in this build with its books
   await expect(home.tileFigure('UsersScreen')).toHaveText('4');
   await expect(home.invoiceCount()).toHaveText('3');
   expect(await readStoredRows(page)).toEqual(BEFORE_JOURNAL.records);
-  // Version 7 of the store, which IndexedDB numbers 70, with the journal's table (the part payments indexed apart), its month sums, the
+  // Version 6 of the store, which IndexedDB numbers 60, with the journal's table (the part payments indexed apart), its month sums, the
   // records' keys, the shared books' checkpoint and the year's accounts kept beside the journal, with their month-ends.
   expect(await storeVersion(page)).toEqual({
-    version: 70,
+    version: 60,
     tables: ['AccountsHousehold', 'AccountsMonth', 'AccountsMonthEnd', 'CashMonth', 'InvoiceModel', 'JournalEntry', 'RecordKey', 'ReportsModel', 'SettingModel', 'SharedCheckpoint', 'SubModel', 'UserModel', '_model'],
   });
   const { entries } = await readStoredJournal(page);

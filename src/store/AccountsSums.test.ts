@@ -6,7 +6,7 @@ import { YearAccountsGatherer, yearAccountsOf, yearEnd, type AccountsYear, type 
 import type { JournalEntry } from '../models/JournalEntry';
 import { ENTITY_NAMES } from '../models/modelIdentity';
 import { anyJournal } from '../test/backupArbitraries';
-import { freshStore } from '../test/freshStore';
+import { freshStore, rawRows } from '../test/freshStore';
 import { testRegistry } from '../test/testRegistry';
 import { yearOfBooks } from '../test/yearOfBooks';
 import { KIND_EXPENSES } from '../texts/bookingKinds';
@@ -164,10 +164,7 @@ describe('the year\'s accounts kept beside the journal', () => {
     expect(await kept(store, { year: 2028, firstMonth: 1 })).toMatchObject({ households: { atStart: 5, atEnd: 5 } });
   });
 
-  it.each([
-    ['the months\' figures and households', 'AccountsMonth'],
-    ['the month-ends', 'AccountsMonthEnd'],
-  ])('are made from the whole journal when a store of the version before %s opens, its books and journal untouched', async (_, table) => {
+  it('are made from the whole journal when a store of the version before them opens, its books and journal untouched', async () => {
     const world = await yearOfBooks();
     const books = await readWholeStore(world.store);
     const journal = await world.store.journal.all();
@@ -176,7 +173,7 @@ describe('the year\'s accounts kept beside the journal', () => {
 
     const name = `${world.store.name}-before`;
     const raw = new Dexie(name);
-    const before = STORE_VERSIONS.findIndex(({ stores }) => table in stores);
+    const before = STORE_VERSIONS.findIndex(({ stores }) => 'AccountsMonth' in stores);
     for (const { version, stores } of STORE_VERSIONS.slice(0, before)) raw.version(version).stores(stores);
     await raw.open();
     await raw.table(MODEL_TABLE).bulkPut(await rawRows(world.store.name, MODEL_TABLE));
@@ -191,11 +188,3 @@ describe('the year\'s accounts kept beside the journal', () => {
     upgraded.store.close();
   });
 });
-
-async function rawRows(name: string, table: string): Promise<unknown[]> {
-  const raw = new Dexie(name);
-  await raw.open();
-  const rows = await raw.table(table).toArray();
-  raw.close();
-  return rows;
-}

@@ -4,6 +4,7 @@ import { cashBook } from '../core/journal/cashBook';
 import { ENTITY_NAMES } from '../models/modelIdentity';
 import type { BoxController } from '../controllers/BoxController';
 import { registeredAssociation } from '../test/association';
+import { rawRows } from '../test/freshStore';
 import { testRegistry } from '../test/testRegistry';
 import { KIND_EXPENSES, KIND_GIFTS } from '../texts/bookingKinds';
 import { JOURNAL_TABLE, type JournalBox } from './JournalBox';
@@ -99,11 +100,3 @@ describe('the month sums kept beside the journal', () => {
     expect(await totalsOfEachMonth(world.store.journal, true)).toEqual(fromEntries);
   });
 });
-
-async function rawRows(name: string, table: string): Promise<unknown[]> {
-  const raw = new Dexie(name);
-  await raw.open();
-  const rows = await raw.table(table).toArray();
-  raw.close();
-  return rows;
-}

@@ -92,16 +92,10 @@ export const STORE_VERSIONS: readonly StoreVersion[] = [
     },
   },
   {
-    // The year's accounts beside the journal: its months' figures and its households' debts. Folded from the whole
-    // journal by the upgrade to version 7, which every store of the version before this one goes through with it.
+    // The year's accounts beside the journal: its months' figures, its households' debts, and the households at the
+    // ends of the latest months (for a year that has ended), folded from the whole journal.
     version: 6,
-    stores: { [ACCOUNTS_MONTH_TABLE]: 'month', [ACCOUNTS_HOUSEHOLD_TABLE]: 'userId' },
-  },
-  {
-    // The households at the ends of the latest months, so that a year that has ended is drawn as the year under way is:
-    // the year's accounts folded again from the whole journal, with them.
-    version: 7,
-    stores: { [ACCOUNTS_MONTH_END_TABLE]: 'from, to' },
+    stores: { [ACCOUNTS_MONTH_TABLE]: 'month', [ACCOUNTS_HOUSEHOLD_TABLE]: 'userId', [ACCOUNTS_MONTH_END_TABLE]: 'from, to' },
     upgrade: async (transaction) => {
       const sums = new AccountsSums(
         transaction.table(ACCOUNTS_MONTH_TABLE), transaction.table(ACCOUNTS_HOUSEHOLD_TABLE), transaction.table(MODEL_TABLE),

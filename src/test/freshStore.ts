@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { ObjectStore, type StoreOptions } from '../store/ObjectStore';
 
 let counter = 0;
@@ -10,4 +11,13 @@ export function freshStoreName(): string {
 
 export function freshStore(options: StoreOptions = {}): Promise<ObjectStore> {
   return ObjectStore.open({ name: freshStoreName(), ...options });
+}
+
+/** The rows of one table of a store, read raw, without the store's own opening. */
+export async function rawRows(name: string, table: string): Promise<unknown[]> {
+  const raw = new Dexie(name);
+  await raw.open();
+  const rows = await raw.table(table).toArray();
+  raw.close();
+  return rows;
 }

@@ -14,7 +14,8 @@ test.afterEach(() => Phone.closeAll());
  * footprint before, at their peaks and after. Prints its figures; asserts nothing about time.
  *   E2E_DIST=<build> E2E_PORT=<port> npx playwright test -c e2e/bench/bench.config.ts backup.bench.ts
  */
-const SIZE = Number(process.env.BENCH_BACKUP_SIZE ?? 10_000);
+// The books of the other rows with years of journal: the largest of their sizes.
+const SIZE = Math.max(...(process.env.BENCH_JOURNAL_SIZES ?? '10000').split(',').map(Number));
 const MONTHS = Number(process.env.BENCH_JOURNAL_MONTHS ?? 60);
 const MB = 1048576;
 

@@ -138,11 +138,10 @@ export class AccountsSums {
     return new AccountsSumsBuilder(this);
   }
 
-  /** Replaces every kept sum by those of a fold of the whole journal; inside the transaction that writes it. */
-  async replace(count: BooksCount, places: FoldPlaces, monthEnds: readonly MonthEnd[]): Promise<void> {
-    await Promise.all([this.months.clear(), this.households.clear(), this.monthEnds.clear()]);
+  /** Replaces the kept sums but the month-ends (which a fold writes as it goes) by those of a fold of the whole journal; inside the transaction that writes it. */
+  async replace(count: BooksCount, places: FoldPlaces): Promise<void> {
+    await Promise.all([this.months.clear(), this.households.clear()]);
     await Promise.all([
-      this.monthEnds.bulkPut(monthEnds as MonthEnd[]),
       this.marks.put({ key: COUNT_MARK, value: count }),
       this.months.bulkPut([...places.months].map(([month, figures]) => ({ month, figures }))),
       this.households.bulkPut([...places.households].map(([userId, household]) => ({ ...household, userId }))),
@@ -154,29 +153,42 @@ export class AccountsSums {
   }
 }
 
-/** A whole journal's sums, folded as its entries go by, oldest first. */
+/**
+ * A whole journal's sums, folded as its entries go by, oldest first, inside
+ * the transaction that stores them. Each month-end is written as soon as it
+ * is cut, so that a fold of years holds one at a time, not two years of them.
+ */
 export class AccountsSumsBuilder {
   private readonly count = noBooksCount();
   private readonly places: FoldPlaces = { months: new Map(), households: new Map() };
   private readonly fold = new AccountsFold(this.count, this.places);
-  private monthEnds: MonthEnd[] = [];
+  /** The month-ends' writes, one after the other, from the old ones cleared on. */
+  private writing: Promise<unknown>;
 
-  constructor(private readonly sums: AccountsSums) {}
+  constructor(private readonly sums: AccountsSums) {
+    this.writing = sums.monthEnds.clear();
+  }
 
   take(entries: readonly JournalEntry[]): void {
     for (const { end, entries: segment, datedBack } of segmentsAtMonthEnds(entries, this.count.reached)) {
       if (end) {
         const oldest = oldestKept(end.to + 1);
-        this.monthEnds = this.monthEnds.filter(({ to }) => to >= oldest);
-        this.monthEnds.push(monthEndOf(end, this.count.served, withIds(this.places.households)));
+        const monthEnd = monthEndOf(end, this.count.served, withIds(this.places.households));
+        this.then(() => this.sums.monthEnds.where('to').below(oldest).delete());
+        this.then(() => this.sums.monthEnds.put(monthEnd));
       }
       this.fold.take(segment);
-      if (datedBack !== null) this.monthEnds = this.monthEnds.filter(({ to }) => to < datedBack);
+      if (datedBack !== null) this.then(() => this.sums.monthEnds.where('to').aboveOrEqual(datedBack).delete());
     }
   }
 
-  store(): Promise<void> {
-    return this.sums.replace(this.count, this.places, this.monthEnds);
+  async store(): Promise<void> {
+    await this.writing;
+    await this.sums.replace(this.count, this.places);
+  }
+
+  private then(write: () => Promise<unknown>): void {
+    this.writing = this.writing.then(write);
   }
 }
 

@@ -28,6 +28,8 @@ interface MarkRow {
 
 /** The mark, in the store's own table, under which the count of households served is kept. */
 const COUNT_MARK = 'accountsCount';
+/** Set when entries came that are older than some already folded: the kept sums are then no fold of the journal in id order. */
+const STALE_MARK = 'accountsStale';
 
 /** Households read at a time for the year's accounts, each page told. */
 const HOUSEHOLD_PAGE = 2_000;
@@ -138,9 +140,18 @@ export class AccountsSums {
     return new AccountsSumsBuilder(this);
   }
 
+  /** Marks the kept sums as made out of order, to be folded again before they are read. */
+  async markStale(): Promise<void> {
+    await this.marks.put({ key: STALE_MARK, value: true });
+  }
+
+  async isStale(): Promise<boolean> {
+    return (await this.marks.get(STALE_MARK))?.value === true;
+  }
+
   /** Replaces the kept sums but the month-ends (which a fold writes as it goes) by those of a fold of the whole journal; inside the transaction that writes it. */
   async replace(count: BooksCount, places: FoldPlaces): Promise<void> {
-    await Promise.all([this.months.clear(), this.households.clear()]);
+    await Promise.all([this.months.clear(), this.households.clear(), this.marks.delete(STALE_MARK)]);
     await Promise.all([
       this.marks.put({ key: COUNT_MARK, value: count }),
       this.months.bulkPut([...places.months].map(([month, figures]) => ({ month, figures }))),

@@ -189,8 +189,12 @@ export class JournalBox {
     return this.store.read([this.months.table], () => this.months.sumsOf(month));
   }
 
-  /** What a year's accounts are drawn from, as the sums kept hold it, in one read; none when they cannot give it (a year too old, or one an entry was dated back in since it ended). */
-  keptAccounts(period: AccountsYear, onHouseholds?: (read: number, total: number) => void): Promise<AccountsSource | null> {
+  /**
+   * What a year's accounts are drawn from, as the sums kept hold it, in one read (folded again first when entries
+   * came out of order); none when they cannot give it (a year too old, or one an entry was dated back in since it ended).
+   */
+  async keptAccounts(period: AccountsYear, onHouseholds?: (read: number, total: number) => void): Promise<AccountsSource | null> {
+    if (await this.store.read(this.accounts.tables, () => this.accounts.isStale())) await this.rebuildKeptSums();
     return this.store.read(this.accounts.tables, () => this.accounts.sourceOf(period, onHouseholds));
   }
 
@@ -244,9 +248,10 @@ export class JournalBox {
     return this.store.write([this.table, this.months.table, ...this.accounts.tables], async () => {
       const lastHeld = ((await this.table.orderBy('id').lastKey()) as string | undefined) ?? '';
       await Promise.all([this.table.bulkAdd(entries as JournalEntry[]), this.months.addAll(entries)]);
-      // The year's accounts fold the journal in the order of its ids: an entry older than one held folds it all again.
+      // The year's accounts fold the journal in the order of its ids: an entry older than one held leaves them to be
+      // folded again, once, before they are next read (a new phone's first sync brings years of such entries).
       if (entries.every(({ id }) => id > lastHeld)) await this.accounts.addAll([...entries].sort((a, b) => (a.id < b.id ? -1 : 1)));
-      else await this.refoldAccounts();
+      else await this.accounts.markStale();
       this.store.noteWrite(JOURNAL_TABLE, null);
       this.stamps.keepAfter(entries.reduce((last, { id }) => (id > last ? id : last), ''));
     });
@@ -277,12 +282,6 @@ export class JournalBox {
     await Promise.all([sums.store(), accounts.store()]);
   }
 
-  /** The year's accounts kept beside the journal, folded again from the whole journal, in the transaction that is open. */
-  private async refoldAccounts(): Promise<void> {
-    const accounts = this.accounts.rebuilding();
-    await foldWholeJournal(this.table, (page) => accounts.take(page));
-    await accounts.store();
-  }
 
   /** Every entry (after `from`, when given), oldest first, in pages of `size`: a long journal is never held whole twice. */
   async *pages(size: number, from?: string): AsyncGenerator<JournalEntry[]> {

@@ -212,10 +212,10 @@ export class BoxController extends Notifier {
    */
   async updateInvoice(idInvoice: number, month: number, options: PaidToggleOptions = {}): Promise<boolean> {
     if (this.writes.refusedWhileRestoring()) return false;
-    // An invoice paid by its part payments is un-paid by taking the last of them back.
-    const byParts = await this.store.journal.ofInvoice(idInvoice).then((entries) => paidInParts(entries), () => false);
-    const invoice = byParts ? await this.userInvoiceBox.get(idInvoice) : null;
-    const stored = invoice?.isPay
+    // An invoice paid by its part payments is un-paid by taking the last of them back; a payment needs no history.
+    const paid = (await this.userInvoiceBox.get(idInvoice))?.isPay === true;
+    const byParts = paid && (await this.store.journal.ofInvoice(idInvoice).then((entries) => paidInParts(entries), () => false));
+    const stored = byParts
       ? await this.parts.takeBackPart(idInvoice, month, options.takesBack)
       : await this.invoices.updateInvoice(idInvoice, month, options);
     if (!stored) return false;
